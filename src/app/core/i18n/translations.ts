@@ -1,0 +1,148 @@
+import { Injectable, Provider, inject, signal } from '@angular/core';
+import {
+  MissingTranslationHandler,
+  MissingTranslationHandlerParams,
+  TranslateLoader,
+  TranslationObject,
+  provideMissingTranslationHandler,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { TRANSLATE_HTTP_LOADER_CONFIG, TranslateHttpLoader, TranslateMultiHttpLoaderConfig } from '@ngx-translate/http-loader';
+import { Observable, catchError, finalize, forkJoin, map, of, shareReplay, tap } from 'rxjs';
+
+import { supplementaryTexts } from './supplementary-texts';
+
+/** Language tags of the packaged tables. */
+export type TableLanguage = 'pt-BR' | 'es' | 'en';
+
+/** The table consulted for any key that the table in use and its supplementary texts lack. */
+export const FALLBACK_LANGUAGE = 'en';
+
+/** Where the packaged tables live, relative to the client's packaged files. */
+export const TABLE_PREFIX = './assets/i18n/';
+export const TABLE_SUFFIX = '.json';
+
+/** The table for a device language tag: any Portuguese → "pt-BR", any Spanish → "es", everything else → "en". */
+export function languageForDevice(tag: string): TableLanguage {
+  const primary = (typeof tag === 'string' ? tag : '').trim().split(/[-_]/)[0].toLowerCase();
+  if (primary === 'pt') return 'pt-BR';
+  if (primary === 'es') return 'es';
+  return 'en';
+}
+
+/** The text leaf at a dotted key, or undefined when the record has no text there. */
+export function textAt(table: unknown, key: string): string | undefined {
+  let node: unknown = table;
+  for (const name of key.split('.')) {
+    if (node === null || typeof node !== 'object' || Array.isArray(node)) return undefined;
+    node = (node as Record<string, unknown>)[name];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
+/**
+ * The one rule for a key that the table in use lacks: the supplementary texts of the language in use, then
+ * the English table, then the English supplementary texts; when none has the key, the empty text (a raw key
+ * is never shown).
+ */
+export function fallbackText(key: string, languageInUse: string | null, englishTable: unknown): string {
+  const sources = [
+    languageInUse === null ? undefined : supplementaryTexts[languageInUse],
+    englishTable,
+    supplementaryTexts[FALLBACK_LANGUAGE],
+  ];
+  for (const source of sources) {
+    const text = textAt(source, key);
+    if (text !== undefined) return text;
+  }
+  return '';
+}
+
+/**
+ * Keeps the packaged English table for the missing-key rule, apart from the translation store, so that the
+ * table in use stays exactly as packaged. A signal, so that live texts refresh when it arrives.
+ */
+@Injectable()
+export class EnglishTable {
+  private readonly http = inject(TranslateHttpLoader);
+  private readonly kept = signal<TranslationObject | null>(null);
+  private pending: Observable<TranslationObject> | null = null;
+
+  /** The English table once loaded, else null. */
+  readonly table = this.kept.asReadonly();
+
+  /**
+   * The English table as packaged: the kept one, or loaded now. A failed load yields an empty table and keeps
+   * nothing, so that the next language load tries again.
+   */
+  load(): Observable<TranslationObject> {
+    const kept = this.kept();
+    if (kept) return of(kept);
+    this.pending ??= this.http.getTranslation(FALLBACK_LANGUAGE).pipe(
+      tap((table) => {
+        if (isNonEmptyTable(table)) this.kept.set(table);
+      }),
+      catchError(() => of({})),
+      finalize(() => (this.pending = null)),
+      shareReplay({ bufferSize: 1, refCount: false }),
+    );
+    return this.pending;
+  }
+}
+
+/**
+ * Loads a table as packaged. For any language but English the English table is fetched alongside and kept
+ * for the missing-key rule; the language becomes current only when both are in, so texts taken "now" right
+ * after the switch already follow the whole rule.
+ */
+@Injectable()
+export class TableLoader implements TranslateLoader {
+  private readonly http = inject(TranslateHttpLoader);
+  private readonly english = inject(EnglishTable);
+
+  getTranslation(lang: string): Observable<TranslationObject> {
+    if (lang === FALLBACK_LANGUAGE) return this.english.load();
+    // A table that cannot be loaded counts as empty: every key then falls under the missing-key rule.
+    const table = this.http.getTranslation(lang).pipe(catchError(() => of({} as TranslationObject)));
+    return forkJoin([table, this.english.load()]).pipe(map(([inUse]) => inUse));
+  }
+}
+
+/** Applies `fallbackText` to every key the table in use lacks, for live texts and texts taken now alike. */
+@Injectable()
+export class FallbackTextHandler implements MissingTranslationHandler {
+  private readonly english = inject(EnglishTable);
+
+  handle({ key, translateService }: MissingTranslationHandlerParams): string {
+    // Both reads are signals: a live text re-evaluates when the language or the English table changes.
+    return fallbackText(key, translateService.getCurrentLang(), this.english.table());
+  }
+}
+
+/**
+ * The translation service of the client: tables from "./assets/i18n/" + lang + ".json" and the client-wide
+ * missing-key rule. Needs HttpClient (`provideHttpClient()`); the tables are read past the back-end request
+ * filters, as they are packaged files, not back-end calls. No language is in use until `use` is called.
+ */
+export function provideTranslations(): Provider[] {
+  const httpConfig: TranslateMultiHttpLoaderConfig = {
+    resources: [{ prefix: TABLE_PREFIX, suffix: TABLE_SUFFIX }],
+    enforceLoading: false,
+    useHttpBackend: true,
+    failOnError: true,
+  };
+  return [
+    { provide: TRANSLATE_HTTP_LOADER_CONFIG, useValue: httpConfig },
+    TranslateHttpLoader,
+    EnglishTable,
+    ...provideTranslateService({
+      loader: provideTranslateLoader(TableLoader),
+      missingTranslationHandler: provideMissingTranslationHandler(FallbackTextHandler),
+    }),
+  ];
+}
+
+function isNonEmptyTable(value: unknown): value is TranslationObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0;
+}
