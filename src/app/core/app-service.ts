@@ -1,0 +1,142 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, Subject, defer, from, map, switchMap, catchError, throwError, of } from 'rxjs';
+import { AppConfig } from './app-config';
+import { DeviceService } from './device/device-service';
+import { DeviceStore } from './device/device-store';
+import { AppDefinition, JsonRecord, Module, isNewerStamp, isRecord, toInstance, toModule } from './records/app-definition';
+
+/** Why a definition load failed: the HTTP status (0 without an answer) and the parsed error body. */
+export class AppLoadError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super(status ? `The definition request failed with status ${status}` : 'The definition could not be loaded');
+  }
+
+  /** The back-end's code in `{"error": "..."}`, such as "app_not_found" or "app_disabled". */
+  get code(): string | undefined {
+    return isRecord(this.body) && typeof this.body['error'] === 'string' ? this.body['error'] : undefined;
+  }
+}
+
+/** What an update check reports: a newer definition, or the failure of the check. */
+export type AppUpdate =
+  | { readonly kind: 'newer'; readonly definition: JsonRecord }
+  | { readonly kind: 'failed'; readonly error: AppLoadError };
+
+export const CACHE_PREFIX = '_app';
+
+/** Loads and holds the application definition and its modules, with the device copy in device mode. */
+@Injectable({ providedIn: 'root' })
+export class AppService {
+  readonly #http = inject(HttpClient);
+  readonly #device = inject(DeviceService);
+  readonly #store = inject(DeviceStore);
+  readonly #updates = new Subject<AppUpdate>();
+
+  app: AppDefinition | undefined;
+  #modules: Module[] = [];
+
+  /** Announces a newer definition found by the update check, or reports that the check failed. */
+  readonly onUpdate: Observable<AppUpdate> = this.#updates.asObservable();
+
+  /**
+   * The definition record for `id`: the device copy first when `cacheFirst` (device mode only), with
+   * a background check for a newer one; otherwise from the back-end. The work starts per listener.
+   */
+  getApp(id: string, cacheFirst = true): Observable<JsonRecord> {
+    return defer(() => from(cacheFirst ? this.getFromCache(id) : Promise.resolve(undefined))).pipe(
+      switchMap((copy) => {
+        if (copy) {
+          this.#useDefinition(copy);
+          this.checkForUpdates(copy);
+          return of(copy);
+        }
+        return this.#request(id).pipe(
+          map((record) => {
+            this.#useDefinition(record);
+            void this.saveToCache(record);
+            return record;
+          }),
+        );
+      }),
+    );
+  }
+
+  getModule(id: string): Module | undefined {
+    return this.#modules.find((module) => module.id === id);
+  }
+
+  getModules(): Module[] {
+    return [...this.#modules];
+  }
+
+  setModules(modules: Module[]): void {
+    this.#modules = modules;
+  }
+
+  /** Rebuilds the module list from `app`: one `Module` per record entry, in order. */
+  instantiateModules(): void {
+    if (!this.app) return;
+    const entries = Array.isArray(this.app.modules) ? this.app.modules : [];
+    this.setModules(entries.filter(isRecord).map(toModule));
+  }
+
+  /** Asks the back-end for the current `app` again and reports a newer definition on `onUpdate`. */
+  checkForUpdates(baseline: JsonRecord): void {
+    const id = String(this.app?.id ?? baseline['id'] ?? '');
+    this.#request(id).subscribe({
+      next: (record) => {
+        this.#useDefinition(record);
+        void this.saveToCache(record);
+        if (isNewerStamp(record['updated_at'], baseline['updated_at'])) {
+          this.#updates.next({ kind: 'newer', definition: record });
+        }
+      },
+      error: (error: AppLoadError) => this.#updates.next({ kind: 'failed', error }),
+    });
+  }
+
+  async saveToCache(record: JsonRecord): Promise<void> {
+    if (!this.#device.isDevice) return;
+    await this.#store.set(CACHE_PREFIX + String(record['id']), JSON.stringify(record));
+  }
+
+  /** The device copy for `id`; nothing in preview mode, when absent, or when it is not a definition. */
+  async getFromCache(id: string): Promise<JsonRecord | undefined> {
+    if (!this.#device.isDevice) return undefined;
+    const text = await this.#store.get(CACHE_PREFIX + id);
+    if (text === null) return undefined;
+    try {
+      const record: unknown = JSON.parse(text);
+      return isDefinitionRecord(record) ? record : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  #useDefinition(record: JsonRecord): void {
+    this.app = toInstance(new AppDefinition(), record);
+    this.instantiateModules();
+  }
+
+  #request(id: string): Observable<JsonRecord> {
+    return this.#http.get<unknown>(`${AppConfig.API_ENDPOINT}/apps/${id}`).pipe(
+      catchError((error: unknown) =>
+        throwError(() =>
+          error instanceof HttpErrorResponse ? new AppLoadError(error.status, error.error) : new AppLoadError(0, undefined),
+        ),
+      ),
+      switchMap((body) =>
+        isDefinitionRecord(body) ? of(body) : throwError(() => new AppLoadError(200, body)),
+      ),
+    );
+  }
+}
+
+/** A definition is a record whose `modules` is a list; anything else counts as a failed load. */
+function isDefinitionRecord(value: unknown): value is JsonRecord {
+  return isRecord(value) && Array.isArray(value['modules']);
+}

@@ -1,0 +1,40 @@
+import { Injectable, inject } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+import { DeviceService } from './device-service';
+
+/**
+ * The device's key-value store of texts: the phone's preferences in device mode, the page's
+ * localStorage in preview mode. Keys are used exactly as given, since the builder's editor writes
+ * "user" into the preview's localStorage itself. A store that cannot be read reads as empty.
+ */
+@Injectable({ providedIn: 'root' })
+export class DeviceStore {
+  readonly #device = inject(DeviceService);
+
+  async get(key: string): Promise<string | null> {
+    try {
+      if (this.#device.isDevice) return (await Preferences.get({ key })).value;
+      return localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    try {
+      if (this.#device.isDevice) await Preferences.set({ key, value });
+      else localStorage.setItem(key, value);
+    } catch {
+      // A full or blocked store loses this write; the screen goes on with what it holds in memory.
+    }
+  }
+
+  /** Synchronous read of the page's own store, for request filters that cannot wait. */
+  readPageStore(key: string): string | null {
+    try {
+      return localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  }
+}

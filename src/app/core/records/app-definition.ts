@@ -1,0 +1,120 @@
+import { AppConfig } from '../app-config';
+
+/** A plain record as received from the back-end. */
+export type JsonRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is JsonRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A field is set when it is present and neither empty, zero nor false. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
+}
+
+/** Shallow copy of every field of `source` onto `target`; nested records and lists stay shared. */
+export function toInstance<T extends object>(target: T, source: object): T {
+  return Object.assign(target, source);
+}
+
+export type HomeLayout =
+  | 'sidemenu'
+  | 'homeicons'
+  | 'icons-2col'
+  | 'icons-3col'
+  | 'icons-4col'
+  | 'list'
+  | 'tabs-top'
+  | 'tabs-bottom';
+
+export interface AppStyle {
+  layout?: string;
+  iconColor?: string;
+  iconBgColor?: string;
+  textColor?: string;
+  home?: { logoType?: string };
+  custom?: { logo?: unknown; bg?: unknown };
+}
+
+/** The application definition, carrying the fields of the received record unchanged. */
+export class AppDefinition {
+  [field: string]: unknown;
+  declare id: string;
+  declare name: string;
+  declare updated_at: string | number;
+  declare modules: unknown[];
+  declare style: AppStyle;
+  declare images?: { logo?: unknown };
+}
+
+/** One module of the definition, plus the slot for the screen assigned to it. */
+export class Module {
+  [field: string]: unknown;
+  declare id: string;
+  declare name: string;
+  declare title: string;
+  declare icon: string;
+  declare custom_icon?: unknown;
+  declare order?: number;
+  declare type?: unknown;
+  #page: unknown;
+
+  setPage(page: unknown): void {
+    this.#page = page;
+  }
+
+  getPage(): unknown {
+    return this.#page;
+  }
+}
+
+const ICON_PREFIX = 'ion-';
+
+/** Removes "ion-" once from the very start of an icon name (case-sensitive). */
+export function cleanIconName(icon: unknown): unknown {
+  return typeof icon === 'string' && icon.startsWith(ICON_PREFIX) ? icon.slice(ICON_PREFIX.length) : icon;
+}
+
+/** Makes a `Module` from one entry of the definition's `modules` list. */
+export function toModule(entry: JsonRecord): Module {
+  const module = toInstance(new Module(), entry);
+  module.icon = cleanIconName(module.icon) as string;
+  return module;
+}
+
+/** The `style` record of a definition, or an empty one when the definition carries none. */
+export function styleOf(app: AppDefinition | undefined): AppStyle {
+  return isRecord(app?.style) ? (app.style as AppStyle) : {};
+}
+
+/** Text of a field that should hold text; anything else reads as the empty text. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+export type AppImageType = 'logo' | 'bg';
+
+/** Address of the app's logo or background image, with `id` and `updated_at` written as they are. */
+export function appImageUrl(app: Pick<AppDefinition, 'id' | 'updated_at'>, type: AppImageType): string {
+  return `${AppConfig.API_ENDPOINT}/images/${app.id}/${app.updated_at}?type=${type}`;
+}
+
+/**
+ * Whether stamp `a` is newer than stamp `b`. Numbers compare as numbers; texts that both read as dates
+ * compare by time; other texts compare as texts.
+ */
+export function isNewerStamp(a: unknown, b: unknown): boolean {
+  const numberA = typeof a === 'number' ? a : numericText(a);
+  const numberB = typeof b === 'number' ? b : numericText(b);
+  if (numberA !== undefined && numberB !== undefined) return numberA > numberB;
+  const timeA = typeof a === 'string' ? Date.parse(a) : Number.NaN;
+  const timeB = typeof b === 'string' ? Date.parse(b) : Number.NaN;
+  if (!Number.isNaN(timeA) && !Number.isNaN(timeB)) return timeA > timeB;
+  if (a === undefined || a === null) return false;
+  if (b === undefined || b === null) return true;
+  return String(a) > String(b);
+}
+
+function numericText(value: unknown): number | undefined {
+  return typeof value === 'string' && /^\d+(\.\d+)?$/.test(value) ? Number(value) : undefined;
+}

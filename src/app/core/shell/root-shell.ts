@@ -1,0 +1,69 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import {
+  IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonNav, IonTitle, IonToolbar, MenuController,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { screenForModule } from '../../home/module-registry';
+import { IconView } from '../icon-view/icon-view';
+import { isSet } from '../records/app-definition';
+import { MenuEntry, StartUp } from './start-up';
+
+/** The root screen: the side menu beside the one navigation stack. */
+@Component({
+  selector: 'root-shell',
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNav, IconView],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './root-shell.html',
+  styleUrl: './root-shell.scss',
+})
+export class RootShell implements AfterViewInit {
+  /** The one shell of the run. */
+  static instance: RootShell | undefined;
+
+  static getTranslator(): TranslateService | undefined {
+    return RootShell.instance?.translator;
+  }
+
+  readonly #startUp = inject(StartUp);
+  readonly #menu = inject(MenuController);
+  private readonly translator = inject(TranslateService);
+  private readonly nav = viewChild.required(IonNav);
+
+  protected readonly app = this.#startUp.app;
+  protected readonly pages = this.#startUp.pages;
+  protected readonly isSet = isSet;
+  protected menuIsOpen = false;
+
+  constructor() {
+    RootShell.instance = this;
+  }
+
+  ngAfterViewInit(): void {
+    this.#startUp.attachNav(this.nav());
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    this.#startUp.initializeApp();
+  }
+
+  /** A tap on a menu row: the menu closes first, then the module opens. */
+  protected async selectEntry(entry: MenuEntry): Promise<void> {
+    await this.#menu.close('side-menu');
+    await this.openPage(entry);
+  }
+
+  async openPage(entry: MenuEntry): Promise<void> {
+    const screen = await screenForModule(entry.module);
+    entry.module.setPage(screen);
+    await this.nav().push(screen, { module: entry.module });
+  }
+
+  protected menuOpen(): void {
+    this.menuIsOpen = true;
+  }
+
+  protected menuClose(): void {
+    this.menuIsOpen = false;
+  }
+}

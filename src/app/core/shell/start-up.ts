@@ -1,0 +1,123 @@
+import { Injectable, Type, inject, signal } from '@angular/core';
+import { IonNav, MenuController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { AppConfig } from '../app-config';
+import { AppLoadError, AppService } from '../app-service';
+import { LocaleService } from '../i18n/locale-service';
+import { languageForDevice } from '../i18n/translations';
+import { AppDefinition, Module, styleOf } from '../records/app-definition';
+import { PageHome } from '../../home/page-home/page-home';
+import { PageError } from '../status/page-error/page-error';
+import { PageInactive } from '../status/page-inactive/page-inactive';
+
+/** One row of the side menu. */
+export interface MenuEntry {
+  readonly title: string;
+  readonly icon: string;
+  readonly custom_icon: unknown;
+  readonly style?: { readonly bgColor?: string };
+  readonly module: Module;
+}
+
+const INACTIVE_CODES = new Set(['app_not_found', 'app_disabled']);
+
+/**
+ * The client's start-up: copies the app id, chooses the language, loads the definition and makes the
+ * home screen, the error screen or the inactive screen the root of the navigation stack. It runs once
+ * when the shell appears and again whenever a status screen or the update prompt asks for it.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartUp {
+  readonly #appService = inject(AppService);
+  readonly #translate = inject(TranslateService);
+  readonly #locale = inject(LocaleService);
+  readonly #menu = inject(MenuController);
+  readonly #toasts = inject(ToastController);
+
+  /** The loaded definition; the side-menu header shows its name. */
+  readonly app = signal<AppDefinition | undefined>(undefined);
+  /** The rows of the side menu. */
+  readonly pages = signal<readonly MenuEntry[]>([]);
+  /** The screen at the bottom of the navigation stack. */
+  readonly rootPage = signal<Type<unknown> | undefined>(undefined);
+
+  #nav: IonNav | undefined;
+  #run = 0;
+
+  constructor() {
+    this.#appService.onUpdate.subscribe((update) => {
+      if (update.kind === 'newer') void this.#offerReload();
+    });
+  }
+
+  /** The navigation stack the start-up sets its root on. */
+  attachNav(nav: IonNav): void {
+    this.#nav = nav;
+  }
+
+  initializeApp(): void {
+    void this.#start();
+  }
+
+  async #start(): Promise<void> {
+    const run = ++this.#run;
+    AppConfig.APP_ID = globalThis.__APP_ID ?? '';
+    const language = this.#translate.use(languageForDevice(this.#locale.deviceLanguage));
+    try {
+      await firstValueFrom(this.#appService.getApp(AppConfig.APP_ID));
+      await firstValueFrom(language).catch(() => undefined);
+      if (run !== this.#run) return;
+      await this.#showHome();
+    } catch (error: unknown) {
+      await firstValueFrom(language).catch(() => undefined);
+      if (run !== this.#run) return;
+      await this.#showFailure(error);
+    }
+  }
+
+  async #showHome(): Promise<void> {
+    const app = this.#appService.app;
+    this.app.set(app);
+    this.pages.set(this.#appService.getModules().map(toMenuEntry));
+    await this.#setRoot(PageHome);
+    // The home screen disables the side menu when it is created; the side-menu layout needs it back.
+    await this.#menu.enable(styleOf(app).layout === 'sidemenu', 'side-menu');
+  }
+
+  async #showFailure(error: unknown): Promise<void> {
+    this.app.set(undefined);
+    this.pages.set([]);
+    await this.#menu.enable(false, 'side-menu');
+    if (error instanceof AppLoadError && error.code && INACTIVE_CODES.has(error.code)) {
+      await this.#setRoot(PageInactive);
+      return;
+    }
+    await this.#setRoot(PageError, {
+      title: this.#translate.instant('ERROR.TITLE'),
+      message: this.#translate.instant('ERROR.LOADING_ERROR'),
+    });
+  }
+
+  async #setRoot(page: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
+    this.rootPage.set(page);
+    document.body.classList.add('app-started');
+    await this.#nav?.setRoot(page, params, { animated: false });
+  }
+
+  /** A newer definition arrived in the background: offer to show it, without interrupting. */
+  async #offerReload(): Promise<void> {
+    const toast = await this.#toasts.create({
+      message: this.#translate.instant('update.available'),
+      position: 'bottom',
+      duration: 10000,
+      buttons: [{ text: this.#translate.instant('update.reload'), role: 'reload', handler: () => this.initializeApp() }],
+    });
+    await toast.present();
+  }
+
+}
+
+function toMenuEntry(module: Module): MenuEntry {
+  return { title: module.title, icon: module.icon, custom_icon: module.custom_icon, module };
+}

@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { StartUp } from '../../shell/start-up';
+
+/** Shown when the definition failed to load; "Try again" runs the start-up again. */
+@Component({
+  selector: 'page-error',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar><ion-title>{{ title() }}</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <ion-card>
+        @if (title()) {
+          <ion-card-header><ion-card-title>{{ title() }}</ion-card-title></ion-card-header>
+        }
+        <ion-card-content>
+          <p>{{ message() }}</p>
+          <p><ion-button (click)="reload()">{{ 'ERROR.TRY_AGAIN' | translate }}</ion-button></p>
+        </ion-card-content>
+      </ion-card>
+    </ion-content>
+  `,
+})
+export class PageError {
+  readonly title = input<string>('');
+  readonly message = input<string>('');
+  readonly #startUp = inject(StartUp);
+
+  protected reload(): void {
+    this.#startUp.initializeApp();
+  }
+}

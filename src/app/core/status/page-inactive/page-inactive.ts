@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { StartUp } from '../../shell/start-up';
+
+/** Shown when the back-end reports the app as disabled or deleted. */
+@Component({
+  selector: 'page-inactive',
+  imports: [IonHeader, IonToolbar, IonContent, IonButton, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header><ion-toolbar /></ion-header>
+    <ion-content class="ion-padding">
+      <div class="inactive">
+        <img class="builder-logo" src="assets/imgs/plimsoft-logo.png" width="140" height="180" alt="" />
+        <h1>{{ 'inactive.title' | translate }}</h1>
+        <p>{{ 'inactive.message' | translate }}</p>
+        <ion-button (click)="reload()">{{ 'inactive.reload' | translate }}</ion-button>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .inactive { display: flex; flex-direction: column; align-items: center; text-align: center; padding-top: 24px; }
+    .builder-logo { width: 140px; height: 180px; object-fit: contain; }
+    h1 { font-size: 1.4rem; margin: 16px 0 8px; }
+  `,
+})
+export class PageInactive {
+  readonly #startUp = inject(StartUp);
+
+  /** The owner may have enabled the app again: start over. */
+  protected reload(): void {
+    this.#startUp.initializeApp();
+  }
+}

@@ -1,0 +1,32 @@
+import { Directive, OnInit, computed, inject, input } from '@angular/core';
+import { AppService } from '../core/app-service';
+import { Module, styleOf, textOf } from '../core/records/app-definition';
+
+export const MODULE_MISSING = 'Module missing from navParams!';
+
+/**
+ * Base of every module screen: takes its `Module` from the navigation parameter "module" and the app's
+ * home layout from the current definition. A screen created without its module fails to open.
+ */
+@Directive()
+export abstract class ModulePage implements OnInit {
+  /** The navigation parameter "module", set by the navigation stack before the screen starts. */
+  readonly moduleParam = input<Module | undefined>(undefined, { alias: 'module' });
+
+  protected readonly appService = inject(AppService);
+
+  /** The module this screen shows. */
+  protected readonly module = computed(() => {
+    const module = this.moduleParam();
+    if (!module) throw new Error(MODULE_MISSING);
+    return module;
+  });
+
+  /** `style.layout` of the current definition, unchanged (empty when absent). */
+  protected readonly appLayout: string = textOf(styleOf(this.appService.app).layout);
+
+  /** Screens that add their own set-up override this and call `super.ngOnInit()` first. */
+  ngOnInit(): void {
+    this.module();
+  }
+}

@@ -1,0 +1,58 @@
+import { Type } from '@angular/core';
+import { Module } from '../core/records/app-definition';
+
+/** The module types an app definition can hold, by the `name` of the module record. */
+export const MODULE_TYPE_NAMES = [
+  'InfoPage',
+  'AboutUs',
+  'Gallery',
+  'WebPage',
+  'Video',
+  'Facebook',
+  'Rss',
+  'Map',
+  'ContactUs',
+  'Agenda',
+  'Quotation',
+  'Delivery',
+  'Wordpress',
+  'CustomForm',
+  'GoogleCalendar',
+  'Mercadolivre',
+  'Loyaltycard',
+  'Store',
+  'Directory',
+  'Menu',
+  'Blog',
+] as const;
+
+export type ModuleTypeName = (typeof MODULE_TYPE_NAMES)[number];
+
+/** Loads a module screen's code on first use, so that no module screen is in the initial bundle. */
+export type ScreenLoader = () => Promise<Type<unknown>>;
+
+/**
+ * The screen of each module type. A type whose screen this build lacks has no entry; such modules open
+ * the update notice.
+ */
+export const MODULE_REGISTRY: Readonly<Partial<Record<ModuleTypeName, ScreenLoader>>> = {
+};
+
+/** The screen loader for a type name: exact and case-sensitive; anything else finds nothing. */
+export function lookupScreen(name: unknown): ScreenLoader | undefined {
+  if (typeof name !== 'string' || !Object.hasOwn(MODULE_REGISTRY, name)) return undefined;
+  return MODULE_REGISTRY[name as ModuleTypeName];
+}
+
+/** The screen that shows `module`: its type's screen, or the update notice for an unknown type. */
+export async function screenForModule(module: Pick<Module, 'name'>): Promise<Type<unknown>> {
+  const loader = lookupScreen(module.name);
+  if (loader) {
+    try {
+      return await loader();
+    } catch {
+      // A chunk that failed to load (offline after an update) is shown like a screen this build lacks.
+    }
+  }
+  return (await import('../core/status/page-update-notice/page-update-notice')).PageUpdateNotice;
+}

@@ -1,0 +1,74 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonNav, IonThumbnail, IonToolbar, MenuController } from '@ionic/angular';
+import { AppService } from '../../core/app-service';
+import { IconView } from '../../core/icon-view/icon-view';
+import { AppDefinition, Module, appImageUrl, isSet, styleOf, textOf } from '../../core/records/app-definition';
+import { MenuToggle } from '../../core/shell/menu-toggle';
+import { MODULE_REGISTRY, screenForModule } from '../module-registry';
+import { SwipeTabs } from '../swipe-tabs/swipe-tabs';
+import { TabsProvider } from '../tabs-provider';
+import { homeView } from './home-view';
+
+/** The home screen: the app's modules as a grid, a list or swipeable tabs, over its background. */
+@Component({
+  selector: 'page-home',
+  imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, IonThumbnail, IconView, MenuToggle, SwipeTabs],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './page-home.html',
+  styleUrl: './page-home.scss',
+})
+export class PageHome implements AfterViewInit {
+  readonly #appService = inject(AppService);
+  readonly #menu = inject(MenuController);
+  readonly #tabs = inject(TabsProvider);
+  readonly #nav = inject(IonNav);
+
+  protected readonly app: AppDefinition = this.#appService.app ?? ({} as AppDefinition);
+  protected readonly view = homeView(this.app);
+  protected readonly layout = this.view.layout;
+  protected readonly modules: Module[];
+  protected readonly showNavbar = this.view.showNavbar;
+  protected readonly homeContentStyle: Record<string, string>;
+  protected readonly classMap = MODULE_REGISTRY;
+  protected readonly style = styleOf(this.app);
+  protected readonly isSet = isSet;
+  protected readonly textOf = textOf;
+  protected readonly logoUrl = appImageUrl(this.app, 'logo');
+  protected readonly hasBg = signal(false);
+  protected readonly startTab: number;
+  private readonly moduleList = viewChild<IonList, ElementRef<HTMLElement>>(IonList, { read: ElementRef });
+
+  constructor() {
+    void this.#menu.enable(false, 'side-menu');
+    this.modules = this.#appService.getModules();
+    this.homeContentStyle = {
+      'background-image': `url("${cssUrl(appImageUrl(this.app, 'bg'))}"), url("assets/imgs/bg.png")`,
+    };
+    this.startTab = this.#storedTabIndex();
+  }
+
+  ngAfterViewInit(): void {
+    this.hasBg.set(this.moduleList() !== undefined && isSet(this.style.custom?.bg));
+  }
+
+  /** Opens a module's screen, or the update notice for a type this build lacks. */
+  async open(module: Module): Promise<void> {
+    const screen = await screenForModule(module);
+    await this.#nav.push(screen, { module });
+  }
+
+  onTabSelect(event: { index: number }): void {
+    this.#tabs.setTabIndex(event.index);
+  }
+
+  #storedTabIndex(): number {
+    let stored = 0;
+    this.#tabs.getTabIndex().subscribe((index) => (stored = index)).unsubscribe();
+    return stored;
+  }
+}
+
+/** Quotes an address for a CSS url("…") so that no character of it can end the value. */
+function cssUrl(address: string): string {
+  return address.replace(/["\\\n\r]/g, (character) => encodeURIComponent(character));
+}

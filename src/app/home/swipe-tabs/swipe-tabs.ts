@@ -1,0 +1,93 @@
+import {
+  AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, Type, computed, input, output, signal, viewChild,
+} from '@angular/core';
+import { IonNav } from '@ionic/angular';
+import type Swiper from 'swiper';
+import { IconView } from '../../core/icon-view/icon-view';
+import { Module, textOf } from '../../core/records/app-definition';
+import { screenForModule } from '../module-registry';
+
+/** An icon that is an image address rather than a glyph name. */
+export function isImageAddress(icon: unknown): boolean {
+  return typeof icon === 'string' && /[/.]/.test(icon);
+}
+
+interface Tab {
+  readonly title: string;
+  readonly icon: string;
+  readonly params: { readonly module: Module };
+}
+
+/**
+ * Swipeable tabs: a sideways-scrolling tab bar at the top or bottom and one navigation stack per tab,
+ * each created when its tab is first shown. Switching by tap or swipe reports the new index.
+ */
+@Component({
+  selector: 'swipe-tabs',
+  imports: [IonNav, IconView],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './swipe-tabs.html',
+  styleUrl: './swipe-tabs.scss',
+})
+export class SwipeTabs implements AfterViewInit, OnDestroy {
+  readonly modules = input.required<readonly Module[]>();
+  readonly placement = input<'top' | 'bottom'>('bottom');
+  readonly barColor = input<string | undefined>(undefined);
+  readonly tabColor = input<string | undefined>(undefined);
+  readonly startIndex = input(0);
+  readonly tabSelect = output<{ index: number }>();
+
+  protected readonly tabs = computed<Tab[]>(() =>
+    this.modules().map((module) => ({ title: textOf(module.title), icon: textOf(module.icon), params: { module } })),
+  );
+  protected readonly selected = signal(0);
+  /** The root screen of each tab shown so far. */
+  protected readonly screens = signal<ReadonlyMap<number, Type<unknown>>>(new Map());
+  protected readonly isImageAddress = isImageAddress;
+
+  private readonly slides = viewChild.required<ElementRef<HTMLElement>>('slides');
+  private readonly tabBar = viewChild.required<ElementRef<HTMLElement>>('tabBar');
+  #swiper: Swiper | undefined;
+
+  async ngAfterViewInit(): Promise<void> {
+    const count = this.tabs().length;
+    const start = Math.min(Math.max(0, this.startIndex()), Math.max(0, count - 1));
+    this.selected.set(start);
+    void this.#createScreen(start);
+    const { default: SwiperClass } = await import('swiper');
+    this.#swiper = new SwiperClass(this.slides().nativeElement, {
+      initialSlide: start,
+      resistanceRatio: 0,
+      touchStartPreventDefault: false,
+      on: { slideChange: (swiper) => this.#show(swiper.activeIndex) },
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.#swiper?.destroy(true, false);
+  }
+
+  /** A tap on a tab button; tapping the tab on screen selects it again. */
+  protected selectTab(index: number): void {
+    if (this.#swiper && this.#swiper.activeIndex !== index) {
+      this.#swiper.slideTo(index);
+      return;
+    }
+    this.#show(index);
+  }
+
+  #show(index: number): void {
+    this.selected.set(index);
+    void this.#createScreen(index);
+    this.tabBar().nativeElement.children.item(index)?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    this.tabSelect.emit({ index });
+  }
+
+  async #createScreen(index: number): Promise<void> {
+    const tab = this.tabs()[index];
+    if (!tab || this.screens().has(index)) return;
+    const screen = await screenForModule(tab.params.module);
+    tab.params.module.setPage(screen);
+    this.screens.update((screens) => new Map(screens).set(index, screen));
+  }
+}
