@@ -1,0 +1,94 @@
+// The development back-end: builds a ready Fastify instance over one data folder.
+
+import Fastify, { type FastifyInstance } from 'fastify';
+import { type Database, coreMigrations, openDatabase } from './db.ts';
+import { MAIN_APP_ID } from './demo/ids.ts';
+import { seedDemoData } from './demo/seed.ts';
+import type { Feature, FeatureContext } from './feature.ts';
+import { features as defaultFeatures } from './features/index.ts';
+import { BODY_LIMIT, installErrorHandler } from './http/errors.ts';
+import { installBodyRules, installOpenReads, installRequestLog } from './http/hygiene.ts';
+import { ActionRegistry, registerActionDispatcher } from './module-actions.ts';
+import { registerAppRoutes } from './routes/apps.ts';
+import { registerClientRoutes } from './routes/client.ts';
+import { registerImageRoutes } from './routes/images.ts';
+import { registerTestControls } from './routes/test-controls.ts';
+
+export interface ServerOptions {
+  /** Folder of the database; created and seeded with the demo apps when new. */
+  dataDir: string;
+  /** Folder of the built client; when missing, "/" tells how to build it. */
+  clientDir?: string;
+  /** Origin the client is told to call; by default the origin of each page request. */
+  publicUrl?: string;
+  mapsKey?: string;
+  allowPrivateFeeds?: boolean;
+  /** Enables the /__test/ controls. Never on by default. */
+  testControls?: boolean;
+  /** Receives one line per request. Default: standard output. */
+  log?: (line: string) => void;
+  /** The features to register; default: the list of server/features/index.ts. */
+  features?: readonly Feature[];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database;
+  }
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const features = options.features ?? defaultFeatures;
+
+  const db = openDatabase(options.dataDir, [...coreMigrations, ...features.flatMap((feature) => feature.migrations ?? [])]);
+  try {
+    seedDemoData(db);
+    return await assemble(db, options, log, features);
+  } catch (error) {
+    if (db.isOpen) db.close();
+    throw error;
+  }
+}
+
+async function assemble(
+  db: Database,
+  options: ServerOptions,
+  log: (line: string) => void,
+  features: readonly Feature[],
+): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => db.close());
+
+  installErrorHandler(app);
+  installRequestLog(app, log);
+  if (options.testControls) registerTestControls(app, db);
+  installBodyRules(app);
+  installOpenReads(app);
+
+  await registerClientRoutes(app, {
+    clientDir: options.clientDir,
+    publicUrl: options.publicUrl,
+    mapsKey: options.mapsKey ?? '',
+    defaultAppId: MAIN_APP_ID,
+  });
+  registerAppRoutes(app, db);
+  registerImageRoutes(app, db);
+
+  const actions = new ActionRegistry();
+  registerActionDispatcher(app, db, actions);
+  const context: FeatureContext = {
+    db,
+    registerAction: (key, handler) => actions.register(key, handler),
+    allowPrivateFeeds: options.allowPrivateFeeds ?? false,
+    log,
+  };
+  for (const feature of features) {
+    const register = feature.register;
+    if (register) await app.register(async (scope) => register(scope, context));
+  }
+
+  await app.ready();
+  return app;
+}

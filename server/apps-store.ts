@@ -1,0 +1,130 @@
+// Stored apps, their pictures and imports.
+
+import fs from 'node:fs';
+import { type Database, transaction } from './db.ts';
+import { type AppDefinition, type DefinitionCheck, checkDefinition } from './definition-schema.ts';
+import { demoPicture } from './demo/pictures.ts';
+
+export type AppStatus = 'active' | 'disabled' | 'deleted';
+export const APP_STATUSES: readonly AppStatus[] = ['active', 'disabled', 'deleted'];
+export type AppOrigin = 'demo' | 'imported';
+export type ImageType = 'logo' | 'bg';
+
+export interface StoredApp {
+  id: string;
+  definition: AppDefinition;
+  /** The definition JSON exactly as stored (and served). */
+  definitionText: string;
+  status: AppStatus;
+  origin: AppOrigin;
+  /** When the row last changed, in milliseconds. */
+  updatedAt: number;
+}
+
+interface AppRow {
+  id: string;
+  definition: string;
+  status: AppStatus;
+  origin: AppOrigin;
+  updated_at: number;
+}
+
+function toStoredApp(row: AppRow): StoredApp {
+  return {
+    id: row.id,
+    definition: JSON.parse(row.definition) as AppDefinition,
+    definitionText: row.definition,
+    status: row.status,
+    origin: row.origin,
+    updatedAt: row.updated_at,
+  };
+}
+
+export function findApp(db: Database, id: string): StoredApp | undefined {
+  const row = db.prepare('SELECT * FROM apps WHERE id = ?').get(id) as AppRow | undefined;
+  return row && toStoredApp(row);
+}
+
+export function listApps(db: Database): StoredApp[] {
+  return (db.prepare("SELECT * FROM apps WHERE status != 'deleted' ORDER BY origin, id").all() as unknown as AppRow[]).map(
+    toStoredApp,
+  );
+}
+
+export interface AppPictures {
+  logo?: Buffer;
+  bg?: Buffer;
+}
+
+/** Inserts or replaces an app with its pictures (a picture not given is removed). The app becomes active. */
+export function saveApp(db: Database, definition: AppDefinition, origin: AppOrigin, pictures: AppPictures): void {
+  transaction(db, () => {
+    db.prepare(
+      `INSERT INTO apps (id, definition, status, origin, updated_at) VALUES (?, ?, 'active', ?, ?)
+       ON CONFLICT (id) DO UPDATE SET definition = excluded.definition, status = 'active',
+         origin = excluded.origin, updated_at = excluded.updated_at`,
+    ).run(definition.id, JSON.stringify(definition), origin, Date.now());
+    db.prepare('DELETE FROM app_images WHERE app_id = ?').run(definition.id);
+    const insertImage = db.prepare('INSERT INTO app_images (app_id, type, png) VALUES (?, ?, ?)');
+    for (const type of ['logo', 'bg'] as const) {
+      const png = pictures[type];
+      if (png) insertImage.run(definition.id, type, png);
+    }
+  });
+}
+
+/** Returns false when no app has that id. */
+export function setAppStatus(db: Database, id: string, status: AppStatus): boolean {
+  const result = db.prepare('UPDATE apps SET status = ?, updated_at = ? WHERE id = ?').run(status, Date.now(), id);
+  return result.changes > 0;
+}
+
+export function findImage(db: Database, appId: string, type: ImageType): Buffer | undefined {
+  const row = db.prepare('SELECT png FROM app_images WHERE app_id = ? AND type = ?').get(appId, type) as
+    | { png: Uint8Array }
+    | undefined;
+  return row && Buffer.from(row.png);
+}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
+}
+
+/** The pictures an imported app gets: generated ones, where its definition says it has a logo or background. */
+export function picturesFor(definition: AppDefinition): AppPictures {
+  const pictures: AppPictures = {};
+  if (isSet(definition.images?.logo) || isSet(definition.style.custom.logo)) pictures.logo = demoPicture('logo', definition.id);
+  if (isSet(definition.style.custom.bg)) pictures.bg = demoPicture('bg', definition.id);
+  return pictures;
+}
+
+export interface ImportResult extends DefinitionCheck {
+  /** The imported app's id, when the import took place. */
+  id?: string;
+}
+
+/** Checks a parsed definition and, when it has no errors, stores it as an imported app. */
+export function importDefinition(db: Database, value: unknown): ImportResult {
+  const check = checkDefinition(value);
+  if (check.errors.length > 0) return check;
+  const definition = value as AppDefinition;
+  saveApp(db, definition, 'imported', picturesFor(definition));
+  return { ...check, id: definition.id };
+}
+
+/** Reads, checks and stores a definition file. Nothing is stored when the file cannot be read or has errors. */
+export function importDefinitionFile(db: Database, file: string): ImportResult {
+  let text: string;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch (error) {
+    return { errors: [`${file}: cannot be read (${(error as NodeJS.ErrnoException).code ?? String(error)})`], warnings: [] };
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    return { errors: [`${file}: not valid JSON (${(error as Error).message})`], warnings: [] };
+  }
+  return importDefinition(db, value);
+}

@@ -1,0 +1,42 @@
+// Demo records of the form modules.
+
+import { MAIN_MODULE_IDS as ids } from './ids.ts';
+import type { DemoModule, SeedContext } from './types.ts';
+
+export const formModules = {
+  contactUs: {
+    id: ids.contactUs,
+    name: 'ContactUs',
+    title: 'Fale conosco',
+    icon: 'md-mail',
+    text: '<p>Dúvidas, elogios ou sugestões? Escreva pra gente.</p>',
+  },
+  quotation: {
+    id: ids.quotation,
+    name: 'Quotation',
+    title: 'Orçamento',
+    icon: 'ion-calculator',
+    text: '<p>Café para eventos e empresas: peça um orçamento.</p>',
+  },
+  delivery: {
+    id: ids.delivery,
+    name: 'Delivery',
+    title: 'Delivery',
+    icon: 'bicycle',
+  },
+  customForm: {
+    id: ids.customForm,
+    name: 'CustomForm',
+    title: 'Table reservation',
+    icon: 'fa-pencil-square-o',
+    text: '<p>Book a table for your group.</p>',
+    fields: [
+      { type: 'input', label: 'Name', order: 0, required: true, multiline: false },
+      { type: 'dropdown', label: 'Guests', order: 1, required: true, options: '1-2\n3-4\n5 or more' },
+      { type: 'checkboxlist', label: 'Preferences', order: 2, required: false, options: 'Terrace\nQuiet corner\nHigh chair' },
+      { type: 'input', label: 'Notes', order: 3, required: false, multiline: true },
+    ],
+  },
+} satisfies Record<string, DemoModule>;
+
+export function seed(_context: SeedContext): void {}

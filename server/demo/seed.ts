@@ -1,0 +1,47 @@
+// Writes the demo apps and the features' demo rows, on first start and whenever the demo data changed.
+
+import { createHash } from 'node:crypto';
+import { picturesFor, saveApp } from '../apps-store.ts';
+import { type Database, readMeta, transaction, writeMeta } from '../db.ts';
+import type { ModuleType } from '../definition-schema.ts';
+import { SEED_VERSION, demoApps } from './apps.ts';
+import * as catalog from './modules-catalog.ts';
+import * as content from './modules-content.ts';
+import * as forms from './modules-forms.ts';
+import * as loyalty from './modules-loyalty.ts';
+import type { DemoSeed, SeedContext } from './types.ts';
+
+const SEEDS: readonly DemoSeed[] = [content.seed, forms.seed, catalog.seed, loyalty.seed];
+
+const MARKER_KEY = 'demo_seed';
+
+/** Seeds when the stored marker differs from the current demo data; returns whether it did. */
+export function seedDemoData(db: Database): boolean {
+  const apps = demoApps();
+  const marker = `${SEED_VERSION}:${createHash('sha256').update(JSON.stringify(apps)).digest('hex').slice(0, 16)}`;
+  if (readMeta(db, MARKER_KEY) === marker) return false;
+
+  transaction(db, () => {
+    const imported = new Set(
+      (db.prepare("SELECT id FROM apps WHERE origin = 'imported'").all() as { id: string }[]).map((row) => row.id),
+    );
+    const current = new Set(apps.map((definition) => definition.id));
+    for (const { id } of db.prepare("SELECT id FROM apps WHERE origin = 'demo'").all() as { id: string }[]) {
+      if (!current.has(id)) db.prepare('DELETE FROM apps WHERE id = ?').run(id);
+    }
+    const seeded = apps.filter((definition) => !imported.has(definition.id));
+    for (const definition of seeded) saveApp(db, definition, 'demo', picturesFor(definition));
+
+    const context: SeedContext = {
+      db,
+      apps: seeded,
+      modulesOfType: (name: ModuleType) =>
+        seeded.flatMap((definition) =>
+          definition.modules.filter((module) => module.name === name).map((module) => ({ appId: definition.id, module })),
+        ),
+    };
+    for (const seed of SEEDS) seed(context);
+    writeMeta(db, MARKER_KEY, marker);
+  });
+  return true;
+}

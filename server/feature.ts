@@ -1,0 +1,23 @@
+// What a feature of the back-end brings: its tables, its routes and module actions, its demo data.
+
+import type { FastifyInstance } from 'fastify';
+import type { Database, Migration } from './db.ts';
+import type { RegisterAction } from './module-actions.ts';
+
+export interface FeatureContext {
+  db: Database;
+  /** Adds a module action handler (see server/module-actions.ts). */
+  registerAction: RegisterAction;
+  /** Feed readers may fetch from private and loopback addresses (local test fixtures only). */
+  allowPrivateFeeds: boolean;
+  /** Writes one line to the server's log. Never log header values or tokens. */
+  log: (line: string) => void;
+}
+
+export interface Feature {
+  name: string;
+  /** Tables of the feature, applied once each (ids like "store-1", "store-2"), after the core tables. */
+  migrations?: readonly Migration[];
+  /** Adds routes (in a scope of its own) and module actions. */
+  register?: (app: FastifyInstance, context: FeatureContext) => void | Promise<void>;
+}

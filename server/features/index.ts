@@ -1,0 +1,19 @@
+// The features of the back-end, in the order they are registered.
+//
+// To add one, write server/features/<feature>.ts exporting a `Feature` (server/feature.ts), e.g.
+//
+//   export const contactFeature: Feature = {
+//     name: 'contact',
+//     migrations: [{ id: 'contact-1', sql: 'CREATE TABLE ...' }],
+//     register(app, { db, registerAction }) {
+//       registerAction({ type: 'contactus', action: 'submit', method: 'POST' }, ({ app, module, body }) => { ... });
+//       app.get('/v2/modules/store/:appId/products', async (request) => { ... });   // a catalog path
+//     },
+//   };
+//
+// and add it to the list below (one line, keep the others). Demo data for a module goes into
+// server/demo/modules-<group>.ts (its record, and `seed` for rows in the feature's tables).
+
+import type { Feature } from '../feature.ts';
+
+export const features: readonly Feature[] = [];

@@ -1,0 +1,37 @@
+// Error answers: always a JSON record `{ "error": <code or clear message> }`.
+
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+
+export function sendError(reply: FastifyReply, status: number, error: string): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send({ error });
+}
+
+export const BODY_LIMIT = 256 * 1024;
+
+/** Fastify's refusals of a request body, reworded; all of them answer 400. */
+const BODY_REFUSALS: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: `request body is larger than ${BODY_LIMIT / 1024} KiB`,
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'request body must be JSON (Content-Type: application/json)',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'request body is not valid JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'request body is empty but marked as JSON',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'request body size does not match Content-Length',
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set when the request failed inside the server; appended to its log line. */
+    failure?: string;
+  }
+}
+
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const refusal = error.code ? BODY_REFUSALS[error.code] : undefined;
+    if (refusal) return sendError(reply, 400, refusal);
+    if (error instanceof SyntaxError) return sendError(reply, 400, 'request body is not valid JSON');
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return sendError(reply, status, error.message);
+    request.failure = `${error.name}: ${error.message}`;
+    return sendError(reply, 500, 'internal_error');
+  });
+}

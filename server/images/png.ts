@@ -1,0 +1,792 @@
+// A small PNG encoder and raster drawing toolkit. Shapes are anti-aliased analytically (signed distances for
+// round shapes and strokes, sub-scanline coverage for polygons), so no supersampled canvas is needed.
+import { deflateSync } from 'node:zlib';
+
+// ---------------------------------------------------------------------------------------------------------------
+// PNG encoding
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+  let c = 0xffffffff;
+  for (let i = start; i < end; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Uint8Array): Buffer {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'latin1');
+  out.set(data, 8);
+  out.writeUInt32BE(crc32(out, 4, 8 + data.length), 8 + data.length);
+  return out;
+}
+
+/** Row filter: a fixed PNG filter for every row, or 'adaptive' to pick the smallest per row. */
+export type PngFilter = 'none' | 'sub' | 'up' | 'average' | 'paeth' | 'adaptive';
+
+export interface PngOptions {
+  /** zlib level 0-9 (default 6). */
+  level?: number;
+  /** Row filter (default 'adaptive'). */
+  filter?: PngFilter;
+  /** Write an RGB image when every pixel is opaque (default true). */
+  dropOpaqueAlpha?: boolean;
+  /** zlib strategy, e.g. zlib.constants.Z_RLE for fast encoding of smooth pictures (default: zlib's own). */
+  strategy?: number;
+}
+
+const FILTER_CODES: Record<Exclude<PngFilter, 'adaptive'>, number> = { none: 0, sub: 1, up: 2, average: 3, paeth: 4 };
+
+function paeth(a: number, b: number, c: number): number {
+  const p = a + b - c;
+  const pa = p > a ? p - a : a - p;
+  const pb = p > b ? p - b : b - p;
+  const pc = p > c ? p - c : c - p;
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/** Writes filter `type` of row `cur` (under row `prev`, all zeros for the first row) into `out`. */
+function filterRow(type: number, cur: Uint8Array, prev: Uint8Array, bpp: number, out: Uint8Array): void {
+  const n = cur.length;
+  switch (type) {
+    case 0:
+      out.set(cur);
+      return;
+    case 1:
+      for (let i = 0; i < bpp; i++) out[i] = cur[i];
+      for (let i = bpp; i < n; i++) out[i] = cur[i] - cur[i - bpp];
+      return;
+    case 2:
+      for (let i = 0; i < n; i++) out[i] = cur[i] - prev[i];
+      return;
+    case 3:
+      for (let i = 0; i < bpp; i++) out[i] = cur[i] - (prev[i] >>> 1);
+      for (let i = bpp; i < n; i++) out[i] = cur[i] - ((cur[i - bpp] + prev[i]) >>> 1);
+      return;
+    default:
+      for (let i = 0; i < bpp; i++) out[i] = cur[i] - prev[i];
+      for (let i = bpp; i < n; i++) out[i] = cur[i] - paeth(cur[i - bpp], prev[i], prev[i - bpp]);
+  }
+}
+
+/** Magnitude of a filtered byte read as a signed value. */
+function cost(delta: number): number {
+  const v = delta & 255;
+  return v < 128 ? v : 256 - v;
+}
+
+/**
+ * Picks the filter for a row by the usual estimate (smallest sum of filtered bytes read as signed values),
+ * computing all five sums in one pass.
+ */
+function chooseFilter(cur: Uint8Array, prev: Uint8Array, bpp: number): number {
+  let none = 0;
+  let sub = 0;
+  let up = 0;
+  let average = 0;
+  let paethSum = 0;
+  for (let i = 0; i < cur.length; i++) {
+    const x = cur[i];
+    const left = i >= bpp ? cur[i - bpp] : 0;
+    const above = prev[i];
+    const aboveLeft = i >= bpp ? prev[i - bpp] : 0;
+    none += x < 128 ? x : 256 - x;
+    sub += cost(x - left);
+    up += cost(x - above);
+    average += cost(x - ((left + above) >>> 1));
+    paethSum += cost(x - paeth(left, above, aboveLeft));
+  }
+  let best = 0;
+  let bestSum = none;
+  if (sub < bestSum) [best, bestSum] = [1, sub];
+  if (up < bestSum) [best, bestSum] = [2, up];
+  if (average < bestSum) [best, bestSum] = [3, average];
+  if (paethSum < bestSum) best = 4;
+  return best;
+}
+
+/** Encodes 8-bit straight-alpha RGBA pixels (row by row, top first) as a PNG file. */
+export function encodePng(
+  width: number,
+  height: number,
+  rgba: Uint8Array | Uint8ClampedArray,
+  options: PngOptions = {},
+): Buffer {
+  if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
+    throw new RangeError(`Invalid image size ${width}x${height}`);
+  }
+  if (rgba.length !== width * height * 4) {
+    throw new RangeError(`Expected ${width * height * 4} bytes of RGBA pixels, got ${rgba.length}`);
+  }
+  const pixels = new Uint8Array(rgba.buffer, rgba.byteOffset, rgba.length);
+  let opaque = options.dropOpaqueAlpha !== false;
+  if (opaque) {
+    for (let i = 3; i < pixels.length; i += 4) {
+      if (pixels[i] !== 255) {
+        opaque = false;
+        break;
+      }
+    }
+  }
+  const bpp = opaque ? 3 : 4;
+  const stride = width * bpp;
+  const filter = options.filter ?? 'adaptive';
+
+  const raw = Buffer.allocUnsafe(height * (stride + 1));
+  let cur = new Uint8Array(stride);
+  let prev = new Uint8Array(stride);
+  const filtered = new Uint8Array(stride);
+  for (let y = 0; y < height; y++) {
+    if (opaque) {
+      for (let x = 0, s = y * width * 4, d = 0; x < width; x++, s += 4, d += 3) {
+        cur[d] = pixels[s];
+        cur[d + 1] = pixels[s + 1];
+        cur[d + 2] = pixels[s + 2];
+      }
+    } else {
+      cur.set(pixels.subarray(y * stride, (y + 1) * stride));
+    }
+    const type = filter === 'adaptive' ? chooseFilter(cur, prev, bpp) : FILTER_CODES[filter];
+    filterRow(type, cur, prev, bpp, filtered);
+    const offset = y * (stride + 1);
+    raw[offset] = type;
+    raw.set(filtered, offset + 1);
+    const swap = prev;
+    prev = cur;
+    cur = swap;
+  }
+
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = opaque ? 2 : 6; // colour type: RGB or RGBA
+  header[10] = 0; // deflate
+  header[11] = 0; // standard filters
+  header[12] = 0; // no interlace
+  const idat = deflateSync(raw, { level: options.level ?? 6, ...(options.strategy === undefined ? {} : { strategy: options.strategy }) });
+  return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', header), chunk('IDAT', idat), chunk('IEND', new Uint8Array(0))]);
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Colours
+
+/** Straight RGBA colour: red, green, blue 0-255, alpha 0-1. */
+export type Color = readonly [number, number, number, number];
+
+/** Parses "#rgb", "#rrggbb" or "#rrggbbaa". */
+export function hex(value: string, alpha = 1): Color {
+  let h = value.trim().replace(/^#/, '');
+  if (h.length === 3) h = h.replace(/./g, (c) => c + c);
+  if (!/^[0-9a-f]{6}([0-9a-f]{2})?$/i.test(h)) throw new RangeError(`Not a hex colour: ${value}`);
+  const n = Number.parseInt(h.slice(0, 6), 16);
+  const a = h.length === 8 ? Number.parseInt(h.slice(6), 16) / 255 : 1;
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, a * alpha];
+}
+
+/** Builds a colour from hue (degrees), saturation and lightness (0-1). */
+export function hsl(h: number, s: number, l: number, alpha = 1): Color {
+  const hue = (((h % 360) + 360) % 360) / 60;
+  const c = (1 - Math.abs(2 * l - 1)) * s;
+  const x = c * (1 - Math.abs((hue % 2) - 1));
+  const m = l - c / 2;
+  const [r, g, b] =
+    hue < 1 ? [c, x, 0] : hue < 2 ? [x, c, 0] : hue < 3 ? [0, c, x] : hue < 4 ? [0, x, c] : hue < 5 ? [x, 0, c] : [c, 0, x];
+  return [(r + m) * 255, (g + m) * 255, (b + m) * 255, alpha];
+}
+
+export function withAlpha(color: Color, alpha: number): Color {
+  return [color[0], color[1], color[2], alpha];
+}
+
+/** Linear mix of two colours (t = 0 gives `a`). */
+export function mix(a: Color, b: Color, t: number): Color {
+  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t, a[3] + (b[3] - a[3]) * t];
+}
+
+export function lighten(color: Color, amount: number): Color {
+  return mix(color, [255, 255, 255, color[3]], amount);
+}
+
+export function darken(color: Color, amount: number): Color {
+  return mix(color, [0, 0, 0, color[3]], amount);
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Paints
+
+/** Gradient stops: colours spaced evenly, or [offset 0-1, colour] pairs. */
+export type GradientStops = readonly Color[] | readonly (readonly [number, Color])[];
+
+export interface LinearGradient {
+  readonly kind: 'linear';
+  readonly x0: number;
+  readonly y0: number;
+  readonly x1: number;
+  readonly y1: number;
+  readonly lut: Float32Array;
+}
+
+export interface RadialGradient {
+  readonly kind: 'radial';
+  readonly cx: number;
+  readonly cy: number;
+  readonly rx: number;
+  readonly ry: number;
+  readonly lut: Float32Array;
+}
+
+export type Paint = Color | LinearGradient | RadialGradient;
+
+const LUT_SIZE = 1024;
+
+function isStopPair(stop: Color | readonly [number, Color]): stop is readonly [number, Color] {
+  return Array.isArray(stop[1]);
+}
+
+/** Samples the stops into a table of premultiplied RGBA (alpha scaled to 255 like the colour channels). */
+function gradientTable(stops: GradientStops): Float32Array {
+  if (stops.length === 0) throw new RangeError('A gradient needs at least one stop');
+  const pairs: (readonly [number, Color])[] = stops.map((stop, i) =>
+    isStopPair(stop) ? stop : [stops.length === 1 ? 0 : i / (stops.length - 1), stop as Color],
+  );
+  pairs.sort((a, b) => a[0] - b[0]);
+  const lut = new Float32Array(LUT_SIZE * 4);
+  let k = 0;
+  for (let i = 0; i < LUT_SIZE; i++) {
+    const t = i / (LUT_SIZE - 1);
+    while (k < pairs.length - 1 && pairs[k + 1][0] < t) k++;
+    const [t0, c0] = pairs[k];
+    const [t1, c1] = pairs[Math.min(k + 1, pairs.length - 1)];
+    const f = t <= t0 ? 0 : t >= t1 || t1 === t0 ? 1 : (t - t0) / (t1 - t0);
+    const o = i * 4;
+    for (let ch = 0; ch < 3; ch++) lut[o + ch] = c0[ch] * c0[3] + (c1[ch] * c1[3] - c0[ch] * c0[3]) * f;
+    lut[o + 3] = 255 * (c0[3] + (c1[3] - c0[3]) * f);
+  }
+  return lut;
+}
+
+export function linearGradient(x0: number, y0: number, x1: number, y1: number, stops: GradientStops): LinearGradient {
+  return { kind: 'linear', x0, y0, x1, y1, lut: gradientTable(stops) };
+}
+
+/** Radial gradient from the centre (offset 0) to the radius (offset 1); `ry` makes it elliptical. */
+export function radialGradient(cx: number, cy: number, r: number, stops: GradientStops, ry = r): RadialGradient {
+  return { kind: 'radial', cx, cy, rx: r, ry, lut: gradientTable(stops) };
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Shapes
+
+export interface ShapeOptions {
+  /** Extra opacity 0-1. */
+  alpha?: number;
+  /** Edge softness in pixels: a blurred shape, e.g. for shadows and glows. */
+  blur?: number;
+  /** Rotation in radians about the shape's centre (ellipses and rectangles). */
+  rotation?: number;
+}
+
+/** One stroke of a pen: a polyline (flat x, y list) or a circular arc (angles in radians, clockwise on screen). */
+export type Stroke =
+  | { readonly kind: 'line'; readonly points: readonly number[] }
+  | { readonly kind: 'arc'; readonly cx: number; readonly cy: number; readonly r: number; readonly start: number; readonly end: number };
+
+interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+const TAU = Math.PI * 2;
+
+// Math.hypot is several times slower than this in V8 and the extra range is not needed for pixel distances.
+function hypot(x: number, y: number): number {
+  return Math.sqrt(x * x + y * y);
+}
+
+function segmentDistance(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
+  const pax = px - ax;
+  const pay = py - ay;
+  const bax = bx - ax;
+  const bay = by - ay;
+  const len2 = bax * bax + bay * bay;
+  const h = len2 > 0 ? Math.min(1, Math.max(0, (pax * bax + pay * bay) / len2)) : 0;
+  return hypot(pax - bax * h, pay - bay * h);
+}
+
+function arcDistance(px: number, py: number, stroke: Extract<Stroke, { kind: 'arc' }>): number {
+  const dx = px - stroke.cx;
+  const dy = py - stroke.cy;
+  const sweep = stroke.end - stroke.start;
+  if (sweep >= TAU) return Math.abs(hypot(dx, dy) - stroke.r);
+  let t = Math.atan2(dy, dx) - stroke.start;
+  t -= Math.floor(t / TAU) * TAU;
+  if (t <= sweep) return Math.abs(hypot(dx, dy) - stroke.r);
+  const ex0 = stroke.cx + stroke.r * Math.cos(stroke.start);
+  const ey0 = stroke.cy + stroke.r * Math.sin(stroke.start);
+  const ex1 = stroke.cx + stroke.r * Math.cos(stroke.end);
+  const ey1 = stroke.cy + stroke.r * Math.sin(stroke.end);
+  return Math.min(hypot(px - ex0, py - ey0), hypot(px - ex1, py - ey1));
+}
+
+/**
+ * A canvas, transparent when created. Pixels are kept as premultiplied RGBA floats (every channel 0-255), which
+ * makes source-over compositing one multiply-add per channel; `pixels()` gives the usual 8-bit straight RGBA.
+ */
+export class Raster {
+  readonly width: number;
+  readonly height: number;
+  private readonly data: Float32Array;
+
+  constructor(width: number, height: number) {
+    if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
+      throw new RangeError(`Invalid raster size ${width}x${height}`);
+    }
+    this.width = width;
+    this.height = height;
+    this.data = new Float32Array(width * height * 4);
+  }
+
+  /** Paints the whole canvas. */
+  fill(paint: Paint, options: ShapeOptions = {}): this {
+    const mask = new Float32Array(this.width).fill(1);
+    for (let y = 0; y < this.height; y++) this.blendRow(y, 0, this.width, mask, 0, paint, options.alpha ?? 1);
+    return this;
+  }
+
+  fillRect(x: number, y: number, w: number, h: number, paint: Paint, options: ShapeOptions = {}): this {
+    return this.fillRoundedRect(x, y, w, h, 0, paint, options);
+  }
+
+  fillRoundedRect(x: number, y: number, w: number, h: number, radius: number, paint: Paint, options: ShapeOptions = {}): this {
+    const cx = x + w / 2;
+    const cy = y + h / 2;
+    const hw = w / 2;
+    const hh = h / 2;
+    const r = Math.max(0, Math.min(radius, hw, hh));
+    const rotation = options.rotation ?? 0;
+    const cos = Math.cos(rotation);
+    const sin = Math.sin(rotation);
+    const extentX = Math.abs(hw * cos) + Math.abs(hh * sin);
+    const extentY = Math.abs(hw * sin) + Math.abs(hh * cos);
+    return this.fillDistance(
+      { x0: cx - extentX, y0: cy - extentY, x1: cx + extentX, y1: cy + extentY },
+      (px, py) => {
+        const dx = px - cx;
+        const dy = py - cy;
+        const lx = Math.abs(dx * cos + dy * sin) - hw + r;
+        const ly = Math.abs(-dx * sin + dy * cos) - hh + r;
+        const outside = hypot(Math.max(lx, 0), Math.max(ly, 0));
+        return outside + Math.min(Math.max(lx, ly), 0) - r;
+      },
+      paint,
+      options,
+    );
+  }
+
+  fillCircle(cx: number, cy: number, r: number, paint: Paint, options: ShapeOptions = {}): this {
+    return this.fillDistance(
+      { x0: cx - r, y0: cy - r, x1: cx + r, y1: cy + r },
+      (px, py) => hypot(px - cx, py - cy) - r,
+      paint,
+      options,
+    );
+  }
+
+  fillEllipse(cx: number, cy: number, rx: number, ry: number, paint: Paint, options: ShapeOptions = {}): this {
+    if (Math.abs(rx - ry) < 1e-6) return this.fillCircle(cx, cy, rx, paint, options);
+    const rotation = options.rotation ?? 0;
+    const cos = Math.cos(rotation);
+    const sin = Math.sin(rotation);
+    const extentX = hypot(rx * cos, ry * sin);
+    const extentY = hypot(rx * sin, ry * cos);
+    const minRadius = Math.min(rx, ry);
+    return this.fillDistance(
+      { x0: cx - extentX, y0: cy - extentY, x1: cx + extentX, y1: cy + extentY },
+      (px, py) => {
+        const dx = px - cx;
+        const dy = py - cy;
+        const lx = dx * cos + dy * sin;
+        const ly = -dx * sin + dy * cos;
+        const k0 = hypot(lx / rx, ly / ry);
+        const k1 = hypot(lx / (rx * rx), ly / (ry * ry));
+        return k1 > 0 ? (k0 * (k0 - 1)) / k1 : -minRadius;
+      },
+      paint,
+      options,
+    );
+  }
+
+  /** A ring (circle outline) of the given stroke width. */
+  strokeCircle(cx: number, cy: number, r: number, width: number, paint: Paint, options: ShapeOptions = {}): this {
+    return this.strokes([{ kind: 'arc', cx, cy, r, start: 0, end: TAU }], width, paint, options);
+  }
+
+  /** A line with round caps. */
+  strokeLine(x0: number, y0: number, x1: number, y1: number, width: number, paint: Paint, options: ShapeOptions = {}): this {
+    return this.strokes([{ kind: 'line', points: [x0, y0, x1, y1] }], width, paint, options);
+  }
+
+  /** Draws several pen strokes with round caps and joins as one shape, so overlaps are not painted twice. */
+  strokes(list: readonly Stroke[], width: number, paint: Paint, options: ShapeOptions = {}): this {
+    if (list.length === 0) return this;
+    const half = width / 2;
+    const box: Box = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+    const include = (x: number, y: number, pad: number) => {
+      box.x0 = Math.min(box.x0, x - pad);
+      box.y0 = Math.min(box.y0, y - pad);
+      box.x1 = Math.max(box.x1, x + pad);
+      box.y1 = Math.max(box.y1, y + pad);
+    };
+    for (const stroke of list) {
+      if (stroke.kind === 'line') for (let i = 0; i + 1 < stroke.points.length; i += 2) include(stroke.points[i], stroke.points[i + 1], half);
+      else include(stroke.cx, stroke.cy, stroke.r + half);
+    }
+    return this.fillDistance(
+      box,
+      (px, py) => {
+        let d = Infinity;
+        for (const stroke of list) {
+          if (stroke.kind === 'line') {
+            const p = stroke.points;
+            if (p.length === 2) d = Math.min(d, hypot(px - p[0], py - p[1]));
+            for (let i = 0; i + 3 < p.length; i += 2) d = Math.min(d, segmentDistance(px, py, p[i], p[i + 1], p[i + 2], p[i + 3]));
+          } else {
+            d = Math.min(d, arcDistance(px, py, stroke));
+          }
+        }
+        return d - half;
+      },
+      paint,
+      options,
+    );
+  }
+
+  /** Fills a polygon given as a flat x, y list. */
+  fillPolygon(points: readonly number[], paint: Paint, options: ShapeOptions = {}): this {
+    return this.fillPath([points], paint, options);
+  }
+
+  /** Fills one or more closed contours with the non-zero winding rule (holes run the other way round). */
+  fillPath(contours: readonly (readonly number[])[], paint: Paint, options: ShapeOptions = {}): this {
+    const blur = options.blur ?? 0;
+    const pad = Math.ceil(blur * 2) + 1;
+    const edges: number[] = [];
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    for (const points of contours) {
+      const n = Math.floor(points.length / 2);
+      for (let i = 0; i < n; i++) {
+        const ax = points[i * 2];
+        const ay = points[i * 2 + 1];
+        const bx = points[((i + 1) % n) * 2];
+        const by = points[((i + 1) % n) * 2 + 1];
+        minX = Math.min(minX, ax);
+        maxX = Math.max(maxX, ax);
+        minY = Math.min(minY, ay);
+        maxY = Math.max(maxY, ay);
+        if (ay !== by) edges.push(ax, ay, bx, by);
+      }
+    }
+    if (edges.length === 0) return this;
+    const x0 = Math.max(0, Math.floor(minX) - pad);
+    const y0 = Math.max(0, Math.floor(minY) - pad);
+    const x1 = Math.min(this.width, Math.ceil(maxX) + pad);
+    const y1 = Math.min(this.height, Math.ceil(maxY) + pad);
+    if (x1 <= x0 || y1 <= y0) return this;
+    // Rasterise the blur margin too, even outside the canvas, so a blurred shape fades evenly at the edges.
+    const mx0 = blur > 0 ? Math.floor(minX) - pad : x0;
+    const my0 = blur > 0 ? Math.floor(minY) - pad : y0;
+    const mx1 = blur > 0 ? Math.ceil(maxX) + pad : x1;
+    const my1 = blur > 0 ? Math.ceil(maxY) + pad : y1;
+    const mw = mx1 - mx0;
+    const mh = my1 - my0;
+    const mask = new Float32Array(mw * mh);
+    const diff = new Float32Array(mw + 1);
+    const subRows = 8;
+    const weight = 1 / subRows;
+    const crossX: number[] = [];
+    const crossDir: number[] = [];
+    const order: number[] = [];
+    const edgeCount = edges.length / 4;
+    for (let row = 0; row < mh; row++) {
+      const rowOffset = row * mw;
+      diff.fill(0);
+      for (let s = 0; s < subRows; s++) {
+        const sy = my0 + row + (s + 0.5) * weight;
+        crossX.length = 0;
+        crossDir.length = 0;
+        for (let e = 0; e < edgeCount; e++) {
+          const ay = edges[e * 4 + 1];
+          const by = edges[e * 4 + 3];
+          if ((sy >= ay && sy < by) || (sy >= by && sy < ay)) {
+            const ax = edges[e * 4];
+            const bx = edges[e * 4 + 2];
+            crossX.push(ax + ((sy - ay) * (bx - ax)) / (by - ay));
+            crossDir.push(by > ay ? 1 : -1);
+          }
+        }
+        if (crossX.length < 2) continue;
+        order.length = 0;
+        for (let i = 0; i < crossX.length; i++) order.push(i);
+        order.sort((a, b) => crossX[a] - crossX[b]);
+        let winding = 0;
+        let spanStart = 0;
+        for (const i of order) {
+          const before = winding;
+          winding += crossDir[i];
+          if (before === 0 && winding !== 0) spanStart = crossX[i];
+          else if (before !== 0 && winding === 0) addSpan(mask, diff, rowOffset, mw, spanStart - mx0, crossX[i] - mx0, weight);
+        }
+      }
+      let run = 0;
+      for (let i = 0; i < mw; i++) {
+        run += diff[i];
+        mask[rowOffset + i] += run;
+      }
+    }
+    if (blur > 0) blurMask(mask, mw, mh, blur);
+    return this.blendMask(mask, mx0, my0, mw, mh, paint, options.alpha ?? 1);
+  }
+
+  /** Fills the area below the curve y = curve(x) down to the bottom edge (hills, waves, horizons). */
+  fillBelow(curve: (x: number) => number, paint: Paint, options: ShapeOptions = {}): this {
+    const w = this.width;
+    const samples = 4;
+    const edge = new Float32Array(w * samples);
+    let top = Infinity;
+    for (let i = 0; i < edge.length; i++) {
+      edge[i] = curve((i + 0.5) / samples);
+      top = Math.min(top, edge[i]);
+    }
+    const blur = options.blur ?? 0;
+    const y0 = Math.max(0, Math.floor(top) - Math.ceil(blur * 2));
+    if (y0 >= this.height) return this;
+    const h = this.height - y0;
+    const mask = new Float32Array(w * h);
+    for (let x = 0; x < w; x++) {
+      for (let s = 0; s < samples; s++) {
+        const e = edge[x * samples + s];
+        const start = Math.max(0, Math.floor(e) - y0);
+        if (start >= h) continue;
+        // The pixel row holding the edge is partly covered; every row below it fully.
+        mask[start * w + x] += Math.min(1, Math.max(0, y0 + start + 1 - e)) / samples;
+        for (let row = start + 1; row < h; row++) mask[row * w + x] += 1 / samples;
+      }
+    }
+    if (blur > 0) blurMask(mask, w, h, blur);
+    return this.blendMask(mask, 0, y0, w, h, paint, options.alpha ?? 1);
+  }
+
+  /** Paints `source` over this canvas with its top left corner at (x, y). */
+  drawRaster(source: Raster, x = 0, y = 0, alpha = 1): this {
+    const ox = Math.round(x);
+    const oy = Math.round(y);
+    const x0 = Math.max(0, ox);
+    const y0 = Math.max(0, oy);
+    const x1 = Math.min(this.width, ox + source.width);
+    const y1 = Math.min(this.height, oy + source.height);
+    const d = this.data;
+    const s = source.data;
+    for (let py = y0; py < y1; py++) {
+      let i = (py * this.width + x0) * 4;
+      let si = ((py - oy) * source.width + (x0 - ox)) * 4;
+      for (let px = x0; px < x1; px++, i += 4, si += 4) {
+        const keep = 1 - (s[si + 3] / 255) * alpha;
+        d[i] = s[si] * alpha + d[i] * keep;
+        d[i + 1] = s[si + 1] * alpha + d[i + 1] * keep;
+        d[i + 2] = s[si + 2] * alpha + d[i + 2] * keep;
+        d[i + 3] = s[si + 3] * alpha + d[i + 3] * keep;
+      }
+    }
+    return this;
+  }
+
+  /** The pixels as 8-bit straight-alpha RGBA, row by row from the top. */
+  pixels(): Uint8ClampedArray {
+    const d = this.data;
+    const out = new Uint8ClampedArray(d.length);
+    for (let i = 0; i < d.length; i += 4) {
+      const a = d[i + 3];
+      if (a >= 254.999) {
+        out[i] = d[i];
+        out[i + 1] = d[i + 1];
+        out[i + 2] = d[i + 2];
+        out[i + 3] = 255;
+      } else if (a > 0) {
+        const unpremultiply = 255 / a;
+        out[i] = d[i] * unpremultiply;
+        out[i + 1] = d[i + 1] * unpremultiply;
+        out[i + 2] = d[i + 2] * unpremultiply;
+        out[i + 3] = a;
+      }
+    }
+    return out;
+  }
+
+  toPng(options: PngOptions = {}): Buffer {
+    return encodePng(this.width, this.height, this.pixels(), options);
+  }
+
+  /** Paints a shape given by its signed distance (negative inside) over the pixels of its bounding box. */
+  private fillDistance(box: Box, distance: (x: number, y: number) => number, paint: Paint, options: ShapeOptions): this {
+    const blur = Math.max(0, options.blur ?? 0);
+    const soft = Math.max(0.5, blur);
+    const pad = soft + 1;
+    const x0 = Math.max(0, Math.floor(box.x0 - pad));
+    const y0 = Math.max(0, Math.floor(box.y0 - pad));
+    const x1 = Math.min(this.width, Math.ceil(box.x1 + pad));
+    const y1 = Math.min(this.height, Math.ceil(box.y1 + pad));
+    if (x1 <= x0 || y1 <= y0) return this;
+    const w = x1 - x0;
+    const row = new Float32Array(w);
+    const alpha = options.alpha ?? 1;
+    for (let py = y0; py < y1; py++) {
+      for (let i = 0; i < w; i++) {
+        const t = Math.min(1, Math.max(0, (soft - distance(x0 + i + 0.5, py + 0.5)) / (2 * soft)));
+        row[i] = blur > 0 ? t * t * (3 - 2 * t) : t;
+      }
+      this.blendRow(py, x0, w, row, 0, paint, alpha);
+    }
+    return this;
+  }
+
+  private blendMask(mask: Float32Array, mx: number, my: number, mw: number, mh: number, paint: Paint, alpha: number): this {
+    const x0 = Math.max(0, mx);
+    const x1 = Math.min(this.width, mx + mw);
+    if (x1 <= x0) return this;
+    for (let row = Math.max(0, -my); row < mh && my + row < this.height; row++) {
+      this.blendRow(my + row, x0, x1 - x0, mask, row * mw + (x0 - mx), paint, alpha);
+    }
+    return this;
+  }
+
+  /** Paints `count` pixels of row `y` from column `x`, each weighted by its coverage in `cover` from `offset`. */
+  private blendRow(y: number, x: number, count: number, cover: Float32Array, offset: number, paint: Paint, alpha: number): void {
+    const d = this.data;
+    let i = (y * this.width + x) * 4;
+    if (isColor(paint)) {
+      const a = paint[3] * alpha;
+      const r = paint[0] * a;
+      const g = paint[1] * a;
+      const b = paint[2] * a;
+      const a255 = 255 * a;
+      for (let k = 0; k < count; k++, i += 4) {
+        let c = cover[offset + k];
+        if (c <= 0) continue;
+        if (c > 1) c = 1;
+        const keep = 1 - a * c;
+        d[i] = r * c + d[i] * keep;
+        d[i + 1] = g * c + d[i + 1] * keep;
+        d[i + 2] = b * c + d[i + 2] * keep;
+        d[i + 3] = a255 * c + d[i + 3] * keep;
+      }
+      return;
+    }
+    const lut = paint.lut;
+    const last = LUT_SIZE - 1;
+    const py = y + 0.5;
+    const linear = paint.kind === 'linear';
+    let gx = 0;
+    let gy = 0;
+    let base = 0;
+    let invRx = 0;
+    let dy2 = 0;
+    if (paint.kind === 'linear') {
+      gx = paint.x1 - paint.x0;
+      gy = paint.y1 - paint.y0;
+      const len2 = gx * gx + gy * gy || 1;
+      gx /= len2;
+      gy /= len2;
+      base = (x + 0.5 - paint.x0) * gx + (py - paint.y0) * gy;
+    } else {
+      invRx = 1 / paint.rx;
+      const dy = (py - paint.cy) / paint.ry;
+      dy2 = dy * dy;
+      base = (x + 0.5 - paint.cx) * invRx;
+    }
+    for (let k = 0; k < count; k++, i += 4) {
+      let c = cover[offset + k];
+      if (c <= 0) continue;
+      if (c > 1) c = 1;
+      let t = base + k * gx;
+      if (!linear) {
+        const dx = base + k * invRx;
+        t = Math.sqrt(dx * dx + dy2);
+      }
+      const o = (t <= 0 ? 0 : t >= 1 ? last : (t * last + 0.5) | 0) << 2;
+      const ca = c * alpha;
+      const keep = 1 - lut[o + 3] * ca * (1 / 255);
+      d[i] = lut[o] * ca + d[i] * keep;
+      d[i + 1] = lut[o + 1] * ca + d[i + 1] * keep;
+      d[i + 2] = lut[o + 2] * ca + d[i + 2] * keep;
+      d[i + 3] = lut[o + 3] * ca + d[i + 3] * keep;
+    }
+  }
+}
+
+function isColor(paint: Paint): paint is Color {
+  return Array.isArray(paint);
+}
+
+/** Adds a horizontal span [from, to) of the given weight to one mask row; full pixels go through `diff`. */
+function addSpan(mask: Float32Array, diff: Float32Array, rowOffset: number, w: number, from: number, to: number, weight: number): void {
+  const a = Math.max(0, Math.min(w, from));
+  const b = Math.max(0, Math.min(w, to));
+  if (b <= a) return;
+  const ia = Math.floor(a);
+  const ib = Math.floor(b);
+  if (ia === ib) {
+    mask[rowOffset + ia] += (b - a) * weight;
+    return;
+  }
+  mask[rowOffset + ia] += (ia + 1 - a) * weight;
+  if (ib < w) mask[rowOffset + ib] += (b - ib) * weight;
+  diff[ia + 1] += weight;
+  diff[ib] -= weight;
+}
+
+/** Approximates a Gaussian blur of standard deviation about blur/2 with three box blurs each way. */
+function blurMask(mask: Float32Array, w: number, h: number, blur: number): void {
+  const sigma = blur / 2;
+  const radius = Math.max(1, Math.round((Math.sqrt((12 * sigma * sigma) / 3 + 1) - 1) / 2));
+  const line = new Float32Array(Math.max(w, h));
+  const out = new Float32Array(Math.max(w, h));
+  const pass = (length: number) => {
+    const size = 2 * radius + 1;
+    let sum = 0;
+    for (let i = -radius; i <= radius; i++) sum += i >= 0 && i < length ? line[i] : 0;
+    for (let i = 0; i < length; i++) {
+      out[i] = sum / size;
+      const enter = i + radius + 1;
+      const leave = i - radius;
+      sum += (enter < length ? line[enter] : 0) - (leave >= 0 ? line[leave] : 0);
+    }
+    line.set(out.subarray(0, length));
+  };
+  for (let y = 0; y < h; y++) {
+    line.set(mask.subarray(y * w, y * w + w));
+    for (let p = 0; p < 3; p++) pass(w);
+    mask.set(line.subarray(0, w), y * w);
+  }
+  for (let x = 0; x < w; x++) {
+    for (let y = 0; y < h; y++) line[y] = mask[y * w + x];
+    for (let p = 0; p < 3; p++) pass(h);
+    for (let y = 0; y < h; y++) mask[y * w + x] = line[y];
+  }
+}

@@ -1,0 +1,72 @@
+// Starts the development back-end: `npm run serve [-- --app definition.json] [-- --port 8100]`.
+
+import { importDefinitionFile, listApps } from './apps-store.ts';
+import { buildServer } from './app.ts';
+import { coreMigrations, openDatabase } from './db.ts';
+import { features } from './features/index.ts';
+import { type Settings, SettingsError, readSettings } from './settings.ts';
+
+function fail(message: string): never {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
+function loadSettings(): Settings {
+  try {
+    return readSettings();
+  } catch (error) {
+    if (error instanceof SettingsError) fail(`Cannot start: ${error.message}`);
+    throw error;
+  }
+}
+
+const settings = loadSettings();
+
+let importedId: string | undefined;
+if (settings.appFile) {
+  const db = openDatabase(settings.dataDir, [...coreMigrations, ...features.flatMap((feature) => feature.migrations ?? [])]);
+  const result = importDefinitionFile(db, settings.appFile);
+  db.close();
+  for (const warning of result.warnings) process.stderr.write(`warning: ${warning}\n`);
+  if (result.errors.length > 0) {
+    fail(`Not imported: ${settings.appFile} has ${result.errors.length} error(s):\n${result.errors.map((e) => `  ${e}`).join('\n')}`);
+  }
+  importedId = result.id;
+}
+
+const app = await buildServer({
+  dataDir: settings.dataDir,
+  clientDir: settings.clientDir,
+  publicUrl: settings.publicUrl,
+  mapsKey: settings.mapsKey,
+  allowPrivateFeeds: settings.allowPrivateFeeds,
+  testControls: settings.testControls,
+});
+
+try {
+  await app.listen({ host: settings.host, port: settings.port });
+} catch (error) {
+  fail(`Cannot listen on ${settings.host}:${settings.port}: ${(error as Error).message}`);
+}
+
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
+const base = settings.publicUrl ?? `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
+const lines = [`App server ready: open ${base}/`, `Data: ${settings.dataDir}`, 'Apps:'];
+for (const stored of listApps(app.db)) {
+  const layout = stored.definition.style.layout || '(empty)';
+  const marks = [
+    stored.id === importedId ? '<- imported now' : stored.origin === 'imported' ? '(imported)' : '',
+    stored.status === 'disabled' ? '(disabled)' : '',
+  ].filter(Boolean);
+  const mark = marks.length ? `  ${marks.join(' ')}` : '';
+  lines.push(`  ${stored.definition.name.padEnd(22)} ${layout.padEnd(12)} ${base}/?app=${stored.id}${mark}`);
+}
+if (settings.testControls) lines.push('Test controls are on (/__test/).');
+process.stdout.write(`${lines.join('\n')}\n`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

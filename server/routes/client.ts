@@ -1,0 +1,106 @@
+// The built client: static files (compressed), and index.html with the run-time settings of preview mode.
+
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { APP_ID_PATTERN } from '../definition-schema.ts';
+import { sendError } from '../http/errors.ts';
+
+export const NO_APP_ID = '000000000000000000000000';
+
+export interface ClientOptions {
+  clientDir: string | undefined;
+  publicUrl: string | undefined;
+  mapsKey: string;
+  defaultAppId: string;
+}
+
+/** Paths of the back-end and the test controls: never answered with the client's page. */
+const API_PATH = /^\/(v1|v2|__test)(\/|$)/;
+
+/** Angular's output names carry a content hash ("main-2UQW7XKD.js"): such files never change. */
+const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+
+const CONFIG_ELEMENT = /(<script\b[^>]*\bid=["']app-config["'][^>]*>)[\s\S]*?(<\/script>)/i;
+
+export const CLIENT_NOT_BUILT =
+  'The client is not built yet: run `npm run build`, then reload this page.\n' +
+  'The back-end paths below /v2 work already.\n';
+
+/** JSON that can sit inside a script element: nothing in it can close the element or end a line of script. */
+export function scriptSafeJson(value: unknown): string {
+  return JSON.stringify(value).replace(
+    /[<>&\u2028\u2029]/g,
+    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+export function previewAppId(query: unknown, defaultAppId: string): string {
+  const app = (query as Record<string, unknown> | undefined)?.['app'];
+  if (app === undefined) return defaultAppId;
+  return typeof app === 'string' && APP_ID_PATTERN.test(app) ? app : NO_APP_ID;
+}
+
+export function runtimeConfig(origin: string, appId: string, mapsKey: string): Record<string, string> {
+  return {
+    API_ENDPOINT: `${origin}/v2`,
+    APP_ID: appId,
+    MAPS_KEY: mapsKey,
+    YOUTUBE_PLAYER_BASE: 'https://www.youtube.com/embed/',
+    VIMEO_PLAYER_BASE: 'https://player.vimeo.com/video/',
+    GRAPH_BASE: 'https://graph.facebook.com/',
+    RSS_QUERY_BASE: `${origin}/v1/public/yql`,
+    MAPS_LIBRARY_BASE: 'https://maps.googleapis.com/maps/api/js',
+  };
+}
+
+export async function registerClientRoutes(app: FastifyInstance, options: ClientOptions): Promise<void> {
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+
+  const clientDir = options.clientDir;
+  if (clientDir) {
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      index: false,
+      wildcard: true,
+      serveDotFiles: false,
+      // Files are looked up on each request, so a build made while the server runs is served at once.
+      setHeaders: (reply, file) => {
+        reply.header('cache-control', HASHED_FILE.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  const serveIndex = async (request: FastifyRequest, reply: FastifyReply) => {
+    let html: string;
+    try {
+      if (!clientDir) throw new Error('no client folder');
+      html = await fs.readFile(path.join(clientDir, 'index.html'), 'utf8');
+    } catch {
+      return reply.header('cache-control', 'no-cache').type('text/plain; charset=utf-8').send(CLIENT_NOT_BUILT);
+    }
+    const origin = options.publicUrl ?? `${request.protocol}://${request.host}`;
+    const config = runtimeConfig(origin, previewAppId(request.query, options.defaultAppId), options.mapsKey);
+    // A function as replacement: "$" in the settings must not act as a pattern.
+    const page = html.replace(CONFIG_ELEMENT, (_match, open: string, close: string) => open + scriptSafeJson(config) + close);
+    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(page);
+  };
+
+  app.get('/', serveIndex);
+  app.get('/index.html', serveIndex);
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const pathname = request.url.split('?', 1)[0];
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !API_PATH.test(pathname);
+    // A missing file (a name with an extension) is a 404; any other address is a page of the client.
+    if (isPage && !/\.[^/]*$/.test(pathname)) return serveIndex(request, reply);
+    return sendError(reply, 404, 'not_found');
+  });
+}

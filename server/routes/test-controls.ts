@@ -1,0 +1,88 @@
+// Controls for browser tests, below /__test/ (only with the `testControls` option):
+//   GET  /__test/requests              recent requests: method, url, status, accessToken (present or not, never its value)
+//   POST /__test/hold {path, ms, count?} hold back matching requests (path exact, or a prefix ending in "*") for ms
+//   POST /__test/apps <definition>      import or replace an app (same check as --app)
+//   POST /__test/apps/:id/status {status} set "active", "disabled" or "deleted"
+//   POST /__test/reset                  forget holds and the request list
+
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance } from 'fastify';
+import { APP_STATUSES, type AppStatus, importDefinition, setAppStatus } from '../apps-store.ts';
+import type { Database } from '../db.ts';
+import { sendError } from '../http/errors.ts';
+
+interface SeenRequest {
+  method: string;
+  url: string;
+  accessToken: boolean;
+  status?: number;
+}
+
+interface Hold {
+  path: string;
+  ms: number;
+  /** Requests still to hold; undefined holds every match until reset. */
+  remaining?: number;
+}
+
+const KEPT_REQUESTS = 500;
+const LONGEST_HOLD_MS = 60_000;
+
+function matches(hold: Hold, url: string): boolean {
+  const target = hold.path.includes('?') ? url : url.split('?', 1)[0];
+  return hold.path.endsWith('*') ? target.startsWith(hold.path.slice(0, -1)) : target === hold.path;
+}
+
+export function registerTestControls(app: FastifyInstance, db: Database): void {
+  let seen: SeenRequest[] = [];
+  let holds: Hold[] = [];
+  const entries = new WeakMap<object, SeenRequest>();
+
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/__test/')) return;
+    const entry: SeenRequest = { method: request.method, url: request.url, accessToken: 'x-access-token' in request.headers };
+    seen.push(entry);
+    if (seen.length > KEPT_REQUESTS) seen = seen.slice(-KEPT_REQUESTS);
+    entries.set(request, entry);
+    const hold = holds.find((candidate) => matches(candidate, request.url));
+    if (!hold) return;
+    if (hold.remaining !== undefined && --hold.remaining <= 0) holds = holds.filter((candidate) => candidate !== hold);
+    await sleep(hold.ms);
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = entries.get(request);
+    if (entry) entry.status = reply.statusCode;
+  });
+
+  app.get('/__test/requests', async () => seen);
+
+  app.post<{ Body: unknown }>('/__test/hold', async (request, reply) => {
+    const { path, ms, count } = (request.body ?? {}) as Record<string, unknown>;
+    if (typeof path !== 'string' || !path.startsWith('/')) return sendError(reply, 400, 'path: expected an address path starting with "/"');
+    if (typeof ms !== 'number' || !(ms >= 0 && ms <= LONGEST_HOLD_MS)) return sendError(reply, 400, `ms: expected a number from 0 to ${LONGEST_HOLD_MS}`);
+    if (count !== undefined && !(Number.isInteger(count) && (count as number) > 0)) return sendError(reply, 400, 'count: expected a positive whole number');
+    holds.push({ path, ms, remaining: count as number | undefined });
+    return { ok: true };
+  });
+
+  app.post<{ Body: unknown }>('/__test/apps', { bodyLimit: 4 * 1024 * 1024 }, async (request, reply) => {
+    const result = importDefinition(db, request.body);
+    if (result.errors.length > 0) {
+      return reply.code(400).send({ error: 'invalid definition', errors: result.errors, warnings: result.warnings });
+    }
+    return { ok: true, id: result.id, warnings: result.warnings };
+  });
+
+  app.post<{ Params: { id: string }; Body: unknown }>('/__test/apps/:id/status', async (request, reply) => {
+    const status = ((request.body ?? {}) as Record<string, unknown>)['status'];
+    if (!APP_STATUSES.includes(status as AppStatus)) return sendError(reply, 400, `status: expected one of ${APP_STATUSES.join(', ')}`);
+    if (!setAppStatus(db, request.params.id, status as AppStatus)) return sendError(reply, 404, 'app_not_found');
+    return { ok: true };
+  });
+
+  app.post('/__test/reset', async () => {
+    seen = [];
+    holds = [];
+    return { ok: true };
+  });
+}
