@@ -1,6 +1,6 @@
 import { Directive, OnInit, computed, inject, input } from '@angular/core';
 import { AppService } from '../core/app-service';
-import { Module, styleOf, textOf } from '../core/records/app-definition';
+import { Module, layoutOf } from '../core/records/app-definition';
 
 export const MODULE_MISSING = 'Module missing from navParams!';
 
@@ -23,7 +23,7 @@ export abstract class ModulePage implements OnInit {
   });
 
   /** `style.layout` of the current definition, unchanged (empty when absent). */
-  protected readonly appLayout: string = textOf(styleOf(this.appService.app).layout);
+  protected readonly appLayout: string = layoutOf(this.appService.app);
 
   /** Screens that add their own set-up override this and call `super.ngOnInit()` first. */
   ngOnInit(): void {

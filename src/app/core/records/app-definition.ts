@@ -87,6 +87,12 @@ export function styleOf(app: AppDefinition | undefined): AppStyle {
   return isRecord(app?.style) ? (app.style as AppStyle) : {};
 }
 
+/** `style.layout` of a definition as given; empty when it is absent or not text. */
+export function layoutOf(app: AppDefinition | undefined): string {
+  const layout = styleOf(app).layout;
+  return typeof layout === 'string' ? layout : '';
+}
+
 /** Text of a field that should hold text; anything else reads as the empty text. */
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

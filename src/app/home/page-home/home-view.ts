@@ -1,4 +1,4 @@
-import { AppDefinition, isSet, styleOf, textOf } from '../../core/records/app-definition';
+import { AppDefinition, isSet, layoutOf, styleOf, textOf } from '../../core/records/app-definition';
 import { isTabLayout } from '../module-header/header-rule';
 
 export type ModulesView = 'grid' | 'list' | 'tabs' | 'none';
@@ -27,7 +27,7 @@ const GRID_COLUMNS: Readonly<Record<string, number>> = {
 
 export function homeView(app: AppDefinition): HomeView {
   const style = styleOf(app);
-  const layout = textOf(style.layout) || 'icons-3col';
+  const layout = layoutOf(app) || 'icons-3col';
   const columns = GRID_COLUMNS[layout] ?? 0;
   const logoType = textOf(style.home?.logoType);
   const modulesView: ModulesView = columns

@@ -1,0 +1,162 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { MemoryStore, provideFakeDevice } from '../../testing/fake-device';
+import { AppConfig } from './app-config';
+import { AppLoadError, AppService, AppUpdate } from './app-service';
+
+const ID = '0123456789abcdef01234567';
+const URL = `http://api.test/v2/apps/${ID}`;
+
+function definition(stamp: number, modules: unknown[] = [{ id: 'm1', name: 'Store', title: 'Loja', icon: 'ion-cart' }]) {
+  return { id: ID, name: 'Demo', updated_at: stamp, style: { layout: 'list', custom: {} }, modules };
+}
+
+function setUp(isDevice: boolean, store = new MemoryStore()) {
+  AppConfig.API_ENDPOINT = 'http://api.test/v2';
+  TestBed.configureTestingModule({
+    providers: [provideHttpClient(), provideHttpClientTesting(), provideFakeDevice({ isDevice, store })],
+  });
+  const service = TestBed.inject(AppService);
+  const backend = TestBed.inject(HttpTestingController);
+  const updates: AppUpdate[] = [];
+  service.onUpdate.subscribe((update) => updates.push(update));
+  return { service, backend, store, updates };
+}
+
+/** Lets the device store's promises settle so that the next request goes out. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('AppService.getApp', () => {
+  it('device mode, first start: fetches, stores the copy under the id and starts no update check', async () => {
+    const { service, backend, store, updates } = setUp(true);
+    const result = firstValueFrom(service.getApp(ID));
+    await settle();
+    backend.expectOne(URL).flush(definition(1));
+    expect((await result)['updated_at']).toBe(1);
+    await settle();
+    expect(store.writes).toEqual([`_app${ID}`]);
+    expect(service.getModules().map((module) => module.icon)).toEqual(['cart']);
+    backend.verify();
+    expect(updates).toEqual([]);
+  });
+
+  it('device mode with a copy: starts the update request before delivering the copy, then reports a newer one', async () => {
+    const store = new MemoryStore();
+    store.values.set(`_app${ID}`, JSON.stringify(definition(1)));
+    const { service, backend, updates } = setUp(true, store);
+    const effects: string[] = [];
+    service.getApp(ID).subscribe((record) => {
+      effects.push(`delivered ${record['updated_at']}`);
+      effects.push(`requests open: ${backend.match(URL).length}`);
+    });
+    await settle();
+    expect(effects).toEqual(['delivered 1', 'requests open: 1']);
+  });
+
+  it.each([
+    ['newer', 2, ['m2', 'm3'], 1],
+    ['unchanged', 1, ['m2', 'm3'], 0],
+  ])('the update check with a %s stamp replaces the modules and rewrites the copy', async (_case, stamp, ids, events) => {
+    const store = new MemoryStore();
+    store.values.set(`_app${ID}`, JSON.stringify(definition(1)));
+    const { service, backend, updates } = setUp(true, store);
+    await firstValueFrom(service.getApp(ID));
+    expect(service.getModules().map((module) => module.id)).toEqual(['m1']);
+    backend.expectOne(URL).flush(definition(stamp, ids.map((id) => ({ id, name: 'Menu', title: id, icon: 'pizza' }))));
+    await settle();
+    expect(service.getModules().map((module) => module.id)).toEqual(ids);
+    expect(JSON.parse(store.values.get(`_app${ID}`)!).updated_at).toBe(stamp);
+    expect(updates.length).toBe(events);
+  });
+
+  it('device mode with a copy and no network: delivers the copy and reports the failure on onUpdate', async () => {
+    const store = new MemoryStore();
+    store.values.set(`_app${ID}`, JSON.stringify(definition(1)));
+    const { service, backend, updates } = setUp(true, store);
+    await firstValueFrom(service.getApp(ID));
+    backend.expectOne(URL).error(new ProgressEvent('error'));
+    expect(updates.map((update) => update.kind)).toEqual(['failed']);
+    expect(service.app?.updated_at).toBe(1);
+    expect(JSON.parse(store.values.get(`_app${ID}`)!).updated_at).toBe(1);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['not a record', '[1,2]'],
+    ['without a module list', '{"id":"x","modules":"none"}'],
+  ])('a device copy that is %s counts as no copy and is overwritten', async (_case, text) => {
+    const store = new MemoryStore();
+    store.values.set(`_app${ID}`, text);
+    const { service, backend } = setUp(true, store);
+    const result = firstValueFrom(service.getApp(ID));
+    await settle();
+    backend.expectOne(URL).flush(definition(3));
+    expect((await result)['updated_at']).toBe(3);
+    await settle();
+    expect(JSON.parse(store.values.get(`_app${ID}`)!).updated_at).toBe(3);
+  });
+
+  it('cacheFirst false fetches even with a copy and starts no update check', async () => {
+    const store = new MemoryStore();
+    store.values.set(`_app${ID}`, JSON.stringify(definition(1)));
+    const { service, backend } = setUp(true, store);
+    const result = firstValueFrom(service.getApp(ID, false));
+    await settle();
+    backend.expectOne(URL).flush(definition(5));
+    expect((await result)['updated_at']).toBe(5);
+    backend.verify();
+  });
+
+  it('preview mode never reads or writes the device store', async () => {
+    const store = new MemoryStore();
+    store.values.set(`_app${ID}`, JSON.stringify(definition(1)));
+    const { service, backend } = setUp(false, store);
+    const result = firstValueFrom(service.getApp(ID));
+    await settle();
+    backend.expectOne(URL).flush(definition(2));
+    expect((await result)['updated_at']).toBe(2);
+    expect(store.writes).toEqual([]);
+  });
+
+  it.each([
+    ['an error status', (backend: HttpTestingController) => backend.expectOne(URL).flush({ error: 'app_disabled' }, { status: 403, statusText: 'Forbidden' }), 403, 'app_disabled'],
+    ['no answer', (backend: HttpTestingController) => backend.expectOne(URL).error(new ProgressEvent('error')), 0, undefined],
+    ['a record that is no definition', (backend: HttpTestingController) => backend.expectOne(URL).flush({ modules: {} }), 200, undefined],
+  ])('a first load with %s fails and leaves the service as it was', async (_case, answer, status, code) => {
+    const { service, backend, store } = setUp(true);
+    const result = firstValueFrom(service.getApp(ID));
+    await settle();
+    answer(backend);
+    const error = await result.catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(AppLoadError);
+    expect((error as AppLoadError).status).toBe(status);
+    expect((error as AppLoadError).code).toBe(code);
+    expect(service.app).toBeUndefined();
+    expect(service.getModules()).toEqual([]);
+    expect(store.writes).toEqual([]);
+  });
+
+  it('starts the work again for each listener', async () => {
+    const { service, backend } = setUp(false);
+    const load = service.getApp(ID);
+    load.subscribe();
+    load.subscribe();
+    await settle();
+    expect(backend.match(URL).length).toBe(2);
+  });
+
+  it('skips module entries that are not records and hands out copies of the list', async () => {
+    const { service, backend } = setUp(false);
+    const result = firstValueFrom(service.getApp(ID));
+    await settle();
+    backend.expectOne(URL).flush(definition(1, [null, 'x', { id: 'a', name: 'Menu', title: 'A', icon: 'pizza' }]));
+    await result;
+    const list = service.getModules();
+    list.pop();
+    expect(service.getModules().map((module) => module.id)).toEqual(['a']);
+    expect(service.getModule('a')?.title).toBe('A');
+    expect(service.getModule('nope')).toBeUndefined();
+  });
+});
