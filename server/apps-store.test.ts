@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { findApp, findImage, importDefinition, importDefinitionFile, setAppStatus } from './apps-store.ts';
+import { openDatabase, writeMeta } from './db.ts';
+import { LAYOUT_APP_IDS, MAIN_APP_ID } from './demo/ids.ts';
+import { sampleDefinition, startTestServer, temporaryFolder } from './test-support.ts';
+
+const MAIN_FILE = path.join(import.meta.dirname, 'main.ts');
+
+function writeJson(folder: string, name: string, value: unknown): string {
+  const file = path.join(folder, name);
+  fs.writeFileSync(file, typeof value === 'string' ? value : JSON.stringify(value));
+  return file;
+}
+
+describe('importing a definition file', () => {
+  test('a file with bad fields is refused, naming each field, and the stored app stays as it was', async () => {
+    const server = await startTestServer();
+    try {
+      const original = sampleDefinition();
+      importDefinition(server.app.db, original);
+      const broken = sampleDefinition({ name: 'Changed' }) as unknown as Record<string, any>;
+      broken.modules[1].title = 3;
+      broken.style.custom = 'yes';
+      const result = importDefinitionFile(server.app.db, writeJson(server.dataDir, 'broken.json', broken));
+      assert.deepEqual(result.errors, ['style.custom: expected record (got text)', 'modules[1].title: expected text (got number)']);
+      assert.equal(result.id, undefined);
+      assert.deepEqual(findApp(server.app.db, original.id)?.definition, original);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a file that is not JSON, or cannot be read, is a clear error', async () => {
+    const server = await startTestServer();
+    try {
+      const notJson = writeJson(server.dataDir, 'app.json', '{"id": "abc",');
+      assert.match(importDefinitionFile(server.app.db, notJson).errors[0], /app\.json: not valid JSON/);
+      const missing = path.join(server.dataDir, 'missing.json');
+      assert.match(importDefinitionFile(server.app.db, missing).errors[0], /missing\.json: cannot be read \(ENOENT\)/);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a module of an unknown type is a warning and the app is imported with it', async () => {
+    const server = await startTestServer();
+    try {
+      const definition = sampleDefinition();
+      definition.modules.push({ id: 'm9', name: 'Podcast', title: 'Pod', icon: 'mic', order: 2 });
+      const result = importDefinitionFile(server.app.db, writeJson(server.dataDir, 'app.json', definition));
+      assert.deepEqual(result.errors, []);
+      assert.deepEqual(result.warnings, ['modules[2].name: unknown module type "Podcast" (the client shows its update notice)']);
+      const response = await server.app.inject({ url: `/v2/apps/${definition.id}` });
+      assert.deepEqual(response.json().modules[2].name, 'Podcast');
+      // The definition says the app has a logo but no background: it gets a generated logo only.
+      assert.ok(findImage(server.app.db, definition.id, 'logo'));
+      assert.equal(findImage(server.app.db, definition.id, 'bg'), undefined);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('seeding', () => {
+  test('a change of the demo data rewrites the demo apps and leaves imported apps alone', async () => {
+    const dataDir = temporaryFolder();
+    const replacedDemo = sampleDefinition({ id: LAYOUT_APP_IDS.list, name: 'My own list app' });
+    const ownApp = sampleDefinition({ name: 'My app' });
+    let server = await startTestServer({ dataDir });
+    importDefinition(server.app.db, replacedDemo);
+    importDefinition(server.app.db, ownApp);
+    setAppStatus(server.app.db, MAIN_APP_ID, 'disabled');
+    await server.app.close();
+
+    const db = openDatabase(dataDir);
+    writeMeta(db, 'demo_seed', 'an older version');
+    db.close();
+
+    server = await startTestServer({ dataDir });
+    try {
+      assert.equal(findApp(server.app.db, MAIN_APP_ID)?.status, 'active');
+      assert.equal(findApp(server.app.db, LAYOUT_APP_IDS.list)?.definition.name, 'My own list app');
+      assert.deepEqual(findApp(server.app.db, ownApp.id)?.definition, ownApp);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('an unchanged demo data set is not written again', async () => {
+    const dataDir = temporaryFolder();
+    let server = await startTestServer({ dataDir });
+    setAppStatus(server.app.db, MAIN_APP_ID, 'disabled');
+    await server.app.close();
+    server = await startTestServer({ dataDir });
+    try {
+      assert.equal(findApp(server.app.db, MAIN_APP_ID)?.status, 'disabled');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+/** Runs the server's entry point until it exits or prints its ready message, then stops it. */
+function runMain(args: string[], dataDir: string): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [MAIN_FILE, ...args], {
+      env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', CLIENT_DIR: path.join(dataDir, 'no-client') },
+    });
+    let stdout = '';
+    let stderr = '';
+    const timer = setTimeout(() => child.kill(), 15_000);
+    child.stdout.on('data', (chunk) => {
+      stdout += chunk;
+      if (stdout.includes('Apps:\n') && /\n$/.test(stdout)) setTimeout(() => child.kill('SIGTERM'), 200);
+    });
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ code, stdout, stderr });
+    });
+  });
+}
+
+describe('npm run serve -- --app <file>', () => {
+  test('a bad file stops the start with a non-zero exit, naming the fields', async () => {
+    const dataDir = temporaryFolder();
+    try {
+      const file = writeJson(dataDir, 'bad.json', { ...sampleDefinition(), modules: [{ id: 'm1', name: 'InfoPage', title: 1, icon: 'i', order: 0 }] });
+      const { code, stdout, stderr } = await runMain(['--app', file], dataDir);
+      assert.equal(code, 1);
+      assert.match(stderr, /modules\[0\]\.title: expected text \(got number\)/);
+      assert.doesNotMatch(stdout, /ready/);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('a good file is imported and its preview address printed with the demo apps', async () => {
+    const dataDir = temporaryFolder();
+    try {
+      const definition = sampleDefinition();
+      const { stdout } = await runMain(['--app', writeJson(dataDir, 'good.json', definition)], dataDir);
+      assert.match(stdout, new RegExp(`Sample .*/\\?app=${definition.id}  <- imported now`));
+      assert.match(stdout, new RegExp(`Café Aurora .*icons-3col .*http://127\\.0\\.0\\.1:\\d+/\\?app=${MAIN_APP_ID}`));
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
+import { MAIN_APP_ID } from '../demo/ids.ts';
+import { type TestServer, startTestServer, temporaryFolder } from '../test-support.ts';
+import { NO_APP_ID } from './client.ts';
+
+const INDEX = `<!doctype html><html><head><title>App</title>
+<script id="app-config" type="application/json">{}</script></head><body><app-root></app-root></body></html>`;
+const SCRIPT = `export const greeting = ${JSON.stringify('olá '.repeat(2000))};\n`;
+/** A maps key that tries to close the element, start markup and break a line of script. */
+const HOSTILE_KEY = '</script><img src=x onerror=alert(1)>&amp;\u2028\u2029$&$1';
+
+let clientDir: string;
+let server: TestServer;
+
+function configOf(html: string): Record<string, string> {
+  const match = /<script id="app-config" type="application\/json">([\s\S]*?)<\/script>/.exec(html);
+  assert.ok(match, 'the config element is still there');
+  return JSON.parse(match[1]);
+}
+
+before(async () => {
+  clientDir = temporaryFolder('app-client-');
+  fs.writeFileSync(path.join(clientDir, 'index.html'), INDEX);
+  fs.writeFileSync(path.join(clientDir, 'main-AB12CD34.js'), SCRIPT);
+  fs.mkdirSync(path.join(clientDir, 'assets/i18n'), { recursive: true });
+  fs.writeFileSync(path.join(clientDir, 'assets/i18n/en.json'), '{"OK": "OK"}');
+  server = await startTestServer({ clientDir, mapsKey: HOSTILE_KEY });
+});
+after(async () => {
+  await server.close();
+  fs.rmSync(clientDir, { recursive: true, force: true });
+});
+
+describe('index.html with the run-time settings', () => {
+  const cases = [
+    { what: 'no app', query: '', appId: MAIN_APP_ID },
+    { what: 'a valid app id', query: '?app=0123456789abcdef01234567', appId: '0123456789abcdef01234567' },
+    { what: 'an id in capitals', query: '?app=0123456789ABCDEF01234567', appId: NO_APP_ID },
+    { what: 'an id too short', query: '?app=0123', appId: NO_APP_ID },
+    { what: 'an empty id', query: '?app=', appId: NO_APP_ID },
+    { what: 'a repeated id', query: `?app=${MAIN_APP_ID}&app=${MAIN_APP_ID}`, appId: NO_APP_ID },
+    { what: 'markup as id', query: '?app=%3C%2Fscript%3E', appId: NO_APP_ID },
+  ];
+  for (const { what, query, appId } of cases) {
+    test(`${what} gives APP_ID ${appId}`, async () => {
+      const response = await server.app.inject({ url: `/${query}`, headers: { host: 'phone.test:8100' } });
+      assert.equal(response.statusCode, 200);
+      assert.equal(configOf(response.body)['APP_ID'], appId);
+    });
+  }
+
+  test('the settings name this origin and the outside services, and cannot close the element', async () => {
+    const response = await server.app.inject({ url: '/index.html', headers: { host: 'phone.test:8100' } });
+    assert.match(response.headers['content-type'] as string, /^text\/html/);
+    assert.equal(response.headers['cache-control'], 'no-cache');
+    assert.equal(response.body.match(/<\/script>/g)?.length, 1);
+    assert.ok(!/[\u2028\u2029]/.test(response.body));
+    assert.deepEqual(configOf(response.body), {
+      API_ENDPOINT: 'http://phone.test:8100/v2',
+      APP_ID: MAIN_APP_ID,
+      MAPS_KEY: HOSTILE_KEY,
+      YOUTUBE_PLAYER_BASE: 'https://www.youtube.com/embed/',
+      VIMEO_PLAYER_BASE: 'https://player.vimeo.com/video/',
+      GRAPH_BASE: 'https://graph.facebook.com/',
+      RSS_QUERY_BASE: 'http://phone.test:8100/v1/public/yql',
+      MAPS_LIBRARY_BASE: 'https://maps.googleapis.com/maps/api/js',
+    });
+  });
+
+  test('PUBLIC_URL wins over the request origin', async () => {
+    const other = await startTestServer({ clientDir, publicUrl: 'https://preview.example.test' });
+    try {
+      const response = await other.app.inject({ url: '/', headers: { host: 'phone.test:8100' } });
+      assert.equal(configOf(response.body)['API_ENDPOINT'], 'https://preview.example.test/v2');
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('client files', () => {
+  const cases = [
+    { what: 'a page address of the client', url: '/home/settings', status: 200, type: /^text\/html/ },
+    { what: 'a missing file', url: '/missing-ZZ12ZZ34.js', status: 404, type: /^application\/json/ },
+    { what: 'an unknown back-end path', url: '/v2/nothing/here', status: 404, type: /^application\/json/ },
+    { what: 'the feed query path (no feed reader here)', url: '/v1/public/yql', status: 404, type: /^application\/json/ },
+    { what: 'a translation table', url: '/assets/i18n/en.json', status: 200, type: /^application\/json/, cache: 'no-cache' },
+    { what: 'a hashed script', url: '/main-AB12CD34.js', status: 200, type: /javascript/, cache: 'public, max-age=31536000, immutable' },
+  ];
+  for (const { what, url, status, type, cache } of cases) {
+    test(`${what} answers ${status}`, async () => {
+      const response = await server.app.inject({ url });
+      assert.equal(response.statusCode, status);
+      assert.match(response.headers['content-type'] as string, type);
+      if (cache) assert.equal(response.headers['cache-control'], cache);
+    });
+  }
+
+  const encodings = [
+    { encoding: 'br', decode: zlib.brotliDecompressSync },
+    { encoding: 'gzip', decode: zlib.gunzipSync },
+  ];
+  for (const { encoding, decode } of encodings) {
+    test(`client files are sent with ${encoding}`, async () => {
+      const script = await server.app.inject({ url: '/main-AB12CD34.js', headers: { 'accept-encoding': encoding } });
+      assert.equal(script.headers['content-encoding'], encoding);
+      assert.equal(decode(script.rawPayload).toString(), SCRIPT);
+      assert.ok(script.rawPayload.length < SCRIPT.length / 4);
+    });
+  }
+
+  test('without a built client the page says how to build it', async () => {
+    const bare = await startTestServer({ clientDir: path.join(clientDir, 'not-built') });
+    try {
+      const response = await bare.app.inject({ url: '/' });
+      assert.equal(response.statusCode, 200);
+      assert.match(response.headers['content-type'] as string, /^text\/plain/);
+      assert.match(response.body, /npm run build/);
+      assert.equal((await bare.app.inject({ url: `/v2/apps/${MAIN_APP_ID}` })).statusCode, 200);
+    } finally {
+      await bare.close();
+    }
+  });
+});
