@@ -303,6 +303,12 @@ export type Stroke =
   | { readonly kind: 'line'; readonly points: readonly number[] }
   | { readonly kind: 'arc'; readonly cx: number; readonly cy: number; readonly r: number; readonly start: number; readonly end: number };
 
+/**
+ * For the row at height y, writes into `out` the x range that may be covered ([0], [1]) and the x range that is at
+ * least `soft` inside the shape ([2], [3]; empty when [2] > [3]); returns false when the row misses the shape.
+ */
+type RowSpans = (y: number, soft: number, out: Float64Array) => boolean;
+
 interface Box {
   x0: number;
   y0: number;
@@ -394,6 +400,19 @@ export class Raster {
       },
       paint,
       options,
+      rotation !== 0
+        ? undefined
+        : (y, soft, out) => {
+            const dy = Math.abs(y - cy);
+            out[0] = cx - hw - soft - 1;
+            out[1] = cx + hw + soft + 1;
+            // Inside the straight part of the sides the whole width minus the rounding is interior.
+            const straight = hh - r - soft;
+            const inset = dy <= straight ? soft : dy <= hh - soft ? r + soft : Infinity;
+            out[2] = cx - hw + inset;
+            out[3] = cx + hw - inset;
+            return true;
+          },
     );
   }
 
@@ -403,6 +422,19 @@ export class Raster {
       (px, py) => hypot(px - cx, py - cy) - r,
       paint,
       options,
+      (y, soft, out) => {
+        const dy = y - cy;
+        const outer = r + soft + 1;
+        if (Math.abs(dy) >= outer) return false;
+        const half = Math.sqrt(outer * outer - dy * dy);
+        out[0] = cx - half;
+        out[1] = cx + half;
+        const inner = r - soft;
+        const innerHalf = inner > Math.abs(dy) ? Math.sqrt(inner * inner - dy * dy) : -1;
+        out[2] = cx - innerHalf;
+        out[3] = cx + innerHalf;
+        return true;
+      },
     );
   }
 
@@ -644,7 +676,7 @@ export class Raster {
   }
 
   /** Paints a shape given by its signed distance (negative inside) over the pixels of its bounding box. */
-  private fillDistance(box: Box, distance: (x: number, y: number) => number, paint: Paint, options: ShapeOptions): this {
+  private fillDistance(box: Box, distance: (x: number, y: number) => number, paint: Paint, options: ShapeOptions, spans?: RowSpans): this {
     const blur = Math.max(0, options.blur ?? 0);
     const soft = Math.max(0.5, blur);
     const pad = soft + 1;
@@ -653,15 +685,35 @@ export class Raster {
     const x1 = Math.min(this.width, Math.ceil(box.x1 + pad));
     const y1 = Math.min(this.height, Math.ceil(box.y1 + pad));
     if (x1 <= x0 || y1 <= y0) return this;
-    const w = x1 - x0;
-    const row = new Float32Array(w);
+    const row = new Float32Array(x1 - x0);
     const alpha = options.alpha ?? 1;
+    const span = new Float64Array(4);
+    const inv = 1 / (2 * soft);
     for (let py = y0; py < y1; py++) {
-      for (let i = 0; i < w; i++) {
-        const t = Math.min(1, Math.max(0, (soft - distance(x0 + i + 0.5, py + 0.5)) / (2 * soft)));
-        row[i] = blur > 0 ? t * t * (3 - 2 * t) : t;
+      const cy = py + 0.5;
+      let from = x0;
+      let to = x1;
+      // Pixel centres in [inFrom, inTo] are at least `soft` inside the shape: fully covered, no distance needed.
+      let inFrom = Infinity;
+      let inTo = -Infinity;
+      if (spans) {
+        if (!spans(cy, soft, span)) continue;
+        from = Math.max(x0, Math.floor(span[0]));
+        to = Math.min(x1, Math.ceil(span[1]));
+        inFrom = span[2];
+        inTo = span[3];
+        if (to <= from) continue;
       }
-      this.blendRow(py, x0, w, row, 0, paint, alpha);
+      for (let px = from; px < to; px++) {
+        const cx = px + 0.5;
+        if (cx >= inFrom && cx <= inTo) {
+          row[px - x0] = 1;
+          continue;
+        }
+        const t = Math.min(1, Math.max(0, (soft - distance(cx, cy)) * inv));
+        row[px - x0] = blur > 0 ? t * t * (3 - 2 * t) : t;
+      }
+      this.blendRow(py, from, to - from, row, from - x0, paint, alpha);
     }
     return this;
   }
@@ -678,65 +730,76 @@ export class Raster {
 
   /** Paints `count` pixels of row `y` from column `x`, each weighted by its coverage in `cover` from `offset`. */
   private blendRow(y: number, x: number, count: number, cover: Float32Array, offset: number, paint: Paint, alpha: number): void {
-    const d = this.data;
-    let i = (y * this.width + x) * 4;
-    if (isColor(paint)) {
-      const a = paint[3] * alpha;
-      const r = paint[0] * a;
-      const g = paint[1] * a;
-      const b = paint[2] * a;
-      const a255 = 255 * a;
-      for (let k = 0; k < count; k++, i += 4) {
-        let c = cover[offset + k];
-        if (c <= 0) continue;
-        if (c > 1) c = 1;
-        const keep = 1 - a * c;
-        d[i] = r * c + d[i] * keep;
-        d[i + 1] = g * c + d[i + 1] * keep;
-        d[i + 2] = b * c + d[i + 2] * keep;
-        d[i + 3] = a255 * c + d[i + 3] * keep;
-      }
-      return;
-    }
-    const lut = paint.lut;
-    const last = LUT_SIZE - 1;
-    const py = y + 0.5;
-    const linear = paint.kind === 'linear';
-    let gx = 0;
-    let gy = 0;
-    let base = 0;
-    let invRx = 0;
-    let dy2 = 0;
-    if (paint.kind === 'linear') {
-      gx = paint.x1 - paint.x0;
-      gy = paint.y1 - paint.y0;
-      const len2 = gx * gx + gy * gy || 1;
-      gx /= len2;
-      gy /= len2;
-      base = (x + 0.5 - paint.x0) * gx + (py - paint.y0) * gy;
-    } else {
-      invRx = 1 / paint.rx;
-      const dy = (py - paint.cy) / paint.ry;
-      dy2 = dy * dy;
-      base = (x + 0.5 - paint.cx) * invRx;
-    }
-    for (let k = 0; k < count; k++, i += 4) {
-      let c = cover[offset + k];
-      if (c <= 0) continue;
-      if (c > 1) c = 1;
-      let t = base + k * gx;
-      if (!linear) {
-        const dx = base + k * invRx;
-        t = Math.sqrt(dx * dx + dy2);
-      }
-      const o = (t <= 0 ? 0 : t >= 1 ? last : (t * last + 0.5) | 0) << 2;
-      const ca = c * alpha;
-      const keep = 1 - lut[o + 3] * ca * (1 / 255);
-      d[i] = lut[o] * ca + d[i] * keep;
-      d[i + 1] = lut[o + 1] * ca + d[i + 1] * keep;
-      d[i + 2] = lut[o + 2] * ca + d[i + 2] * keep;
-      d[i + 3] = lut[o + 3] * ca + d[i + 3] * keep;
-    }
+    if (isColor(paint)) blendSolid(this.data, (y * this.width + x) * 4, count, cover, offset, paint, alpha);
+    else blendGradient(this.data, (y * this.width + x) * 4, x, y, count, cover, offset, paint, alpha);
+  }
+}
+
+function blendSolid(d: Float32Array, start: number, count: number, cover: Float32Array, offset: number, color: Color, alpha: number): void {
+  const a = color[3] * alpha;
+  if (a <= 0) return;
+  const r = color[0] * a;
+  const g = color[1] * a;
+  const b = color[2] * a;
+  const a255 = 255 * a;
+  for (let k = 0, i = start; k < count; k++, i += 4) {
+    let c = cover[offset + k];
+    if (c <= 0) continue;
+    if (c > 1) c = 1;
+    const keep = 1 - a * c;
+    d[i] = r * c + d[i] * keep;
+    d[i + 1] = g * c + d[i + 1] * keep;
+    d[i + 2] = b * c + d[i + 2] * keep;
+    d[i + 3] = a255 * c + d[i + 3] * keep;
+  }
+}
+
+function blendGradient(
+  d: Float32Array,
+  start: number,
+  x: number,
+  y: number,
+  count: number,
+  cover: Float32Array,
+  offset: number,
+  paint: LinearGradient | RadialGradient,
+  alpha: number,
+): void {
+  const lut = paint.lut;
+  const last = LUT_SIZE - 1;
+  const py = y + 0.5;
+  // t = base + k * step along the row for a linear gradient; for a radial one, t = |(base + k * step, dy)|.
+  let step: number;
+  let base: number;
+  let dy2 = 0;
+  const linear = paint.kind === 'linear';
+  if (paint.kind === 'linear') {
+    const gx = paint.x1 - paint.x0;
+    const gy = paint.y1 - paint.y0;
+    const len2 = gx * gx + gy * gy || 1;
+    step = gx / len2;
+    base = (x + 0.5 - paint.x0) * step + ((py - paint.y0) * gy) / len2;
+  } else {
+    step = 1 / paint.rx;
+    base = (x + 0.5 - paint.cx) * step;
+    const dy = (py - paint.cy) / paint.ry;
+    dy2 = dy * dy;
+  }
+  for (let k = 0, i = start; k < count; k++, i += 4) {
+    let c = cover[offset + k];
+    if (c <= 0) continue;
+    if (c > 1) c = 1;
+    let t = base + k * step;
+    if (!linear) t = Math.sqrt(t * t + dy2);
+    const o = (t <= 0 ? 0 : t >= 1 ? last : (t * last + 0.5) | 0) << 2;
+    const la = lut[o + 3];
+    if (la <= 0) continue;
+    const ca = c * alpha;
+    const keep = 1 - la * ca * (1 / 255);
+    d[i] = lut[o] * ca + d[i] * keep;
+    d[i + 1] = lut[o + 1] * ca + d[i + 1] * keep;
+    d[i + 2] = lut[o + 2] * ca + d[i + 2] * keep;
+    d[i + 3] = la * ca + d[i + 3] * keep;
   }
 }
 

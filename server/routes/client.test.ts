@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import { MAIN_APP_ID } from '../demo/ids.ts';
 import { type TestServer, startTestServer, temporaryFolder } from '../test-support.ts';
-import { NO_APP_ID } from './client.ts';
+import { NO_APP_ID, isHashedFile } from './client.ts';
 
 const INDEX = `<!doctype html><html><head><title>App</title>
 <script id="app-config" type="application/json">{}</script></head><body><app-root></app-root></body></html>`;
@@ -125,4 +125,20 @@ describe('client files', () => {
       await bare.close();
     }
   });
+});
+
+test('only the build output with content hashes counts as never changing', () => {
+  const cases: [string, boolean][] = [
+    ['main-V34FKYQ2.js', true],
+    ['chunk-0yL2fG9p.js', true],
+    ['chunk-BA_rTxn5.js', true],
+    ['styles-SNPXKWN6.css', true],
+    ['media/ionicons-AB12cd34.woff2', true],
+    ['svg/logo-facebook.svg', false],
+    ['assets/imgs/no-image1.png', false],
+    ['assets/i18n/en.json', false],
+    ['manifest.webmanifest', false],
+    ['index.html', false],
+  ];
+  assert.deepEqual(cases.map(([file]) => [file, isHashedFile(file)]), cases);
 });

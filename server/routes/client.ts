@@ -21,8 +21,15 @@ export interface ClientOptions {
 /** Paths of the back-end and the test controls: never answered with the client's page. */
 const API_PATH = /^\/(v1|v2|__test)(\/|$)/;
 
-/** Angular's output names carry a content hash ("main-2UQW7XKD.js"): such files never change. */
-const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * The build's own output (top level and media/) carries a content hash in its names ("main-V34FKYQ2.js",
+ * "chunk-0yL2fG9p.js"): such files never change. Copied assets (assets/, svg/) keep their names and may change.
+ */
+const HASHED_FILE = /^(?:media\/)?[\w.-]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+export function isHashedFile(relativePath: string): boolean {
+  return HASHED_FILE.test(relativePath.split(path.sep).join('/'));
+}
 
 const CONFIG_ELEMENT = /(<script\b[^>]*\bid=["']app-config["'][^>]*>)[\s\S]*?(<\/script>)/i;
 
@@ -73,7 +80,8 @@ export async function registerClientRoutes(app: FastifyInstance, options: Client
       serveDotFiles: false,
       // Files are looked up on each request, so a build made while the server runs is served at once.
       setHeaders: (reply, file) => {
-        reply.header('cache-control', HASHED_FILE.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        const hashed = isHashedFile(path.relative(clientDir, file));
+        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   }
