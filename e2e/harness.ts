@@ -1,0 +1,150 @@
+// Browser-test harness: a development back-end on a free port with its own data folder, serving the
+// browser-test build of the client, and Debian's chromium driven by playwright-core.
+
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { type Browser, type BrowserContext, type ConsoleMessage, type Page, chromium } from 'playwright-core';
+import { buildServer } from '../server/app.ts';
+
+export const ROOT = path.resolve(import.meta.dirname, '..');
+/** The browser-test build: production settings plus the "?device=1" switch for device-mode logic. */
+export const E2E_CLIENT_DIR = path.join(ROOT, 'dist/e2e/browser');
+
+export const MAIN_APP_ID = '64a1f0c0de0000000000a001';
+
+/** Finds chromium on PATH or at CHROME_PATH. */
+export function findChromium(): string | undefined {
+  const candidates = [process.env['CHROME_PATH'], ...['chromium', 'chromium-browser', 'google-chrome'].map(onPath)];
+  return candidates.find((candidate): candidate is string => Boolean(candidate && fs.existsSync(candidate)));
+}
+
+function onPath(name: string): string | undefined {
+  for (const folder of (process.env['PATH'] ?? '').split(path.delimiter)) {
+    const candidate = path.join(folder, name);
+    if (folder && fs.existsSync(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+export interface TestServer {
+  readonly url: string;
+  readonly app: FastifyInstance;
+  /** Controls of the test server: hold requests back, change apps, read what it received. */
+  control(route: string, body?: unknown): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+/** Starts a back-end over a fresh data folder with the demo apps. */
+export async function startServer(options: { allowPrivateFeeds?: boolean } = {}): Promise<TestServer> {
+  if (!fs.existsSync(path.join(E2E_CLIENT_DIR, 'index.html'))) {
+    execFileSync(path.join(ROOT, 'node_modules/.bin/ng'), ['build', '--configuration', 'e2e'], { cwd: ROOT, stdio: 'inherit' });
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-data-'));
+  const app = await buildServer({
+    dataDir,
+    clientDir: E2E_CLIENT_DIR,
+    testControls: true,
+    allowPrivateFeeds: options.allowPrivateFeeds ?? true,
+    log: () => {},
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const url = `http://127.0.0.1:${port}`;
+  let closed = false;
+  const close = async () => {
+    if (closed) return;
+    closed = true;
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  return {
+    url,
+    app,
+    close,
+    async control(route: string, body?: unknown) {
+      const response = await fetch(`${url}/__test/${route}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      if (!response.ok) throw new Error(`test control ${route} answered ${response.status}: ${text}`);
+      return text ? JSON.parse(text) : undefined;
+    },
+  };
+}
+
+/** Starts headless chromium. */
+export async function startBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium not found: install Debian\'s chromium or set CHROME_PATH');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export interface Suite {
+  server: TestServer;
+  browser: Browser;
+}
+
+/**
+ * Called at the top of a test file: a server and a browser for its tests, both stopped when the file
+ * ends, whatever its outcome.
+ */
+export function useServerAndBrowser(options: { allowPrivateFeeds?: boolean } = {}): Suite {
+  const suite = {} as Suite;
+  before(async () => {
+    [suite.server, suite.browser] = await Promise.all([startServer(options), startBrowser()]);
+  });
+  after(async () => {
+    await suite.browser?.close();
+    await suite.server?.close();
+  });
+  return suite;
+}
+
+export interface ScreenPage {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Uncaught errors and console errors seen so far (failed resource loads excluded). */
+  readonly errors: string[];
+}
+
+/** A phone-sized page in a fresh context; outside requests are refused, since there is no network here. */
+export async function openPage(browser: Browser, options: { locale?: string } = {}): Promise<ScreenPage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 780 },
+    deviceScaleFactor: 1,
+    locale: options.locale ?? 'en-US',
+    hasTouch: false,
+  });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+  page.on('console', (message: ConsoleMessage) => {
+    if (message.type() === 'error' && !/Failed to load resource/.test(message.text())) errors.push(message.text());
+  });
+  return { page, context, errors };
+}
+
+/** Waits for Ionic overlays and transitions to settle before a screenshot or an assertion on layout. */
+export async function settle(page: Page, ms = 350): Promise<void> {
+  await page.waitForTimeout(ms);
+}

@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { openPage, settle, useServerAndBrowser } from './harness.ts';
+import { fixtureApp, freshAppId } from './fixtures.ts';
+
+const suite = useServerAndBrowser();
+
+interface SeenRequest {
+  method: string;
+  url: string;
+  accessToken: boolean;
+}
+
+async function requestsFor(path: string): Promise<SeenRequest[]> {
+  const seen = (await suite.server.control('requests')) as SeenRequest[];
+  return seen.filter((request) => request.url.startsWith(path));
+}
+
+describe('preview mode inside the editor', () => {
+  it('sends the editor user\'s access token with the definition request only', async () => {
+    const id = freshAppId();
+    await suite.server.control('apps', fixtureApp(id));
+    const { page, context } = await openPage(suite.browser);
+    await context.route(`${suite.server.url}/editor.html`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Editor</title><div id="frame-host"></div>' }),
+    );
+    await page.goto(`${suite.server.url}/editor.html`);
+    await page.evaluate(() => localStorage.setItem('user', JSON.stringify({ name: 'Owner', access_token: 'editor-token' })));
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      frame.style.cssText = 'width:375px;height:700px';
+      document.getElementById('frame-host')!.append(frame);
+    }, `/?app=${id}`);
+    const preview = page.frameLocator('iframe');
+    await preview.locator('page-home').getByText('About the place').waitFor();
+    const [definition] = await requestsFor(`/v2/apps/${id}`);
+    assert.equal(definition?.accessToken, true);
+    // The same app opened directly, outside a frame, sends no token.
+    const direct = await openPage(suite.browser);
+    await direct.page.goto(`${suite.server.url}/editor.html`);
+    await direct.page.evaluate(() => localStorage.setItem('user', JSON.stringify({ access_token: 'editor-token' })));
+    await direct.page.goto(`${suite.server.url}/?app=${id}`);
+    await direct.page.locator('page-home').getByText('About the place').waitFor();
+    const loads = await requestsFor(`/v2/apps/${id}`);
+    assert.equal(loads.length, 2);
+    assert.equal(loads[1]?.accessToken, false);
+    await context.close();
+    await direct.context.close();
+  });
+});
+
+describe('device mode', () => {
+  it('starts from the device copy while the back-end holds the definition back, then offers the update', async () => {
+    const id = freshAppId();
+    await suite.server.control('apps', fixtureApp(id));
+    const { page, context, errors } = await openPage(suite.browser);
+    await page.goto(`${suite.server.url}/?app=${id}&device=1`);
+    await page.locator('page-home').getByText('About the place').waitFor();
+
+    await suite.server.control('apps', fixtureApp(id, {
+      updated_at: 1_800_000_000_000,
+      modules: [{ id: 'n1', name: 'InfoPage', title: 'Brand new page', icon: 'star', order: 0 }],
+    }));
+    await suite.server.control('hold', { path: `/v2/apps/${id}`, ms: 3000, count: 1 });
+    const started = Date.now();
+    await page.reload();
+    await page.locator('page-home').getByText('About the place').waitFor();
+    assert.ok(Date.now() - started < 2500, 'the home screen from the copy did not wait for the network');
+
+    const reload = page.locator('ion-toast').getByRole('button', { name: 'Reload' });
+    await reload.waitFor({ timeout: 8000 });
+    await reload.click();
+    await page.locator('page-home').getByText('Brand new page').waitFor();
+    assert.equal(await page.locator('page-home').getByText('About the place').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+describe('status screens', () => {
+  it('shows the error screen while the back-end cannot be reached, and "Try again" starts over', async () => {
+    const id = freshAppId();
+    await suite.server.control('apps', fixtureApp(id));
+    const { page, context } = await openPage(suite.browser);
+    await page.route(`**/v2/apps/${id}`, (route) => route.abort('connectionrefused'));
+    await page.goto(`${suite.server.url}/?app=${id}`);
+    await page.locator('page-error').getByText('An error ocurred while loading the app.', { exact: false }).waitFor();
+    await page.unroute(`**/v2/apps/${id}`);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.locator('page-home').getByText('About the place').waitFor();
+    await context.close();
+  });
+
+  it.each ??= undefined;
+
+  for (const [status, label] of [['disabled', 'a disabled app'], ['deleted', 'a deleted app']] as const) {
+    it(`shows the inactive screen for ${label}, and "Recarregar" checks again`, async () => {
+      const id = freshAppId();
+      await suite.server.control('apps', fixtureApp(id));
+      await suite.server.control(`apps/${id}/status`, { status });
+      const { page, context } = await openPage(suite.browser);
+      await page.goto(`${suite.server.url}/?app=${id}`);
+      await page.getByText('This app is disabled or has been deleted.').waitFor();
+      await suite.server.control(`apps/${id}/status`, { status: 'active' });
+      await page.getByRole('button', { name: 'Recarregar' }).click();
+      await page.locator('page-home').getByText('About the place').waitFor();
+      await context.close();
+    });
+  }
+
+  it('shows the inactive screen in Portuguese for an unknown app', async () => {
+    const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
+    await page.goto(`${suite.server.url}/?app=ffffffffffffffffffffffff`);
+    await page.getByText('Este aplicativo está inativo ou foi removido.').waitFor();
+    await page.getByText('Indisponível').waitFor();
+    await settle(page);
+    await context.close();
+  });
+});

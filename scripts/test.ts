@@ -1,0 +1,99 @@
+// `npm test`: unit tests, server tests and browser tests, ending with one line "N passed, N failed".
+// Browser tests need chromium: from PATH or CHROME_PATH; as root with apt-get, Debian's package is
+// installed when none is found.
+
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { findChromium } from '../e2e/harness.ts';
+
+const root = path.resolve(import.meta.dirname, '..');
+const bin = (name: string) => path.join(root, 'node_modules/.bin', name);
+const env = { ...process.env, PATH: `${path.join(root, 'node_modules/.bin')}${path.delimiter}${process.env['PATH'] ?? ''}`, NG_CLI_ANALYTICS: 'false' };
+
+interface Counts {
+  passed: number;
+  failed: number;
+}
+
+function stripColours(text: string): string {
+  return text.replace(/\x1b\[[0-9;]*m/g, '');
+}
+
+/** Runs a command with its output shown as it comes, and returns that output. */
+function run(command: string, args: string[]): Promise<{ code: number; output: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const keep = (chunk: Buffer, stream: NodeJS.WriteStream) => {
+      output += chunk.toString();
+      stream.write(chunk);
+    };
+    child.stdout.on('data', (chunk: Buffer) => keep(chunk, process.stdout));
+    child.stderr.on('data', (chunk: Buffer) => keep(chunk, process.stderr));
+    child.on('close', (code) => resolve({ code: code ?? 1, output: stripColours(output) }));
+  });
+}
+
+function vitestCounts(output: string): Counts {
+  const line = output.split('\n').find((text) => /^\s*Tests\s+\d/.test(text)) ?? '';
+  return { passed: Number(/(\d+) passed/.exec(line)?.[1] ?? 0), failed: Number(/(\d+) failed/.exec(line)?.[1] ?? 0) };
+}
+
+function nodeTestCounts(output: string): Counts {
+  const count = (name: string) => Number(new RegExp(`^ℹ ${name} (\\d+)`, 'm').exec(output)?.[1] ?? 0);
+  return { passed: count('pass'), failed: count('fail') + count('cancelled') };
+}
+
+function ensureChromium(): boolean {
+  if (findChromium()) return true;
+  const isRoot = process.getuid?.() === 0;
+  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
+  if (!isRoot || !hasApt) {
+    process.stderr.write('Browser tests need chromium: install it (Debian: sudo apt-get install chromium) or set CHROME_PATH.\n');
+    return false;
+  }
+  process.stdout.write('Installing Debian\'s chromium for the browser tests...\n');
+  const aptEnv = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env: aptEnv });
+  spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env: aptEnv });
+  return Boolean(findChromium());
+}
+
+const totals: Counts = { passed: 0, failed: 0 };
+let broken = false;
+
+function add(stage: string, result: { code: number }, counts: Counts): void {
+  totals.passed += counts.passed;
+  totals.failed += counts.failed;
+  if (result.code !== 0 && counts.failed === 0) {
+    broken = true;
+    process.stderr.write(`${stage} stopped with exit code ${result.code} before reporting a failed test.\n`);
+  }
+}
+
+process.stdout.write('== Unit tests\n');
+const unit = await run(bin('ng'), ['test', '--watch=false']);
+add('The unit tests', unit, vitestCounts(unit.output));
+
+process.stdout.write('== Server tests\n');
+const serverTests = await run(bin('node'), ['--test', 'server/**/*.test.ts']);
+add('The server tests', serverTests, nodeTestCounts(serverTests.output));
+
+process.stdout.write('== Browser tests\n');
+if (!ensureChromium()) {
+  broken = true;
+} else {
+  const build = await run(bin('ng'), ['build', '--configuration', 'e2e']);
+  if (build.code !== 0) {
+    broken = true;
+    process.stderr.write('The browser-test build failed.\n');
+  } else {
+    const files = fs.globSync('e2e/**/*.test.ts', { cwd: root });
+    const e2e = await run(bin('node'), ['--test', '--test-concurrency=4', ...files]);
+    add('The browser tests', e2e, nodeTestCounts(e2e.output));
+  }
+}
+
+process.stdout.write(`${totals.passed} passed, ${totals.failed} failed\n`);
+process.exit(totals.failed > 0 || broken ? 1 : 0);
