@@ -28,7 +28,7 @@ export const formModules = {
     id: ids.customForm,
     name: 'CustomForm',
     title: 'Table reservation',
-    icon: 'fa-pencil-square-o',
+    icon: 'fa-pencil',
     text: '<p>Book a table for your group.</p>',
     fields: [
       { type: 'input', label: 'Name', order: 0, required: true, multiline: false },

@@ -10,7 +10,6 @@ export const BODY_LIMIT = 256 * 1024;
 
 /** Fastify's refusals of a request body, reworded; all of them answer 400. */
 const BODY_REFUSALS: Record<string, string> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: `request body is larger than ${BODY_LIMIT / 1024} KiB`,
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'request body must be JSON (Content-Type: application/json)',
   FST_ERR_CTP_INVALID_JSON_BODY: 'request body is not valid JSON',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'request body is empty but marked as JSON',
@@ -25,7 +24,12 @@ declare module 'fastify' {
 }
 
 export function installErrorHandler(app: FastifyInstance): void {
+  app.decorateRequest('failure', undefined);
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      const limit = request.routeOptions.bodyLimit ?? BODY_LIMIT;
+      return sendError(reply, 400, `request body is larger than ${Math.round(limit / 1024)} KiB`);
+    }
     const refusal = error.code ? BODY_REFUSALS[error.code] : undefined;
     if (refusal) return sendError(reply, 400, refusal);
     if (error instanceof SyntaxError) return sendError(reply, 400, 'request body is not valid JSON');

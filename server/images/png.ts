@@ -596,33 +596,61 @@ export class Raster {
     return this.blendMask(mask, mx0, my0, mw, mh, paint, options.alpha ?? 1);
   }
 
-  /** Fills the area below the curve y = curve(x) down to the bottom edge (hills, waves, horizons). */
-  fillBelow(curve: (x: number) => number, paint: Paint, options: ShapeOptions = {}): this {
+  /**
+   * Fills the area below the curve y = curve(x) (hills, waves, horizons) down to the bottom edge, or down to
+   * `bottom` when what lies below that will be painted over anyway.
+   */
+  fillBelow(curve: (x: number) => number, paint: Paint, options: ShapeOptions & { bottom?: number } = {}): this {
     const w = this.width;
     const samples = 4;
     const edge = new Float32Array(w * samples);
+    // Per column: the first row the curve touches and the first row fully below it.
+    const firstRow = new Int32Array(w);
+    const fullRow = new Int32Array(w);
     let top = Infinity;
-    for (let i = 0; i < edge.length; i++) {
-      edge[i] = curve((i + 0.5) / samples);
-      top = Math.min(top, edge[i]);
+    for (let x = 0; x < w; x++) {
+      let low = Infinity;
+      let high = -Infinity;
+      for (let s = 0; s < samples; s++) {
+        const e = curve(x + (s + 0.5) / samples);
+        edge[x * samples + s] = e;
+        low = Math.min(low, e);
+        high = Math.max(high, e);
+      }
+      firstRow[x] = Math.floor(low);
+      fullRow[x] = Math.ceil(high);
+      top = Math.min(top, low);
     }
     const blur = options.blur ?? 0;
-    const y0 = Math.max(0, Math.floor(top) - Math.ceil(blur * 2));
-    if (y0 >= this.height) return this;
-    const h = this.height - y0;
-    const mask = new Float32Array(w * h);
-    for (let x = 0; x < w; x++) {
-      for (let s = 0; s < samples; s++) {
-        const e = edge[x * samples + s];
-        const start = Math.max(0, Math.floor(e) - y0);
-        if (start >= h) continue;
-        // The pixel row holding the edge is partly covered; every row below it fully.
-        mask[start * w + x] += Math.min(1, Math.max(0, y0 + start + 1 - e)) / samples;
-        for (let row = start + 1; row < h; row++) mask[row * w + x] += 1 / samples;
+    const margin = Math.ceil(blur * 2);
+    const y0 = Math.max(0, Math.floor(top) - margin);
+    const y1 = Math.min(this.height, options.bottom === undefined ? this.height : Math.ceil(options.bottom) + margin);
+    if (y0 >= y1) return this;
+    const h = y1 - y0;
+    const mask = blur > 0 ? new Float32Array(w * h) : null;
+    const row = new Float32Array(w);
+    const alpha = options.alpha ?? 1;
+    for (let r = 0; r < h; r++) {
+      const y = y0 + r;
+      const line = mask ? mask.subarray(r * w, r * w + w) : row;
+      for (let x = 0; x < w; x++) {
+        if (y >= fullRow[x]) {
+          line[x] = 1;
+        } else if (y < firstRow[x]) {
+          line[x] = 0;
+        } else {
+          let c = 0;
+          for (let s = 0; s < samples; s++) c += Math.min(1, Math.max(0, y + 1 - edge[x * samples + s]));
+          line[x] = c / samples;
+        }
       }
+      if (!mask) this.blendRow(y, 0, w, row, 0, paint, alpha);
     }
-    if (blur > 0) blurMask(mask, w, h, blur);
-    return this.blendMask(mask, 0, y0, w, h, paint, options.alpha ?? 1);
+    if (mask) {
+      blurMask(mask, w, h, blur);
+      this.blendMask(mask, 0, y0, w, h, paint, alpha);
+    }
+    return this;
   }
 
   /** Paints `source` over this canvas with its top left corner at (x, y). */
@@ -785,21 +813,23 @@ function blendGradient(
     const dy = (py - paint.cy) / paint.ry;
     dy2 = dy * dy;
   }
-  for (let k = 0, i = start; k < count; k++, i += 4) {
-    let c = cover[offset + k];
+  base *= last;
+  step *= last;
+  dy2 *= last * last;
+  let t = base;
+  for (let k = 0, i = start; k < count; k++, i += 4, t += step) {
+    const c = cover[offset + k];
     if (c <= 0) continue;
-    if (c > 1) c = 1;
-    let t = base + k * step;
-    if (!linear) t = Math.sqrt(t * t + dy2);
-    const o = (t <= 0 ? 0 : t >= 1 ? last : (t * last + 0.5) | 0) << 2;
-    const la = lut[o + 3];
+    const ca = (c < 1 ? c : 1) * alpha;
+    const at = linear ? t : Math.sqrt(t * t + dy2);
+    const o = (at <= 0 ? 0 : at >= last ? last : (at + 0.5) | 0) << 2;
+    const la = lut[o + 3] * ca;
     if (la <= 0) continue;
-    const ca = c * alpha;
-    const keep = 1 - la * ca * (1 / 255);
+    const keep = 1 - la * (1 / 255);
     d[i] = lut[o] * ca + d[i] * keep;
     d[i + 1] = lut[o + 1] * ca + d[i + 1] * keep;
     d[i + 2] = lut[o + 2] * ca + d[i + 2] * keep;
-    d[i + 3] = la * ca + d[i + 3] * keep;
+    d[i + 3] = la + d[i + 3] * keep;
   }
 }
 
