@@ -26,7 +26,7 @@ export function demoPicture(kind: PictureKind, seed: string): Buffer {
       const dy = y - height / 2 + 0.5;
       return dx * dx + dy * dy <= (width / 2 - 2) ** 2 ? mix(from, to, y / height) : [0, 0, 0, 0];
     }
-    if (kind === 'logo') return (x + y) % 24 < 12 ? from : to;
+    if (kind === 'logo') return mix(from, to, x / width);
     return mix(from, to, y / height);
   });
 }
