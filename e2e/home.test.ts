@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openPage, useServerAndBrowser } from './harness.ts';
+import { fixtureApp, freshAppId } from './fixtures.ts';
+
+const suite = useServerAndBrowser();
+
+async function openApp(page: Page, definition: Record<string, unknown>): Promise<void> {
+  await suite.server.control('apps', definition);
+  await page.goto(`${suite.server.url}/?app=${definition['id']}`);
+  await page.locator('page-home').waitFor();
+}
+
+/** Tiles per row, read from the grid's laid-out columns. */
+async function gridColumns(page: Page): Promise<number> {
+  return page.locator('.module-grid').evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(' ').length);
+}
+
+describe('home layouts', () => {
+  const cases = [
+    { layout: 'icons-2col', view: 'grid', columns: 2 },
+    { layout: 'icons-3col', view: 'grid', columns: 3 },
+    { layout: 'homeicons', view: 'grid', columns: 3 },
+    { layout: 'icons-4col', view: 'grid', columns: 4 },
+    { layout: '', view: 'grid', columns: 3 },
+    { layout: 'list', view: 'list' },
+    { layout: 'tabs-top', view: 'tabs' },
+    { layout: 'tabs-bottom', view: 'tabs' },
+    { layout: 'sidemenu', view: 'none' },
+  ] as const;
+
+  for (const expected of cases) {
+    it(`layout ${JSON.stringify(expected.layout)} shows the modules as ${expected.view}`, async () => {
+      const { page, context, errors } = await openPage(suite.browser);
+      const id = freshAppId();
+      await openApp(page, fixtureApp(id, { style: { layout: expected.layout, iconColor: '#fff', iconBgColor: '#345', textColor: '#111', custom: {} } }));
+      const home = page.locator('page-home');
+      if (expected.view === 'grid') {
+        assert.equal(await gridColumns(page), expected.columns);
+        assert.equal(await home.locator('.tile').count(), 3);
+        const scale = await home.locator('.tile').first().evaluate((tile) => getComputedStyle(tile).transform);
+        assert.equal(scale === 'none' ? 1 : Number(/matrix\(([\d.]+)/.exec(scale)?.[1]), expected.layout === 'icons-4col' ? 0.7 : 1);
+      }
+      if (expected.view === 'list') assert.equal(await home.locator('ion-item').count(), 3);
+      if (expected.view === 'tabs') {
+        assert.equal(await home.getByRole('tab').count(), 3);
+        const bar = await home.locator('.tab-bar').boundingBox();
+        const slides = await home.locator('.tab-slides').boundingBox();
+        assert.equal(bar!.y < slides!.y, expected.layout === 'tabs-top');
+      }
+      if (expected.view === 'none') {
+        assert.equal(await home.locator('.tile, ion-item, [role=tab]').count(), 0);
+        await page.getByRole('button', { name: 'Menu' }).first().waitFor();
+      }
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
+  it('puts the logo in the header for "navbar" and leaves the strip above the modules empty', async () => {
+    const { page, context } = await openPage(suite.browser);
+    const id = freshAppId();
+    await openApp(page, fixtureApp(id, {
+      images: { logo: true },
+      style: { layout: 'icons-3col', home: { logoType: 'navbar' }, custom: { logo: true } },
+    }));
+    await page.locator('page-home ion-header img.navbar-logo').waitFor();
+    assert.equal(await page.locator('page-home .logo-strip').count(), 1);
+    assert.equal(await page.locator('page-home .logo-strip img').count(), 0);
+    await context.close();
+  });
+
+  it('shows no logo at all without a custom logo, and the rows of a list with a background are transparent', async () => {
+    const { page, context } = await openPage(suite.browser);
+    const id = freshAppId();
+    await openApp(page, fixtureApp(id, { style: { layout: 'list', home: { logoType: 'default' }, custom: { bg: true } } }));
+    assert.equal(await page.locator('page-home .logo-strip').count(), 0);
+    assert.equal(await page.locator('page-home ion-header').count(), 0);
+    await page.locator('page-home ion-list.has-bg').waitFor();
+    const row = await page.locator('page-home ion-item').first().evaluate((item) => getComputedStyle(item).getPropertyValue('--background').trim());
+    assert.equal(row, 'transparent');
+    await context.close();
+  });
+});
+
+describe('opening modules', () => {
+  it('opens the update notice with a back button for a type this build lacks', async () => {
+    const { page, context, errors } = await openPage(suite.browser);
+    const id = freshAppId();
+    await openApp(page, fixtureApp(id, { style: { layout: 'list', custom: {} } }));
+    await page.locator('page-home').getByText('Future module').click();
+    const notice = page.locator('page-update-notice');
+    await notice.getByText('Update your app to access this area.').waitFor();
+    await notice.locator('ion-back-button').waitFor({ state: 'visible' });
+    assert.equal(await notice.getByRole('button', { name: 'Menu' }).count(), 0);
+    await notice.locator('ion-back-button').click();
+    await page.locator('page-home').getByText('Future module').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('closes the side menu before the module opens, and the module screen carries the menu toggle', async () => {
+    const { page, context } = await openPage(suite.browser);
+    const id = freshAppId();
+    await openApp(page, fixtureApp(id, { style: { layout: 'sidemenu', custom: {} } }));
+    await page.evaluate(() => {
+      const events: string[] = [];
+      (window as unknown as { events: string[] }).events = events;
+      document.querySelector('ion-menu')!.addEventListener('ionDidClose', () => events.push('menu closed'));
+      document.querySelector('ion-nav')!.addEventListener('ionNavWillChange', () => events.push('screen opens'));
+    });
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.locator('ion-menu').getByText('Future module').click();
+    await page.locator('page-update-notice').getByText('Update your app to access this area.').waitFor();
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { events: string[] }).events), ['menu closed', 'screen opens']);
+    await page.locator('page-update-notice').getByRole('button', { name: 'Menu' }).waitFor();
+    await context.close();
+  });
+
+  it('shows the update notice without a header inside a tab, and a tap on a tab button selects it', async () => {
+    const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
+    const id = freshAppId();
+    await openApp(page, fixtureApp(id, { style: { layout: 'tabs-bottom', custom: {} } }));
+    await page.getByRole('tab', { name: 'Future module' }).click();
+    const notice = page.getByRole('tabpanel', { name: 'Future module' }).locator('page-update-notice');
+    await notice.getByText('Atualize seu aplicativo para ver esta área.').waitFor();
+    assert.equal(await notice.locator('ion-header').count(), 0);
+    assert.equal(await page.getByRole('tab', { name: 'Future module' }).getAttribute('aria-selected'), 'true');
+    await context.close();
+  });
+
+  it('names the app in the side-menu header in Portuguese and English alike', async () => {
+    for (const locale of ['pt-BR', 'en-US']) {
+      const { page, context } = await openPage(suite.browser, { locale });
+      const id = freshAppId();
+      await openApp(page, fixtureApp(id, { name: 'Padaria Central', style: { layout: 'sidemenu', custom: {} } }));
+      await page.getByRole('button', { name: 'Menu' }).first().click();
+      await page.locator('ion-menu ion-title').getByText('Padaria Central').waitFor();
+      assert.equal(await page.locator('ion-menu ion-item').count(), 3);
+      await context.close();
+    }
+  });
+});
