@@ -1,14 +1,14 @@
 import { provideHttpClient, withInterceptors, withJsonpSupport, withXsrfConfiguration } from '@angular/common/http';
 import { EnvironmentProviders, Provider, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { accessTokenInterceptor } from './core/http/access-token-interceptor';
+import { provideIonic } from './core/shell/ionic-providers';
 import { startDeviceServices } from './core/device/device-start';
 import { provideTranslations } from './core/i18n/translations';
 
 export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideBrowserGlobalErrorListeners(),
   provideZonelessChangeDetection(),
-  provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false, backButtonText: '' }),
+  provideIonic({ useSetInputAPI: true, swipeBackEnabled: false, backButtonText: '' }),
   // The filtered channel: the cross-site-request-forgery filter first, then the editor's access token.
   provideHttpClient(
     withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),

@@ -1,5 +1,5 @@
 import { Injectable, Type, inject, signal } from '@angular/core';
-import { IonNav, MenuController, ToastController } from '@ionic/angular';
+import { IonNav, MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../app-config';
@@ -33,7 +33,6 @@ export class StartUp {
   readonly #translate = inject(TranslateService);
   readonly #locale = inject(LocaleService);
   readonly #menu = inject(MenuController);
-  readonly #toasts = inject(ToastController);
 
   /** The loaded definition; the side-menu header shows its name. */
   readonly app = signal<AppDefinition | undefined>(undefined);
@@ -107,13 +106,10 @@ export class StartUp {
 
   /** A newer definition arrived in the background: offer to show it, without interrupting. */
   async #offerReload(): Promise<void> {
-    const toast = await this.#toasts.create({
-      message: this.#translate.instant('update.available'),
-      position: 'bottom',
-      duration: 10000,
-      buttons: [{ text: this.#translate.instant('update.reload'), role: 'reload', handler: () => this.initializeApp() }],
-    });
-    await toast.present();
+    const { presentUpdatePrompt } = await import('./update-prompt');
+    await presentUpdatePrompt(this.#translate.instant('update.available'), this.#translate.instant('update.reload'), () =>
+      this.initializeApp(),
+    );
   }
 
 }

@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { TranslatePipe } from '@ngx-translate/core';
 import { MenuToggle } from '../../core/shell/menu-toggle';
 import { headerRule } from './header-rule';
 
@@ -10,14 +12,17 @@ import { headerRule } from './header-rule';
  */
 @Component({
   selector: 'module-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, MenuToggle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, MenuToggle, TranslatePipe],
+  // The framework's own back-button element pops the navigation stack it stands in. Its Angular wrapper
+  // would only add router-outlet handling, and with it the whole Angular router in the initial bundle.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (rule().hasHeader || alwaysShown()) {
       <ion-header>
         <ion-toolbar>
           <ion-buttons slot="start">
-            <ion-back-button [text]="backText()" />
+            <ion-back-button [text]="backText()" [attr.aria-label]="'common.back' | translate" />
             @if (rule().hasMenuToggle) {
               <menu-toggle />
             }
@@ -41,4 +46,8 @@ export class ModuleHeader {
   readonly backText = input<string>('');
 
   protected readonly rule = computed(() => headerRule(this.appLayout()));
+
+  constructor() {
+    defineBackButton();
+  }
 }

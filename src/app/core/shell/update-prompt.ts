@@ -1,0 +1,17 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+/**
+ * The toast that offers a newer definition. Loaded only when one arrives: the toast element is then
+ * left out of the initial bundle (the framework's ToastController would pull it in at start).
+ */
+export async function presentUpdatePrompt(message: string, reloadText: string, reload: () => void): Promise<void> {
+  defineToast();
+  const toast = await toastController.create({
+    message,
+    position: 'bottom',
+    duration: 10000,
+    buttons: [{ text: reloadText, role: 'reload', handler: reload }],
+  });
+  await toast.present();
+}
