@@ -173,8 +173,11 @@ const PAINTERS: Record<PictureKind, (scene: Scene) => void> = {
   soft: paintSoft,
 };
 
-/** A smooth random curve over the width: sum of three sines, returns values in about [-1, 1]. */
-function wave(rng: Rng, width: number, roughness: number): (x: number) => number {
+/**
+ * A smooth random curve: a sum of three sines with values in about [-1, 1]. `span` is the length of one base
+ * period; take it from the picture's longer side so that tall pictures do not squeeze the hills together.
+ */
+function wave(rng: Rng, span: number, roughness: number): (x: number) => number {
   const f1 = rng.range(1.2, 2.4) * roughness;
   const f2 = rng.range(2.5, 4.5) * roughness;
   const f3 = rng.range(6, 10) * roughness;
@@ -182,13 +185,22 @@ function wave(rng: Rng, width: number, roughness: number): (x: number) => number
   const p2 = rng.range(0, Math.PI * 2);
   const p3 = rng.range(0, Math.PI * 2);
   return (x) => {
-    const u = (x / width) * Math.PI * 2;
+    const u = (x / span) * Math.PI * 2;
     return 0.6 * Math.sin(u * f1 + p1) + 0.3 * Math.sin(u * f2 + p2) + 0.1 * Math.sin(u * f3 + p3);
   };
 }
 
+/** The sky down to `horizon` and a little below, where the ground or the water takes over. */
 function paintSky(scene: Scene, top: Color, bottom: Color, horizon: number): void {
-  scene.r.fill(linearGradient(0, 0, 0, horizon, [top, bottom]));
+  // Whole rows, so that no pixel between the sky and what lies below it stays partly transparent.
+  scene.r.fillRect(0, 0, scene.w, Math.min(scene.h, Math.ceil(horizon + scene.s * 0.05)), linearGradient(0, 0, 0, horizon, [top, bottom]));
+}
+
+/** The lowest point of a curve over the width, for painting only what the next layer will not cover. */
+function lowestPoint(curve: (x: number) => number, width: number): number {
+  let lowest = -Infinity;
+  for (let x = 0; x <= width; x += 2) lowest = Math.max(lowest, curve(x));
+  return lowest + 2;
 }
 
 function paintSun(scene: Scene, x: number, y: number, radius: number, color: Color): void {
@@ -222,21 +234,32 @@ function paintBird(scene: Scene, x: number, y: number, span: number, color: Colo
 
 function paintLandscape(scene: Scene): void {
   const { r, w, h, s, rng, p } = scene;
+  const span = Math.max(w, h * 0.75);
   const horizon = h * rng.range(0.5, 0.62);
-  paintSky(scene, mix(p.soft, p.mid, 0.35), mix(p.light, p.accent, 0.25), horizon + h * 0.1);
-  paintSun(scene, w * rng.range(0.2, 0.8), horizon - h * rng.range(0.08, 0.22), s * rng.range(0.06, 0.09), p.accent);
-  for (let i = rng.int(1, 3); i > 0; i--) paintCloud(scene, w * rng.range(0.1, 0.9), h * rng.range(0.08, 0.35), s * rng.range(0.25, 0.4), 0.65);
+  // Daytime scenes have a blue sky and green hills; the others take the palette's dawn or dusk colours.
+  const daytime = rng.chance(0.4);
+  const skyTop = daytime ? mix(hex('#6fa8dc'), p.mid, 0.15) : mix(p.soft, p.mid, 0.35);
+  const skyBottom = daytime ? mix(hex('#eef6fb'), p.light, 0.3) : mix(p.light, p.accent, 0.25);
+  paintSky(scene, skyTop, skyBottom, horizon + h * 0.1);
+  paintSun(scene, w * rng.range(0.2, 0.8), horizon - h * rng.range(0.08, 0.22), s * rng.range(0.06, 0.09), daytime ? hex('#fff1b8') : p.accent);
+  for (let i = rng.int(1, 3); i > 0; i--) paintCloud(scene, w * rng.range(0.1, 0.9), h * rng.range(0.12, 0.35), s * rng.range(0.25, 0.4), daytime ? 0.85 : 0.65);
 
   const layers = rng.int(3, 5);
-  const haze = mix(p.light, p.soft, 0.5);
-  for (let i = 0; i < layers; i++) {
-    const depth = (i + 1) / layers;
+  const haze = daytime ? mix(hex('#d3e6ef'), p.soft, 0.25) : mix(p.light, p.soft, 0.5);
+  const far = daytime ? mix(hex('#7aa0b8'), p.deep, 0.2) : p.deep;
+  const near = daytime ? mix(hex('#234d34'), p.dark, 0.3) : p.dark;
+  const hills = Array.from({ length: layers }, (_, i) => {
     const base = horizon + (h - horizon) * 0.75 * (i / layers);
     const amplitude = s * (i === 0 ? rng.range(0.1, 0.16) : rng.range(0.03, 0.07));
-    const shape = wave(rng, w, i === 0 ? 1.6 : 1);
-    const color = mix(mix(haze, p.deep, 0.35), p.dark, depth * 0.85);
+    const shape = wave(rng, span, i === 0 ? 1.6 : 1);
     const curve = i === 0 ? (x: number) => base - amplitude * Math.abs(shape(x)) * 1.4 : (x: number) => base - amplitude * shape(x);
-    r.fillBelow(curve, linearGradient(0, base - amplitude, 0, h, [lighten(color, 0.08), darken(color, 0.15)]));
+    return { base, amplitude, curve };
+  });
+  hills.forEach(({ base, amplitude, curve }, i) => {
+    const depth = (i + 1) / layers;
+    const color = daytime && i > 0 ? mix(mix(hex('#8fb573'), p.mid, 0.15), near, depth * 0.8) : mix(mix(haze, far, 0.35), near, depth * 0.85);
+    const next = hills[i + 1];
+    r.fillBelow(curve, linearGradient(0, base - amplitude, 0, h, [lighten(color, 0.08), darken(color, 0.15)]), { bottom: next ? lowestPoint(next.curve, w) : undefined });
     if (i === layers - 1 || (i === layers - 2 && rng.chance(0.5))) {
       const trees = rng.int(3, 9);
       for (let k = 0; k < trees; k++) {
@@ -244,7 +267,7 @@ function paintLandscape(scene: Scene): void {
         paintPine(scene, tx, curve(tx) + s * 0.01, s * rng.range(0.05, 0.1), darken(color, 0.12));
       }
     }
-  }
+  });
   for (let i = rng.int(0, 3); i > 0; i--) paintBird(scene, w * rng.range(0.15, 0.85), h * rng.range(0.12, 0.4), s * rng.range(0.025, 0.04), withAlpha(p.dark, 0.55));
 }
 
@@ -261,6 +284,7 @@ function paintPine(scene: Scene, x: number, baseY: number, height: number, color
 
 function paintSea(scene: Scene): void {
   const { r, w, h, s, rng, p } = scene;
+  const span = Math.max(w, h * 0.75);
   const horizon = h * rng.range(0.45, 0.58);
   const skyBottom = mix(p.light, p.accent, 0.35);
   paintSky(scene, mix(p.soft, p.mid, 0.45), skyBottom, horizon);
@@ -288,7 +312,7 @@ function paintSea(scene: Scene): void {
   }
   for (let i = 0; i < 4; i++) {
     const base = horizon + (h - horizon) * (0.35 + i * 0.18);
-    const shape = wave(rng, w, 3);
+    const shape = wave(rng, span, 3);
     r.fillBelow((x) => base + s * 0.01 * shape(x), withAlpha(darken(p.deep, 0.2), 0.12));
   }
   if (rng.chance(0.6)) paintSailboat(scene, w * rng.range(0.2, 0.8), horizon + (h - horizon) * rng.range(0.15, 0.3), s * rng.range(0.08, 0.13));
@@ -463,6 +487,7 @@ function paintMosaic(scene: Scene): void {
 
 function paintSoft(scene: Scene): void {
   const { r, w, h, s, rng, p } = scene;
+  const span = Math.max(w, h * 0.75);
   r.fill(linearGradient(0, 0, w * 0.4, h, [p.light, mix(p.light, p.soft, 0.55)]));
   for (let i = 0; i < 4; i++) {
     const x = rng.range(-0.1, 1.1) * w;
@@ -472,9 +497,9 @@ function paintSoft(scene: Scene): void {
     r.fillCircle(x, y, radius, radialGradient(x, y, radius, [withAlpha(color, 0.3), withAlpha(color, 0.1), withAlpha(color, 0)]));
   }
   const base = h * rng.range(0.65, 0.8);
-  const shape = wave(rng, w, 0.6);
+  const shape = wave(rng, span, 0.6);
   r.fillBelow((x) => base + s * 0.08 * shape(x), withAlpha(WHITE, 0.22));
-  const shape2 = wave(rng, w, 0.5);
+  const shape2 = wave(rng, span, 0.5);
   r.fillBelow((x) => base + h * 0.08 + s * 0.06 * shape2(x), withAlpha(p.soft, 0.18));
 }
 
@@ -486,9 +511,11 @@ function paintPlate(scene: Scene): void {
   const table = rng.pick(['wood', 'linen', 'stone'] as const);
   paintTable(scene, table);
   const dish = pickWord(scene.words, ['pizza', 'salad', 'pasta', 'breakfast', 'berries'] as const) ?? rng.pick(['pizza', 'salad', 'pasta', 'breakfast', 'berries'] as const);
-  const cx = w * 0.5 + rng.range(-0.04, 0.04) * s;
+  // The cutlery lies right of the plate: on narrow pictures the plate moves left and shrinks to leave it room.
+  const narrow = w < h * 1.2;
+  const cx = w * (narrow ? 0.43 : 0.5) + rng.range(-0.03, 0.03) * s;
   const cy = h * 0.5 + rng.range(-0.04, 0.04) * s;
-  const radius = s * rng.range(0.33, 0.37);
+  const radius = s * (narrow ? rng.range(0.29, 0.31) : rng.range(0.33, 0.37));
 
   if (rng.chance(0.7)) {
     const napkin = rng.pick([p.soft, p.mid, p.accent]);
@@ -498,7 +525,7 @@ function paintPlate(scene: Scene): void {
     r.fillRoundedRect(nx - radius * 0.6, ny - radius * 0.85, radius * 1.2, radius * 1.7, s * 0.01, withAlpha(BLACK, 0.15), { rotation: angle, blur: s * 0.012 });
     r.fillRoundedRect(nx - radius * 0.6, ny - radius * 0.85, radius * 1.2, radius * 1.7, s * 0.01, napkin, { rotation: angle });
   }
-  paintCutlery(scene, cx + radius * 1.22, cy, radius);
+  if (dish !== 'pizza') paintCutlery(scene, cx + radius * 1.22, cy, radius);
 
   if (dish === 'pizza') {
     paintPizza(scene, cx, cy, radius * 0.98);
@@ -542,11 +569,12 @@ function paintTable(scene: Scene, table: 'wood' | 'linen' | 'stone'): void {
   } else {
     const base = rng.pick([hex('#3b4148'), hex('#454036'), hex('#34393f')]);
     r.fill(linearGradient(0, 0, w, h, [lighten(base, 0.06), darken(base, 0.1)]));
-    for (let i = 0; i < 12; i++) {
+    for (let i = 0; i < 5; i++) {
       const x = rng.range(0, w);
       const y = rng.range(0, h);
-      const radius = s * rng.range(0.1, 0.3);
-      r.fillCircle(x, y, radius, withAlpha(lighten(base, 0.12), 0.1), { blur: radius * 0.8 });
+      const radius = s * rng.range(0.15, 0.35);
+      const mottle = lighten(base, 0.12);
+      r.fillCircle(x, y, radius, radialGradient(x, y, radius, [withAlpha(mottle, 0.1), withAlpha(mottle, 0)]));
     }
   }
   r.fillCircle(w / 2, h / 2, Math.max(w, h) * 0.75, radialGradient(w / 2, h / 2, Math.max(w, h) * 0.75, [withAlpha(BLACK, 0), withAlpha(BLACK, 0), withAlpha(BLACK, 0.18)]));
@@ -754,20 +782,25 @@ function paintProduct(scene: Scene): void {
   const object = pickWord(scene.words, ['bottle', 'mug', 'gift', 'candle', 'plant', 'vase'] as const) ?? rng.pick(['bottle', 'mug', 'gift', 'candle', 'plant', 'vase'] as const);
   const cx = w / 2;
   const color = rng.pick([p.mid, p.deep, p.accent]);
-  if (rng.chance(0.6)) paintPebbles(scene, cx + s * rng.range(0.22, 0.3) * (rng.chance(0.5) ? 1 : -1), floor, s);
+  // Objects are drawn on a scale of the shorter side, a little larger on portrait pictures.
+  const scale = s * (h > w ? 1.3 : 1.15);
+  if (rng.chance(0.6)) {
+    const offset = Math.min(scale * rng.range(0.38, 0.44), w * 0.36);
+    paintPebbles(scene, cx + offset * (rng.chance(0.5) ? 1 : -1), floor, scale);
+  }
   const painters: Record<typeof object, () => void> = {
-    bottle: () => paintBottle(scene, cx, floor, s, color),
-    mug: () => paintMug(scene, cx, floor, s, color),
-    gift: () => paintGift(scene, cx, floor, s, color),
-    candle: () => paintCandle(scene, cx, floor, s, color),
-    plant: () => paintPlant(scene, cx, floor, s, color),
-    vase: () => paintVase(scene, cx, floor, s, color),
+    bottle: () => paintBottle(scene, cx, floor, scale, color),
+    mug: () => paintMug(scene, cx, floor, scale, color),
+    gift: () => paintGift(scene, cx, floor, scale, color),
+    candle: () => paintCandle(scene, cx, floor, scale, color),
+    plant: () => paintPlant(scene, cx, floor, scale, color),
+    vase: () => paintVase(scene, cx, floor, scale, color),
   };
   painters[object]();
 }
 
-function floorShadow(scene: Scene, cx: number, floor: number, halfWidth: number): void {
-  const { r, s } = scene;
+function floorShadow(scene: Scene, cx: number, floor: number, halfWidth: number, s: number): void {
+  const { r } = scene;
   r.fillEllipse(cx + halfWidth * 0.15, floor, halfWidth * 1.35, s * 0.035, withAlpha(BLACK, 0.16), { blur: s * 0.04 });
   r.fillEllipse(cx, floor, halfWidth * 1.02, s * 0.012, withAlpha(BLACK, 0.28), { blur: s * 0.01 });
 }
@@ -816,7 +849,7 @@ function paintBottle(scene: Scene, cx: number, floor: number, s: number, color: 
   const top = floor - height;
   const bodyR = s * 0.11;
   const neckR = s * 0.038;
-  floorShadow(scene, cx, floor, bodyR);
+  floorShadow(scene, cx, floor, bodyR, s);
   const radiusAt = (t: number) => {
     const shoulder = smoothstep(0.2, 0.4, t);
     return (neckR + (bodyR - neckR) * shoulder) * roundedBottom(t, height, s * 0.03);
@@ -837,7 +870,7 @@ function paintMug(scene: Scene, cx: number, floor: number, s: number, color: Col
   const bodyW = s * 0.3;
   const bodyH = s * 0.3;
   const top = floor - bodyH;
-  floorShadow(scene, cx + s * 0.03, floor, bodyW * 0.6);
+  floorShadow(scene, cx + s * 0.03, floor, bodyW * 0.6, s);
   const handleCx = cx + bodyW / 2;
   const handleCy = top + bodyH * 0.48;
   r.strokes([{ kind: 'arc', cx: handleCx, cy: handleCy, r: bodyH * 0.25, start: -Math.PI / 2, end: Math.PI / 2 }], s * 0.045, darken(color, 0.2));
@@ -862,7 +895,7 @@ function paintGift(scene: Scene, cx: number, floor: number, s: number, color: Co
   const x0 = cx - (fw + dx) / 2;
   const y1 = floor;
   const y0 = floor - fh;
-  floorShadow(scene, cx + dx * 0.3, floor, (fw + dx) * 0.55);
+  floorShadow(scene, cx + dx * 0.3, floor, (fw + dx) * 0.55, s);
   const ribbon = p.accent === color ? p.deep : p.accent;
   r.fillRect(x0, y0, fw, fh, linearGradient(x0, y0, x0 + fw, y1, [lighten(color, 0.08), darken(color, 0.05)]));
   r.fillPolygon([x0, y0, x0 + fw, y0, x0 + fw + dx, y0 - dy, x0 + dx, y0 - dy], lighten(color, 0.22));
@@ -890,7 +923,7 @@ function paintCandle(scene: Scene, cx: number, floor: number, s: number, color: 
   const jarW = s * 0.26;
   const jarH = s * 0.3;
   const top = floor - jarH;
-  floorShadow(scene, cx, floor, jarW * 0.55);
+  floorShadow(scene, cx, floor, jarW * 0.55, s);
   const wax = lighten(p.light, 0.5);
   r.fillPolygon(latheOutline(cx, top + jarH * 0.22, floor, (t) => (jarW / 2) * roundedBottom(t, jarH * 0.78, s * 0.03)), cylinderShade(cx - jarW / 2, cx + jarW / 2, wax));
   r.fillEllipse(cx, top + jarH * 0.22, jarW / 2 - s * 0.006, s * 0.028, darken(wax, 0.06));
@@ -916,7 +949,7 @@ function paintPlant(scene: Scene, cx: number, floor: number, s: number, color: C
   const potW = s * 0.24;
   const potH = s * 0.22;
   const top = floor - potH;
-  floorShadow(scene, cx, floor, potW * 0.55);
+  floorShadow(scene, cx, floor, potW * 0.55, s);
   const greens = [hex('#2d6a4f'), hex('#40916c'), hex('#52b788'), hex('#1b4332')];
   const leaves = rng.int(7, 10);
   for (let i = 0; i < leaves; i++) {
@@ -937,7 +970,7 @@ function paintVase(scene: Scene, cx: number, floor: number, s: number, color: Co
   const height = s * rng.range(0.42, 0.5);
   const top = floor - height;
   const bellyR = s * 0.13;
-  floorShadow(scene, cx, floor, bellyR * 0.9);
+  floorShadow(scene, cx, floor, bellyR * 0.9, s);
   const radiusAt = (t: number) => {
     const neck = 0.35 + 0.65 * Math.pow(Math.sin(Math.min(1, t * 1.15) * Math.PI * 0.85), 1.3);
     const lip = t < 0.06 ? 0.48 - t * 2 : 0;
@@ -1085,10 +1118,14 @@ export function paintLogo(raster: Raster, name: string): void {
 // Encoded pictures, cached
 
 const MAX_PICTURE_SIDE = 4096;
+const MAX_PICTURE_PIXELS = 2048 * 2048;
 const MAX_LOGO_SIDE = 2048;
 const CACHE_BYTES = 64 * 1024 * 1024;
 /** Quick to encode (a few tens of milliseconds for a phone background) and small enough to serve. */
 const SERVED_PNG: PngOptions = { filter: 'paeth', strategy: zlibConstants.Z_RLE };
+/** Pixel storage reused from one picture to the next, up to a phone background's size (about 33 MB). */
+const SCRATCH_LIMIT = 1080 * 1920 * 4;
+let scratch: Float32Array | undefined;
 
 const cache = new Map<string, Buffer>();
 let cachedBytes = 0;
@@ -1116,23 +1153,27 @@ function checkSide(value: number, max: number, what: string): void {
   if (!Number.isInteger(value) || value < 1 || value > max) throw new RangeError(`${what} must be a whole number from 1 to ${max}, got ${value}`);
 }
 
-/** A PNG picture for `name` (deterministic: the same arguments give the same bytes). */
+function render(width: number, height: number, paint: (raster: Raster) => void): Buffer {
+  const length = width * height * 4;
+  if (length <= SCRATCH_LIMIT && (!scratch || scratch.length < length)) scratch = new Float32Array(Math.max(length, Math.min(SCRATCH_LIMIT, length * 2)));
+  const raster = new Raster(width, height, length <= SCRATCH_LIMIT ? scratch : undefined);
+  paint(raster);
+  return raster.toPng(SERVED_PNG);
+}
+
+/**
+ * A PNG picture for `name`, `width` by `height` pixels (whole numbers up to 4096 a side and 2048 x 2048 in all;
+ * RangeError otherwise). Deterministic: the same arguments always give the same bytes. Results are cached.
+ */
 export function drawPicture(name: string, width: number, height: number): Buffer {
   checkSide(width, MAX_PICTURE_SIDE, 'Picture width');
   checkSide(height, MAX_PICTURE_SIDE, 'Picture height');
-  return remember(`picture\u0000${width}x${height}\u0000${name}`, () => {
-    const raster = new Raster(width, height);
-    paintPicture(raster, name);
-    return raster.toPng(SERVED_PNG);
-  });
+  if (width * height > MAX_PICTURE_PIXELS) throw new RangeError(`Picture ${width}x${height} has more than ${MAX_PICTURE_PIXELS} pixels`);
+  return remember(`picture\u0000${width}x${height}\u0000${name}`, () => render(width, height, (raster) => paintPicture(raster, name)));
 }
 
-/** A square PNG emblem for `name` with transparent corners. */
+/** A square PNG emblem for `name`, `size` pixels a side (1 to 2048), with transparent corners. Cached. */
 export function drawLogo(name: string, size: number): Buffer {
   checkSide(size, MAX_LOGO_SIDE, 'Logo size');
-  return remember(`logo\u0000${size}\u0000${name}`, () => {
-    const raster = new Raster(size, size);
-    paintLogo(raster, name);
-    return raster.toPng(SERVED_PNG);
-  });
+  return remember(`logo\u0000${size}\u0000${name}`, () => render(size, size, (raster) => paintLogo(raster, name)));
 }

@@ -116,52 +116,40 @@ function chooseFilter(cur: Uint8Array, prev: Uint8Array, bpp: number): number {
   return best;
 }
 
-/** Encodes 8-bit straight-alpha RGBA pixels (row by row, top first) as a PNG file. */
-export function encodePng(
-  width: number,
-  height: number,
-  rgba: Uint8Array | Uint8ClampedArray,
-  options: PngOptions = {},
-): Buffer {
+/** Writes row `y` of an image into `out` as 8-bit RGB (`bpp` 3) or RGBA (`bpp` 4). */
+export type RowReader = (y: number, out: Uint8Array, bpp: 3 | 4) => void;
+
+/** Filtered rows kept between calls while small enough: fresh large buffers cost page faults on first write. */
+const RAW_SCRATCH_LIMIT = 16 * 1024 * 1024;
+let rawScratch: Buffer | undefined;
+
+/**
+ * Encodes an image given row by row as a PNG file: RGB when `opaque`, else RGBA. `encodePng` and
+ * `Raster.toPng` are the usual entry points.
+ */
+export function encodeRows(width: number, height: number, opaque: boolean, readRow: RowReader, options: PngOptions = {}): Buffer {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
     throw new RangeError(`Invalid image size ${width}x${height}`);
-  }
-  if (rgba.length !== width * height * 4) {
-    throw new RangeError(`Expected ${width * height * 4} bytes of RGBA pixels, got ${rgba.length}`);
-  }
-  const pixels = new Uint8Array(rgba.buffer, rgba.byteOffset, rgba.length);
-  let opaque = options.dropOpaqueAlpha !== false;
-  if (opaque) {
-    for (let i = 3; i < pixels.length; i += 4) {
-      if (pixels[i] !== 255) {
-        opaque = false;
-        break;
-      }
-    }
   }
   const bpp = opaque ? 3 : 4;
   const stride = width * bpp;
   const filter = options.filter ?? 'adaptive';
-
-  const raw = Buffer.allocUnsafe(height * (stride + 1));
+  const rawLength = height * (stride + 1);
+  let raw: Buffer;
+  if (rawLength <= RAW_SCRATCH_LIMIT) {
+    if (!rawScratch || rawScratch.length < rawLength) rawScratch = Buffer.allocUnsafe(rawLength);
+    raw = rawScratch.subarray(0, rawLength);
+  } else {
+    raw = Buffer.allocUnsafe(rawLength);
+  }
   let cur = new Uint8Array(stride);
   let prev = new Uint8Array(stride);
-  const filtered = new Uint8Array(stride);
   for (let y = 0; y < height; y++) {
-    if (opaque) {
-      for (let x = 0, s = y * width * 4, d = 0; x < width; x++, s += 4, d += 3) {
-        cur[d] = pixels[s];
-        cur[d + 1] = pixels[s + 1];
-        cur[d + 2] = pixels[s + 2];
-      }
-    } else {
-      cur.set(pixels.subarray(y * stride, (y + 1) * stride));
-    }
+    readRow(y, cur, bpp);
     const type = filter === 'adaptive' ? chooseFilter(cur, prev, bpp) : FILTER_CODES[filter];
-    filterRow(type, cur, prev, bpp, filtered);
     const offset = y * (stride + 1);
     raw[offset] = type;
-    raw.set(filtered, offset + 1);
+    filterRow(type, cur, prev, bpp, raw.subarray(offset + 1, offset + 1 + stride));
     const swap = prev;
     prev = cur;
     cur = swap;
@@ -177,6 +165,33 @@ export function encodePng(
   header[12] = 0; // no interlace
   const idat = deflateSync(raw, { level: options.level ?? 6, ...(options.strategy === undefined ? {} : { strategy: options.strategy }) });
   return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', header), chunk('IDAT', idat), chunk('IEND', new Uint8Array(0))]);
+}
+
+/** Encodes 8-bit straight-alpha RGBA pixels (row by row, top first) as a PNG file. */
+export function encodePng(width: number, height: number, rgba: Uint8Array | Uint8ClampedArray, options: PngOptions = {}): Buffer {
+  if (rgba.length !== width * height * 4) {
+    throw new RangeError(`Expected ${width * height * 4} bytes of RGBA pixels for ${width}x${height}, got ${rgba.length}`);
+  }
+  const pixels = new Uint8Array(rgba.buffer, rgba.byteOffset, rgba.length);
+  let opaque = options.dropOpaqueAlpha !== false;
+  for (let i = 3; opaque && i < pixels.length; i += 4) opaque = pixels[i] === 255;
+  return encodeRows(
+    width,
+    height,
+    opaque,
+    (y, out, bpp) => {
+      if (bpp === 4) {
+        out.set(pixels.subarray(y * width * 4, (y + 1) * width * 4));
+        return;
+      }
+      for (let x = 0, s = y * width * 4, d = 0; x < width; x++, s += 4, d += 3) {
+        out[d] = pixels[s];
+        out[d + 1] = pixels[s + 1];
+        out[d + 2] = pixels[s + 2];
+      }
+    },
+    options,
+  );
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -245,6 +260,8 @@ export interface RadialGradient {
   readonly rx: number;
   readonly ry: number;
   readonly lut: Float32Array;
+  /** Offset (0-1) up to which the gradient is fully transparent, so painting can skip its middle. */
+  readonly clearUntil: number;
 }
 
 export type Paint = Color | LinearGradient | RadialGradient;
@@ -283,7 +300,10 @@ export function linearGradient(x0: number, y0: number, x1: number, y1: number, s
 
 /** Radial gradient from the centre (offset 0) to the radius (offset 1); `ry` makes it elliptical. */
 export function radialGradient(cx: number, cy: number, r: number, stops: GradientStops, ry = r): RadialGradient {
-  return { kind: 'radial', cx, cy, rx: r, ry, lut: gradientTable(stops) };
+  const lut = gradientTable(stops);
+  let clear = 0;
+  while (clear < LUT_SIZE && lut[clear * 4 + 3] === 0) clear++;
+  return { kind: 'radial', cx, cy, rx: r, ry, lut, clearUntil: Math.max(0, (clear - 1) / (LUT_SIZE - 1)) };
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -333,19 +353,67 @@ function segmentDistance(px: number, py: number, ax: number, ay: number, bx: num
   return hypot(pax - bax * h, pay - bay * h);
 }
 
+/** Distance to an arc; points whose angle lies outside the arc measure to its nearer end point. */
 function arcDistance(px: number, py: number, stroke: Extract<Stroke, { kind: 'arc' }>): number {
   const dx = px - stroke.cx;
   const dy = py - stroke.cy;
+  const ring = Math.abs(Math.sqrt(dx * dx + dy * dy) - stroke.r);
   const sweep = stroke.end - stroke.start;
-  if (sweep >= TAU) return Math.abs(hypot(dx, dy) - stroke.r);
-  let t = Math.atan2(dy, dx) - stroke.start;
-  t -= Math.floor(t / TAU) * TAU;
-  if (t <= sweep) return Math.abs(hypot(dx, dy) - stroke.r);
-  const ex0 = stroke.cx + stroke.r * Math.cos(stroke.start);
-  const ey0 = stroke.cy + stroke.r * Math.sin(stroke.start);
-  const ex1 = stroke.cx + stroke.r * Math.cos(stroke.end);
-  const ey1 = stroke.cy + stroke.r * Math.sin(stroke.end);
-  return Math.min(hypot(px - ex0, py - ey0), hypot(px - ex1, py - ey1));
+  if (sweep >= TAU) return ring;
+  const sx = Math.cos(stroke.start);
+  const sy = Math.sin(stroke.start);
+  const ex = Math.cos(stroke.end);
+  const ey = Math.sin(stroke.end);
+  // Angles grow from start to end; the cross products tell on which side of each end ray the point lies.
+  const afterStart = sx * dy - sy * dx >= 0;
+  const beforeEnd = dx * ey - dy * ex >= 0;
+  const within = sweep <= Math.PI ? afterStart && beforeEnd : afterStart || beforeEnd;
+  if (within) return ring;
+  const r = stroke.r;
+  return Math.min(hypot(px - stroke.cx - r * sx, py - stroke.cy - r * sy), hypot(px - stroke.cx - r * ex, py - stroke.cy - r * ey));
+}
+
+/**
+ * Where the row at height y crosses a rectangle of half sizes (hw, hh) turned by the angle of (cos, sin) about
+ * (cx, cy): writes the x range to out[at] and out[at + 1], or returns false when the row misses it.
+ */
+function rotatedRectRow(cx: number, cy: number, hw: number, hh: number, cos: number, sin: number, y: number, out: Float64Array, at: number): boolean {
+  const corners = [
+    cx - hw * cos + hh * sin, cy - hw * sin - hh * cos,
+    cx + hw * cos + hh * sin, cy + hw * sin - hh * cos,
+    cx + hw * cos - hh * sin, cy + hw * sin + hh * cos,
+    cx - hw * cos - hh * sin, cy - hw * sin + hh * cos,
+  ];
+  let low = Infinity;
+  let high = -Infinity;
+  for (let i = 0; i < 4; i++) {
+    const ax = corners[i * 2];
+    const ay = corners[i * 2 + 1];
+    const bx = corners[((i + 1) % 4) * 2];
+    const by = corners[((i + 1) % 4) * 2 + 1];
+    if ((y < ay && y < by) || (y > ay && y > by)) continue;
+    const x = ay === by ? ax : ax + ((y - ay) * (bx - ax)) / (by - ay);
+    low = Math.min(low, x, ay === by ? bx : x);
+    high = Math.max(high, x, ay === by ? bx : x);
+  }
+  if (low > high) return false;
+  out[at] = low;
+  out[at + 1] = high;
+  return true;
+}
+
+/** The bounding box of an arc: its end points and the extreme points of the circle that the arc passes. */
+function arcBox(stroke: Extract<Stroke, { kind: 'arc' }>): Box {
+  const { cx, cy, r, start, end } = stroke;
+  if (end - start >= TAU) return { x0: cx - r, y0: cy - r, x1: cx + r, y1: cy + r };
+  const xs = [Math.cos(start), Math.cos(end)];
+  const ys = [Math.sin(start), Math.sin(end)];
+  for (let k = Math.ceil(start / (Math.PI / 2)); k * (Math.PI / 2) <= end; k++) {
+    const quarter = ((k % 4) + 4) % 4;
+    xs.push([1, 0, -1, 0][quarter]);
+    ys.push([0, 1, 0, -1][quarter]);
+  }
+  return { x0: cx + r * Math.min(...xs), y0: cy + r * Math.min(...ys), x1: cx + r * Math.max(...xs), y1: cy + r * Math.max(...ys) };
 }
 
 /**
@@ -357,13 +425,23 @@ export class Raster {
   readonly height: number;
   private readonly data: Float32Array;
 
-  constructor(width: number, height: number) {
+  /**
+   * `storage`, when given and large enough, is cleared and used for the pixels instead of fresh memory: first
+   * writes to a fresh large array cost page faults, which for a phone-sized picture take longer than painting it.
+   */
+  constructor(width: number, height: number, storage?: Float32Array) {
     if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
       throw new RangeError(`Invalid raster size ${width}x${height}`);
     }
     this.width = width;
     this.height = height;
-    this.data = new Float32Array(width * height * 4);
+    const length = width * height * 4;
+    if (storage && storage.length >= length) {
+      this.data = storage.subarray(0, length);
+      this.data.fill(0);
+    } else {
+      this.data = new Float32Array(length);
+    }
   }
 
   /** Paints the whole canvas. */
@@ -401,7 +479,17 @@ export class Raster {
       paint,
       options,
       rotation !== 0
-        ? undefined
+        ? (y, soft, out) => {
+            const outer = rotatedRectRow(cx, cy, hw + soft + 1, hh + soft + 1, cos, sin, y, out, 0);
+            if (!outer) return false;
+            // The rectangle shrunk by the rounding and the softness lies wholly inside the shape.
+            const inset = r + soft;
+            if (hw <= inset || hh <= inset || !rotatedRectRow(cx, cy, hw - inset, hh - inset, cos, sin, y, out, 2)) {
+              out[2] = Infinity;
+              out[3] = -Infinity;
+            }
+            return true;
+          }
         : (y, soft, out) => {
             const dy = Math.abs(y - cy);
             out[0] = cx - hw - soft - 1;
@@ -474,37 +562,81 @@ export class Raster {
 
   /** Draws several pen strokes with round caps and joins as one shape, so overlaps are not painted twice. */
   strokes(list: readonly Stroke[], width: number, paint: Paint, options: ShapeOptions = {}): this {
-    if (list.length === 0) return this;
-    const half = width / 2;
-    const box: Box = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
-    const include = (x: number, y: number, pad: number) => {
-      box.x0 = Math.min(box.x0, x - pad);
-      box.y0 = Math.min(box.y0, y - pad);
-      box.x1 = Math.max(box.x1, x + pad);
-      box.y1 = Math.max(box.y1, y + pad);
-    };
+    const blur = Math.max(0, options.blur ?? 0);
+    const soft = Math.max(0.5, blur);
+    const reach = width / 2 + soft + 1;
+    // Each segment and arc covers only its own box; the shape's coverage is the largest of theirs, which is the
+    // same as the coverage of the smallest distance.
+    const pieces: { box: Box; distance: (x: number, y: number) => number; ring?: { cx: number; cy: number; r: number } }[] = [];
     for (const stroke of list) {
-      if (stroke.kind === 'line') for (let i = 0; i + 1 < stroke.points.length; i += 2) include(stroke.points[i], stroke.points[i + 1], half);
-      else include(stroke.cx, stroke.cy, stroke.r + half);
+      if (stroke.kind === 'line') {
+        const p = stroke.points;
+        if (p.length === 2) {
+          const [x, y] = p;
+          pieces.push({ box: { x0: x, y0: y, x1: x, y1: y }, distance: (px, py) => hypot(px - x, py - y) });
+        }
+        for (let i = 0; i + 3 < p.length; i += 2) {
+          const ax = p[i];
+          const ay = p[i + 1];
+          const bx = p[i + 2];
+          const by = p[i + 3];
+          pieces.push({
+            box: { x0: Math.min(ax, bx), y0: Math.min(ay, by), x1: Math.max(ax, bx), y1: Math.max(ay, by) },
+            distance: (px, py) => segmentDistance(px, py, ax, ay, bx, by),
+          });
+        }
+      } else {
+        // Nothing is nearer than the circle itself, so pixels far from the ring skip the angle test.
+        const far = width / 2 + soft;
+        pieces.push({
+          box: arcBox(stroke),
+          ring: stroke.end - stroke.start >= TAU ? { cx: stroke.cx, cy: stroke.cy, r: stroke.r } : undefined,
+          distance: (px, py) => {
+            const ring = Math.abs(hypot(px - stroke.cx, py - stroke.cy) - stroke.r);
+            return ring > far ? ring : arcDistance(px, py, stroke);
+          },
+        });
+      }
     }
-    return this.fillDistance(
-      box,
-      (px, py) => {
-        let d = Infinity;
-        for (const stroke of list) {
-          if (stroke.kind === 'line') {
-            const p = stroke.points;
-            if (p.length === 2) d = Math.min(d, hypot(px - p[0], py - p[1]));
-            for (let i = 0; i + 3 < p.length; i += 2) d = Math.min(d, segmentDistance(px, py, p[i], p[i + 1], p[i + 2], p[i + 3]));
-          } else {
-            d = Math.min(d, arcDistance(px, py, stroke));
+    if (pieces.length === 0) return this;
+    const x0 = Math.max(0, Math.floor(Math.min(...pieces.map((piece) => piece.box.x0)) - reach));
+    const y0 = Math.max(0, Math.floor(Math.min(...pieces.map((piece) => piece.box.y0)) - reach));
+    const x1 = Math.min(this.width, Math.ceil(Math.max(...pieces.map((piece) => piece.box.x1)) + reach));
+    const y1 = Math.min(this.height, Math.ceil(Math.max(...pieces.map((piece) => piece.box.y1)) + reach));
+    if (x1 <= x0 || y1 <= y0) return this;
+    const mw = x1 - x0;
+    const mask = new Float32Array(mw * (y1 - y0));
+    const half = width / 2;
+    const inv = 1 / (2 * soft);
+    for (const { box, distance, ring } of pieces) {
+      const px0 = Math.max(x0, Math.floor(box.x0 - reach));
+      const py0 = Math.max(y0, Math.floor(box.y0 - reach));
+      const px1 = Math.min(x1, Math.ceil(box.x1 + reach));
+      const py1 = Math.min(y1, Math.ceil(box.y1 + reach));
+      for (let py = py0; py < py1; py++) {
+        const rowOffset = (py - y0) * mw - x0;
+        // A full ring leaves the middle of its box untouched: skip the pixels inside its inner edge.
+        let holeFrom = Infinity;
+        let holeTo = -Infinity;
+        if (ring) {
+          const dy = py + 0.5 - ring.cy;
+          const inner = ring.r - reach;
+          if (inner > Math.abs(dy)) {
+            const half = Math.sqrt(inner * inner - dy * dy);
+            holeFrom = Math.ceil(ring.cx - half);
+            holeTo = Math.floor(ring.cx + half) - 1;
           }
         }
-        return d - half;
-      },
-      paint,
-      options,
-    );
+        for (let px = px0; px < px1; px++) {
+          if (px === holeFrom && holeTo > px) px = holeTo;
+          const t = (soft + half - distance(px + 0.5, py + 0.5)) * inv;
+          if (t <= 0) continue;
+          const c = t >= 1 ? 1 : blur > 0 ? t * t * (3 - 2 * t) : t;
+          if (c > mask[rowOffset + px]) mask[rowOffset + px] = c;
+        }
+      }
+    }
+    return this.blendMask(mask, x0, y0, mw, y1 - y0, paint, options.alpha ?? 1);
   }
 
   /** Fills a polygon given as a flat x, y list. */
@@ -552,34 +684,37 @@ export class Raster {
     const diff = new Float32Array(mw + 1);
     const subRows = 8;
     const weight = 1 / subRows;
-    const crossX: number[] = [];
-    const crossDir: number[] = [];
-    const order: number[] = [];
     const edgeCount = edges.length / 4;
+    const crossX = new Float64Array(edgeCount);
+    const crossDir = new Int8Array(edgeCount);
     for (let row = 0; row < mh; row++) {
       const rowOffset = row * mw;
       diff.fill(0);
       for (let s = 0; s < subRows; s++) {
         const sy = my0 + row + (s + 0.5) * weight;
-        crossX.length = 0;
-        crossDir.length = 0;
+        let crossings = 0;
         for (let e = 0; e < edgeCount; e++) {
           const ay = edges[e * 4 + 1];
           const by = edges[e * 4 + 3];
           if ((sy >= ay && sy < by) || (sy >= by && sy < ay)) {
             const ax = edges[e * 4];
-            const bx = edges[e * 4 + 2];
-            crossX.push(ax + ((sy - ay) * (bx - ax)) / (by - ay));
-            crossDir.push(by > ay ? 1 : -1);
+            const x = ax + ((sy - ay) * (edges[e * 4 + 2] - ax)) / (by - ay);
+            const dir = by > ay ? 1 : -1;
+            // Insertion sort: a scanline crosses only a few edges.
+            let k = crossings++;
+            while (k > 0 && crossX[k - 1] > x) {
+              crossX[k] = crossX[k - 1];
+              crossDir[k] = crossDir[k - 1];
+              k--;
+            }
+            crossX[k] = x;
+            crossDir[k] = dir;
           }
         }
-        if (crossX.length < 2) continue;
-        order.length = 0;
-        for (let i = 0; i < crossX.length; i++) order.push(i);
-        order.sort((a, b) => crossX[a] - crossX[b]);
+        if (crossings < 2) continue;
         let winding = 0;
         let spanStart = 0;
-        for (const i of order) {
+        for (let i = 0; i < crossings; i++) {
           const before = winding;
           winding += crossDir[i];
           if (before === 0 && winding !== 0) spanStart = crossX[i];
@@ -679,28 +814,35 @@ export class Raster {
 
   /** The pixels as 8-bit straight-alpha RGBA, row by row from the top. */
   pixels(): Uint8ClampedArray {
-    const d = this.data;
-    const out = new Uint8ClampedArray(d.length);
-    for (let i = 0; i < d.length; i += 4) {
-      const a = d[i + 3];
-      if (a >= 254.999) {
-        out[i] = d[i];
-        out[i + 1] = d[i + 1];
-        out[i + 2] = d[i + 2];
-        out[i + 3] = 255;
-      } else if (a > 0) {
-        const unpremultiply = 255 / a;
-        out[i] = d[i] * unpremultiply;
-        out[i + 1] = d[i + 1] * unpremultiply;
-        out[i + 2] = d[i + 2] * unpremultiply;
-        out[i + 3] = a;
-      }
+    const out = new Uint8ClampedArray(this.width * this.height * 4);
+    const row = new Uint8Array(this.width * 4);
+    for (let y = 0; y < this.height; y++) {
+      this.readRow(y, row, 4);
+      out.set(row, y * this.width * 4);
     }
     return out;
   }
 
   toPng(options: PngOptions = {}): Buffer {
-    return encodePng(this.width, this.height, this.pixels(), options);
+    const d = this.data;
+    let opaque = options.dropOpaqueAlpha !== false;
+    for (let i = 3; opaque && i < d.length; i += 4) opaque = d[i] >= 254.5;
+    return encodeRows(this.width, this.height, opaque, (y, out, bpp) => this.readRow(y, out, bpp), options);
+  }
+
+  /** Row `y` as 8-bit straight RGBA (bpp 4) or RGB (bpp 3, for opaque pictures). */
+  private readRow(y: number, out: Uint8Array, bpp: 3 | 4): void {
+    const d = this.data;
+    const end = (y + 1) * this.width * 4;
+    for (let i = y * this.width * 4, o = 0; i < end; i += 4, o += bpp) {
+      const a = d[i + 3];
+      // Premultiplied channels never exceed alpha, save for float rounding; clamp for safety.
+      const scale = a >= 254.5 ? 1 : a > 0 ? 255 / a : 0;
+      out[o] = Math.min(255, d[i] * scale + 0.5);
+      out[o + 1] = Math.min(255, d[i + 1] * scale + 0.5);
+      out[o + 2] = Math.min(255, d[i + 2] * scale + 0.5);
+      if (bpp === 4) out[o + 3] = Math.min(255, a + 0.5);
+    }
   }
 
   /** Paints a shape given by its signed distance (negative inside) over the pixels of its bounding box. */
@@ -817,12 +959,44 @@ function blendGradient(
   step *= last;
   dy2 *= last * last;
   let t = base;
+  if (linear) {
+    for (let k = 0, i = start; k < count; k++, i += 4, t += step) {
+      const c = cover[offset + k];
+      if (c <= 0) continue;
+      const ca = (c < 1 ? c : 1) * alpha;
+      const o = (t <= 0 ? 0 : t >= last ? last : (t + 0.5) | 0) << 2;
+      const la = lut[o + 3] * ca;
+      if (la <= 0) continue;
+      const keep = 1 - la * (1 / 255);
+      d[i] = lut[o] * ca + d[i] * keep;
+      d[i + 1] = lut[o + 1] * ca + d[i + 1] * keep;
+      d[i + 2] = lut[o + 2] * ca + d[i + 2] * keep;
+      d[i + 3] = la + d[i + 3] * keep;
+    }
+    return;
+  }
+  // Pixels nearer the centre than `clearUntil` get nothing: jump over them (vignettes are clear in the middle).
+  let skipFrom = count;
+  let skipTo = count;
+  const clear = paint.clearUntil * last;
+  if (clear * clear > dy2) {
+    const half = Math.sqrt(clear * clear - dy2);
+    skipFrom = Math.max(0, Math.ceil((-half - base) / step));
+    skipTo = Math.max(skipFrom, Math.floor((half - base) / step));
+  }
   for (let k = 0, i = start; k < count; k++, i += 4, t += step) {
+    if (k === skipFrom && skipTo > k) {
+      const jump = Math.min(count, skipTo) - k;
+      k += jump - 1;
+      i += (jump - 1) * 4;
+      t += (jump - 1) * step;
+      continue;
+    }
     const c = cover[offset + k];
     if (c <= 0) continue;
     const ca = (c < 1 ? c : 1) * alpha;
-    const at = linear ? t : Math.sqrt(t * t + dy2);
-    const o = (at <= 0 ? 0 : at >= last ? last : (at + 0.5) | 0) << 2;
+    const at = Math.sqrt(t * t + dy2);
+    const o = (at >= last ? last : (at + 0.5) | 0) << 2;
     const la = lut[o + 3] * ca;
     if (la <= 0) continue;
     const keep = 1 - la * (1 / 255);
