@@ -15,5 +15,8 @@
 // server/demo/modules-<group>.ts (its record, and `seed` for rows in the feature's tables).
 
 import type { Feature } from '../feature.ts';
+import { storeFeature } from './store.ts';
 
-export const features: readonly Feature[] = [];
+export const features: readonly Feature[] = [
+  storeFeature,
+];

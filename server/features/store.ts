@@ -1,0 +1,236 @@
+// The store's catalog paths and quote requests:
+//   GET  /v2/modules/store/:appId/products?fields=a,b&page=N&q=text   one page of the app's products
+//   GET  /v2/modules/store/products/:id                               one whole product record (404 when unknown)
+//   GET  /v2/demo/store/:file.png                                     the demo products' pictures
+//   POST /v2/modules/store/:appId/contact {form, products}            a quote request, kept as a submission
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { type StoredApp, findApp } from '../apps-store.ts';
+import { type Database, transaction } from '../db.ts';
+import { APP_ID_PATTERN } from '../definition-schema.ts';
+import type { Feature } from '../feature.ts';
+import { sendError } from '../http/errors.ts';
+import { drawPicture } from '../images/pictures.ts';
+import { addSubmission } from '../submissions.ts';
+
+/** Products per page of the list path. */
+export const STORE_PAGE_SIZE = 20;
+
+/** The submission type of quote requests (see `npm run submissions`). */
+export const QUOTE_SUBMISSION_TYPE = 'store-contact';
+
+/** The contact form's limits, as the client enforces them. */
+const FORM_FIELDS = [
+  { name: 'yourName', most: 80, required: true },
+  { name: 'yourEmail', most: 100, required: true },
+  { name: 'yourPhone', most: 60, required: false },
+  { name: 'message', most: 2000, required: true },
+] as const;
+const MOST_QUOTE_ITEMS = 500;
+const MOST_QTY = 1_000_000;
+const PICTURE_SIDE = 400;
+
+export type ProductRecord = Record<string, unknown>;
+
+export const storeFeature: Feature = {
+  name: 'store',
+  migrations: [
+    {
+      id: 'store-1',
+      sql: `
+        CREATE TABLE store_products (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          app_id TEXT NOT NULL,
+          position INTEGER NOT NULL,
+          search_text TEXT NOT NULL,
+          record TEXT NOT NULL
+        );
+        CREATE INDEX store_products_by_app ON store_products (app_id, position, id);
+      `,
+    },
+  ],
+  register(app, { db }) {
+    registerStoreRoutes(app, db);
+  },
+};
+
+function registerStoreRoutes(app: FastifyInstance, db: Database): void {
+  app.get<{ Params: { appId: string }; Querystring: Record<string, unknown> }>(
+    '/v2/modules/store/:appId/products',
+    async (request, reply) => {
+      const store = activeStore(db, request.params.appId, reply);
+      if (!store) return reply;
+      const page = pageNumber(request.query['page']);
+      if (page === undefined) return sendError(reply, 400, 'page must be a whole number from 1 up');
+      const fields = fieldList(request.query['fields']);
+      const query = firstText(request.query['q']) ?? '';
+      return listProducts(db, store.app.id, page, query).map((product) => pick(product, fields));
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/v2/modules/store/products/:id', async (request, reply) => {
+    const product = /^[1-9]\d{0,15}$/.test(request.params.id) ? findProduct(db, Number(request.params.id)) : undefined;
+    if (!product) return sendError(reply, 404, 'product_not_found');
+    return product.record;
+  });
+
+  app.get<{ Params: { file: string } }>('/v2/demo/store/:file', async (request, reply) => {
+    const match = /^(plate|product)-([a-z0-9-]{1,60})\.png$/.exec(request.params.file);
+    if (!match) return sendError(reply, 404, 'image_not_found');
+    const png = drawPicture(`${match[1]}:${match[2]}`, PICTURE_SIDE, PICTURE_SIDE);
+    return reply.header('cache-control', 'public, max-age=86400').type('image/png').send(png);
+  });
+
+  app.post<{ Params: { appId: string }; Body: unknown }>('/v2/modules/store/:appId/contact', async (request, reply) => {
+    const store = activeStore(db, request.params.appId, reply);
+    if (!store) return reply;
+    const problem = quoteRequestProblem(request.body);
+    if (problem) return sendError(reply, 400, problem);
+    const { form, products } = request.body as { form: Record<string, string>; products: unknown[] };
+    // Stored as sent, the form's fields and the items in their order; nothing else of the body is kept.
+    const body = {
+      form: Object.fromEntries(FORM_FIELDS.map(({ name }) => [name, form[name]])),
+      products: products.map((item) => {
+        const { product, qty } = item as { product: unknown; qty: number };
+        return { product, qty };
+      }),
+    };
+    addSubmission(db, { appId: store.app.id, moduleId: store.moduleId, type: QUOTE_SUBMISSION_TYPE, body });
+    return { success: true };
+  });
+}
+
+/** The app with a store module, or an error answer already sent. */
+function activeStore(db: Database, appId: string, reply: FastifyReply): { app: StoredApp; moduleId: string } | undefined {
+  const stored = APP_ID_PATTERN.test(appId) ? findApp(db, appId) : undefined;
+  if (!stored || stored.status === 'deleted') {
+    sendError(reply, 404, 'app_not_found');
+    return undefined;
+  }
+  if (stored.status === 'disabled') {
+    sendError(reply, 403, 'app_disabled');
+    return undefined;
+  }
+  const module = stored.definition.modules.find((entry) => entry.name === 'Store');
+  if (!module) {
+    sendError(reply, 404, 'store_not_found');
+    return undefined;
+  }
+  return { app: stored, moduleId: module.id };
+}
+
+function firstText(value: unknown): string | undefined {
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' ? first : undefined;
+}
+
+function pageNumber(value: unknown): number | undefined {
+  const text = firstText(value);
+  if (text === undefined || text === '') return 1;
+  if (!/^\d{1,9}$/.test(text)) return undefined;
+  const page = Number(text);
+  return page >= 1 ? page : undefined;
+}
+
+/** The requested field names, or undefined for the whole record. */
+function fieldList(value: unknown): string[] | undefined {
+  const text = firstText(value);
+  if (text === undefined || text.trim() === '') return undefined;
+  return [...new Set(text.split(',').map((name) => name.trim()).filter(Boolean))];
+}
+
+function pick(product: ProductRecord, fields: readonly string[] | undefined): ProductRecord {
+  if (!fields) return product;
+  return Object.fromEntries(fields.filter((name) => Object.hasOwn(product, name)).map((name) => [name, product[name]]));
+}
+
+/** Lower case without accents, so that "cafe" finds "Café" and "PÃO" finds "pão". */
+export function foldForSearch(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+function searchTextOf(record: ProductRecord): string {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return foldForSearch(`${text(record['name'])}\n${text(record['desc'])}`);
+}
+
+interface ProductRow {
+  id: number;
+  record: string;
+}
+
+function toProduct(row: ProductRow): ProductRecord {
+  return { id: row.id, ...(JSON.parse(row.record) as ProductRecord) };
+}
+
+export function listProducts(db: Database, appId: string, page: number, query: string): ProductRecord[] {
+  const folded = foldForSearch(query.trim());
+  const offset = (page - 1) * STORE_PAGE_SIZE;
+  const rows = (
+    folded === ''
+      ? db
+          .prepare('SELECT id, record FROM store_products WHERE app_id = ? ORDER BY position, id LIMIT ? OFFSET ?')
+          .all(appId, STORE_PAGE_SIZE, offset)
+      : db
+          .prepare(
+            'SELECT id, record FROM store_products WHERE app_id = ? AND instr(search_text, ?) > 0 ORDER BY position, id LIMIT ? OFFSET ?',
+          )
+          .all(appId, folded, STORE_PAGE_SIZE, offset)
+  ) as unknown as ProductRow[];
+  return rows.map(toProduct);
+}
+
+export function findProduct(db: Database, id: number): { appId: string; record: ProductRecord } | undefined {
+  const row = db.prepare('SELECT id, app_id, record FROM store_products WHERE id = ?').get(id) as
+    | (ProductRow & { app_id: string })
+    | undefined;
+  return row && { appId: row.app_id, record: toProduct(row) };
+}
+
+/**
+ * Replaces the products of an app with `products`, in list order (their own "id" fields are dropped: the
+ * store numbers its products). Used by the demo seed and, for a store of any size, by tests and benchmarks.
+ */
+export function replaceProducts(db: Database, appId: string, products: readonly ProductRecord[]): void {
+  transaction(db, () => {
+    db.prepare('DELETE FROM store_products WHERE app_id = ?').run(appId);
+    const insert = db.prepare('INSERT INTO store_products (app_id, position, search_text, record) VALUES (?, ?, ?, ?)');
+    products.forEach((product, position) => {
+      const { id: _ignored, ...record } = product;
+      insert.run(appId, position, searchTextOf(record), JSON.stringify(record));
+    });
+  });
+}
+
+/** Whether the store's table exists (servers built with a reduced feature list lack it). */
+export function hasStoreTable(db: Database): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'store_products'").get() !== undefined;
+}
+
+/** What is wrong with a quote request body, or undefined when it has the expected shape. */
+export function quoteRequestProblem(body: unknown): string | undefined {
+  if (!isRecord(body)) return 'body must be a JSON record';
+  const form = body['form'];
+  if (!isRecord(form)) return 'form: expected a record';
+  for (const { name, most, required } of FORM_FIELDS) {
+    const value = form[name];
+    if (typeof value !== 'string') return `form.${name}: expected text`;
+    if (required && value === '') return `form.${name}: required`;
+    if (value.length > most) return `form.${name}: at most ${most} characters`;
+  }
+  const products = body['products'];
+  if (!Array.isArray(products)) return 'products: expected a list';
+  if (products.length > MOST_QUOTE_ITEMS) return `products: at most ${MOST_QUOTE_ITEMS} items`;
+  for (const [index, item] of products.entries()) {
+    if (!isRecord(item) || !isRecord(item['product'])) return `products[${index}].product: expected a record`;
+    const qty = item['qty'];
+    if (!Number.isInteger(qty) || (qty as number) < 1 || (qty as number) > MOST_QTY) {
+      return `products[${index}].qty: expected a whole number from 1 to ${MOST_QTY}`;
+    }
+  }
+  return undefined;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
