@@ -36,6 +36,7 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
  * the update notice.
  */
 export const MODULE_REGISTRY: Readonly<Partial<Record<ModuleTypeName, ScreenLoader>>> = {
+  ContactUs: () => import('../modules/forms/page-contactus/page-contactus').then((m) => m.PageContactus),
 };
 
 /** The screen loader for a type name: exact and case-sensitive; anything else finds nothing. */

@@ -1,0 +1,82 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonInput, IonItem, IonList, IonText, IonTextarea } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+
+/** How one control of a message form is shown. */
+export interface ContactFieldView<K extends string = string> {
+  readonly name: K;
+  /** Translation key of the floating label. */
+  readonly label: string;
+  /** Translation key of the error line; a field without one shows none. */
+  readonly error?: string;
+  /** "email" offers the phone's e-mail keyboard; "textarea" is multi-line. */
+  readonly input: 'text' | 'email' | 'textarea';
+  readonly rows?: number;
+  readonly autocomplete?: 'name' | 'email' | 'tel' | 'off';
+}
+
+/** What the list needs of a `ContactForm`, whatever its controls. */
+export interface ContactFormView {
+  readonly controls: Readonly<Record<string, FormControl<string | null>>>;
+  hasError(name: string): boolean;
+  maxLength(name: string): number | null;
+  submitForm(): Promise<void>;
+}
+
+/**
+ * The list of a message form's controls with their floating labels and error lines. The enter key in a
+ * single-line field sends the form. Place it inside the `<form [formGroup]>` of the screen.
+ */
+@Component({
+  selector: 'contact-form-fields',
+  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonTextarea, IonText, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-list lines="full" class="contact-form-fields">
+      @for (field of fields(); track field.name) {
+        <ion-item>
+          @if (field.input === 'textarea') {
+            <ion-textarea
+              labelPlacement="floating"
+              [label]="field.label | translate"
+              [name]="field.name"
+              [formControl]="contact().controls[field.name]"
+              [rows]="field.rows ?? 4"
+              [maxlength]="contact().maxLength(field.name)"
+            />
+          } @else {
+            <ion-input
+              labelPlacement="floating"
+              [type]="field.input"
+              [label]="field.label | translate"
+              [name]="field.name"
+              [autocomplete]="field.autocomplete ?? 'off'"
+              [formControl]="contact().controls[field.name]"
+              [maxlength]="contact().maxLength(field.name)"
+              enterkeyhint="send"
+              (keydown.enter)="sendOnEnter($event)"
+            />
+          }
+        </ion-item>
+        @if (field.error && contact().hasError(field.name)) {
+          <ion-text color="danger">
+            <p class="form-error" [attr.data-field]="field.name">{{ field.error | translate }}</p>
+          </ion-text>
+        }
+      }
+    </ion-list>
+  `,
+  styles: `
+    .form-error { margin: 4px 16px 8px; font-size: 0.85em; }
+  `,
+})
+export class ContactFormFields {
+  readonly contact = input.required<ContactFormView>();
+  readonly fields = input.required<readonly ContactFieldView[]>();
+
+  protected sendOnEnter(event: Event): void {
+    event.preventDefault();
+    void this.contact().submitForm();
+  }
+}

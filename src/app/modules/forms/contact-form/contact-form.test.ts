@@ -1,0 +1,165 @@
+import { TestBed } from '@angular/core/testing';
+import { FormControl } from '@angular/forms';
+import { Observable, of, throwError } from 'rxjs';
+import { Feedback } from '../../../core/feedback/feedback';
+import { CONTACT_FIELDS, ContactFormOptions, FormValue, ORDER_FIELDS, createContactForm, isSuccessReply } from './contact-form';
+
+/** Records alerts and loading indicators in the order they happen. */
+class FakeFeedback {
+  readonly events: string[] = [];
+  async alert(title: string, message: string) {
+    this.events.push(`alert ${title} / ${message}`);
+    return {} as HTMLIonAlertElement;
+  }
+  async showLoading() {
+    this.events.push('loading shown');
+    return async () => void this.events.push('loading hidden');
+  }
+}
+
+function setUp<F extends typeof CONTACT_FIELDS | typeof ORDER_FIELDS>(
+  fields: F,
+  replies: (() => Promise<unknown> | Observable<unknown>)[],
+  options: Partial<ContactFormOptions<F>> = {},
+) {
+  const feedback = new FakeFeedback();
+  TestBed.configureTestingModule({ providers: [{ provide: Feedback, useValue: feedback }] });
+  const sent: FormValue<F>[] = [];
+  const contact = TestBed.runInInjectionContext(() =>
+    createContactForm(fields, {
+      send: (value) => {
+        sent.push(value);
+        return replies.shift()!();
+      },
+      ...options,
+    }),
+  );
+  return { contact, feedback, sent };
+}
+
+/** Types into a control as a user does: the value changes and the control becomes dirty. */
+function type(contact: { controls: object }, name: string, text: string) {
+  const control = (contact.controls as Record<string, FormControl<string | null>>)[name];
+  control.setValue(text);
+  control.markAsDirty();
+}
+
+const filled = { yourName: 'Ana', yourEmail: 'ana@example.com', message: 'Hello there' };
+
+function fill(contact: Parameters<typeof type>[0], values: Record<string, string> = filled) {
+  for (const [name, text] of Object.entries(values)) type(contact, name, text);
+}
+
+const SUCCESS = 'alert CONTACTUS.SUCCESS.SUBMIT_TITLE / CONTACTUS.SUCCESS.SUBMIT_MESSAGE';
+const ERROR = 'alert CONTACTUS.ERROR.SUBMIT_TITLE / CONTACTUS.ERROR.SUBMIT_MESSAGE';
+
+describe('the contact form pattern', () => {
+  it('starts with null controls, an empty phone, and no error texts', () => {
+    const { contact } = setUp(CONTACT_FIELDS, []);
+    expect(contact.form.getRawValue()).toEqual({ yourName: null, yourEmail: null, yourPhone: '', message: null });
+    expect(Object.keys(CONTACT_FIELDS).map((name) => contact.hasError(name as keyof typeof CONTACT_FIELDS))).toEqual([false, false, false, false]);
+    expect([contact.maxLength('yourName'), contact.maxLength('yourEmail'), contact.maxLength('yourPhone'), contact.maxLength('message')]).toEqual([80, 100, 60, 2000]);
+  });
+
+  it('sends nothing from the untouched form and shows every invalid control\'s error', async () => {
+    const { contact, feedback, sent } = setUp(ORDER_FIELDS, []);
+    await contact.submitForm();
+    expect(sent).toEqual([]);
+    expect(feedback.events).toEqual([]);
+    expect(contact.submitAttempt()).toBe(true);
+    const shown = (Object.keys(ORDER_FIELDS) as (keyof typeof ORDER_FIELDS)[]).filter((name) => contact.hasError(name));
+    expect(shown).toEqual(['yourName', 'yourEmail', 'item', 'message']);
+    expect(ORDER_FIELDS.yourName.maxLength).toBeUndefined();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a message of 4 characters', 'abcd', true],
+    ['a message of 5 characters', 'abcde', false],
+    ['a message typed and deleted again', '', true],
+  ])('shows the message error before any send for %s', (_case, text, shown) => {
+    const { contact } = setUp(CONTACT_FIELDS, []);
+    type(contact, 'message', text);
+    expect(contact.hasError('message')).toBe(shown);
+    expect(contact.hasError('yourName')).toBe(false);
+  });
+
+  it.each<[string, () => Promise<unknown> | Observable<unknown>, string]>([
+    ['{"success": true}', async () => ({ success: true }), SUCCESS],
+    ['a non-zero number', async () => ({ success: 1 }), SUCCESS],
+    ['a non-empty text', async () => ({ success: 'yes' }), SUCCESS],
+    ['an observable reply', () => of({ success: true }), SUCCESS],
+    ['{"success": false}', async () => ({ success: false }), ERROR],
+    ['{"success": 0}', async () => ({ success: 0 }), ERROR],
+    ['{"success": ""}', async () => ({ success: '' }), ERROR],
+    ['a reply without success', async () => ({}), ERROR],
+    ['a body that is not JSON', async () => undefined, ERROR],
+    ['a JSON array', async () => [true], ERROR],
+    ['a failed request', () => Promise.reject(new Error('status 500')), ERROR],
+    ['an observable that errors', () => throwError(() => new Error('no answer')), ERROR],
+  ])('ends a send answered by %s with the right alert', async (_case, reply, alert) => {
+    const { contact, feedback, sent } = setUp(CONTACT_FIELDS, [reply]);
+    fill(contact);
+    const sending = contact.submitForm();
+    expect(contact.submitting()).toBe(true);
+    await sending;
+    expect(sent).toEqual([{ yourName: 'Ana', yourEmail: 'ana@example.com', yourPhone: '', message: 'Hello there' }]);
+    expect(feedback.events).toEqual(['loading shown', 'loading hidden', alert]);
+    expect(contact.submitting()).toBe(false);
+    if (alert === SUCCESS) {
+      expect(contact.form.getRawValue()).toEqual({ yourName: null, yourEmail: null, yourPhone: null, message: null });
+      expect(contact.submitAttempt()).toBe(false);
+      expect(contact.hasError('yourName') || contact.hasError('message')).toBe(false);
+      expect(contact.form.dirty).toBe(false);
+    } else {
+      expect(contact.form.getRawValue().yourName).toBe('Ana');
+      expect(contact.submitAttempt()).toBe(true);
+    }
+  });
+
+  it('sends untouched controls as null after a successful send has reset the form', async () => {
+    const { contact, sent } = setUp(ORDER_FIELDS, [async () => ({ success: true }), async () => ({ success: true })]);
+    fill(contact, { ...filled, item: 'Cake' });
+    await contact.submitForm();
+    fill(contact, { ...filled, item: 'Pie' });
+    await contact.submitForm();
+    expect(sent.map((value) => [value.yourPhone, value.info])).toEqual([['', ''], [null, null]]);
+  });
+
+  it('ignores a second send while one is under way', async () => {
+    let answer!: (value: unknown) => void;
+    const { contact, sent } = setUp(CONTACT_FIELDS, [() => new Promise((resolve) => (answer = resolve))]);
+    fill(contact);
+    const first = contact.submitForm();
+    await contact.submitForm();
+    answer({ success: true });
+    await first;
+    expect(sent.length).toBe(1);
+  });
+
+  it('keeps the values without a loading indicator when the screen asks so, and runs afterSuccess once the alert shows', async () => {
+    const closed: string[] = [];
+    const seen: { events: string[] } = { events: [] };
+    const { contact, feedback } = setUp(ORDER_FIELDS, [async () => ({ success: true })], {
+      showLoading: false,
+      resetOnSuccess: false,
+      afterSuccess: () => void closed.push(`closed after ${seen.events.length} events`),
+    });
+    seen.events = feedback.events;
+    fill(contact, { ...filled, item: 'Cake' });
+    await contact.submitForm();
+    expect(feedback.events).toEqual([SUCCESS]);
+    expect(closed).toEqual(['closed after 1 events']);
+    expect(contact.form.getRawValue().item).toBe('Cake');
+    expect(contact.submitAttempt()).toBe(true);
+  });
+
+  it.each<[unknown, boolean]>([
+    [{ success: true }, true],
+    [{ success: 'ok' }, true],
+    [{ success: null }, false],
+    [null, false],
+    ['success', false],
+  ])('reads %j as success = %s', (body, expected) => {
+    expect(isSuccessReply(body)).toBe(expected);
+  });
+});

@@ -1,0 +1,185 @@
+import { DestroyRef, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ValidatorFn } from '@angular/forms';
+import { Observable, firstValueFrom } from 'rxjs';
+import { Feedback } from '../../../core/feedback/feedback';
+import { ModuleApi, parseBody } from '../../../core/http/module-api';
+import { Module, isRecord } from '../../../core/records/app-definition';
+import { emailSyntax, minCharacters, required } from './form-validators';
+
+/** One control of a message form: its initial value, its validators and the most characters it takes. */
+export interface FieldSpec {
+  /** null (empty) or the empty string; a reset always empties to null. */
+  readonly initial: string | null;
+  readonly validators?: readonly ValidatorFn[];
+  /** Input limit: the field takes no further characters once it holds this many. */
+  readonly maxLength?: number;
+}
+
+export type FieldSpecs = Readonly<Record<string, FieldSpec>>;
+
+/** What the form sends: one member per control, a string or null. */
+export type FormValue<F extends FieldSpecs> = { [K in keyof F]: string | null };
+
+export type FormControls<F extends FieldSpecs> = { [K in keyof F]: FormControl<string | null> };
+
+const NAME: FieldSpec = { initial: null, validators: [required] };
+const EMAIL: FieldSpec = { initial: null, validators: [required, emailSyntax] };
+const PHONE: FieldSpec = { initial: '' };
+const MESSAGE: FieldSpec = { initial: null, validators: [required, minCharacters(5)] };
+
+/** The four controls of the contact form (also the store's quote request), with their input limits. */
+export const CONTACT_FIELDS = {
+  yourName: { ...NAME, maxLength: 80 },
+  yourEmail: { ...EMAIL, maxLength: 100 },
+  yourPhone: { ...PHONE, maxLength: 60 },
+  message: { ...MESSAGE, maxLength: 2000 },
+} as const satisfies FieldSpecs;
+
+/** The six controls of the quotation and delivery forms; no field has a length limit. */
+export const ORDER_FIELDS = {
+  yourName: NAME,
+  yourEmail: EMAIL,
+  yourPhone: PHONE,
+  item: { initial: null, validators: [required] },
+  info: { initial: '' },
+  message: MESSAGE,
+} as const satisfies FieldSpecs;
+
+/** The alert texts of a send, as translation keys. */
+export interface SendTexts {
+  readonly successTitle: string;
+  readonly successMessage: string;
+  readonly errorTitle: string;
+  readonly errorMessage: string;
+}
+
+export const CONTACT_SEND_TEXTS: SendTexts = {
+  successTitle: 'CONTACTUS.SUCCESS.SUBMIT_TITLE',
+  successMessage: 'CONTACTUS.SUCCESS.SUBMIT_MESSAGE',
+  errorTitle: 'CONTACTUS.ERROR.SUBMIT_TITLE',
+  errorMessage: 'CONTACTUS.ERROR.SUBMIT_MESSAGE',
+};
+
+export interface ContactFormOptions<F extends FieldSpecs> {
+  /**
+   * Sends the form's value; resolves with the reply's parsed body (undefined when it is not JSON) and
+   * rejects (or errors) when the request fails.
+   */
+  send(value: FormValue<F>): Promise<unknown> | Observable<unknown>;
+  /** Cover the screen with the loading indicator while sending (default true). */
+  readonly showLoading?: boolean;
+  /** Empty the form after a successful send (default true). */
+  readonly resetOnSuccess?: boolean;
+  /** Runs once the success alert is on screen, without waiting for "OK" (the quote request closes itself). */
+  afterSuccess?(): void;
+  readonly texts?: SendTexts;
+}
+
+/** A reply counts as a success when its field `success` is truthy (true, a non-zero number, a non-empty text). */
+export function isSuccessReply(body: unknown): boolean {
+  return isRecord(body) && Boolean(body['success']);
+}
+
+/** `send` for the module action "submit" of a module, over the plain channel. */
+export function submitToModule(api: ModuleApi, module: Module, type: string = module.name) {
+  return (value: object): Promise<unknown> => firstValueFrom(api.post('submit', type, module.id, value)).then(parseBody);
+}
+
+/**
+ * The message form pattern of the contact, quotation, delivery and quote request screens: the controls,
+ * when an error text shows (`hasError`), the send with its loading indicator and alerts (`submitForm`,
+ * `success`, `error`). A screen creates one with `createContactForm` and binds its template to it.
+ */
+export class ContactForm<F extends FieldSpecs> {
+  readonly form: FormGroup<FormControls<F>>;
+  /** The controls by name (the same objects as in `form`). */
+  readonly controls: FormControls<F>;
+  /** A send has been tried since the screen opened or since the last successful send. */
+  readonly submitAttempt = signal(false);
+  /** A send is under way: the send button is disabled. */
+  readonly submitting = signal(false);
+
+  readonly #fields: F;
+  readonly #options: ContactFormOptions<F>;
+  readonly #feedback: Feedback;
+  // Control states are not signals: every change of them bumps this, so that `hasError` refreshes the view.
+  readonly #changes = signal(0);
+
+  constructor(fields: F, options: ContactFormOptions<F>, feedback: Feedback) {
+    this.#fields = fields;
+    this.#options = options;
+    this.#feedback = feedback;
+    const controls = {} as FormControls<F>;
+    for (const name of Object.keys(fields) as (keyof F)[]) {
+      const spec = fields[name];
+      controls[name] = new FormControl<string | null>(spec.initial, [...(spec.validators ?? [])]);
+    }
+    this.controls = controls;
+    this.form = new FormGroup(controls);
+  }
+
+  /** Starts following the controls' changes; call `stop` (returned) when the screen goes. */
+  follow(): () => void {
+    const subscription = this.form.events.subscribe(() => this.#changes.update((count) => count + 1));
+    return () => subscription.unsubscribe();
+  }
+
+  /** The most characters a control takes, or null when it has no limit. */
+  maxLength(name: keyof F): number | null {
+    return this.#fields[name]?.maxLength ?? null;
+  }
+
+  /** True when the control is invalid and either the user changed it or a send was tried. */
+  hasError(name: keyof F): boolean {
+    this.#changes();
+    const control = this.controls[name];
+    return control.invalid && (control.dirty || this.submitAttempt());
+  }
+
+  /** Tries a send of `value` (the form's current value): nothing goes out while any control is invalid. */
+  async submitForm(value: FormValue<F> = this.form.getRawValue() as FormValue<F>): Promise<void> {
+    this.submitAttempt.set(true);
+    this.#changes.update((count) => count + 1);
+    if (this.form.invalid || this.submitting()) return;
+    this.submitting.set(true);
+    const loading = this.#options.showLoading === false ? undefined : this.#feedback.showLoading().catch(() => undefined);
+    let sent = false;
+    try {
+      const reply = this.#options.send(value);
+      sent = isSuccessReply(reply instanceof Observable ? await firstValueFrom(reply) : await reply);
+    } catch {
+      sent = false;
+    }
+    this.submitting.set(false);
+    const hide = await loading;
+    await hide?.();
+    await (sent ? this.success() : this.error());
+  }
+
+  /** Ends a successful send: the form empties (unless the screen keeps its values) and the success alert shows. */
+  async success(): Promise<void> {
+    if (this.#options.resetOnSuccess !== false) {
+      this.submitAttempt.set(false);
+      this.form.reset(); // every control back to null and not dirty
+    }
+    const texts = this.#options.texts ?? CONTACT_SEND_TEXTS;
+    await this.#feedback.alert(texts.successTitle, texts.successMessage).catch(() => undefined);
+    this.#options.afterSuccess?.();
+  }
+
+  /** Ends a failed send: the error alert; the form keeps what the user typed. */
+  async error(): Promise<void> {
+    const texts = this.#options.texts ?? CONTACT_SEND_TEXTS;
+    await this.#feedback.alert(texts.errorTitle, texts.errorMessage).catch(() => undefined);
+  }
+}
+
+/**
+ * Creates the message form of a screen, following its controls until the screen is destroyed. Call it in
+ * an injection context (a field initializer or the constructor of the screen).
+ */
+export function createContactForm<F extends FieldSpecs>(fields: F, options: ContactFormOptions<F>): ContactForm<F> {
+  const contact = new ContactForm(fields, options, inject(Feedback));
+  inject(DestroyRef).onDestroy(contact.follow());
+  return contact;
+}

@@ -1,0 +1,34 @@
+import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
+
+/**
+ * A valid e-mail address as the HTML standard defines it for `<input type="email">`: a local part of
+ * letters, digits and ".!#$%&'*+/=?^_`{|}~-", an at sign, and a domain of dot-separated labels of letters,
+ * digits and inner hyphens, each at most 63 characters.
+ */
+const VALID_EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
+/** Null or the empty text: what "required" refuses. Text of blanks counts as filled. */
+export function isEmptyValue(value: unknown): boolean {
+  return value === null || value === undefined || value === '';
+}
+
+/** Fails for an empty value (null or text of length 0); blanks pass. */
+export const required: ValidatorFn = (control: AbstractControl): ValidationErrors | null =>
+  isEmptyValue(control.value) ? { required: true } : null;
+
+/** Fails for a value that is not a valid e-mail address; an empty value is left to `required`. */
+export const emailSyntax: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
+  const value: unknown = control.value;
+  if (isEmptyValue(value)) return null;
+  return typeof value === 'string' && VALID_EMAIL.test(value) ? null : { email: true };
+};
+
+/** Fails for text of fewer than `least` characters (counted as the user sees them, not as UTF-16 units). */
+export function minCharacters(least: number): ValidatorFn {
+  return (control: AbstractControl): ValidationErrors | null => {
+    const value: unknown = control.value;
+    if (isEmptyValue(value)) return null;
+    const length = [...String(value)].length;
+    return length < least ? { minCharacters: { least, actual: length } } : null;
+  };
+}
