@@ -203,6 +203,11 @@ function lowestPoint(curve: (x: number) => number, width: number): number {
   return lowest + 2;
 }
 
+/** A warm sun whatever the palette's accent (some accents are green or blue). */
+function sunColor(p: Palette): Color {
+  return mix(p.accent, hex('#ffcf70'), 0.6);
+}
+
 function paintSun(scene: Scene, x: number, y: number, radius: number, color: Color): void {
   scene.r.fillCircle(x, y, radius * 4, radialGradient(x, y, radius * 4, [withAlpha(color, 0.45), withAlpha(color, 0.12), withAlpha(color, 0)]));
   scene.r.fillCircle(x, y, radius, lighten(color, 0.35));
@@ -241,7 +246,7 @@ function paintLandscape(scene: Scene): void {
   const skyTop = daytime ? mix(hex('#6fa8dc'), p.mid, 0.15) : mix(p.soft, p.mid, 0.35);
   const skyBottom = daytime ? mix(hex('#eef6fb'), p.light, 0.3) : mix(p.light, p.accent, 0.25);
   paintSky(scene, skyTop, skyBottom, horizon + h * 0.1);
-  paintSun(scene, w * rng.range(0.2, 0.8), horizon - h * rng.range(0.08, 0.22), s * rng.range(0.06, 0.09), daytime ? hex('#fff1b8') : p.accent);
+  paintSun(scene, w * rng.range(0.2, 0.8), horizon - h * rng.range(0.08, 0.22), s * rng.range(0.06, 0.09), daytime ? hex('#fff1b8') : sunColor(p));
   for (let i = rng.int(1, 3); i > 0; i--) paintCloud(scene, w * rng.range(0.1, 0.9), h * rng.range(0.12, 0.35), s * rng.range(0.25, 0.4), daytime ? 0.85 : 0.65);
 
   const layers = rng.int(3, 5);
@@ -291,17 +296,18 @@ function paintSea(scene: Scene): void {
   const sunX = w * rng.range(0.25, 0.75);
   const sunR = s * rng.range(0.07, 0.1);
   const sunY = horizon - sunR * rng.range(0.2, 1.6);
-  paintSun(scene, sunX, sunY, sunR, p.accent);
+  paintSun(scene, sunX, sunY, sunR, sunColor(p));
   for (let i = rng.int(0, 2); i > 0; i--) paintCloud(scene, w * rng.range(0.1, 0.9), h * rng.range(0.08, 0.3), s * rng.range(0.25, 0.4), 0.55);
   if (rng.chance(0.6)) {
     const islandX = rng.chance(0.5) ? w * rng.range(0, 0.25) : w * rng.range(0.75, 1);
     const islandW = s * rng.range(0.3, 0.55);
     r.fillEllipse(islandX, horizon, islandW / 2, s * rng.range(0.03, 0.06), mix(p.deep, skyBottom, 0.45));
   }
-  const water = mix(p.mid, p.deep, 0.35);
-  r.fillRect(0, horizon, w, h - horizon, linearGradient(0, horizon, 0, h, [mix(water, skyBottom, 0.35), darken(p.deep, 0.15)]));
+  // Water leans to blue whatever the palette, or warm palettes would give muddy seas.
+  const water = mix(mix(p.mid, p.deep, 0.35), hex('#2f6f9a'), 0.35);
+  r.fillRect(0, horizon, w, h - horizon, linearGradient(0, horizon, 0, h, [mix(water, skyBottom, 0.35), darken(mix(p.deep, hex('#1f4e6e'), 0.4), 0.15)]));
   // The sun's path on the water: short bright dashes that thin out towards the viewer.
-  const glint = lighten(p.accent, 0.4);
+  const glint = lighten(sunColor(p), 0.4);
   for (let i = 0; i < 26; i++) {
     const t = rng.next();
     const y = horizon + (h - horizon) * t * t + 2;
@@ -330,9 +336,9 @@ function paintSailboat(scene: Scene, x: number, waterY: number, size: number): v
 function paintCity(scene: Scene): void {
   const { r, w, h, s, rng, p } = scene;
   const ground = h * rng.range(0.72, 0.82);
-  paintSky(scene, mix(p.deep, p.dark, 0.35), mix(p.mid, p.accent, 0.35), ground);
+  paintSky(scene, mix(p.dark, hex('#1b2440'), 0.5), mix(mix(p.mid, p.accent, 0.35), hex('#6d6a9c'), 0.25), ground);
   const moonX = w * rng.range(0.15, 0.85);
-  paintSun(scene, moonX, h * rng.range(0.12, 0.3), s * rng.range(0.045, 0.07), lighten(p.accent, 0.3));
+  paintSun(scene, moonX, h * rng.range(0.12, 0.3), s * rng.range(0.045, 0.07), lighten(sunColor(p), 0.4));
   for (let i = 0; i < 40; i++) r.fillCircle(rng.range(0, w), rng.range(0, ground * 0.45), s * rng.range(0.0015, 0.004), withAlpha(WHITE, rng.range(0.3, 0.8)));
   const rows = [
     { color: mix(p.deep, mix(p.mid, p.accent, 0.35), 0.45), min: 0.22, max: 0.5, lit: 0.08 },
@@ -489,12 +495,12 @@ function paintSoft(scene: Scene): void {
   const { r, w, h, s, rng, p } = scene;
   const span = Math.max(w, h * 0.75);
   r.fill(linearGradient(0, 0, w * 0.4, h, [p.light, mix(p.light, p.soft, 0.55)]));
-  for (let i = 0; i < 4; i++) {
-    const x = rng.range(-0.1, 1.1) * w;
-    const y = rng.range(-0.1, 1.1) * h;
-    const radius = Math.max(w, h) * rng.range(0.3, 0.55);
-    const color = rng.pick([p.soft, p.mid, p.accent]);
-    r.fillCircle(x, y, radius, radialGradient(x, y, radius, [withAlpha(color, 0.3), withAlpha(color, 0.1), withAlpha(color, 0)]));
+  for (let i = 0; i < 3; i++) {
+    const x = rng.range(0, 1) * w;
+    const y = rng.range(0, 1) * h;
+    const radius = Math.max(w, h) * rng.range(0.3, 0.45);
+    const color = rng.pick([p.soft, p.accent, lighten(p.mid, 0.3)]);
+    r.fillCircle(x, y, radius, radialGradient(x, y, radius, [withAlpha(color, 0.25), withAlpha(color, 0.08), withAlpha(color, 0)]));
   }
   const base = h * rng.range(0.65, 0.8);
   const shape = wave(rng, span, 0.6);
@@ -783,7 +789,7 @@ function paintProduct(scene: Scene): void {
   const cx = w / 2;
   const color = rng.pick([p.mid, p.deep, p.accent]);
   // Objects are drawn on a scale of the shorter side, a little larger on portrait pictures.
-  const scale = s * (h > w ? 1.3 : 1.15);
+  const scale = s * (h > w ? 1.25 : 1.05);
   if (rng.chance(0.6)) {
     const offset = Math.min(scale * rng.range(0.38, 0.44), w * 0.36);
     paintPebbles(scene, cx + offset * (rng.chance(0.5) ? 1 : -1), floor, scale);
@@ -845,9 +851,9 @@ function roundedBottom(t: number, height: number, cornerRadius: number): number 
 
 function paintBottle(scene: Scene, cx: number, floor: number, s: number, color: Color): void {
   const { r, p } = scene;
-  const height = s * 0.6;
+  const height = s * 0.52;
   const top = floor - height;
-  const bodyR = s * 0.11;
+  const bodyR = s * 0.1;
   const neckR = s * 0.038;
   floorShadow(scene, cx, floor, bodyR, s);
   const radiusAt = (t: number) => {
