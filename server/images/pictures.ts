@@ -1169,7 +1169,8 @@ function render(width: number, height: number, paint: (raster: Raster) => void):
 
 /**
  * A PNG picture for `name`, `width` by `height` pixels (whole numbers up to 4096 a side and 2048 x 2048 in all;
- * RangeError otherwise). Deterministic: the same arguments always give the same bytes. Results are cached.
+ * RangeError otherwise). Deterministic: the same arguments always give the same bytes. Results are cached and
+ * shared between callers, so treat the buffer as read-only.
  */
 export function drawPicture(name: string, width: number, height: number): Buffer {
   checkSide(width, MAX_PICTURE_SIDE, 'Picture width');
