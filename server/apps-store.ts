@@ -93,7 +93,7 @@ function isSet(value: unknown): boolean {
 /** The pictures an imported app gets: generated ones, where its definition says it has a logo or background. */
 export function picturesFor(definition: AppDefinition): AppPictures {
   const pictures: AppPictures = {};
-  if (isSet(definition.images?.logo) || isSet(definition.style.custom.logo)) pictures.logo = demoPicture('logo', definition.id);
+  if (isSet(definition.images?.logo) || isSet(definition.style.custom.logo)) pictures.logo = demoPicture('logo', definition.name || definition.id);
   if (isSet(definition.style.custom.bg)) pictures.bg = demoPicture('bg', definition.id);
   return pictures;
 }
