@@ -3,6 +3,7 @@
 import { importDefinitionFile, listApps } from './apps-store.ts';
 import { buildServer } from './app.ts';
 import { coreMigrations, openDatabase } from './db.ts';
+import { DEMO_UNLOCK_CODE } from './demo/modules-loyalty.ts';
 import { features } from './features/index.ts';
 import { type Settings, SettingsError, readSettings } from './settings.ts';
 
@@ -62,6 +63,7 @@ for (const stored of listApps(app.db)) {
   const mark = marks.length ? `  ${marks.join(' ')}` : '';
   lines.push(`  ${stored.definition.name.padEnd(22)} ${layout.padEnd(12)} ${base}/?app=${stored.id}${mark}`);
 }
+lines.push(`Loyalty card unlock code of the demo apps: ${DEMO_UNLOCK_CODE} (npm run set-code changes a card's code)`);
 if (settings.testControls) lines.push('Test controls are on (/__test/).');
 process.stdout.write(`${lines.join('\n')}\n`);
 

@@ -1,7 +1,14 @@
 // Demo records of the loyalty card.
 
+import { hasLoyaltyTables, hasUnlockCode, setUnlockCode } from '../features/loyalty-codes.ts';
 import { MAIN_MODULE_IDS as ids } from './ids.ts';
 import type { DemoModule, SeedContext } from './types.ts';
+
+/**
+ * The unlock code every demo loyalty card gets when it has none yet. It is demo data, printed at start and named
+ * in the README; `npm run set-code` replaces it per card, and seeding again keeps a code set that way.
+ */
+export const DEMO_UNLOCK_CODE = '2580';
 
 export const loyaltyModules = {
   loyaltycard: {
@@ -10,10 +17,22 @@ export const loyaltyModules = {
     title: 'Cartão fidelidade',
     icon: 'fa-star',
     type: 10,
-    description: '<p>A cada café, um carimbo. Complete o cartão e ganhe um prêmio.</p>',
-    terms: '<p>Um carimbo por visita. Válido apenas nesta loja.</p>',
+    description:
+      '<p>A cada café, um carimbo. Complete os <b>10 carimbos</b> e o próximo café é por nossa conta.</p>' +
+      '<p style="color: #6f4e37; font-size: 0.9em">Peça ao caixa para carimbar o seu cartão.</p>',
+    terms:
+      '<h3>Como funciona</h3>' +
+      '<ul><li>Um carimbo por compra, marcado pelo caixa com o código da loja.</li>' +
+      '<li>Com o cartão completo, o próximo carimbo vale um café expresso grátis.</li>' +
+      '<li>O cartão fica guardado neste aparelho; ao limpar os dados do aplicativo ele volta a zero.</li></ul>' +
+      '<p style="font-size: 0.85em; color: #666">Válido apenas na Café Aurora. Não cumulativo com outras promoções.</p>',
     freebie: 'Um café expresso grátis',
   },
 } satisfies Record<string, DemoModule>;
 
-export function seed(_context: SeedContext): void {}
+export function seed({ db, modulesOfType }: SeedContext): void {
+  if (!hasLoyaltyTables(db)) return;
+  for (const { appId, module } of modulesOfType('Loyaltycard')) {
+    if (!hasUnlockCode(db, appId, module.id)) setUnlockCode(db, appId, module.id, DEMO_UNLOCK_CODE);
+  }
+}

@@ -15,8 +15,10 @@
 // server/demo/modules-<group>.ts (its record, and `seed` for rows in the feature's tables).
 
 import type { Feature } from '../feature.ts';
+import { loyaltyFeature } from './loyalty.ts';
 import { storeFeature } from './store.ts';
 
 export const features: readonly Feature[] = [
   storeFeature,
+  loyaltyFeature,
 ];

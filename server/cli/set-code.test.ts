@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { promisify } from 'node:util';
+import { importDefinition } from '../apps-store.ts';
+import { MAIN_APP_ID, MAIN_MODULE_IDS } from '../demo/ids.ts';
+import { DEMO_UNLOCK_CODE } from '../demo/modules-loyalty.ts';
+import { isUnlockCode } from '../features/loyalty-codes.ts';
+import { type TestServer, sampleDefinition, startTestServer, temporaryFolder } from '../test-support.ts';
+
+const run = promisify(execFile);
+const CLI = path.join(import.meta.dirname, 'set-code.ts');
+const CARD = sampleDefinition({
+  modules: [
+    { id: 'l1', name: 'Loyaltycard', title: 'Coffee card', icon: 'star', order: 0, type: 10 },
+    { id: 'm1', name: 'ContactUs', title: 'Contact', icon: 'mail', order: 1 },
+  ],
+});
+
+let server: TestServer;
+const setCode = (dataDir: string, ...args: string[]) => run(process.execPath, [CLI, ...args], { env: { ...process.env, DATA_DIR: dataDir } });
+
+before(async () => {
+  server = await startTestServer();
+  importDefinition(server.app.db, CARD);
+});
+after(() => server.close());
+
+describe('npm run set-code', () => {
+  test('replaces a card\'s code without printing it; the old code stops working and the running server takes the new one', async () => {
+    const { stdout } = await setCode(server.dataDir, '--app', MAIN_APP_ID, '--module', MAIN_MODULE_IDS.loyaltycard, '--code', 'new-code-77');
+    assert.match(stdout, /Unlock code set for "Cartão fidelidade"/);
+    assert.doesNotMatch(stdout, /new-code-77/);
+    assert.equal(await isUnlockCode(server.app.db, MAIN_APP_ID, MAIN_MODULE_IDS.loyaltycard, 'new-code-77'), true);
+    assert.equal(await isUnlockCode(server.app.db, MAIN_APP_ID, MAIN_MODULE_IDS.loyaltycard, DEMO_UNLOCK_CODE), false);
+    const response = await server.app.inject({
+      method: 'POST',
+      url: `/v2/modules/loyaltycard/${MAIN_MODULE_IDS.loyaltycard}/check-code?app_id=${MAIN_APP_ID}`,
+      payload: { code: 'new-code-77' },
+    });
+    assert.equal(response.statusCode, 200);
+  });
+
+  const refusals = [
+    { what: 'a malformed app id', args: ['--app', 'nope', '--module', 'l1', '--code', '1'], exit: 2, message: /--app must be/ },
+    { what: 'a missing code', args: ['--app', CARD.id, '--module', 'l1'], exit: 2, message: /--code is required/ },
+    { what: 'an empty code', args: ['--app', CARD.id, '--module', 'l1', '--code', ''], exit: 2, message: /must not be empty/ },
+    { what: 'an unknown option', args: ['--app', CARD.id, '--module', 'l1', '--code', '1', '--x'], exit: 2, message: /Unknown option/ },
+    { what: 'an unknown app', args: ['--app', 'ffffffffffffffffffffffff', '--module', 'l1', '--code', '1'], exit: 1, message: /No app/ },
+    { what: 'a module the app lacks', args: ['--app', CARD.id, '--module', 'zz', '--code', '1'], exit: 1, message: /has no module zz/ },
+    { what: 'a module of another type', args: ['--app', CARD.id, '--module', 'm1', '--code', '1'], exit: 1, message: /not a loyalty card/ },
+  ];
+  for (const { what, args, exit, message } of refusals) {
+    test(`refuses ${what}`, async () => {
+      await assert.rejects(setCode(server.dataDir, ...args), (error: { code: number; stderr: string }) => {
+        assert.equal(error.code, exit);
+        assert.match(error.stderr, message);
+        return true;
+      });
+    });
+  }
+
+  test('tells to start the server first when there is no data yet', async () => {
+    const empty = temporaryFolder();
+    try {
+      await assert.rejects(setCode(empty, '--app', CARD.id, '--module', 'l1', '--code', '1'), /No data yet/);
+    } finally {
+      fs.rmSync(empty, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,91 @@
+// Unlock codes of loyalty card modules: one per app and module, kept only as a salted scrypt hash.
+//
+// A stored hash reads "scrypt$<N>$<r>$<p>$<salt, base64>$<hash, base64>", so that the cost can be raised later
+// without making the codes already set unreadable. Codes never leave this file in the clear.
+
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { Database, Migration } from '../db.ts';
+
+export const loyaltyMigrations: readonly Migration[] = [
+  {
+    id: 'loyalty-1',
+    sql: `
+      CREATE TABLE loyalty_codes (
+        app_id TEXT NOT NULL,
+        module_id TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        updated_at INTEGER NOT NULL,
+        PRIMARY KEY (app_id, module_id)
+      );
+    `,
+  },
+];
+
+/** Codes are typed by shop staff on a phone: short, but never empty or absurdly long. */
+export const MAX_CODE_LENGTH = 64;
+
+const COST = { N: 16384, r: 8, p: 1 } as const;
+const SALT_BYTES = 16;
+const HASH_BYTES = 32;
+
+/** Why a code cannot be set, or undefined when it can. */
+export function codeProblem(code: string): string | undefined {
+  if (code.length === 0) return 'the code must not be empty';
+  if (code.length > MAX_CODE_LENGTH) return `the code must have at most ${MAX_CODE_LENGTH} characters`;
+  // Control characters cannot be typed into the phone's password prompt.
+  if (/\p{Cc}/u.test(code)) return 'the code must not contain control characters';
+  return undefined;
+}
+
+export function hashCode(code: string): string {
+  const salt = randomBytes(SALT_BYTES);
+  const hash = scryptSync(code.normalize('NFC'), salt, HASH_BYTES, COST);
+  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+/** Whether `code` matches a stored hash; a malformed stored value matches nothing. */
+export async function codeMatches(code: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, saltText, hashText] = stored.split('$');
+  const cost = { N: Number(n), r: Number(r), p: Number(p) };
+  if (scheme !== 'scrypt' || !saltText || !hashText || ![cost.N, cost.r, cost.p].every(Number.isSafeInteger)) return false;
+  const expected = Buffer.from(hashText, 'base64');
+  if (expected.length === 0) return false;
+  const actual = await new Promise<Buffer | undefined>((resolve) =>
+    scrypt(code.normalize('NFC'), Buffer.from(saltText, 'base64'), expected.length, { ...cost, maxmem: 64 * 1024 * 1024 }, (error, key) =>
+      resolve(error ? undefined : key),
+    ),
+  );
+  return actual !== undefined && timingSafeEqual(actual, expected);
+}
+
+/** Sets (or replaces) the unlock code of one module of one app. */
+export function setUnlockCode(db: Database, appId: string, moduleId: string, code: string, now = Date.now()): void {
+  const problem = codeProblem(code);
+  if (problem) throw new Error(problem);
+  db.prepare(
+    `INSERT INTO loyalty_codes (app_id, module_id, code_hash, updated_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (app_id, module_id) DO UPDATE SET code_hash = excluded.code_hash, updated_at = excluded.updated_at`,
+  ).run(appId, moduleId, hashCode(code), now);
+}
+
+export function hasUnlockCode(db: Database, appId: string, moduleId: string): boolean {
+  return storedHash(db, appId, moduleId) !== undefined;
+}
+
+/** Whether `code` is the module's unlock code; a module without a code accepts none. */
+export async function isUnlockCode(db: Database, appId: string, moduleId: string, code: string): Promise<boolean> {
+  const stored = storedHash(db, appId, moduleId);
+  return stored !== undefined && (await codeMatches(code, stored));
+}
+
+/** Whether the loyalty tables exist (a server built with another feature list lacks them). */
+export function hasLoyaltyTables(db: Database): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'loyalty_codes'").get() !== undefined;
+}
+
+function storedHash(db: Database, appId: string, moduleId: string): string | undefined {
+  const row = db.prepare('SELECT code_hash FROM loyalty_codes WHERE app_id = ? AND module_id = ?').get(appId, moduleId) as
+    | { code_hash: string }
+    | undefined;
+  return row?.code_hash;
+}
