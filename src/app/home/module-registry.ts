@@ -37,6 +37,7 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
  */
 export const MODULE_REGISTRY: Readonly<Partial<Record<ModuleTypeName, ScreenLoader>>> = {
   ContactUs: () => import('../modules/forms/page-contactus/page-contactus').then((m) => m.PageContactus),
+  Loyaltycard: () => import('../modules/loyalty/page-loyaltycard/page-loyaltycard').then((m) => m.PageLoyaltycard),
 };
 
 /** The screen loader for a type name: exact and case-sensitive; anything else finds nothing. */

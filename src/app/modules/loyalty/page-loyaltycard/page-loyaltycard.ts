@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { TrustedHtml } from '../../../core/html/trusted-html';
+import { isRecord, isSet, textOf } from '../../../core/records/app-definition';
+import { ModuleHeader } from '../../../home/module-header/module-header';
+import { ModulePage } from '../../../home/module-page';
+import { LoyaltycardTermsModal } from '../loyaltycard-terms-modal/loyaltycard-terms-modal';
+import { CardCell, cardState, stampTotalOf } from '../loyalty-card';
+import { PageLoyaltycardStamp } from '../page-loyaltycard-stamp/page-loyaltycard-stamp';
+import { StampService } from '../stamp-service';
+
+/** The loyalty card: its N regular stamps, the freebie stamp and the terms; any stamp opens the stamping screen. */
+@Component({
+  selector: 'page-loyaltycard',
+  imports: [IonContent, IonButton, IonIcon, ModuleHeader, TrustedHtml, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './page-loyaltycard.html',
+  styleUrl: './page-loyaltycard.scss',
+})
+export class PageLoyaltycard extends ModulePage {
+  readonly #stampService = inject(StampService);
+  readonly #modals = inject(ModalController);
+
+  protected readonly stamps = signal<readonly CardCell[]>([]);
+  protected readonly stampCount = signal(0);
+  protected readonly description = computed(() => this.module()['description']);
+  protected readonly terms = computed(() => this.module()['terms']);
+  protected readonly isSet = isSet;
+  readonly #total = computed(() => stampTotalOf(this.module().type));
+  /** A modal of this card is open or opening: further taps wait for it. */
+  #modalOpen = false;
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    void this.#stampService.configure(this.#appId(), this.module().id).then(() => this.updateStamps());
+  }
+
+  updateStamps(): void {
+    const state = cardState(this.#total(), this.#stampService.getStampedCount());
+    if (state.emptied) void this.#stampService.clearStamps();
+    this.stampCount.set(state.stampCount);
+    this.stamps.set(state.cells);
+  }
+
+  /** Opens the stamping screen; a close with `success` true stores one stamp. */
+  async stampItem(): Promise<void> {
+    const result = await this.#openModal(PageLoyaltycardStamp, { app: this.appService.app, module: this.module() });
+    if (!isRecord(result) || result['success'] !== true) return;
+    // Bound again to this card, so that the stamp lands on it whatever was opened meanwhile.
+    await this.#stampService.configure(this.#appId(), this.module().id);
+    await this.#stampService.stampItem();
+    this.updateStamps();
+  }
+
+  async openTerms(): Promise<void> {
+    await this.#openModal(LoyaltycardTermsModal, { terms: this.terms() });
+  }
+
+  /** Shows a modal and resolves with the data it closed with; taps while one is open are ignored. */
+  async #openModal(component: unknown, componentProps: Record<string, unknown>): Promise<unknown> {
+    if (this.#modalOpen) return undefined;
+    this.#modalOpen = true;
+    try {
+      const modal = await this.#modals.create({ component: component as never, componentProps });
+      await modal.present();
+      return (await modal.onDidDismiss()).data;
+    } finally {
+      this.#modalOpen = false;
+    }
+  }
+
+  #appId(): string {
+    return textOf(this.appService.app?.id);
+  }
+}
