@@ -41,7 +41,7 @@ try {
   if (!stored || stored.status === 'deleted') fail(`No app ${appId}.`, 1);
   const module = stored.definition.modules.find((entry) => entry.id === moduleId);
   if (!module) fail(`App ${appId} has no module ${moduleId}.`, 1);
-  if (module.name !== 'Loyaltycard') fail(`Module ${moduleId} is a ${module.name} module, not a loyalty card.`, 1);
+  if (module.name !== 'Loyaltycard') fail(`Module ${moduleId} is of type ${module.name}, not a loyalty card.`, 1);
   setUnlockCode(db, appId, moduleId, code);
   process.stdout.write(`Unlock code set for "${module.title}" (${moduleId}) of "${stored.definition.name}" (${appId}).\n`);
 } finally {
