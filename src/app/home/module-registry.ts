@@ -38,6 +38,12 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
 export const MODULE_REGISTRY: Readonly<Partial<Record<ModuleTypeName, ScreenLoader>>> = {
   ContactUs: () => import('../modules/forms/page-contactus/page-contactus').then((m) => m.PageContactus),
   Loyaltycard: () => import('../modules/loyalty/page-loyaltycard/page-loyaltycard').then((m) => m.PageLoyaltycard),
+  InfoPage: () => import('../modules/content/page-infopage/page-infopage').then((m) => m.PageInfopage),
+  AboutUs: () => import('../modules/content/page-aboutus/page-aboutus').then((m) => m.PageAboutus),
+  WebPage: () => import('../modules/content/page-webpage/page-webpage').then((m) => m.PageWebpage),
+  Video: () => import('../modules/content/page-video/page-video').then((m) => m.PageVideo),
+  Map: () => import('../modules/content/page-map/page-map').then((m) => m.PageMap),
+  Agenda: () => import('../modules/content/page-agenda/page-agenda').then((m) => m.PageAgenda),
 };
 
 /** The screen loader for a type name: exact and case-sensitive; anything else finds nothing. */

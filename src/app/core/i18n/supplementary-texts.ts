@@ -22,6 +22,12 @@ const englishTexts: TextTree = {
   WEBPAGE: {
     INFO: 'Note: this message only appears in the web version. When the app is installed, the link opens normally.',
   },
+  webpage: {
+    no_url: 'Page address not set.',
+  },
+  aboutus: {
+    link: { website: 'Website', facebook: 'Facebook', twitter: 'Twitter', email: 'E-mail' },
+  },
   QUOTATION: {
     YOUR_NAME: 'Your name',
     YOUR_EMAIL: 'Your email',
@@ -75,6 +81,12 @@ const englishTexts: TextTree = {
 
 /** Brazilian Portuguese: the delivery form reuses the quotation form's wording, the blog the menu's. */
 const portugueseTexts: TextTree = {
+  webpage: {
+    no_url: 'Endereço da página não configurado.',
+  },
+  aboutus: {
+    link: { website: 'Site', facebook: 'Facebook', twitter: 'Twitter', email: 'E-mail' },
+  },
   DELIVERY: {
     YOUR_NAME: 'Seu nome',
     YOUR_EMAIL: 'Seu email',

@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular';
+import { LocaleService } from '../../../core/i18n/locale-service';
+import { ModuleHeader } from '../../../home/module-header/module-header';
+import { ModulePage } from '../../../home/module-page';
+import { agendaCards } from '../agenda-cards';
+
+/** A year's programme: one card per month that has text, titled with the month's name. */
+@Component({
+  selector: 'page-agenda',
+  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, ModuleHeader],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './page-agenda.html',
+  styleUrl: './page-agenda.scss',
+})
+export class PageAgenda extends ModulePage {
+  readonly #locale = inject(LocaleService);
+
+  /** The twelve month names, January first, in the locale of formats. */
+  protected readonly months: readonly string[] = Array.from({ length: 12 }, (_, index) => this.#locale.monthName(index));
+
+  protected readonly cards = computed(() => agendaCards(this.module()['agenda'], (position) => this.getMonthName(position)));
+
+  /** The month name at a zero-based position; empty past the twelfth. */
+  getMonthName(position: number): string {
+    return this.months[position] ?? '';
+  }
+}

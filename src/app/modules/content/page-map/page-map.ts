@@ -1,0 +1,116 @@
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { GoogleMap, MapInfoWindow, MapMarker } from '@angular/google-maps';
+import { AlertController, IonCard, IonCardContent, IonContent } from '@ionic/angular';
+import { ALERT_OK, Feedback } from '../../../core/feedback/feedback';
+import { isSet, textOf } from '../../../core/records/app-definition';
+import { ModuleHeader } from '../../../home/module-header/module-header';
+import { ModulePage } from '../../../home/module-page';
+import { MapPosition, MapsLibrary } from '../maps-library';
+
+/** One marker: its position and the text of its information window. */
+export interface MapMarkerEntry {
+  readonly position: MapPosition;
+  readonly content: string;
+}
+
+/** Fixed texts of this screen (shown untranslated). */
+export const MAP_TEXTS = {
+  notConfigured: 'Endereço do mapa não configurado.',
+  errorTitle: 'Erro',
+  errorMessage: 'Não foi possível localizar o endereço.',
+} as const;
+
+/** Zoom level once the address is found. */
+export const FOUND_ZOOM = 14;
+
+/** The map's first view, before the address is found: the whole of Brazil. */
+const FIRST_VIEW: google.maps.MapOptions = {
+  center: { lat: -14.235, lng: -51.9253 },
+  zoom: 4,
+  streetViewControl: false,
+  mapTypeControl: false,
+};
+
+/** A map with one marker on the owner's address, found by the maps service's geocoder. */
+@Component({
+  selector: 'page-map',
+  imports: [IonContent, IonCard, IonCardContent, ModuleHeader, GoogleMap, MapMarker, MapInfoWindow],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './page-map.html',
+  styleUrl: './page-map.scss',
+})
+export class PageMap extends ModulePage {
+  readonly #library = inject(MapsLibrary);
+  readonly #feedback = inject(Feedback);
+  readonly #alerts = inject(AlertController);
+  private readonly infoWindow = viewChild(MapInfoWindow);
+
+  protected readonly texts = MAP_TEXTS;
+  protected readonly firstView = FIRST_VIEW;
+  protected readonly hasAddress = signal(false);
+  /** Whether the maps library is ready for the maps view. */
+  protected readonly libraryReady = signal(false);
+
+  map: google.maps.Map | undefined;
+  /** Set once the geocoder has been asked: the address is looked up at most once per screen. */
+  loaded = false;
+  readonly markers = signal<readonly MapMarkerEntry[]>([]);
+  readonly clickedMarker = signal({ content: '' });
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.hasAddress.set(isSet(this.module()['address']));
+    if (this.hasAddress()) void this.#loadLibrary();
+  }
+
+  ionViewDidEnter(): void {
+    void this.setMarker();
+  }
+
+  onMapReady(map: google.maps.Map): void {
+    this.map = map;
+    void this.setMarker();
+  }
+
+  /** Looks the address up once the map is ready, then places the marker and centres the map on it. */
+  async setMarker(): Promise<void> {
+    const map = this.map;
+    if (!map || this.loaded) return;
+    const address = textOf(this.module()['address']);
+    if (!isSet(address)) return;
+    this.loaded = true;
+    const hide = await this.#feedback.showLoading();
+    const answer = await this.#library.geocode(address);
+    await hide();
+    if (answer.status === 'OK' && answer.location) {
+      this.markers.set([{ position: answer.location, content: address }]);
+      map.setCenter(answer.location);
+      map.setZoom(FOUND_ZOOM);
+    } else {
+      await this.#presentError();
+    }
+  }
+
+  /** A tap on a marker opens the information window on it with the marker's text. */
+  markerClicked(marker: MapMarker, content: string): void {
+    this.clickedMarker.set({ content });
+    this.infoWindow()?.open(marker);
+  }
+
+  async #loadLibrary(): Promise<void> {
+    try {
+      await this.#library.load();
+      this.libraryReady.set(true);
+    } catch {
+      // Without the library the address cannot be looked up either: the same alert tells it.
+      if (this.loaded) return;
+      this.loaded = true;
+      await this.#presentError();
+    }
+  }
+
+  async #presentError(): Promise<void> {
+    const alert = await this.#alerts.create({ header: MAP_TEXTS.errorTitle, message: MAP_TEXTS.errorMessage, buttons: [ALERT_OK] });
+    await alert.present();
+  }
+}
