@@ -110,7 +110,7 @@ export function layoutDemoApps(): AppDefinition[] {
       { iconColor: '#ffffff', iconBgColor: '#e63946', textColor: '#1d3557', home: { logoType: 'default' }, custom: { logo: true, bg: true } },
       [
         [content.agenda, { title: 'Aulas' }],
-        [content.video, { title: 'Treino do dia' }],
+        [content.video, { title: 'Treino do dia', url: 'https://vimeo.com/76979871' }],
         [content.gallery, { title: 'Galeria' }],
         [loyalty.loyaltycard, { title: 'Check-in', freebie: 'Uma aula experimental para um amigo' }],
         [forms.contactUs, { title: 'Matrículas' }],
@@ -176,7 +176,7 @@ export function layoutDemoApps(): AppDefinition[] {
         [content.rss, { title: 'Surf report' }],
         [content.facebook, { title: 'Community' }],
         [content.webPage, { title: 'Website' }],
-        [content.video, { title: 'Videos' }],
+        [content.video, { title: 'Videos', url: 'https://vimeo.com/channels/staffpicks' }],
       ],
       { logo: true },
     ),

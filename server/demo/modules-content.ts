@@ -1,5 +1,6 @@
 // Demo records of the content modules.
 
+import { contentPictureAddress } from '../features/content.ts';
 import { demoIconAddress } from '../routes/images.ts';
 import { MAIN_MODULE_IDS as ids } from './ids.ts';
 import type { DemoModule, SeedContext } from './types.ts';
@@ -13,7 +14,11 @@ export const contentModules = {
     content:
       '<h2>Desde 1998</h2><p>O <strong>Café Aurora</strong> nasceu numa pequena esquina de São Paulo. ' +
       'Torramos nossos grãos toda semana e servimos cafés especiais de pequenos produtores.</p>' +
-      '<p><a href="https://example.com/historia">Leia mais no nosso site</a></p>',
+      '<p><a href="https://example.com/historia">Leia mais no nosso site</a></p>' +
+      `<p><img src="${contentPictureAddress('landscape-cafe-aurora')}" width="1600" height="600" alt="A fazenda dos nossos grãos"></p>` +
+      '<h3>Da fazenda à xícara</h3>' +
+      '<iframe src="https://www.youtube.com/embed/aqz-KE-bpKQ" height="220" frameborder="0" allowfullscreen></iframe>' +
+      '<p style="color: #6f4e37"><em>Visite-nos e prove o café da semana.</em></p>',
   },
   openingHours: {
     id: ids.openingHours,

@@ -16,9 +16,11 @@
 
 import type { Feature } from '../feature.ts';
 import { loyaltyFeature } from './loyalty.ts';
+import { contentFeature } from './content.ts';
 import { storeFeature } from './store.ts';
 
 export const features: readonly Feature[] = [
   storeFeature,
   loyaltyFeature,
+  contentFeature,
 ];
