@@ -1,6 +1,7 @@
 // Demo records of the content modules.
 
 import { contentPictureAddress } from '../features/content.ts';
+import { seedFeedsDemo } from '../features/feeds-demo.ts';
 import { demoIconAddress } from '../routes/images.ts';
 import { MAIN_MODULE_IDS as ids } from './ids.ts';
 import type { DemoModule, SeedContext } from './types.ts';
@@ -112,7 +113,8 @@ export const contentModules = {
     name: 'Rss',
     title: 'Notícias',
     icon: 'ion-social-rss',
-    url: 'https://blog.example.com/feed',
+    // A feed of this back-end itself, read in-process by the RSS query service.
+    url: '/v1/demo/feeds/noticias.xml',
   },
   wordpress: {
     id: ids.wordpress,
@@ -139,4 +141,6 @@ export const contentModules = {
 /** Address of the custom icon image used by one demo module. */
 export const customIconAddress = demoIconAddress('cardapio');
 
-export function seed(_context: SeedContext): void {}
+export function seed(context: SeedContext): void {
+  seedFeedsDemo(context);
+}

@@ -15,12 +15,20 @@
 // server/demo/modules-<group>.ts (its record, and `seed` for rows in the feature's tables).
 
 import type { Feature } from '../feature.ts';
+import { facebookPostsFeature } from './facebook-posts.ts';
+import { galleryFeature } from './gallery.ts';
 import { loyaltyFeature } from './loyalty.ts';
 import { contentFeature } from './content.ts';
+import { rssQueryFeature } from './rss-query.ts';
 import { storeFeature } from './store.ts';
+import { wordpressFeature } from './wordpress.ts';
 
 export const features: readonly Feature[] = [
   storeFeature,
   loyaltyFeature,
   contentFeature,
+  galleryFeature,
+  facebookPostsFeature,
+  wordpressFeature,
+  rssQueryFeature,
 ];

@@ -1,0 +1,161 @@
+// Fetching outside documents for the feed readers (RSS query service, WordPress pass-through): http and https
+// only, a size and a time limit, a few redirects, and no private or loopback addresses unless allowed.
+//
+// The address check happens where the connection is made (the socket's own name lookup), so a name that
+// resolves to a public address when checked and to a private one when connecting cannot slip through.
+// Addresses that start with "/" name a document of this back-end itself (the demo feed and site); they are
+// answered in-process, below the prefixes given, without any network.
+
+import dns from 'node:dns';
+import http from 'node:http';
+import https from 'node:https';
+import net from 'node:net';
+import type { FastifyInstance } from 'fastify';
+
+export const FEED_SIZE_LIMIT = 2 * 1024 * 1024;
+export const FEED_TIME_LIMIT_MS = 10_000;
+const MAX_REDIRECTS = 3;
+
+export interface FetchedDocument {
+  status: number;
+  contentType: string;
+  body: string;
+}
+
+export class FetchRefused extends Error {}
+
+export interface FetchOptions {
+  allowPrivate: boolean;
+  sizeLimit?: number;
+  timeLimitMs?: number;
+  /** Answers addresses starting with "/" in-process; only paths below `ownPrefixes` are served. */
+  own?: { app: FastifyInstance; prefixes: readonly string[]; host?: string };
+  accept?: string;
+}
+
+const blocked = new net.BlockList();
+for (const [network, prefix] of [
+  ['0.0.0.0', 8], ['10.0.0.0', 8], ['100.64.0.0', 10], ['127.0.0.0', 8], ['169.254.0.0', 16], ['172.16.0.0', 12],
+  ['192.0.0.0', 24], ['192.0.2.0', 24], ['192.168.0.0', 16], ['198.18.0.0', 15], ['198.51.100.0', 24],
+  ['203.0.113.0', 24], ['224.0.0.0', 4], ['240.0.0.0', 4],
+] as const) {
+  blocked.addSubnet(network, prefix, 'ipv4');
+}
+for (const [network, prefix] of [
+  ['::', 128], ['::1', 128], ['fc00::', 7], ['fe80::', 10], ['ff00::', 8], ['64:ff9b::', 96], ['2001:db8::', 32],
+] as const) {
+  blocked.addSubnet(network, prefix, 'ipv6');
+}
+
+/** Whether an IP address lies on a loopback, private, link-local or otherwise non-public network. */
+export function isPrivateAddress(address: string): boolean {
+  const family = net.isIP(address);
+  if (family === 4) return blocked.check(address, 'ipv4');
+  if (family !== 6) return true;
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return blocked.check(mapped[1], 'ipv4');
+  return blocked.check(address, 'ipv6');
+}
+
+/** A name lookup that refuses private answers: the connection can only go to an address that was checked. */
+function checkedLookup(allowPrivate: boolean): net.LookupFunction {
+  return (hostname, options, callback) => {
+    dns.lookup(hostname, { ...options, all: true }, (error, addresses) => {
+      if (error) return callback(error, '', 0);
+      const usable = addresses.filter((entry) => allowPrivate || !isPrivateAddress(entry.address));
+      if (usable.length === 0) return callback(new FetchRefused(`address of ${hostname} is not public`), '', 0);
+      if (options.all) return (callback as unknown as (e: null, a: dns.LookupAddress[]) => void)(null, usable);
+      return callback(null, usable[0].address, usable[0].family);
+    });
+  };
+}
+
+/** Parses a web address and checks it before any connection is tried. */
+export function checkAddress(address: string, allowPrivate: boolean): URL {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new FetchRefused('not an absolute address');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new FetchRefused('only http and https addresses are read');
+  if (url.username || url.password) throw new FetchRefused('addresses with credentials are not read');
+  const host = url.hostname.replace(/^\[|\]$/g, '');
+  if (net.isIP(host) && !allowPrivate && isPrivateAddress(host)) throw new FetchRefused('private or loopback address');
+  if (!allowPrivate && /^localhost$|\.localhost$/i.test(host)) throw new FetchRefused('private or loopback address');
+  return url;
+}
+
+/** Fetches a document (GET), following up to three redirects, each checked like the first address. */
+export async function fetchDocument(address: string, options: FetchOptions): Promise<FetchedDocument> {
+  if (address.startsWith('/') && !address.startsWith('//')) return fetchOwn(address, options);
+  let url = checkAddress(address, options.allowPrivate);
+  for (let redirects = 0; ; redirects++) {
+    const answer = await fetchOnce(url, options);
+    if (!('location' in answer)) return answer;
+    if (redirects >= MAX_REDIRECTS) throw new FetchRefused('too many redirects');
+    url = checkAddress(new URL(answer.location, url).href, options.allowPrivate);
+  }
+}
+
+async function fetchOwn(address: string, options: FetchOptions): Promise<FetchedDocument> {
+  const own = options.own;
+  // The normalised path is both checked and requested: "/demo/../__test/" cannot leave the prefix.
+  const { pathname, search } = new URL(address, 'http://own.invalid');
+  if (!own || !own.prefixes.some((prefix) => pathname.startsWith(prefix))) throw new FetchRefused('not a document of this server');
+  const response = await own.app.inject({ method: 'GET', url: pathname + search, headers: { accept: options.accept ?? '*/*', ...(own.host ? { host: own.host } : {}) } });
+  if (response.rawPayload.length > (options.sizeLimit ?? FEED_SIZE_LIMIT)) throw new FetchRefused('document too large');
+  return { status: response.statusCode, contentType: String(response.headers['content-type'] ?? ''), body: response.body };
+}
+
+function fetchOnce(url: URL, options: FetchOptions): Promise<FetchedDocument | { location: string }> {
+  const sizeLimit = options.sizeLimit ?? FEED_SIZE_LIMIT;
+  const client = url.protocol === 'https:' ? https : http;
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const finish = (error: Error | undefined, value?: FetchedDocument | { location: string }) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      if (error) {
+        request.destroy();
+        reject(error);
+      } else {
+        resolve(value!);
+      }
+    };
+    // One limit for the whole exchange, connection and body included.
+    const timer = setTimeout(() => finish(new FetchRefused('no complete answer in time')), options.timeLimitMs ?? FEED_TIME_LIMIT_MS);
+    const request = client.get(
+      url,
+      {
+        lookup: checkedLookup(options.allowPrivate),
+        headers: { accept: options.accept ?? '*/*', 'user-agent': 'app-builder-feed-reader/1.0' },
+      },
+      (response) => {
+        const status = response.statusCode ?? 0;
+        const location = response.headers.location;
+        if (status >= 300 && status < 400 && location) {
+          response.resume();
+          finish(undefined, { location });
+          return;
+        }
+        const declared = Number(response.headers['content-length']);
+        if (Number.isFinite(declared) && declared > sizeLimit) return finish(new FetchRefused('document too large'));
+        const chunks: Buffer[] = [];
+        let size = 0;
+        response.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size > sizeLimit) return finish(new FetchRefused('document too large'));
+          chunks.push(chunk);
+        });
+        response.on('end', () =>
+          finish(undefined, { status, contentType: String(response.headers['content-type'] ?? ''), body: Buffer.concat(chunks).toString('utf8') }),
+        );
+        response.on('error', (error) => finish(error));
+        response.on('aborted', () => finish(new Error('answer cut off')));
+      },
+    );
+    request.on('error', (error) => finish(error));
+  });
+}

@@ -1,0 +1,188 @@
+// The RSS query service: GET /v1/public/yql?q=<query>&format=json&callback=<name>.
+//
+// The query selects fields of the items of one feed:
+//   select title, link, pubDate, description from rss where url = "https://example.com/feed"
+// (`*` selects every field; inside the string literal a backslash escapes the next character). The service reads
+// the feed (RSS, RDF, Atom or JSON Feed) and answers
+//   {"query":{"count":N,"created":"<time>","lang":"en-US","results":{"item":[{...}, ...]}}}
+// with `results` null when the feed has no items, wrapped in a call of `callback` when one is given. Failures
+// answer {"error":{"description":"..."}} with status 400 (the request) or 502 (the feed), never wrapped.
+//
+// Demo feeds of this back-end are served below /v1/demo/feeds/; a query for an address starting with that path
+// reads them in-process (see feed-fetch.ts), so the demo works without reaching any network.
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { generateRssFeed, parseFeed } from 'feedsmith';
+import type { Feature } from '../feature.ts';
+import { FetchRefused, fetchDocument } from './feed-fetch.ts';
+
+export const DEMO_FEED_PREFIX = '/v1/demo/feeds/';
+
+export interface RssQuery {
+  /** Selected fields; empty means every field (`*`). */
+  fields: string[];
+  url: string;
+}
+
+const QUERY = /^\s*select\s+(\*|[A-Za-z_][\w:]*(?:\s*,\s*[A-Za-z_][\w:]*)*)\s+from\s+rss\s+where\s+url\s*=\s*(?:"((?:[^"\\]|\\[\s\S])*)"|'((?:[^'\\]|\\[\s\S])*)')\s*;?\s*$/i;
+
+/** Reads a query of the service's language; undefined when it is not one. */
+export function parseRssQuery(text: string): RssQuery | undefined {
+  const match = QUERY.exec(text);
+  if (!match) return undefined;
+  const fields = match[1] === '*' ? [] : match[1].split(',').map((field) => field.trim());
+  const literal = match[2] ?? match[3] ?? '';
+  return { fields, url: literal.replace(/\\([\s\S])/g, '$1') };
+}
+
+/** A callback name that can only call a function: a plain identifier, nothing that could inject script. */
+export function isPlainIdentifier(name: string): boolean {
+  return /^[A-Za-z_$][\w$]{0,127}$/.test(name);
+}
+
+export type FeedItem = Record<string, string>;
+
+function text(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  if (value && typeof value === 'object' && 'value' in value) return text((value as { value: unknown }).value);
+  return undefined;
+}
+
+/** Atom's "html" texts hold markup; titles are shown as plain text, so their tags go. */
+function plainTitle(value: unknown): string | undefined {
+  const title = text(value);
+  const type = value && typeof value === 'object' ? (value as { type?: unknown }).type : undefined;
+  return title !== undefined && (type === 'html' || type === 'xhtml') ? title.replace(/<[^>]*>/g, '') : title;
+}
+
+/** The items of a feed document, each with title, link, pubDate and description where the feed has them. */
+export function readFeedItems(document: string): FeedItem[] {
+  const { format, feed } = parseFeed(document) as { format: string; feed: Record<string, unknown> };
+  const records = ((format === 'atom' ? feed['entries'] : feed['items']) ?? []) as Record<string, unknown>[];
+  return records.map((record) => {
+    const fields: Record<string, string | undefined> = {};
+    if (format === 'atom') {
+      const links = (record['links'] ?? []) as { href?: string; rel?: string }[];
+      fields['title'] = plainTitle(record['title']);
+      fields['link'] = (links.find((link) => !link.rel || link.rel === 'alternate') ?? links[0])?.href;
+      fields['pubDate'] = text(record['published']) ?? text(record['updated']);
+      fields['description'] = text(record['summary']) ?? text(record['content']);
+    } else if (format === 'json') {
+      fields['title'] = text(record['title']);
+      fields['link'] = text(record['url']);
+      fields['pubDate'] = text(record['date_published']);
+      fields['description'] = text(record['content_html']) ?? text(record['summary']) ?? text(record['content_text']);
+    } else {
+      const dc = (record['dc'] ?? {}) as Record<string, unknown>;
+      const content = (record['content'] ?? {}) as Record<string, unknown>;
+      fields['title'] = text(record['title']);
+      fields['link'] = text(record['link']);
+      fields['pubDate'] = text(record['pubDate']) ?? text(dc['date']);
+      fields['description'] = text(record['description']) ?? text(content['encoded']);
+      fields['guid'] = text(record['guid']);
+    }
+    return Object.fromEntries(Object.entries(fields).filter((entry): entry is [string, string] => entry[1] !== undefined));
+  });
+}
+
+/** The service's answer for the items of a feed, with only the selected fields. */
+export function queryAnswer(items: readonly FeedItem[], fields: readonly string[], now = new Date()): unknown {
+  const selected = fields.length === 0 ? items : items.map((item) => Object.fromEntries(fields.filter((field) => field in item).map((field) => [field, item[field]])));
+  return {
+    query: {
+      count: selected.length,
+      created: now.toISOString(),
+      lang: 'en-US',
+      results: selected.length > 0 ? { item: selected } : null,
+    },
+  };
+}
+
+function fail(reply: FastifyReply, status: number, description: string): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send({ error: { description } });
+}
+
+/** The demo feeds: a café's news and a surf school's reports. */
+export const DEMO_FEEDS: Record<string, { title: string; items: { title: string; description: string; path: string }[] }> = {
+  'noticias.xml': {
+    title: 'Café Aurora: notícias',
+    items: [
+      { title: 'Nova safra do Sul de Minas', path: 'nova-safra', description: '<p>Chegou a <strong>nova safra</strong> de grãos do Sul de Minas, com notas de caramelo &amp; frutas amarelas.</p>' },
+      { title: 'Curso de latte art', path: 'latte-art', description: '<p>Inscrições abertas para o curso de <em>latte art</em> aos sábados.</p>' },
+      { title: 'Horário de feriado', path: 'feriado', description: '<p>No feriado abrimos das 9h às 15h.</p>' },
+      { title: 'Café & livro', path: 'cafe-livro', description: '<p>Toda quinta, um clube de leitura com café coado.</p>' },
+      { title: 'Torra da semana', path: 'torra', description: '<p>Nesta semana: <b>Catuaí amarelo</b>, torra média.</p>' },
+      { title: 'Entrega no bairro', path: 'entrega', description: '<p>Agora entregamos grãos moídos na hora em todo o bairro.</p>' },
+    ],
+  },
+  'surf-report.xml': {
+    title: 'Harbor Surf School: surf report',
+    items: [
+      { title: 'Clean swell this morning', path: 'clean-swell', description: '<p>Waist-high sets &amp; light offshore wind until noon.</p>' },
+      { title: 'Beginner lessons moved', path: 'lessons-moved', description: '<p>Saturday <strong>beginner lessons</strong> move to 8am.</p>' },
+      { title: 'Board rental discount', path: 'rental', description: '<p>20% off soft-top rentals on weekdays.</p>' },
+      { title: 'Storm warning', path: 'storm', description: '<p>No lessons on Thursday: strong onshore wind.</p>' },
+    ],
+  },
+};
+
+/** A demo feed as RSS; the dates count back one day per item from a fixed day. */
+export function demoFeedXml(name: string): string | undefined {
+  const feed = DEMO_FEEDS[name];
+  if (!feed) return undefined;
+  const site = `https://example.com/${name.replace(/\.xml$/, '')}`;
+  return generateRssFeed({
+    title: feed.title,
+    link: site,
+    description: feed.title,
+    items: feed.items.map((item, index) => ({
+      title: item.title,
+      link: `${site}/${item.path}`,
+      description: item.description,
+      pubDate: new Date(Date.UTC(2025, 0, 20 - index, 9)),
+    })),
+  });
+}
+
+export const rssQueryFeature: Feature = {
+  name: 'rss-query',
+  register(app: FastifyInstance, { allowPrivateFeeds, log }) {
+    app.get<{ Params: { name: string } }>(`${DEMO_FEED_PREFIX}:name`, async (request, reply) => {
+      const xml = demoFeedXml(request.params.name);
+      if (!xml) return fail(reply, 404, 'no such feed');
+      return reply.type('application/rss+xml; charset=utf-8').send(xml);
+    });
+
+    app.get<{ Querystring: Record<string, unknown> }>('/v1/public/yql', async (request, reply) => {
+      const { q, format, callback } = request.query;
+      if (typeof callback !== 'undefined' && (typeof callback !== 'string' || !isPlainIdentifier(callback))) {
+        return fail(reply, 400, 'callback must be a plain identifier');
+      }
+      if (format !== undefined && format !== 'json') return fail(reply, 400, 'only format=json is answered');
+      const query = typeof q === 'string' ? parseRssQuery(q) : undefined;
+      if (!query) return fail(reply, 400, 'q must read: select <fields> from rss where url = "<address>"');
+
+      let items: FeedItem[];
+      try {
+        const document = await fetchDocument(query.url, {
+          allowPrivate: allowPrivateFeeds,
+          own: { app, prefixes: [DEMO_FEED_PREFIX] },
+          accept: 'application/rss+xml, application/atom+xml, application/xml, text/xml, application/feed+json, */*;q=0.5',
+        });
+        if (document.status < 200 || document.status > 299) return fail(reply, 502, `the feed answered ${document.status}`);
+        items = readFeedItems(document.body);
+      } catch (error) {
+        if (error instanceof FetchRefused) return fail(reply, 400, `feed address refused: ${error.message}`);
+        log(`rss query: feed not read (${(error as Error).name})`);
+        return fail(reply, 502, 'the feed could not be read');
+      }
+
+      const json = JSON.stringify(queryAnswer(items, query.fields));
+      reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
+      if (callback === undefined) return reply.type('application/json; charset=utf-8').send(json);
+      // The leading comment keeps the first bytes from being read as anything but script.
+      return reply.type('text/javascript; charset=utf-8').send(`/**/${callback}(${json});`);
+    });
+  },
+};
