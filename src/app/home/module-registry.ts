@@ -44,6 +44,10 @@ export const MODULE_REGISTRY: Readonly<Partial<Record<ModuleTypeName, ScreenLoad
   Video: () => import('../modules/content/page-video/page-video').then((m) => m.PageVideo),
   Map: () => import('../modules/content/page-map/page-map').then((m) => m.PageMap),
   Agenda: () => import('../modules/content/page-agenda/page-agenda').then((m) => m.PageAgenda),
+  Gallery: () => import('../modules/content/page-gallery/page-gallery').then((m) => m.PageGallery),
+  Facebook: () => import('../modules/content/page-facebook/page-facebook').then((m) => m.PageFacebook),
+  Rss: () => import('../modules/content/page-rss/page-rss').then((m) => m.PageRss),
+  Wordpress: () => import('../modules/content/page-wordpress/page-wordpress').then((m) => m.PageWordpress),
 };
 
 /** The screen loader for a type name: exact and case-sensitive; anything else finds nothing. */

@@ -1,0 +1,108 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  InfiniteScrollCustomEvent, IonAvatar, IonButton, IonCard, IonCardContent, IonCol, IonContent, IonGrid, IonIcon, IonInfiniteScroll,
+  IonInfiniteScrollContent, IonItem, IonLabel, IonNote, IonRow, ViewDidEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LinkOpener } from '../../../core/device/link-opener';
+import { Feedback } from '../../../core/feedback/feedback';
+import { LocaleService } from '../../../core/i18n/locale-service';
+import { JsonRecord, textOf } from '../../../core/records/app-definition';
+import { ModuleHeader } from '../../../home/module-header/module-header';
+import { ModulePage } from '../../../home/module-page';
+import { FacebookService, avatarAddress, countOf, messageOf, pictureOf, postTime } from '../facebook-service';
+import { FeedLoading } from '../feed-loading';
+
+interface PostCard {
+  readonly post: JsonRecord;
+  readonly avatar: string | undefined;
+  readonly author: string;
+  readonly age: string;
+  readonly picture: string | undefined;
+  readonly message: string | undefined;
+  readonly likes: string | undefined;
+  readonly comments: string | undefined;
+}
+
+/** The posts of the owner's Facebook page as cards, page by page; a tap opens the post. */
+@Component({
+  selector: 'page-facebook',
+  imports: [
+    ModuleHeader, IonContent, IonCard, IonCardContent, IonItem, IonAvatar, IonLabel, IonGrid, IonRow, IonCol, IonButton, IonIcon, IonNote,
+    IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './page-facebook.html',
+  styleUrl: './page-facebook.scss',
+})
+export class PageFacebook extends ModulePage implements ViewDidEnter {
+  readonly #facebook = inject(FacebookService);
+  readonly #feedback = inject(Feedback);
+  readonly #locale = inject(LocaleService);
+  readonly #links = inject(LinkOpener);
+  readonly #loading = new FeedLoading((first) => void this.loadPosts(undefined, !first));
+
+  protected readonly posts = signal<JsonRecord[]>([]);
+  protected after = '';
+  protected readonly noMorePosts = signal(false);
+
+  protected readonly cards = computed<PostCard[]>(() => {
+    const now = new Date();
+    return this.posts().map((post) => {
+      const time = postTime(post);
+      const likes = countOf(post, 'likes');
+      const comments = countOf(post, 'comments');
+      return {
+        post,
+        avatar: avatarAddress(post),
+        author: textOf((post['from'] as JsonRecord | undefined)?.['name']),
+        age: time ? this.#locale.relativeTime(time, now) : '',
+        picture: pictureOf(post),
+        message: messageOf(post),
+        likes: likes === undefined ? undefined : this.#locale.formatNumber(likes),
+        comments: comments === undefined ? undefined : this.#locale.formatNumber(comments),
+      };
+    });
+  });
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.#loading.start(this.appLayout, this.module().order);
+  }
+
+  ionViewDidEnter(): void {
+    this.#loading.entered();
+  }
+
+  /**
+   * Loads the page after the held cursor and appends it. A later automatic load (the tab selected again, the
+   * screen entered again) starts afresh from the first page instead, and replaces the list once it arrives,
+   * so the same posts never show twice.
+   */
+  async loadPosts(event?: InfiniteScrollCustomEvent, fromStart = false): Promise<void> {
+    const hide = event ? undefined : await this.#feedback.showLoading();
+    try {
+      const page = await this.#facebook.getPosts(this.module(), fromStart ? '' : this.after);
+      this.posts.update((held) => (fromStart ? page.posts : [...held, ...page.posts]));
+      this.after = page.after ?? '';
+      this.noMorePosts.set(page.after === undefined);
+      await this.#finish(hide, event);
+    } catch {
+      await this.#finish(hide, event);
+      await this.presentLoadingError();
+    }
+  }
+
+  async presentLoadingError(): Promise<void> {
+    await this.#feedback.alert('wordpress.error.loading_title', 'wordpress.error.loading_message');
+  }
+
+  open(post: JsonRecord): void {
+    this.#links.openInNewWindow(textOf(post['link']));
+  }
+
+  async #finish(hide: (() => Promise<void>) | undefined, event: InfiniteScrollCustomEvent | undefined): Promise<void> {
+    await hide?.();
+    await event?.target.complete();
+  }
+}

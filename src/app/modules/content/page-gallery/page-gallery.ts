@@ -1,0 +1,124 @@
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AlertController, InfiniteScrollCustomEvent, IonCard, IonCardContent, IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular';
+import { DeviceService } from '../../../core/device/device-service';
+import { ALERT_OK, Feedback } from '../../../core/feedback/feedback';
+import { JsonRecord, textOf } from '../../../core/records/app-definition';
+import { RootShell } from '../../../core/shell/root-shell';
+import { ModuleHeader } from '../../../home/module-header/module-header';
+import { ModulePage } from '../../../home/module-page';
+import {
+  GallerySource, GalleryService, editorIsDragging, gallerySourceOf, gridPicture, isGalleryConfigured, nextInstagramCursor, viewerPicture,
+} from '../gallery-service';
+import { PhotoViewer } from '../photo-viewer';
+
+/** The error alert's texts, fixed (not translated). */
+export const GALLERY_ERROR_TITLE = 'Erro';
+export const GALLERY_ERROR_MESSAGE = 'Não foi possível carregar as imagens.';
+
+/** The owner's Facebook or Instagram pictures, three a row, page by page, opened full-screen on a tap. */
+@Component({
+  selector: 'page-gallery',
+  imports: [ModuleHeader, IonContent, IonCard, IonCardContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Unscoped so that the viewer's own styles (it lives outside this screen) apply; the screen's rules are nested below its selector.
+  encapsulation: ViewEncapsulation.None,
+  templateUrl: './page-gallery.html',
+  styleUrl: './page-gallery.scss',
+})
+export class PageGallery extends ModulePage {
+  readonly #gallery = inject(GalleryService);
+  readonly #viewer = inject(PhotoViewer);
+  readonly #device = inject(DeviceService);
+  readonly #feedback = inject(Feedback);
+  readonly #alerts = inject(AlertController);
+
+  protected readonly fbImages = signal<JsonRecord[]>([]);
+  protected readonly igImages = signal<JsonRecord[]>([]);
+  protected fbAfter: string | undefined;
+  protected igMaxId: string | undefined;
+  /** Set once a reply brings no cursor: no further page is asked for while the screen lives. */
+  protected readonly pagingEnded = signal(true);
+  protected readonly backText = signal('');
+
+  protected readonly source = computed(() => gallerySourceOf(this.module()));
+  protected readonly configured = computed(() => isGalleryConfigured(this.module()));
+  protected readonly content = computed(() => textOf(this.module()['content']));
+  protected readonly grid = computed(() => {
+    const source = this.source();
+    if (!source) return [];
+    const images = source === 'facebook' ? this.fbImages() : this.igImages();
+    return images.map((image) => gridPicture(source, image));
+  });
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.backText.set(textOf(RootShell.getTranslator()?.instant('APP.BACK_BUTTON')));
+    void this.loadFirstPage();
+  }
+
+  async loadFirstPage(): Promise<void> {
+    const source = this.source();
+    if (!source) return;
+    const hide = await this.#feedback.showLoading();
+    const cursor = await this.#fetch(source, undefined);
+    this.#storeCursor(source, cursor);
+    await hide();
+    // A failed first load leaves nothing to look at: say so rather than show an empty grid in silence.
+    if (cursor === 'failed') await this.presentError();
+  }
+
+  /** One Facebook page after `after`: appends its images and yields the next cursor. */
+  async fetchFbImages(after: string | undefined): Promise<string | undefined> {
+    const page = await this.#gallery.fetchFacebookPage(this.module(), after);
+    this.fbImages.update((held) => [...held, ...page.images]);
+    return page.cursor;
+  }
+
+  /** One Instagram page after `maxId`: appends its images; the next cursor is the id of the last image held. */
+  async fetchIgImages(maxId: string | undefined): Promise<string | undefined> {
+    const items = await this.#gallery.fetchInstagramItems(this.module(), maxId);
+    this.igImages.update((held) => [...held, ...items]);
+    return nextInstagramCursor(this.igImages());
+  }
+
+  /** The infinite-scroll handler: the next page of the module's source. */
+  async loadMore(event: InfiniteScrollCustomEvent): Promise<void> {
+    const source = this.source();
+    const cursor = source ? await this.#fetch(source, source === 'facebook' ? this.fbAfter : this.igMaxId) : undefined;
+    if (source) this.#storeCursor(source, cursor);
+    await event.target.complete();
+  }
+
+  /** A tap on the image at `index` of the grid. */
+  async open(index: number): Promise<void> {
+    const source = this.source();
+    if (!source) return;
+    if (!this.#device.isDevice && editorIsDragging()) return;
+    const image = (source === 'facebook' ? this.fbImages() : this.igImages())[index];
+    const url = image ? viewerPicture(source, image) : '';
+    if (url) await this.#viewer.open([{ url }], 0);
+  }
+
+  async presentError(): Promise<void> {
+    const alert = await this.#alerts.create({ header: GALLERY_ERROR_TITLE, message: GALLERY_ERROR_MESSAGE, buttons: [ALERT_OK] });
+    await alert.present();
+  }
+
+  /** A failed request counts as the end of the images. */
+  async #fetch(source: GallerySource, cursor: string | undefined): Promise<string | undefined | 'failed'> {
+    try {
+      return await (source === 'facebook' ? this.fetchFbImages(cursor) : this.fetchIgImages(cursor));
+    } catch {
+      return 'failed';
+    }
+  }
+
+  #storeCursor(source: GallerySource, cursor: string | undefined | 'failed'): void {
+    const next = cursor === 'failed' ? undefined : cursor;
+    if (source === 'facebook') this.fbAfter = next;
+    else this.igMaxId = next;
+    if (next === undefined) this.pagingEnded.set(true);
+    else this.pagingEnded.set(false);
+  }
+}

@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonContent, IonItem, IonLabel, IonList, ViewDidEnter } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LinkOpener } from '../../../core/device/link-opener';
+import { Feedback } from '../../../core/feedback/feedback';
+import { isSet, textOf } from '../../../core/records/app-definition';
+import { ModuleHeader } from '../../../home/module-header/module-header';
+import { ModulePage } from '../../../home/module-page';
+import { FeedLoading } from '../feed-loading';
+import { RssEntry, RssService, withScheme } from '../rss-service';
+
+/** The entries of the owner's RSS feed, read through the public query service; a tap opens the entry. */
+@Component({
+  selector: 'page-rss',
+  imports: [ModuleHeader, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './page-rss.html',
+  styleUrl: './page-rss.scss',
+})
+export class PageRss extends ModulePage implements ViewDidEnter {
+  readonly #rss = inject(RssService);
+  readonly #feedback = inject(Feedback);
+  readonly #links = inject(LinkOpener);
+  readonly #loading = new FeedLoading(() => void this.loadPosts());
+
+  protected readonly posts = signal<RssEntry[]>([]);
+  protected readonly noItems = signal(false);
+  protected readonly urlSet = computed(() => isSet(this.module()['url']));
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.#loading.start(this.appLayout, this.module().order);
+  }
+
+  ionViewDidEnter(): void {
+    this.#loading.entered();
+  }
+
+  /** Loads the feed again: results replace the list; an answer without results keeps it and says "No items.". */
+  async loadPosts(): Promise<void> {
+    if (!this.urlSet()) return;
+    const hide = await this.#feedback.showLoading();
+    try {
+      const entries = await this.#rss.load(textOf(this.module()['url']));
+      await hide();
+      if (entries === undefined) {
+        this.noItems.set(true);
+      } else {
+        this.posts.set(entries);
+        this.noItems.set(false);
+      }
+    } catch {
+      await hide();
+      await this.#feedback.alert('wordpress.error.loading_title', 'wordpress.error.loading_message');
+    }
+  }
+
+  open(entry: RssEntry): void {
+    entry.link = withScheme(entry.link);
+    void this.#links.openInSystemBrowser(entry.link);
+  }
+}
