@@ -141,6 +141,85 @@ export const contentModules = {
 /** Address of the custom icon image used by one demo module. */
 export const customIconAddress = demoIconAddress('cardapio');
 
+/**
+ * Events of the demo calendars, placed around the current month (0 = this month) and written again when the month
+ * changes (server/features/calendar.ts). Days stay within 1 to 28 so that every month has them.
+ */
+export type DemoCalendarEvent = { summary: string; monthOffset: number; day: number } & (
+  | { allDay: true; days: number }
+  | { allDay?: false; hour: number; minute?: number; hours: number }
+);
+
+export const demoCalendarEvents: readonly DemoCalendarEvent[] = [
+  { summary: 'Degustação de cafés especiais', monthOffset: 0, day: 3, hour: 16, hours: 2 },
+  { summary: 'Oficina de latte art', monthOffset: 0, day: 9, hour: 10, minute: 30, hours: 3 },
+  { summary: 'Feira de produtores', monthOffset: 0, day: 14, allDay: true, days: 1 },
+  { summary: 'Semana do café coado', monthOffset: 0, day: 20, allDay: true, days: 3 },
+  { summary: 'Música ao vivo no salão', monthOffset: 0, day: 20, hour: 19, hours: 2 },
+  { summary: 'Clube do livro', monthOffset: 0, day: 27, hour: 18, minute: 30, hours: 1 },
+  { summary: 'Curso de barista: módulo 1', monthOffset: 1, day: 5, hour: 9, hours: 4 },
+  { summary: 'Torra aberta ao público', monthOffset: 1, day: 12, allDay: true, days: 1 },
+  { summary: 'Noite do chocolate quente', monthOffset: 1, day: 18, hour: 20, hours: 2 },
+  { summary: 'Inventário: fechado para o público', monthOffset: -1, day: 25, allDay: true, days: 2 },
+];
+
+/** Listings of the demo seller (server/features/marketplace.ts stores them and serves their pictures). */
+const DEMO_LISTING_NAMES = [
+  'Café em grãos Aurora 500 g',
+  'Café moído Aurora 250 g',
+  'Cafeteira italiana 6 xícaras',
+  'Moedor manual de café',
+  'Prensa francesa 600 ml',
+  'Kit filtros de papel 102',
+  'Caneca de cerâmica artesanal',
+  'Chaleira bico de ganso',
+  'Balança digital para café',
+  'Suporte para coador V60',
+  'Café descafeinado 250 g',
+  'Cápsulas compatíveis (10 un.)',
+  'Jarra de vidro 500 ml',
+  'Pano de prato estampado',
+  'Xícaras de espresso (par)',
+  'Café gelado cold brew 1 L',
+  'Açucareiro de vidro',
+  'Colher dosadora inox',
+  'Termômetro para leite',
+  'Leiteira esmaltada',
+  'Café microlote Mantiqueira',
+  'Vale-presente degustação',
+  'Avental de barista',
+  'Porta-filtro de madeira',
+  'Biscoitos amanteigados 200 g',
+  'Cesta de café da manhã',
+  'Livro: o mundo do café',
+];
+
+export interface DemoListing {
+  id: string;
+  title: string;
+  price: number;
+  installments: { quantity: number; amount: number } | null;
+  /** Names of the listing's pictures (served by the marketplace feature). */
+  pictureNames: string[];
+}
+
+/** Every fourth listing has no instalments; every fifth has no pictures at all. */
+export function demoListings(): DemoListing[] {
+  return DEMO_LISTING_NAMES.map((title, index) => {
+    const number = index + 1;
+    const price = Math.round((12.5 + ((index * 37) % 240) + (index % 3) * 0.4) * 100) / 100;
+    const quantity = [3, 6, 10, 12][index % 4];
+    const pictureNames = number % 5 === 0 ? [] : Array.from({ length: 1 + (index % 3) }, (_, n) => `cafe-${number}-${n + 1}`);
+    return {
+      id: `MLB${3_800_000_000 + number * 7919}`,
+      title,
+      price,
+      installments: number % 4 === 0 ? null : { quantity, amount: Math.round((price / quantity) * 100) / 100 },
+      pictureNames,
+    };
+  });
+}
+
 export function seed(context: SeedContext): void {
   seedFeedsDemo(context);
 }

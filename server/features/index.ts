@@ -20,6 +20,8 @@ import { galleryFeature } from './gallery.ts';
 import { loyaltyFeature } from './loyalty.ts';
 import { contentFeature } from './content.ts';
 import { rssQueryFeature } from './rss-query.ts';
+import { calendarFeature } from './calendar.ts';
+import { marketplaceFeature } from './marketplace.ts';
 import { storeFeature } from './store.ts';
 import { wordpressFeature } from './wordpress.ts';
 
@@ -31,4 +33,6 @@ export const features: readonly Feature[] = [
   facebookPostsFeature,
   wordpressFeature,
   rssQueryFeature,
+  calendarFeature,
+  marketplaceFeature,
 ];
