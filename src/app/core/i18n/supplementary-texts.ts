@@ -61,6 +61,10 @@ const englishTexts: TextTree = {
   mercadolivre: {
     no_items: 'No listings available.',
   },
+  googlecalendar: {
+    previous_month: 'Previous month',
+    next_month: 'Next month',
+  },
   blog: {
     error: {
       loading_title: 'Error',
@@ -86,6 +90,10 @@ const portugueseTexts: TextTree = {
   },
   aboutus: {
     link: { website: 'Site', facebook: 'Facebook', twitter: 'Twitter', email: 'E-mail' },
+  },
+  googlecalendar: {
+    previous_month: 'Mês anterior',
+    next_month: 'Próximo mês',
   },
   DELIVERY: {
     YOUR_NAME: 'Seu nome',

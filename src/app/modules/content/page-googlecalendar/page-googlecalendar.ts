@@ -1,0 +1,206 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  ViewEncapsulation,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { AlertController, Gesture, GestureController, IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import {
+  CalendarDateFormatter,
+  CalendarMonthViewBeforeRenderEvent,
+  CalendarMonthViewComponent,
+  CalendarNextViewDirective,
+  CalendarPreviousViewDirective,
+  CalendarEvent as ViewEvent,
+} from 'angular-calendar';
+import { Subject } from 'rxjs';
+import { ALERT_OK, Feedback } from '../../../core/feedback/feedback';
+import { LocaleService } from '../../../core/i18n/locale-service';
+import { ModuleHeader } from '../../../home/module-header/module-header';
+import { ModulePage } from '../../../home/module-page';
+import { CalendarEvent, ShownRange, eventsOnDay, localSpan, replaceRange } from '../calendar-events';
+import { GoogleCalendarService } from '../google-calendar-service';
+import { provideMonthCalendar } from './month-calendar';
+
+/** Horizontal travel (px) that counts as a swipe to the next or previous month. */
+const SWIPE_DISTANCE = 60;
+
+/** The owner's calendar as a month view, with the events of the picked day below it. */
+@Component({
+  selector: 'page-googlecalendar',
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    ModuleHeader,
+    TranslatePipe,
+    CalendarMonthViewComponent,
+    CalendarPreviousViewDirective,
+    CalendarNextViewDirective,
+  ],
+  providers: [provideMonthCalendar()],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The month view's own elements take these styles; they are scoped by the screen's selector instead.
+  encapsulation: ViewEncapsulation.None,
+  templateUrl: './page-googlecalendar.html',
+  styleUrl: './page-googlecalendar.scss',
+})
+export class PageGooglecalendar extends ModulePage implements AfterViewInit, OnDestroy {
+  readonly #service = inject(GoogleCalendarService);
+  readonly #feedback = inject(Feedback);
+  readonly #alerts = inject(AlertController);
+  readonly #translate = inject(TranslateService);
+  readonly #formats = inject(CalendarDateFormatter);
+  readonly #gestures = inject(GestureController);
+  private readonly monthArea = viewChild.required<ElementRef<HTMLElement>>('monthArea');
+  #swipe: Gesture | undefined;
+  /** The range the view shows now; the view reports it again whenever its events change. */
+  #shownRange = '';
+
+  protected readonly calendar = { mode: 'month', currentDate: new Date(), queryMode: 'remote' } as const;
+  /** The language part of the device's language tag, for the view's month and day names. */
+  protected readonly currentLocale = languagePart(inject(LocaleService).deviceLanguage);
+  protected readonly viewDate = signal(this.calendar.currentDate);
+  protected readonly selectedDay = signal(this.calendar.currentDate);
+  protected readonly eventSource = signal<readonly CalendarEvent[]>([]);
+  protected readonly viewTitle = signal('');
+  protected readonly viewEvents = computed(() => this.eventSource().map(toViewEvent));
+  protected readonly dayEvents = computed(() => eventsOnDay(this.eventSource(), this.selectedDay()));
+  protected readonly displayTitle = computed(() => this.viewTitle().toLocaleUpperCase(this.currentLocale));
+  /** Tells the month view to draw its days again (the picked day's marking). */
+  protected readonly refresh = new Subject<void>();
+  readonly #timeFormat = new Intl.DateTimeFormat(this.currentLocale, { hour: '2-digit', minute: '2-digit' });
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.onViewTitleChanged(this.#monthTitle(this.viewDate()));
+  }
+
+  ngAfterViewInit(): void {
+    this.#swipe = this.#gestures.create({
+      el: this.monthArea().nativeElement,
+      gestureName: 'month-swipe',
+      direction: 'x',
+      threshold: 15,
+      onEnd: ({ deltaX, deltaY }) => {
+        if (Math.abs(deltaX) >= SWIPE_DISTANCE && Math.abs(deltaX) > Math.abs(deltaY)) this.showMonth(addMonths(this.viewDate(), deltaX < 0 ? 1 : -1));
+      },
+    });
+    this.#swipe.enable(true);
+  }
+
+  ngOnDestroy(): void {
+    this.#swipe?.destroy();
+  }
+
+  /** Each drawing of the month: marks the picked day, and loads the range when it is a new one. */
+  protected onViewRender({ body, period }: CalendarMonthViewBeforeRenderEvent): void {
+    const picked = this.selectedDay();
+    for (const day of body) day.cssClass = isSameDay(day.date, picked) ? 'cal-day-selected' : undefined;
+    this.onRangeChanged({ startTime: period.start, endTime: period.end });
+  }
+
+  onRangeChanged({ startTime, endTime }: { startTime: Date; endTime: Date }): void {
+    const key = `${startTime.getTime()}-${endTime.getTime()}`;
+    if (key === this.#shownRange) return;
+    this.#shownRange = key;
+    void this.loadEvents(startTime, endTime);
+  }
+
+  /** Loads a range's events; they take the place of those held for the range. */
+  async loadEvents(startTime: Date, endTime: Date): Promise<void> {
+    const range: ShownRange = { start: startTime, end: endTime };
+    const hide = await this.#feedback.showLoading();
+    try {
+      const events = await this.#service.getEvents(this.module().id, range);
+      this.eventSource.update((held) => replaceRange(held, range, events));
+      await hide();
+    } catch {
+      await hide();
+      await this.#feedback.alert('googlecalendar.error.loading_title', 'googlecalendar.error.loading_message');
+    }
+  }
+
+  async onEventSelected(event: CalendarEvent): Promise<void> {
+    const alert = await this.#alerts.create({
+      header: this.#translate.instant('googlecalendar.alert.event_title'),
+      // The event's own title, as text (not a translation key).
+      message: event.title,
+      buttons: [ALERT_OK],
+    });
+    await alert.present();
+  }
+
+  onViewTitleChanged(title: string): void {
+    this.viewTitle.set(title);
+  }
+
+  /** A tapped day only gets marked, which the view does itself. */
+  onTimeSelected(_day: Date): void {}
+
+  /** Shows the month of `date`, picking today there or else its first day. */
+  protected showMonth(date: Date): void {
+    const today = new Date();
+    const picked = isSameMonth(date, today) ? today : new Date(date.getFullYear(), date.getMonth(), 1);
+    this.selectedDay.set(picked);
+    this.viewDate.set(picked);
+    this.onViewTitleChanged(this.#monthTitle(picked));
+  }
+
+  /** A tap on a day: the view marks it and lists its events; a day of a neighbouring month opens that month. */
+  protected pickDay(date: Date): void {
+    if (!isSameMonth(date, this.viewDate())) {
+      this.viewDate.set(date);
+      this.onViewTitleChanged(this.#monthTitle(date));
+    }
+    this.selectedDay.set(date);
+    this.refresh.next();
+    this.onTimeSelected(date);
+  }
+
+  protected timeOf(date: Date): string {
+    return this.#timeFormat.format(date);
+  }
+
+  #monthTitle(date: Date): string {
+    return this.#formats.monthViewTitle({ date, locale: this.currentLocale });
+  }
+}
+
+/** "pt" of "pt-BR" or "pt_BR"; "en" when the tag gives no language Intl knows. */
+export function languagePart(tag: string): string {
+  const language = (typeof tag === 'string' ? tag : '').trim().split(/[-_]/)[0].toLowerCase();
+  try {
+    return language && Intl.DateTimeFormat.supportedLocalesOf(language).length > 0 ? language : 'en';
+  } catch {
+    return 'en';
+  }
+}
+
+/** An event as the month view takes it: all-day events on their local days; the record rides along. */
+function toViewEvent(event: CalendarEvent): ViewEvent<CalendarEvent> {
+  const { start, end } = localSpan(event);
+  return { title: event.title, start, end, allDay: event.allDay, meta: event };
+}
+
+function isSameDay(a: Date, b: Date): boolean {
+  return isSameMonth(a, b) && a.getDate() === b.getDate();
+}
+
+function isSameMonth(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
+}
+
+function addMonths(date: Date, months: number): Date {
+  return new Date(date.getFullYear(), date.getMonth() + months, 1);
+}
