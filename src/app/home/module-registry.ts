@@ -49,6 +49,7 @@ export const MODULE_REGISTRY: Readonly<Partial<Record<ModuleTypeName, ScreenLoad
   Rss: () => import('../modules/content/page-rss/page-rss').then((m) => m.PageRss),
   Wordpress: () => import('../modules/content/page-wordpress/page-wordpress').then((m) => m.PageWordpress),
   GoogleCalendar: () => import('../modules/content/page-googlecalendar/page-googlecalendar').then((m) => m.PageGooglecalendar),
+  Mercadolivre: () => import('../modules/content/page-mercadolivre/page-mercadolivre').then((m) => m.PageMercadolivre),
 };
 
 /** The screen loader for a type name: exact and case-sensitive; anything else finds nothing. */

@@ -1,0 +1,55 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, input, viewChild } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular';
+import Swiper from 'swiper';
+import { Pagination } from 'swiper/modules';
+import { LinkOpener, isWebAddress } from '../../../core/device/link-opener';
+import { LocaleService } from '../../../core/i18n/locale-service';
+import { Module, textOf } from '../../../core/records/app-definition';
+import { ModuleHeader } from '../../../home/module-header/module-header';
+import { Installments, ListingDetail, pictureAddresses } from '../mercadolivre-service';
+import { moneyAmount } from '../page-mercadolivre/page-mercadolivre';
+
+/** One marketplace listing: its pictures, price and instalments, and the way to the full listing. */
+@Component({
+  selector: 'page-mercadolivre-detail',
+  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, ModuleHeader],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './page-mercadolivre-detail.html',
+  styleUrl: './page-mercadolivre-detail.scss',
+})
+export class PageMercadolivreDetail implements AfterViewInit, OnDestroy {
+  readonly #locale = inject(LocaleService);
+  readonly #links = inject(LinkOpener);
+
+  /** Navigation parameters: the module, the listing as received, and the instalments of its list row. */
+  readonly module = input<Module>();
+  readonly product = input<ListingDetail>();
+  readonly installments = input<Installments>();
+
+  protected readonly title = computed(() => textOf(this.product()?.['title']));
+  protected readonly pictures = computed(() => pictureAddresses(this.product()));
+  protected readonly price = computed(() => this.money(this.product()?.['price']));
+  private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
+  private readonly pager = viewChild<ElementRef<HTMLElement>>('pager');
+  #swiper: Swiper | undefined;
+
+  ngAfterViewInit(): void {
+    const slides = this.slides()?.nativeElement;
+    if (!slides) return;
+    this.#swiper = new Swiper(slides, { modules: [Pagination], pagination: { el: this.pager()?.nativeElement, clickable: true } });
+  }
+
+  ngOnDestroy(): void {
+    this.#swiper?.destroy(true, false);
+  }
+
+  /** Opens the full listing on the marketplace in a new window. */
+  open(): void {
+    const address = this.product()?.['permalink'];
+    if (isWebAddress(address)) this.#links.openInNewWindow(address);
+  }
+
+  protected money(amount: unknown): string {
+    return this.#locale.formatMoney(moneyAmount(amount), 'BRL');
+  }
+}
