@@ -77,3 +77,14 @@ export function pictureAddresses(detail: ListingDetail | undefined): string[] {
     .map((picture) => (isRecord(picture) ? picture['secure_url'] : undefined))
     .filter((address): address is string => typeof address === 'string' && address !== '');
 }
+
+/** Amounts come as numbers (or numeric text); anything else shows nothing. */
+export function moneyAmount(value: unknown): number | string | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+}
+
+/** The instalment line, "3x de R$ 4,17": the quantity, the fixed text "x de " and each amount as money. */
+export function installmentLine(installments: Installments, money: (amount: unknown) => string): string {
+  const quantity = typeof installments.quantity === 'number' || typeof installments.quantity === 'string' ? installments.quantity : '';
+  return `${quantity}x de ${money(installments.amount)}`;
+}

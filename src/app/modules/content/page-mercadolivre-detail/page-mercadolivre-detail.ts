@@ -6,8 +6,7 @@ import { LinkOpener, isWebAddress } from '../../../core/device/link-opener';
 import { LocaleService } from '../../../core/i18n/locale-service';
 import { Module, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
-import { Installments, ListingDetail, pictureAddresses } from '../mercadolivre-service';
-import { moneyAmount } from '../page-mercadolivre/page-mercadolivre';
+import { Installments, ListingDetail, installmentLine, moneyAmount, pictureAddresses } from '../mercadolivre-service';
 
 /** One marketplace listing: its pictures, price and instalments, and the way to the full listing. */
 @Component({
@@ -51,5 +50,9 @@ export class PageMercadolivreDetail implements AfterViewInit, OnDestroy {
 
   protected money(amount: unknown): string {
     return this.#locale.formatMoney(moneyAmount(amount), 'BRL');
+  }
+
+  protected installmentText(installments: Installments): string {
+    return installmentLine(installments, (amount) => this.money(amount));
   }
 }

@@ -7,7 +7,7 @@ import { Feedback } from '../../../core/feedback/feedback';
 import { LocaleService } from '../../../core/i18n/locale-service';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
-import { Listing, MercadolivreService } from '../mercadolivre-service';
+import { Installments, Listing, MercadolivreService, installmentLine, moneyAmount } from '../mercadolivre-service';
 import { PageMercadolivreDetail } from '../page-mercadolivre-detail/page-mercadolivre-detail';
 
 /** The seller's marketplace listings, a page at a time as the user scrolls. */
@@ -83,9 +83,8 @@ export class PageMercadolivre extends ModulePage {
   protected money(amount: unknown): string {
     return this.#locale.formatMoney(moneyAmount(amount), 'BRL');
   }
-}
 
-/** Amounts come as numbers (or numeric text); anything else shows nothing. */
-export function moneyAmount(value: unknown): number | string | undefined {
-  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+  protected installmentText(installments: Installments): string {
+    return installmentLine(installments, (amount) => this.money(amount));
+  }
 }

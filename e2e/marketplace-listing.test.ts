@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { MAIN_APP_ID, openPage, useServerAndBrowser } from './harness.ts';
+import { fixtureApp, freshAppId } from './fixtures.ts';
+
+const suite = useServerAndBrowser();
+
+const NBSP = '\u00a0';
+
+interface SeenRequest {
+  url: string;
+}
+
+async function pagesAsked(): Promise<string[]> {
+  const seen = (await suite.server.control('requests')) as SeenRequest[];
+  return seen
+    .filter((request) => request.url.includes('/get-results'))
+    .map((request) => new URL(request.url, suite.server.url).searchParams.get('page') ?? '');
+}
+
+async function waitForPagesAsked(count: number): Promise<void> {
+  for (let attempt = 0; attempt < 50 && (await pagesAsked()).length < count; attempt++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('page-mercadolivre ion-content').evaluate(async (content: HTMLIonContentElement) => {
+    const scroller = await content.getScrollElement();
+    // Already at the end (after a failed page), the user moves up a little first, as a finger would.
+    if (scroller.scrollTop > 0 && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
+      scroller.scrollTop -= 300;
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+async function waitForRows(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((expected) => document.querySelectorAll('page-mercadolivre .listing').length === expected, count);
+}
+
+async function openMarketplace(page: Page, appId: string, title: string): Promise<void> {
+  await page.goto(`${suite.server.url}/?app=${appId}`);
+  await page.locator('page-home').getByText(title).click();
+  await page.locator('page-mercadolivre').waitFor();
+}
+
+function fixtureWith(module: Record<string, unknown>): Record<string, unknown> {
+  return fixtureApp(freshAppId(), { modules: [{ id: 'ml1', name: 'Mercadolivre', title: 'Nossa loja', icon: 'pricetags', order: 0, ...module }] });
+}
+
+describe('marketplace listing', () => {
+  it('pages through the seller without end and shows a listing with slides, price and instalments', async () => {
+    await suite.server.control('reset', {});
+    const { page, context, errors } = await openPage(suite.browser, { locale: 'pt-BR' });
+    await openMarketplace(page, MAIN_APP_ID, 'Mercado Livre');
+    await waitForRows(page, 10);
+    const rows = page.locator('page-mercadolivre .listing');
+    const first = rows.nth(0);
+    assert.equal(await first.locator('.price').innerText(), `R$${NBSP}12,50`);
+    assert.equal(await first.locator('.installments').innerText(), `3x de R$${NBSP}4,17`);
+    assert.equal(await rows.nth(3).locator('.installments').count(), 0);
+    assert.equal(await rows.nth(4).locator('ion-thumbnail').count(), 0);
+
+    // Pages of 10, 10 and 7 listings; the fourth, empty, is still asked for.
+    for (const [rowCount, pageCount] of [[20, 2], [27, 3], [27, 4]]) {
+      await scrollToEnd(page);
+      await waitForPagesAsked(pageCount);
+      await waitForRows(page, rowCount);
+    }
+    assert.deepEqual(await pagesAsked(), ['1', '2', '3', '4']);
+    assert.equal(await page.locator('page-mercadolivre').getByText('Nenhum anúncio disponível.').count(), 0);
+
+    await page.evaluate(() => {
+      (window as unknown as { opened: unknown[] }).opened = [];
+      window.open = (...args: unknown[]) => ((window as unknown as { opened: unknown[] }).opened.push(args), null);
+    });
+    await first.click();
+    const detail = page.locator('page-mercadolivre-detail');
+    await detail.locator('ion-title').getByText('Café em grãos Aurora 500 g').waitFor();
+    assert.equal(await detail.locator('.price').innerText(), `R$${NBSP}12,50`);
+    assert.equal(await detail.locator('.installments').innerText(), `3x de R$${NBSP}4,17`);
+    assert.equal(await detail.locator('.swiper-slide').count(), 1);
+    await detail.getByRole('button', { name: /Ver anúincio completo/i }).click();
+    const opened = (await page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened)) as string[][];
+    assert.match(opened[0]?.[0] ?? '', /^https:\/\/produto\.mercadolivre\.com\.br\/MLB-/);
+
+    // The fourth listing has no instalments, the fifth no pictures: their details show neither.
+    for (const [index, hasInstallments, slides] of [[3, false, 1], [4, true, 0], [1, true, 2]] as const) {
+      await detail.locator('ion-back-button').click();
+      await detail.waitFor({ state: 'detached' });
+      await rows.nth(index).click();
+      await detail.locator('.price').waitFor();
+      assert.equal(await detail.locator('.installments').count(), hasInstallments ? 1 : 0);
+      assert.equal(await detail.locator('.swiper-slide').count(), slides);
+      if (slides > 1) await detail.locator('.swiper-pagination-bullet').nth(slides - 1).waitFor();
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('asks a failed page again with the same number, and tells a failed listing in the error alert', async () => {
+    await suite.server.control('reset', {});
+    const { page, context, errors } = await openPage(suite.browser, { locale: 'pt-BR' });
+    await context.route(/get-results\?.*page=2/, (route) => route.fulfill({ status: 502, body: 'Bad gateway' }), { times: 1 });
+    await context.route(/get-product\?/, (route) => route.fulfill({ status: 500, body: '{"error":"down"}' }));
+    await openMarketplace(page, MAIN_APP_ID, 'Mercado Livre');
+    await waitForRows(page, 10);
+    const alert = page.locator('ion-alert');
+    await scrollToEnd(page);
+    await alert.getByText('Erro ao carregar', { exact: true }).waitFor();
+    await alert.getByText('Ocorreu um erro ao carregar a lista de produtos. Verifique se o nome de usuário configurado está correto.').waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    await scrollToEnd(page);
+    await waitForRows(page, 20);
+    // The failed page was answered inside the browser; its second try reached the server.
+    assert.deepEqual(await pagesAsked(), ['1', '2']);
+
+    await page.locator('page-mercadolivre .listing').first().click();
+    await alert.getByText('Erro ao carregar', { exact: true }).waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    assert.equal(await page.locator('page-mercadolivre-detail').count(), 0);
+    assert.equal(await page.locator('ion-loading').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  const emptyStates = [
+    { what: 'a seller without listings', module: { username: 'NOBODY' }, text: 'Nenhum anúncio disponível.', asked: ['1'] },
+    { what: 'no user name', module: {}, text: 'Nome de usuário não configurado.', asked: [] },
+    { what: 'an empty user name', module: { username: '' }, text: 'Nome de usuário não configurado.', asked: [] },
+  ];
+  for (const { what, module, text, asked } of emptyStates) {
+    it(`shows "${text}" for ${what}`, async () => {
+      await suite.server.control('reset', {});
+      const definition = fixtureWith(module);
+      await suite.server.control('apps', definition);
+      const { page, context, errors } = await openPage(suite.browser, { locale: 'pt-BR' });
+      await openMarketplace(page, definition['id'] as string, 'Nossa loja');
+      await page.locator('page-mercadolivre').getByText(text).waitFor();
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      assert.deepEqual(await pagesAsked(), asked);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});
