@@ -50,6 +50,7 @@ export const MODULE_REGISTRY: Readonly<Partial<Record<ModuleTypeName, ScreenLoad
   Wordpress: () => import('../modules/content/page-wordpress/page-wordpress').then((m) => m.PageWordpress),
   GoogleCalendar: () => import('../modules/content/page-googlecalendar/page-googlecalendar').then((m) => m.PageGooglecalendar),
   Mercadolivre: () => import('../modules/content/page-mercadolivre/page-mercadolivre').then((m) => m.PageMercadolivre),
+  Store: () => import('../modules/catalog/page-store-product/page-store-product').then((m) => m.PageStoreProduct),
 };
 
 /** The screen loader for a type name: exact and case-sensitive; anything else finds nothing. */

@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBadge, IonButton, IonIcon, IonNav } from '@ionic/angular';
+import { CartService } from '../cart-service';
+
+/** The header's cart button: shown while the cart holds units, with their count in a red badge; opens the cart. */
+@Component({
+  selector: 'cart-button',
+  imports: [IonButton, IonIcon, IonBadge],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (cart.qty() > 0) {
+      <ion-button class="cart-button" (click)="openCart()" aria-label="Carrinho">
+        <ion-icon slot="icon-only" src="svg/cart.svg" aria-hidden="true" />
+        <ion-badge color="danger">{{ cart.qty() }}</ion-badge>
+      </ion-button>
+    }
+  `,
+  styles: `
+    :host { display: contents; }
+    .cart-button { position: relative; overflow: visible; }
+    ion-badge {
+      position: absolute;
+      top: 0;
+      right: 0;
+      min-width: 18px;
+      padding: 2px 5px;
+      font-size: 11px;
+      border-radius: 9px;
+      pointer-events: none;
+    }
+  `,
+})
+export class CartButton {
+  protected readonly cart = inject(CartService);
+  readonly #nav = inject(IonNav);
+  #opening = false;
+
+  /** Pushes the cart screen (its code loads on first use). */
+  protected async openCart(): Promise<void> {
+    if (this.#opening) return;
+    this.#opening = true;
+    try {
+      const { PageCart } = await import('../page-cart/page-cart');
+      await this.#nav.push(PageCart);
+    } finally {
+      this.#opening = false;
+    }
+  }
+}

@@ -1,0 +1,59 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  ViewEncapsulation,
+  input,
+  viewChild,
+} from '@angular/core';
+import Swiper from 'swiper';
+import { Pagination } from 'swiper/modules';
+
+/**
+ * The image carousel of the catalog detail screens: one slide per picture in list order, optional page
+ * dots; slides at most 280 px high, pictures at most 275 px high.
+ */
+@Component({
+  selector: 'image-carousel',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Swiper adds its own elements (the page dots): its styles must reach them.
+  encapsulation: ViewEncapsulation.None,
+  template: `
+    <div class="swiper image-carousel" #container>
+      <div class="swiper-wrapper">
+        @for (image of images(); track $index) {
+          <div class="swiper-slide image-carousel-slide">
+            <img [src]="image" alt="" decoding="async" />
+          </div>
+        }
+      </div>
+      @if (pager()) {
+        <div class="swiper-pagination" #dots></div>
+      }
+    </div>
+  `,
+  styleUrl: './image-carousel.scss',
+})
+export class ImageCarousel implements AfterViewInit, OnDestroy {
+  readonly images = input<readonly string[]>([]);
+  /** Shows the page dots. */
+  readonly pager = input(true);
+
+  private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
+  private readonly dots = viewChild<ElementRef<HTMLElement>>('dots');
+  #swiper: Swiper | undefined;
+
+  ngAfterViewInit(): void {
+    const dots = this.dots()?.nativeElement;
+    this.#swiper = new Swiper(this.container().nativeElement, {
+      modules: dots ? [Pagination] : [],
+      pagination: dots ? { el: dots, clickable: true } : false,
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.#swiper?.destroy(true, false);
+  }
+}

@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonIcon, IonNav, ModalController } from '@ionic/angular';
+import { ModuleHeader } from '../../../home/module-header/module-header';
+import { CartItem } from '../cart-item';
+import { CartService } from '../cart-service';
+import { PricePipe } from '../price-pipe';
+import { productImages, productName } from '../product';
+
+/** The cart: its lines with quantities, the total, and the request for a quote of the whole cart. */
+@Component({
+  selector: 'page-cart',
+  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon, ModuleHeader, PricePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './page-cart.html',
+  styleUrl: './page-cart.scss',
+})
+export class PageCart {
+  protected readonly cart = inject(CartService);
+  readonly #modals = inject(ModalController);
+  readonly #nav = inject(IonNav);
+
+  protected readonly productName = productName;
+  protected readonly firstImage = (item: CartItem) => productImages(item.product)[0];
+
+  protected increaseQty(item: CartItem): void {
+    this.cart.increaseQty(item);
+  }
+
+  protected decreaseQty(item: CartItem): void {
+    this.cart.decreaseQty(item);
+  }
+
+  /** Opens the quote form with the cart's own lines; once the quote is sent the cart empties and this screen closes. */
+  protected async requestQuote(): Promise<void> {
+    const { PageStoreContactForm } = await import('../page-store-contact-form/page-store-contact-form');
+    const modal = await this.#modals.create({ component: PageStoreContactForm, componentProps: { products: this.cart.items() } });
+    await modal.present();
+    const { data } = await modal.onWillDismiss();
+    if (data !== true) return;
+    this.cart.clear();
+    await this.#nav.pop();
+  }
+}

@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CONTACT_FIELDS, createContactForm } from '../../forms/contact-form/contact-form';
+import { ContactFormFields } from '../../forms/contact-form/contact-form-fields';
+import { ContactSendButton } from '../../forms/contact-form/contact-send-button';
+import { CONTACT_FIELD_VIEWS } from '../../forms/page-contactus/page-contactus';
+import { CartItem } from '../cart-item';
+import { PricePipe } from '../price-pipe';
+import { productImages, productName } from '../product';
+import { StoreService } from '../store-service';
+
+/**
+ * The quote request, a modal: the contact form above the items to quote. It closes with true once the
+ * back-end accepted the request (the success alert stays on screen), with false from its back arrow.
+ */
+@Component({
+  selector: 'page-store-contact-form',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent,
+    ContactFormFields, ContactSendButton, PricePipe, TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './page-store-contact-form.html',
+  styleUrl: './page-store-contact-form.scss',
+})
+export class PageStoreContactForm {
+  /** The navigation parameter "products": the cart's own lines, or one line of one unit from a detail screen. */
+  readonly products = input<readonly CartItem[]>([]);
+
+  readonly #store = inject(StoreService);
+  readonly #modal = inject(ModalController);
+
+  protected readonly fields = CONTACT_FIELD_VIEWS;
+  protected readonly productName = productName;
+  protected readonly firstImage = (item: CartItem) => productImages(item.product)[0];
+  protected readonly contact = createContactForm(CONTACT_FIELDS, {
+    send: (value) => this.#store.sendQuote(value, this.products()),
+    afterSuccess: () => void this.dismiss(true),
+  });
+
+  /** Closes the form, handing `result` to the screen that opened it. */
+  protected async dismiss(result = false): Promise<void> {
+    await this.#modal.dismiss(result).catch(() => undefined);
+  }
+}

@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonNav, IonSearchbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { Feedback } from '../../../core/feedback/feedback';
+import { ModuleHeader } from '../../../home/module-header/module-header';
+import { ModulePage } from '../../../home/module-page';
+import { CartButton } from '../cart-button/cart-button';
+import { pagedList } from '../paged-list/paged-list';
+import { PricePipe } from '../price-pipe';
+import { Product, productImages, productName } from '../product';
+import { StoreService } from '../store-service';
+
+/** The store's products, page by page as the user scrolls, searchable; a tap opens the product's detail. */
+@Component({
+  selector: 'page-store-product',
+  imports: [IonContent, IonSearchbar, IonInfiniteScroll, IonInfiniteScrollContent, ModuleHeader, CartButton, TranslatePipe, PricePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './page-store-product.html',
+  styleUrl: './page-store-product.scss',
+})
+export class PageStoreProduct extends ModulePage {
+  readonly #store = inject(StoreService);
+  readonly #feedback = inject(Feedback);
+  readonly #nav = inject(IonNav);
+  #opening = false;
+
+  protected readonly list = pagedList<Product>((page, query) => this.#store.listPage(page, query), {
+    onError: () => this.presentLoadingError(),
+  });
+  protected readonly productName = productName;
+  protected readonly firstImage = (product: Product) => productImages(product)[0];
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.list.start();
+  }
+
+  /** The search field was submitted (search or enter key). */
+  protected filterItems(event: Event): void {
+    this.list.submitSearch(event);
+  }
+
+  /** The search field's clear and cancel buttons (cancel also empties the field). */
+  protected reloadProducts(): void {
+    this.list.reload();
+  }
+
+  /** Fetches the whole product and opens its detail screen; a failure alerts and stays on the list. */
+  protected async open(product: Product): Promise<void> {
+    if (this.#opening) return;
+    this.#opening = true;
+    const hideLoading = await this.#feedback.showLoading();
+    try {
+      const [fetched, { PageStoreProductDetail }] = await Promise.all([
+        firstValueFrom(this.#store.get(product.id)),
+        import('../page-store-product-detail/page-store-product-detail'),
+      ]);
+      await hideLoading();
+      await this.#nav.push(PageStoreProductDetail, { module: this.module(), product: fetched });
+    } catch {
+      await hideLoading();
+      await this.presentLoadingError();
+    } finally {
+      this.#opening = false;
+    }
+  }
+
+  protected async presentLoadingError(): Promise<void> {
+    await this.#feedback.alert('store.error.loading_title', 'store.error.loading_message');
+  }
+}
