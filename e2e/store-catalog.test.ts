@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { replaceProducts } from '../server/features/store.ts';
+import { fixtureApp, freshAppId } from './fixtures.ts';
+import { openPage, useServerAndBrowser } from './harness.ts';
+
+const suite = useServerAndBrowser();
+
+/** 45 products: three pages of 20, 20 and 5. Product 2 has no picture, 3 no price, 4 a price as decimal text. */
+function products() {
+  return Array.from({ length: 45 }, (_, index) => {
+    const number = String(index + 1).padStart(2, '0');
+    const product: Record<string, unknown> = {
+      name: index === 6 ? 'Pão de queijo\ncongelado' : `Produto ${number}`,
+      images: index === 1 ? [] : [`/v2/demo/store/product-e2e-${index}.png`],
+      price: index + 1,
+      desc: `Descrição ${number}`,
+    };
+    if (index === 2) delete product['price'];
+    if (index === 3) product['price'] = '10.50';
+    return product;
+  });
+}
+
+async function openStore(page: Page, layout = 'list') {
+  const id = freshAppId();
+  await suite.server.control(
+    'apps',
+    fixtureApp(id, {
+      style: { layout, iconColor: '#fff', iconBgColor: '#345', textColor: '#111', custom: {} },
+      modules: [{ id: 's1', name: 'Store', title: 'Loja', icon: 'ios-cart', order: 0 }],
+    }),
+  );
+  replaceProducts(suite.server.app.db, id, products());
+  await page.goto(`${suite.server.url}/?app=${id}`);
+  if (!layout.startsWith('tabs')) await page.locator('page-home ion-item', { hasText: 'Loja' }).click();
+  await page.locator('page-store-product .product').first().waitFor();
+  return id;
+}
+
+const rows = (page: Page) => page.locator('page-store-product .product');
+
+async function scrollToEnd(page: Page) {
+  await page.locator('page-store-product ion-content').evaluate(async (content) => {
+    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+/** The product-list requests the server received for an app: "page" and "q" of each. */
+async function listRequests(appId: string): Promise<string[]> {
+  const seen = (await suite.server.control('requests')) as { url: string }[];
+  return seen
+    .filter(({ url }) => url.startsWith(`/v2/modules/store/${appId}/products`))
+    .map(({ url }) => {
+      const query = new URL(url, 'http://x').searchParams;
+      assert.equal(query.get('fields'), 'id,name,images,categories,price');
+      return `${query.get('page')}${query.get('q') ? ` q=${query.get('q')}` : ''}`;
+    });
+}
+
+async function search(page: Page, text: string) {
+  const field = page.locator('page-store-product ion-searchbar input');
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+async function waitForAlert(page: Page, message: string) {
+  const alert = page.locator('ion-alert');
+  await alert.getByText(message).waitFor();
+  return alert;
+}
+
+describe('store product list', () => {
+  it('pages through the store until an empty page switches the infinite scroll off, also after a reload', async () => {
+    const { page, context, errors } = await openPage(suite.browser, { locale: 'pt-BR' });
+    const id = await openStore(page);
+    assert.equal(await rows(page).count(), 20);
+    for (const expected of [40, 45]) {
+      await scrollToEnd(page);
+      await page.waitForFunction((count) => document.querySelectorAll('page-store-product .product').length === count, expected);
+    }
+    await scrollToEnd(page);
+    await page.waitForFunction(() => (document.querySelector('page-store-product ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled);
+    await scrollToEnd(page);
+    await page.locator('page-store-product ion-searchbar .searchbar-clear-button').evaluate((button) => (button as HTMLElement).click());
+    await search(page, '  ');
+    await page.waitForFunction(() => document.querySelectorAll('page-store-product .product').length === 20);
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    assert.deepEqual(await listRequests(id), ['1', '2', '3', '4', '1', '1']);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('shows prices in reais, no thumbnail without pictures and an empty heading without a price', async () => {
+    const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
+    await openStore(page);
+    const texts = await rows(page).evaluateAll((elements) =>
+      elements.slice(0, 7).map((row) => [row.querySelector('.price')!.textContent!.trim(), row.querySelectorAll('img').length]),
+    );
+    assert.deepEqual(texts.slice(0, 4), [
+      ['R$\u00a01,00', 1],
+      ['R$\u00a02,00', 0],
+      ['', 1],
+      ['R$\u00a010,50', 1],
+    ]);
+    assert.equal(await rows(page).nth(0).locator('img').getAttribute('loading'), 'lazy');
+    await context.close();
+  });
+
+  it('searches on submit, replaces the list, says when nothing matches and comes back to page 1 on clear', async () => {
+    const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
+    const id = await openStore(page);
+    await search(page, '  queijo ');
+    await page.waitForFunction(() => document.querySelectorAll('page-store-product .product').length === 1);
+    assert.match(await rows(page).first().innerText(), /Pão de queijo/);
+    await search(page, 'nada disso');
+    await page.getByText('Nenhum item encontrado.').waitFor();
+    assert.equal(await rows(page).count(), 0);
+    await page.locator('page-store-product ion-searchbar .searchbar-clear-button').evaluate((button) => (button as HTMLElement).click());
+    await page.waitForFunction(() => document.querySelectorAll('page-store-product .product').length === 20);
+    assert.equal(await page.getByText('Nenhum item encontrado.').count(), 0);
+    assert.deepEqual(await listRequests(id), ['1', '1 q=queijo', '1 q=nada disso', '1']);
+    await context.close();
+  });
+
+  it('asks for the next page of the same search when scrolling search results', async () => {
+    const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
+    const id = await openStore(page);
+    await search(page, 'produto');
+    await page.waitForFunction(() => document.querySelectorAll('page-store-product .product').length === 20);
+    await scrollToEnd(page);
+    await page.waitForFunction(() => document.querySelectorAll('page-store-product .product').length === 40);
+    assert.deepEqual(await listRequests(id), ['1', '1 q=produto', '2 q=produto']);
+    await context.close();
+  });
+
+  it('alerts on a failed page, keeps the list and fetches the page again on the next scroll', async () => {
+    const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
+    const id = await openStore(page);
+    await suite.server.control(`apps/${id}/status`, { status: 'disabled' });
+    await scrollToEnd(page);
+    const alert = await waitForAlert(page, 'Não foi possível carregar este produto.');
+    assert.match(await alert.innerText(), /Erro/);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    assert.equal(await rows(page).count(), 20);
+    await suite.server.control(`apps/${id}/status`, { status: 'active' });
+    await page.locator('page-store-product ion-content').evaluate(async (content) => {
+      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = 0;
+    });
+    await scrollToEnd(page);
+    await page.waitForFunction(() => document.querySelectorAll('page-store-product .product').length === 40);
+    assert.deepEqual(await listRequests(id), ['1', '2', '2']);
+    await context.close();
+  });
+
+  it('opens the fetched product, goes back with the back arrow, and alerts when the product cannot be fetched', async () => {
+    const { page, context, errors } = await openPage(suite.browser, { locale: 'pt-BR' });
+    const id = await openStore(page);
+    await rows(page).nth(4).click();
+    const detail = page.locator('page-store-product-detail');
+    await detail.getByText('Descrição 05').waitFor();
+    await detail.locator('ion-back-button').click();
+    await detail.waitFor({ state: 'detached' });
+    replaceProducts(suite.server.app.db, id, products()); // new ids: the listed ones are gone
+    await rows(page).nth(4).click();
+    const alert = await waitForAlert(page, 'Não foi possível carregar este produto.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    assert.equal(await page.locator('page-store-product-detail').count(), 0);
+    assert.equal(await rows(page).count(), 20);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('has no header, hence no cart button, in a tab layout', async () => {
+    const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
+    await openStore(page, 'tabs-bottom');
+    assert.equal(await page.locator('page-store-product ion-header').count(), 0);
+    await context.close();
+  });
+});
