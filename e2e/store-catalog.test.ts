@@ -154,7 +154,10 @@ describe('store product list', () => {
     });
     await scrollToEnd(page);
     await page.waitForFunction(() => document.querySelectorAll('page-store-product .product').length === 40);
-    assert.deepEqual(await listRequests(id), ['1', '2', '2']);
+    // Every fetch after page 1 asked for page 2 again (a failed page moves nothing on).
+    const [first, ...later] = await listRequests(id);
+    assert.equal(first, '1');
+    assert.ok(later.length >= 2 && later.every((request) => request === '2'), later.join());
     await context.close();
   });
 

@@ -60,13 +60,15 @@ export class PageStoreProduct extends ModulePage {
       await this.#nav.push(PageStoreProductDetail, { module: this.module(), product: fetched });
     } catch {
       await hideLoading();
-      await this.presentLoadingError();
+      void this.presentLoadingError();
     } finally {
       this.#opening = false;
     }
   }
 
+  /** The error alert of failed pages and products; resolves when the user closed it. */
   protected async presentLoadingError(): Promise<void> {
-    await this.#feedback.alert('store.error.loading_title', 'store.error.loading_message');
+    const alert = await this.#feedback.alert('store.error.loading_title', 'store.error.loading_message');
+    await alert.onDidDismiss();
   }
 }

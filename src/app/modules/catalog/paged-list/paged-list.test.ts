@@ -196,6 +196,28 @@ describe('PagedList', () => {
     expect(hidden).toBe(1);
   });
 
+  it('adds no second alert while the alert of a failed page is on screen', async () => {
+    let alerts = 0;
+    let close!: () => void;
+    const list = new PagedList<string>(() => {
+      throw new Error('offline');
+    }, {
+      onError: () => {
+        alerts++;
+        return new Promise<void>((resolve) => (close = resolve));
+      },
+      showLoading: async () => () => undefined,
+    });
+    const step: ScrollStep = { complete: () => undefined };
+    list.load(step);
+    list.load(step);
+    expect(alerts).toBe(1);
+    close();
+    await Promise.resolve();
+    list.load(step);
+    expect(alerts).toBe(2);
+  });
+
   it('treats a loader that throws or ends without an answer as a failed page', () => {
     let errors = 0;
     const loaders = [

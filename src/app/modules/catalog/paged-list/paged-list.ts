@@ -27,7 +27,8 @@ import { Feedback } from '../../../core/feedback/feedback';
  * - An empty page of the whole list fetched by the infinite scroll switches the infinite scroll off for good
  *   (`scrollEnabled` false for the rest of the list's life, searches and reloads included). An empty page of a
  *   search fetched by the infinite scroll rests it until the next search or reload.
- * - A failed load calls `onError` (the screen's alert) and ends the loading; the list stays as it was.
+ * - A failed load calls `onError` (the screen's alert) and ends the loading; the list stays as it was. While
+ *   the promise `onError` returned is pending (its alert is on screen), further failures add no second alert.
  * - Loads are neither serialised nor cancelled, and each ends its own loading when its answer arrives. A search
  *   or reload starts a new generation of the list: answers of loads started before it still end their loading
  *   but no longer change the list (otherwise a late page of the whole list would land among search results, or
@@ -45,7 +46,7 @@ export interface ScrollStep {
 }
 
 export interface PagedListOptions {
-  /** Shows the screen's error alert for a failed page. */
+  /** Shows the screen's error alert for a failed page; may return a promise that settles when the alert closes. */
   onError: (error: unknown) => unknown;
   /** Covers the screen with the loading indicator; resolves to the function that removes it. */
   showLoading: () => Promise<() => unknown>;
@@ -62,6 +63,8 @@ export class PagedList<T> {
   #generation = 0;
   /** Loads of the current generation under way. */
   #running = 0;
+  /** An error alert of this list is on screen. */
+  #reporting = false;
 
   /** The records in the order shown. */
   readonly items: Signal<readonly T[]> = this.#items.asReadonly();
@@ -113,7 +116,7 @@ export class PagedList<T> {
         // Anything but a list of records is a failed page, like a body that is not JSON.
         if (!Array.isArray(records)) {
           end();
-          void this.options.onError(new Error('Not a list of records'));
+          this.#report(new Error('Not a list of records'));
           return;
         }
         if (generation === this.#generation) this.#apply(records, isSearch, step !== undefined, query);
@@ -122,13 +125,13 @@ export class PagedList<T> {
       error: (error: unknown) => {
         if (settled) return;
         end();
-        void this.options.onError(error);
+        this.#report(error);
       },
       // An answer without any record array (an observable that completes empty) counts as a failure.
       complete: () => {
         if (settled) return;
         end();
-        void this.options.onError(new Error('No records'));
+        this.#report(new Error('No records'));
       },
     });
   }
@@ -157,6 +160,15 @@ export class PagedList<T> {
   /** The infinite scroll's `ionInfinite` event. */
   loadMore(event: Event): void {
     this.load(event.target as unknown as ScrollStep);
+  }
+
+  #report(error: unknown): void {
+    if (this.#reporting) return;
+    const shown = this.options.onError(error);
+    if (!(shown instanceof Promise)) return;
+    this.#reporting = true;
+    const done = () => (this.#reporting = false);
+    shown.then(done, done);
   }
 
   #newGeneration(query: string): void {
