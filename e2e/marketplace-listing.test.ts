@@ -26,8 +26,8 @@ async function waitForPagesAsked(count: number): Promise<void> {
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('page-mercadolivre ion-content').evaluate(async (content: HTMLIonContentElement) => {
-    const scroller = await content.getScrollElement();
+  await page.locator('page-mercadolivre ion-content').evaluate(async (content: Element) => {
+    const scroller = await (content as Element & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
     // Already at the end (after a failed page), the user moves up a little first, as a finger would.
     if (scroller.scrollTop > 0 && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
       scroller.scrollTop -= 300;
