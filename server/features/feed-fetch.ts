@@ -22,7 +22,11 @@ export interface FetchedDocument {
   body: string;
 }
 
+/** The address is not one the readers may fetch (scheme, credentials, private network). */
 export class FetchRefused extends Error {}
+
+/** The document could not be read within the limits (size, time, redirects). */
+export class FetchFailed extends Error {}
 
 export interface FetchOptions {
   allowPrivate: boolean;
@@ -93,7 +97,7 @@ export async function fetchDocument(address: string, options: FetchOptions): Pro
   for (let redirects = 0; ; redirects++) {
     const answer = await fetchOnce(url, options);
     if (!('location' in answer)) return answer;
-    if (redirects >= MAX_REDIRECTS) throw new FetchRefused('too many redirects');
+    if (redirects >= MAX_REDIRECTS) throw new FetchFailed('too many redirects');
     url = checkAddress(new URL(answer.location, url).href, options.allowPrivate);
   }
 }
@@ -104,7 +108,7 @@ async function fetchOwn(address: string, options: FetchOptions): Promise<Fetched
   const { pathname, search } = new URL(address, 'http://own.invalid');
   if (!own || !own.prefixes.some((prefix) => pathname.startsWith(prefix))) throw new FetchRefused('not a document of this server');
   const response = await own.app.inject({ method: 'GET', url: pathname + search, headers: { accept: options.accept ?? '*/*', ...(own.host ? { host: own.host } : {}) } });
-  if (response.rawPayload.length > (options.sizeLimit ?? FEED_SIZE_LIMIT)) throw new FetchRefused('document too large');
+  if (response.rawPayload.length > (options.sizeLimit ?? FEED_SIZE_LIMIT)) throw new FetchFailed('document too large');
   return { status: response.statusCode, contentType: String(response.headers['content-type'] ?? ''), body: response.body };
 }
 
@@ -125,7 +129,7 @@ function fetchOnce(url: URL, options: FetchOptions): Promise<FetchedDocument | {
       }
     };
     // One limit for the whole exchange, connection and body included.
-    const timer = setTimeout(() => finish(new FetchRefused('no complete answer in time')), options.timeLimitMs ?? FEED_TIME_LIMIT_MS);
+    const timer = setTimeout(() => finish(new FetchFailed('no complete answer in time')), options.timeLimitMs ?? FEED_TIME_LIMIT_MS);
     const request = client.get(
       url,
       {
@@ -141,12 +145,12 @@ function fetchOnce(url: URL, options: FetchOptions): Promise<FetchedDocument | {
           return;
         }
         const declared = Number(response.headers['content-length']);
-        if (Number.isFinite(declared) && declared > sizeLimit) return finish(new FetchRefused('document too large'));
+        if (Number.isFinite(declared) && declared > sizeLimit) return finish(new FetchFailed('document too large'));
         const chunks: Buffer[] = [];
         let size = 0;
         response.on('data', (chunk: Buffer) => {
           size += chunk.length;
-          if (size > sizeLimit) return finish(new FetchRefused('document too large'));
+          if (size > sizeLimit) return finish(new FetchFailed('document too large'));
           chunks.push(chunk);
         });
         response.on('end', () =>
