@@ -7,8 +7,8 @@ import { demoPictureAddress } from './feed-store.ts';
 import { type GallerySource, storeGalleryImages } from './gallery.ts';
 import { DEMO_WORDPRESS_SITE, storeWordpressSite } from './wordpress.ts';
 
-export const DEMO_FACEBOOK_IMAGES = 30;
-export const DEMO_INSTAGRAM_IMAGES = 20;
+export const DEMO_FACEBOOK_IMAGES = 60;
+export const DEMO_INSTAGRAM_IMAGES = 40;
 export const DEMO_FACEBOOK_POSTS = 12;
 
 export function demoFacebookImages(key: string, count = DEMO_FACEBOOK_IMAGES): object[] {

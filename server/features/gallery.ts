@@ -23,7 +23,8 @@ import {
 
 export type GallerySource = 'facebook' | 'instagram';
 
-export const GALLERY_PAGE_SIZE = 12;
+// Enough rows to fill a phone's screen: the next page is asked for only when the grid is scrolled to its end.
+export const GALLERY_PAGE_SIZE = 24;
 
 /** Replaces the stored images of one source of a gallery module, in the order given. */
 export function storeGalleryImages(db: Database, appId: string, moduleId: string, source: GallerySource, images: readonly object[]): void {
