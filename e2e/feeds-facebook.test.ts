@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { FACEBOOK_PAGE_SIZE, storeFacebookPosts } from '../server/features/facebook-posts.ts';
+import { fixtureApp, freshAppId } from './fixtures.ts';
+import { openPage, useServerAndBrowser } from './harness.ts';
+
+const suite = useServerAndBrowser();
+
+const HOUR = 3_600_000;
+
+/** Seven posts, newest first: a photo with 1234 likes, a status without text, one whose likes lack a summary. */
+function posts(now: number): object[] {
+  return Array.from({ length: FACEBOOK_PAGE_SIZE + 2 }, (_, index) => ({
+    id: `page_${index}`,
+    from: { id: '4242', name: 'Café Aurora' },
+    created_time: new Date(now - (index + 2) * HOUR).toISOString().replace(/\.\d{3}Z$/, '+0000'),
+    type: index === 0 ? 'photo' : 'status',
+    full_picture: `/v2/demo/feeds/pictures/post-e2e-${index}-600x900.png`,
+    link: `https://www.facebook.com/page/posts/${index}`,
+    ...(index === 1 ? {} : { message: `Post number ${index}` }),
+    likes: index === 2 ? {} : { summary: { total_count: index === 0 ? 1234 : index } },
+    comments: { summary: { total_count: 3 } },
+  }));
+}
+
+async function openApp(page: Page, layout: string, modules: Record<string, unknown>[]): Promise<string> {
+  const id = freshAppId();
+  await suite.server.control('apps', fixtureApp(id, { style: { layout, custom: {} }, modules }));
+  storeFacebookPosts(suite.server.app.db, id, 'fb', posts(Date.now()));
+  await page.goto(`${suite.server.url}/?app=${id}`);
+  await page.locator('page-home').waitFor();
+  return id;
+}
+
+const FEED = { id: 'fb', name: 'Facebook', title: 'Our page', icon: 'fa-facebook', order: 0 };
+
+async function afterValues(appId: string): Promise<(string | null)[]> {
+  const seen = (await suite.server.control('requests')) as { url: string }[];
+  return seen
+    .filter((entry) => entry.url.includes('/modules/facebook/fb/get-posts') && entry.url.includes(appId))
+    .map((entry) => new URL(entry.url, 'http://x').searchParams.get('after'));
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  const content = page.locator('page-facebook ion-content');
+  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
+  await page.waitForTimeout(100);
+  await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+}
+
+const cards = (page: Page) => page.locator('page-facebook ion-card.post');
+
+describe('Facebook feed', () => {
+  const locales = [
+    { locale: 'en-US', likes: '1,234 Likes', comments: '3 Comments', age: '2 hours ago' },
+    { locale: 'pt-BR', likes: '1.234 Curtiram', comments: '3 Comentários', age: 'há 2 horas' },
+  ];
+  for (const expected of locales) {
+    it(`shows post cards in ${expected.locale} and pages to the end`, async () => {
+      const { page, context, errors } = await openPage(suite.browser, { locale: expected.locale });
+      const id = await openApp(page, 'list', [FEED]);
+      await page.locator('page-home ion-item', { hasText: 'Our page' }).click();
+      await cards(page).nth(FACEBOOK_PAGE_SIZE - 1).waitFor();
+      const first = cards(page).first();
+      assert.equal(await first.locator('h2').textContent(), 'Café Aurora');
+      assert.equal((await first.locator('.post-age').textContent())?.trim(), expected.age);
+      assert.equal(await first.locator('ion-avatar img').getAttribute('src'), 'https://graph.facebook.com/4242/picture?type=square');
+      assert.equal((await first.locator('.likes').textContent())?.replace(/\s+/g, ' ').trim(), expected.likes);
+      assert.equal((await first.locator('.comments').textContent())?.replace(/\s+/g, ' ').trim(), expected.comments);
+      const picture = await first.locator('.post-picture').boundingBox();
+      assert.equal(Math.round(picture!.height), 350);
+      // A status shows no picture; a post without text no paragraph; likes without a summary no likes button.
+      assert.deepEqual(
+        [await cards(page).nth(1).locator('.post-picture').count(), await cards(page).nth(1).locator('.post-message').count()],
+        [0, 0],
+      );
+      assert.deepEqual([await cards(page).nth(2).locator('.likes').count(), await cards(page).nth(2).locator('.comments').count()], [0, 1]);
+
+      await scrollToEnd(page);
+      await cards(page).nth(FACEBOOK_PAGE_SIZE + 1).waitFor();
+      await page.locator('page-facebook ion-infinite-scroll:not(.infinite-scroll-enabled)').waitFor({ state: 'attached' });
+      const sent = await afterValues(id);
+      assert.equal(sent.length, 2);
+      assert.equal(sent[0], '');
+      assert.ok(sent[1]);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
+  it('shows the WordPress error texts when a page fails, and keeps the list', async () => {
+    const { page, context } = await openPage(suite.browser);
+    await openApp(page, 'list', [FEED]);
+    await page.route(/get-posts.*after=[^&]+/, (route) => route.fulfill({ status: 502, body: '{"error":"x"}' }));
+    await page.locator('page-home ion-item', { hasText: 'Our page' }).click();
+    await cards(page).nth(FACEBOOK_PAGE_SIZE - 1).waitFor();
+    await scrollToEnd(page);
+    const alert = page.locator('ion-alert');
+    await alert.getByText('Error loading the content.').waitFor();
+    assert.equal(await alert.locator('.alert-title').textContent(), 'Error');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    assert.equal(await cards(page).count(), FACEBOOK_PAGE_SIZE);
+    await context.close();
+  });
+
+  it('loads in a tab layout when its tab is selected, and starts afresh when it is selected again', async () => {
+    const { page, context } = await openPage(suite.browser);
+    const id = await openApp(page, 'tabs-top', [
+      { id: 'info', name: 'InfoPage', title: 'Welcome', icon: 'home', order: 0, content: '<p>Hi</p>' },
+      { ...FEED, order: 1 },
+    ]);
+    await page.waitForTimeout(300);
+    assert.deepEqual(await afterValues(id), []);
+    await page.getByRole('tab', { name: 'Our page' }).click();
+    await cards(page).nth(FACEBOOK_PAGE_SIZE - 1).waitFor();
+    await page.getByRole('tab', { name: 'Welcome' }).click();
+    await page.getByRole('tab', { name: 'Our page' }).click();
+    await page.waitForFunction(async (appId) => {
+      const seen = (await (await fetch('/__test/requests')).json()) as { url: string }[];
+      return seen.filter((entry) => entry.url.includes('get-posts') && entry.url.includes(appId)).length >= 2;
+    }, id);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    assert.deepEqual(await afterValues(id), ['', '']);
+    assert.equal(await cards(page).count(), FACEBOOK_PAGE_SIZE);
+    await context.close();
+  });
+});
