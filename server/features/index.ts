@@ -22,6 +22,7 @@ import { contentFeature } from './content.ts';
 import { rssQueryFeature } from './rss-query.ts';
 import { calendarFeature } from './calendar.ts';
 import { marketplaceFeature } from './marketplace.ts';
+import { formsFeature } from './forms.ts';
 import { storeFeature } from './store.ts';
 import { wordpressFeature } from './wordpress.ts';
 
@@ -35,4 +36,5 @@ export const features: readonly Feature[] = [
   rssQueryFeature,
   calendarFeature,
   marketplaceFeature,
+  formsFeature,
 ];

@@ -51,6 +51,9 @@ export const MODULE_REGISTRY: Readonly<Partial<Record<ModuleTypeName, ScreenLoad
   GoogleCalendar: () => import('../modules/content/page-googlecalendar/page-googlecalendar').then((m) => m.PageGooglecalendar),
   Mercadolivre: () => import('../modules/content/page-mercadolivre/page-mercadolivre').then((m) => m.PageMercadolivre),
   Store: () => import('../modules/catalog/page-store-product/page-store-product').then((m) => m.PageStoreProduct),
+  Quotation: () => import('../modules/forms/page-quotation/page-quotation').then((m) => m.PageQuotation),
+  Delivery: () => import('../modules/forms/page-delivery/page-delivery').then((m) => m.PageDelivery),
+  CustomForm: () => import('../modules/forms/page-customform/page-customform').then((m) => m.PageCustomform),
 };
 
 /** The screen loader for a type name: exact and case-sensitive; anything else finds nothing. */

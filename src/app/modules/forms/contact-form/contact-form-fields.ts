@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonInput, IonItem, IonList, IonText, IonTextarea } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonItem, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonTextValue, defineTextElements } from '../form-elements';
 
 /** How one control of a message form is shown. */
 export interface ContactFieldView<K extends string = string> {
@@ -30,7 +31,9 @@ export interface ContactFormView {
  */
 @Component({
   selector: 'contact-form-fields',
-  imports: [ReactiveFormsModule, IonList, IonItem, IonInput, IonTextarea, IonText, TranslatePipe],
+  imports: [ReactiveFormsModule, IonTextValue, IonList, IonItem, TranslatePipe],
+  // ion-input and ion-textarea are Ionic's elements themselves (see form-elements.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-list lines="full" class="contact-form-fields">
@@ -38,7 +41,7 @@ export interface ContactFormView {
         <ion-item>
           @if (field.input === 'textarea') {
             <ion-textarea
-              labelPlacement="floating"
+              label-placement="floating"
               [label]="field.label | translate"
               [name]="field.name"
               [formControl]="contact().controls[field.name]"
@@ -47,7 +50,7 @@ export interface ContactFormView {
             />
           } @else {
             <ion-input
-              labelPlacement="floating"
+              label-placement="floating"
               [type]="field.input"
               [label]="field.label | translate"
               [name]="field.name"
@@ -60,18 +63,20 @@ export interface ContactFormView {
           }
         </ion-item>
         @if (field.error && contact().hasError(field.name)) {
-          <ion-text color="danger">
-            <p class="form-error" [attr.data-field]="field.name">{{ field.error | translate }}</p>
-          </ion-text>
+          <p class="form-error" [attr.data-field]="field.name">{{ field.error | translate }}</p>
         }
       }
     </ion-list>
   `,
   styles: `
-    .form-error { margin: 4px 16px 8px; font-size: 0.85em; }
+    .form-error { margin: 4px 16px 8px; font-size: 0.85em; color: var(--ion-color-danger); }
   `,
 })
 export class ContactFormFields {
+  constructor() {
+    defineTextElements();
+  }
+
   readonly contact = input.required<ContactFormView>();
   readonly fields = input.required<readonly ContactFieldView[]>();
 

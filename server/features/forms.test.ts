@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+import { buildServer } from '../app.ts';
+import { importDefinition } from '../apps-store.ts';
+import { listSubmissions } from '../submissions.ts';
+import { type TestServer, sampleDefinition, startTestServer } from '../test-support.ts';
+
+const FORMS = sampleDefinition({
+  id: 'abcdef0123456789abcdef21',
+  modules: [
+    { id: 'c1', name: 'ContactUs', title: 'Contact', icon: 'mail', order: 0 },
+    { id: 'q1', name: 'Quotation', title: 'Quote', icon: 'calculator', order: 1 },
+    { id: 'd1', name: 'Delivery', title: 'Delivery', icon: 'bicycle', order: 2 },
+    { id: 'f1', name: 'CustomForm', title: 'Form', icon: 'create', order: 3 },
+  ],
+});
+
+const CONTACT = { yourName: 'Ana', yourEmail: 'ana@example.com', yourPhone: '', message: 'Hello there' };
+const ORDER = { yourName: 'Ana', yourEmail: 'ana@example.com', yourPhone: null, item: 'Cake', info: '', message: 'For Friday' };
+
+let server: TestServer;
+
+before(async () => {
+  server = await startTestServer();
+  importDefinition(server.app.db, FORMS);
+});
+after(() => server.close());
+
+function submit(type: string, moduleId: string, payload: unknown) {
+  return server.app.inject({
+    method: 'POST',
+    url: `/v2/modules/${type}/${moduleId}/submit?app_id=${FORMS.id}`,
+    headers: { 'content-type': 'application/json' },
+    payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+  });
+}
+
+const latest = () => listSubmissions(server.app.db, FORMS.id, 1)[0];
+
+describe('form submissions', () => {
+  const accepted = [
+    { type: 'contactus', moduleId: 'c1', name: 'ContactUs', body: CONTACT },
+    { type: 'quotation', moduleId: 'q1', name: 'Quotation', body: ORDER },
+    { type: 'delivery', moduleId: 'd1', name: 'Delivery', body: { ...ORDER, yourPhone: '555' } },
+    { type: 'custom-form', moduleId: 'f1', name: 'CustomForm', body: { 0: 'Ana', 1: { Monday: true, Friday: false }, 2: '3-4', 3: {} } },
+    { type: 'custom-form', moduleId: 'f1', name: 'CustomForm', body: {} },
+  ];
+  for (const { type, moduleId, name, body } of accepted) {
+    test(`keeps a ${type} send with app, module, type, time and body`, async () => {
+      const before = Date.now();
+      const response = await submit(type, moduleId, body);
+      assert.equal(response.statusCode, 200);
+      assert.deepEqual(response.json(), { success: true });
+      const kept = latest();
+      assert.deepEqual({ ...kept, id: 0, createdAt: 0 }, { id: 0, appId: FORMS.id, moduleId, type: name, createdAt: 0, body });
+      assert.ok(kept!.createdAt >= before);
+    });
+  }
+
+  test('keeps owner field keys such as "constructor" and "hasOwnProperty" as plain members', async () => {
+    const payload = '{"constructor":"a","hasOwnProperty":{"toString":true},"0":"b"}';
+    const response = await submit('custom-form', 'f1', payload);
+    assert.equal(response.statusCode, 200, response.body);
+    assert.deepEqual(latest()!.body, { 0: 'b', constructor: 'a', hasOwnProperty: { toString: true } });
+  });
+
+  const refused = [
+    { what: 'a missing member', type: 'contactus', moduleId: 'c1', body: { yourName: 'Ana', yourEmail: 'a@b.c', message: 'Hello' }, error: /yourPhone: missing/ },
+    { what: 'a number', type: 'contactus', moduleId: 'c1', body: { ...CONTACT, yourPhone: 5551234 }, error: /yourPhone: expected a string or null/ },
+    { what: 'an unexpected member', type: 'contactus', moduleId: 'c1', body: { ...CONTACT, item: 'x' }, error: /"item": unexpected member/ },
+    { what: 'the contact members only', type: 'quotation', moduleId: 'q1', body: CONTACT, error: /item: missing/ },
+    { what: 'an object member', type: 'delivery', moduleId: 'd1', body: { ...ORDER, info: { a: 1 } }, error: /info: expected/ },
+    { what: 'a list', type: 'delivery', moduleId: 'd1', body: [ORDER], error: /JSON record/ },
+    { what: 'a number field', type: 'custom-form', moduleId: 'f1', body: { 0: 5 }, error: /"0": expected a string or a record/ },
+    { what: 'an option that is not true or false', type: 'custom-form', moduleId: 'f1', body: { 1: { Monday: 'yes' } }, error: /"1"\."Monday": expected true or false/ },
+    { what: 'a list field', type: 'custom-form', moduleId: 'f1', body: { 1: ['Monday'] }, error: /"1": expected/ },
+    { what: 'text that is not JSON', type: 'contactus', moduleId: 'c1', body: '{"yourName":', error: /not valid JSON/ },
+  ];
+  for (const { what, type, moduleId, body, error } of refused) {
+    test(`refuses ${what} (${type}) with 400 and keeps nothing`, async () => {
+      const count = listSubmissions(server.app.db, FORMS.id, 1000).length;
+      const response = await submit(type, moduleId, body);
+      assert.equal(response.statusCode, 400);
+      assert.match((response.json() as { error: string }).error, error);
+      assert.equal(listSubmissions(server.app.db, FORMS.id, 1000).length, count);
+    });
+  }
+
+  const misaddressed = [
+    { what: 'a module of another type', type: 'quotation', moduleId: 'c1' },
+    { what: 'a module the app lacks', type: 'contactus', moduleId: 'zz' },
+    { what: 'the lower-cased custom form type', type: 'customform', moduleId: 'f1' },
+  ];
+  for (const { what, type, moduleId } of misaddressed) {
+    test(`answers 404 for ${what}`, async () => {
+      const response = await submit(type, moduleId, type === 'contactus' || type === 'quotation' ? CONTACT : {});
+      assert.equal(response.statusCode, 404);
+      assert.deepEqual(response.json(), { error: 'module_not_found' });
+    });
+  }
+});
+
+test('an accepted submission survives a restart of the server', async () => {
+  const first = await startTestServer();
+  importDefinition(first.app.db, FORMS);
+  const response = await first.app.inject({
+    method: 'POST',
+    url: `/v2/modules/contactus/c1/submit?app_id=${FORMS.id}`,
+    payload: CONTACT,
+  });
+  assert.equal(response.statusCode, 200);
+  await first.app.close();
+  const again = await buildServer({ dataDir: first.dataDir, log: () => {} });
+  try {
+    const kept = listSubmissions(again.db, FORMS.id, 10);
+    assert.deepEqual(kept.map((submission) => submission.body), [CONTACT]);
+  } finally {
+    await again.close();
+    fs.rmSync(first.dataDir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,70 @@
+import { Directive, ElementRef, forwardRef, inject } from '@angular/core';
+import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+
+/*
+ * The form screens use Ionic's input elements straight from @ionic/core. Ionic's Angular wrappers of them
+ * are re-exported by the package root that the initial bundle imports, and the bundler then puts every
+ * wrapper a lazy screen uses (with the elements and Angular's forms) into the initial bundle.
+ */
+
+/** Defines the text inputs (single- and multi-line) of the message forms. */
+export function defineTextElements(): void {
+  defineInput();
+  defineTextarea();
+}
+
+/** Defines the elements of the custom form: text inputs, checkboxes and the drop-down with its action sheet. */
+export function defineCustomFormElements(): void {
+  defineTextElements();
+  defineCheckbox();
+  defineSelect();
+  defineSelectOption();
+  defineActionSheet();
+}
+
+interface TextElement extends HTMLElement {
+  value?: string | number | null;
+  disabled: boolean;
+}
+
+/**
+ * Binds `<ion-input>` and `<ion-textarea>` to a reactive form control: every keystroke (`ionInput`) is a
+ * change of the control (which makes it dirty); leaving the field touches it.
+ */
+@Directive({
+  selector: 'ion-input[formControl], ion-textarea[formControl]',
+  host: { '(ionInput)': 'handleInput()', '(ionBlur)': 'onTouched()' },
+  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonTextValue), multi: true }],
+})
+export class IonTextValue implements ControlValueAccessor {
+  readonly #element = inject<ElementRef<TextElement>>(ElementRef).nativeElement;
+  #onChange: (value: string | null) => void = () => undefined;
+  protected onTouched: () => void = () => undefined;
+
+  writeValue(value: unknown): void {
+    this.#element.value = typeof value === 'string' ? value : '';
+  }
+
+  registerOnChange(onChange: (value: string | null) => void): void {
+    this.#onChange = onChange;
+  }
+
+  registerOnTouched(onTouched: () => void): void {
+    this.onTouched = onTouched;
+  }
+
+  setDisabledState(disabled: boolean): void {
+    this.#element.disabled = disabled;
+  }
+
+  protected handleInput(): void {
+    const value = this.#element.value;
+    this.#onChange(value === null || value === undefined ? '' : String(value));
+  }
+}

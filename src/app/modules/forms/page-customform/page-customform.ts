@@ -1,0 +1,122 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { Feedback } from '../../../core/feedback/feedback';
+import { TrustedHtml } from '../../../core/html/trusted-html';
+import { ModuleApi } from '../../../core/http/module-api';
+import { textOf } from '../../../core/records/app-definition';
+import { ModuleHeader } from '../../../home/module-header/module-header';
+import { ModulePage } from '../../../home/module-page';
+import { ContactSendButton } from '../contact-form/contact-send-button';
+import { defineCustomFormElements } from '../form-elements';
+import { CustomFormField, CustomFormValues, OptionTicks, initFields, plainMap, unfilledFields } from '../custom-form-fields';
+
+/** The custom form's own action type segment (with the hyphen, not the lower-cased module type). */
+const CUSTOM_FORM_TYPE = 'custom-form';
+
+/** A form whose fields the app owner defines: text inputs, checkbox lists and drop-downs, sent as one map. */
+@Component({
+  selector: 'page-customform',
+  imports: [IonContent, IonList, IonItem, IonLabel, ModuleHeader, TrustedHtml, ContactSendButton],
+  // The inputs, checkboxes and drop-downs are Ionic's elements themselves (see form-elements.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './page-customform.html',
+  styleUrl: './page-customform.scss',
+})
+export class PageCustomform extends ModulePage implements OnInit {
+  readonly #api = inject(ModuleApi);
+  readonly #feedback = inject(Feedback);
+  readonly #translate = inject(TranslateService);
+
+  protected readonly textOf = textOf;
+  /** The working copy of the module's fields; a new list after each reset, so every control starts empty. */
+  protected readonly fields = signal<readonly CustomFormField[]>([]);
+  /** The value map sent to the back-end, keyed by field key. */
+  protected formFields: CustomFormValues = plainMap();
+  /** Error texts by field key: set by a press of send, kept until the next one. */
+  protected readonly errors = signal<Readonly<Record<string, string>>>(plainMap());
+  protected readonly isSubmitting = signal(false);
+
+  constructor() {
+    super();
+    defineCustomFormElements();
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.initFields();
+  }
+
+  initFields(): void {
+    const { fields, formFields } = initFields(this.module()['fields']);
+    this.formFields = formFields;
+    this.fields.set(fields);
+  }
+
+  /** Files the error of each unfilled required field; true when there is none. */
+  validateForm(): boolean {
+    const unfilled = unfilledFields(this.fields(), this.formFields);
+    const text = this.#translate.instant('customform.error.required') as string;
+    const errors = plainMap<string>();
+    for (const key of unfilled) errors[key] = text;
+    this.errors.set(errors);
+    return unfilled.length === 0;
+  }
+
+  /** Called on every checkbox change; the ticks are already stored. */
+  updateSelection(): void {}
+
+  async onSubmit(): Promise<void> {
+    if (this.isSubmitting()) return;
+    this.errors.set(plainMap());
+    if (!this.validateForm()) {
+      await this.#feedback.alert('customform.error.alert_title', 'customform.error.alert_message').catch(() => undefined);
+      return;
+    }
+    this.isSubmitting.set(true);
+    const loading = this.#feedback.showLoading().catch(() => undefined);
+    let sent: boolean;
+    try {
+      // Any successful HTTP reply counts as sent, whatever its body says.
+      await firstValueFrom(this.#api.post('submit', CUSTOM_FORM_TYPE, this.module().id, this.formFields));
+      sent = true;
+    } catch {
+      sent = false;
+    }
+    await (await loading)?.();
+    this.isSubmitting.set(false);
+    if (sent) {
+      await this.#feedback.alert('customform.success_title', 'customform.success_message').catch(() => undefined);
+      this.initFields();
+      this.errors.set(plainMap());
+    } else {
+      await this.#feedback.alert('customform.error.send_title', 'customform.error.send_message').catch(() => undefined);
+    }
+  }
+
+  protected onText(key: string, event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    this.formFields[key] = typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+  }
+
+  protected onTick(key: string, option: string, event: Event): void {
+    const ticked = (event as CustomEvent<{ checked?: unknown }>).detail?.checked === true;
+    const current = this.formFields[key];
+    const ticks: OptionTicks = typeof current === 'object' ? current : plainMap<boolean>();
+    ticks[option] = ticked;
+    this.formFields[key] = ticks;
+    this.updateSelection();
+  }
+
+  protected sendOnEnter(event: Event): void {
+    event.preventDefault();
+    void this.onSubmit();
+  }
+
+  protected onFormSubmit(event: Event): void {
+    event.preventDefault();
+    void this.onSubmit();
+  }
+}
