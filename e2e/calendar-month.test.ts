@@ -38,7 +38,7 @@ async function settleLoading(page: Page): Promise<void> {
 }
 
 describe('calendar month view', () => {
-  it('loads each shown month, holds a month shown again once, and tells an event in an alert', async () => {
+  it('loads each month shown by its controls or a swipe, holds a month shown again once, and tells an event in an alert', async () => {
     const { page, context, errors } = await openPage(suite.browser, { locale: 'pt-BR' });
     await suite.server.control('reset', {});
     await page.goto(`${suite.server.url}/?app=${MAIN_APP_ID}`);
@@ -60,7 +60,13 @@ describe('calendar month view', () => {
     assert.ok(next.searchParams.get('time_min')! > first.searchParams.get('time_min')!);
     await settleLoading(page);
 
-    await screen.locator('.previous-month').click();
+    // Back by a swipe to the right over the month.
+    const area = (await screen.locator('.month-area').boundingBox())!;
+    await page.mouse.move(area.x + 60, area.y + 150);
+    await page.mouse.down();
+    for (let x = 60; x <= 300; x += 20) await page.mouse.move(area.x + x, area.y + 152);
+    await page.mouse.up();
+    await screen.locator('.view-title').getByText(monthTitle(now)).waitFor();
     const [, , again] = await waitForEventRequests(3);
     assert.equal(again.search, first.search);
     await settleLoading(page);
