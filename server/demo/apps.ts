@@ -11,7 +11,7 @@ import { formModules as forms } from './modules-forms.ts';
 import { loyaltyModules as loyalty } from './modules-loyalty.ts';
 import type { DemoModule } from './types.ts';
 
-export const SEED_VERSION = 3;
+export const SEED_VERSION = 4;
 
 /** 2025-01-01T00:00:00Z: demo definitions carry a fixed stamp. */
 const DEMO_UPDATED_AT = 1735689600000;

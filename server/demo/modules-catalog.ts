@@ -84,11 +84,11 @@ function cafeProducts(): ProductRecord[] {
     });
   }
   // The product list's corner cases, near the top of the first page.
-  products[1] = { ...products[1], name: 'Kit presente\nCafé & caneca', price: '89.90' };
+  products[1] = { ...products[1], name: 'Kit presente\nCafé & caneca', price: '89.90', desc: 'Um pacote de café Aurora e uma caneca de cerâmica.\nEmbalado para presente.' };
   products[2] = { ...products[2], name: 'Degustação de cafés', price: 0, desc: 'Grátis para clientes do programa de fidelidade.' };
   const { price: _none, ...withoutPrice } = products[3];
   products[3] = { ...withoutPrice, name: 'Cesta de café da manhã\n(sob encomenda)', desc: 'Preço sob consulta.' };
-  products[5] = { ...products[5], name: 'Assinatura mensal\nde cafés especiais', price: '10.50' };
+  products[5] = { ...products[5], name: 'Assinatura mensal\nde cafés especiais', price: '10.50', desc: 'Um café especial diferente a cada mês.\nCancele quando quiser.' };
   return products;
 }
 
