@@ -62,7 +62,7 @@ export function isPrivateAddress(address: string): boolean {
 }
 
 /** A name lookup that refuses private answers: the connection can only go to an address that was checked. */
-function checkedLookup(allowPrivate: boolean): net.LookupFunction {
+export function checkedLookup(allowPrivate: boolean): net.LookupFunction {
   return (hostname, options, callback) => {
     dns.lookup(hostname, { ...options, all: true }, (error, addresses) => {
       if (error) return callback(error, '', 0);

@@ -6,7 +6,7 @@ import { importDefinition } from '../apps-store.ts';
 import { type TestServer, sampleDefinition, startTestServer } from '../test-support.ts';
 import { storeFacebookPosts } from './facebook-posts.ts';
 import { demoFacebookImages, demoInstagramImages } from './feeds-demo.ts';
-import { FetchFailed, FetchRefused, fetchDocument, isPrivateAddress } from './feed-fetch.ts';
+import { FetchFailed, FetchRefused, checkedLookup, fetchDocument, isPrivateAddress } from './feed-fetch.ts';
 import { GALLERY_PAGE_SIZE, storeGalleryImages } from './gallery.ts';
 import { parseRssQuery } from './rss-query.ts';
 import { storeWordpressSite } from './wordpress.ts';
@@ -256,6 +256,13 @@ describe('feed fetching limits', () => {
       await assert.rejects(fetchDocument(`${sites.url}${path}`, { allowPrivate: true, ...options }), error);
     });
   }
+
+  test('a name that resolves to a loopback address is refused where the connection is made', async () => {
+    const lookup = (allowPrivate: boolean) =>
+      new Promise<unknown>((resolve) => checkedLookup(allowPrivate)('localhost', { family: 4 }, (error, address) => resolve(error ?? address)));
+    assert.ok((await lookup(false)) instanceof FetchRefused);
+    assert.equal(await lookup(true), '127.0.0.1');
+  });
 
   test('redirects are followed to a document', async () => {
     const answer = await fetchDocument(`${sites.url}/redirect?to=/rss.xml`, { allowPrivate: true });
