@@ -21,6 +21,7 @@ import { loyaltyFeature } from './loyalty.ts';
 import { contentFeature } from './content.ts';
 import { rssQueryFeature } from './rss-query.ts';
 import { calendarFeature } from './calendar.ts';
+import { catalogEntriesFeature } from './catalog-entries.ts';
 import { marketplaceFeature } from './marketplace.ts';
 import { formsFeature } from './forms.ts';
 import { storeFeature } from './store.ts';
@@ -37,4 +38,5 @@ export const features: readonly Feature[] = [
   calendarFeature,
   marketplaceFeature,
   formsFeature,
+  catalogEntriesFeature,
 ];

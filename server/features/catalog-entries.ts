@@ -1,0 +1,301 @@
+// The catalog paths of the directory, the menu and the blog, one set per kind (directory, menu, blog):
+//   GET /v2/modules/<kind>/:appId/categories                                  the app's category tree, nested in "children"
+//   GET /v2/modules/<kind>/:appId/items?fields=a,b&page=N&category_id=C&q=text one page of the entries of category C
+//                                                                              (every entry when C is empty or absent)
+//   GET /v2/modules/<kind>/items/:id                                          one whole entry (404 when unknown)
+//   GET /v2/demo/catalog/<kind>-<name>-<w>x<h>.png                            the demo entries' pictures
+//
+// A category that holds sub-categories is sent with "children" (possibly an empty list); a category that holds
+// entries is sent without it. Entries carry "categories": the ids of the categories they are listed under.
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { findApp } from '../apps-store.ts';
+import { type Database, transaction } from '../db.ts';
+import { APP_ID_PATTERN, type ModuleType } from '../definition-schema.ts';
+import type { Feature } from '../feature.ts';
+import { sendError } from '../http/errors.ts';
+import { drawPicture } from '../images/pictures.ts';
+import { foldForSearch } from './store.ts';
+
+/** The catalog kinds, by the path segment of their module prefix, with the module type that owns them. */
+export const CATALOG_KINDS = { directory: 'Directory', menu: 'Menu', blog: 'Blog' } as const satisfies Record<string, ModuleType>;
+export type CatalogKind = keyof typeof CATALOG_KINDS;
+
+/** Entries per page of the list path. */
+export const ENTRY_PAGE_SIZE = 12;
+
+/** Sizes the demo picture route draws; anything else is refused, so the route cannot be asked for huge work. */
+const DEMO_PICTURE_SIZES = new Set(['400x400', '640x420', '1400x700']);
+const DEMO_PICTURE_KINDS = 'landscape|sea|city|abstract|bokeh|mosaic|plate|product';
+
+export type EntryRecord = Record<string, unknown>;
+
+/** A category to store: a group of sub-categories (`children`, possibly empty) or a leaf holding `entries`. */
+export interface CategorySeed {
+  name: string;
+  children?: readonly CategorySeed[];
+  entries?: readonly EntryRecord[];
+}
+
+export interface CatalogSeed {
+  categories?: readonly CategorySeed[];
+  /** Entries listed under no category (the blog's posts). */
+  entries?: readonly EntryRecord[];
+}
+
+export type DemoPictureSize = '400x400' | '640x420' | '1400x700';
+
+/**
+ * Address of a demo picture of the catalog modules, as written into entry records and blog content: `look` is
+ * a kind of the picture generator ("plate", "city", ...), `slug` lower-case letters, digits and hyphens.
+ */
+export function catalogPictureAddress(kind: CatalogKind, look: string, slug: string, size: DemoPictureSize): string {
+  return `/v2/demo/catalog/${kind}-${look}-${slug}-${size}.png`;
+}
+
+export const catalogEntriesFeature: Feature = {
+  name: 'catalog-entries',
+  migrations: [
+    {
+      id: 'catalog-entries-1',
+      sql: `
+        CREATE TABLE catalog_categories (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          app_id TEXT NOT NULL,
+          kind TEXT NOT NULL,
+          parent_id INTEGER REFERENCES catalog_categories (id) ON DELETE CASCADE,
+          position INTEGER NOT NULL,
+          name TEXT NOT NULL,
+          is_group INTEGER NOT NULL
+        );
+        CREATE INDEX catalog_categories_by_app ON catalog_categories (app_id, kind, position);
+        CREATE TABLE catalog_entries (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          app_id TEXT NOT NULL,
+          kind TEXT NOT NULL,
+          position INTEGER NOT NULL,
+          search_text TEXT NOT NULL,
+          record TEXT NOT NULL
+        );
+        CREATE INDEX catalog_entries_by_app ON catalog_entries (app_id, kind, position, id);
+        CREATE TABLE catalog_entry_categories (
+          category_id INTEGER NOT NULL REFERENCES catalog_categories (id) ON DELETE CASCADE,
+          entry_id INTEGER NOT NULL REFERENCES catalog_entries (id) ON DELETE CASCADE,
+          PRIMARY KEY (category_id, entry_id)
+        );
+        CREATE INDEX catalog_entry_categories_by_entry ON catalog_entry_categories (entry_id);
+      `,
+    },
+  ],
+  register(app, { db }) {
+    for (const kind of Object.keys(CATALOG_KINDS) as CatalogKind[]) registerKindRoutes(app, db, kind);
+    app.get<{ Params: { file: string } }>('/v2/demo/catalog/:file', async (request, reply) => {
+      const match = new RegExp(`^(?:directory|menu|blog)-(${DEMO_PICTURE_KINDS})-([a-z0-9-]{1,60})-(\\d{3,4}x\\d{3})\\.png$`).exec(
+        request.params.file,
+      );
+      if (!match || !DEMO_PICTURE_SIZES.has(match[3])) return sendError(reply, 404, 'image_not_found');
+      const [width, height] = match[3].split('x').map(Number);
+      const png = drawPicture(`${match[1]}:${match[2]}`, width, height);
+      return reply.header('cache-control', 'public, max-age=86400').type('image/png').send(png);
+    });
+  },
+};
+
+function registerKindRoutes(app: FastifyInstance, db: Database, kind: CatalogKind): void {
+  const prefix = `/v2/modules/${kind}`;
+
+  app.get<{ Params: { appId: string } }>(`${prefix}/:appId/categories`, async (request, reply) => {
+    const appId = activeCatalogApp(db, kind, request.params.appId, reply);
+    if (!appId) return reply;
+    return categoryTree(db, kind, appId);
+  });
+
+  app.get<{ Params: { appId: string }; Querystring: Record<string, unknown> }>(`${prefix}/:appId/items`, async (request, reply) => {
+    const appId = activeCatalogApp(db, kind, request.params.appId, reply);
+    if (!appId) return reply;
+    const page = pageNumber(request.query['page']);
+    if (page === undefined) return sendError(reply, 400, 'page must be a whole number from 1 up');
+    const category = categoryParameter(request.query['category_id']);
+    if (category === undefined) return sendError(reply, 400, 'category_id must be a category id, or empty for every entry');
+    const fields = fieldList(request.query['fields']);
+    const query = firstText(request.query['q']) ?? '';
+    return listEntries(db, kind, appId, { page, categoryId: category.id, query }).map((entry) => pick(entry, fields));
+  });
+
+  app.get<{ Params: { id: string } }>(`${prefix}/items/:id`, async (request, reply) => {
+    const entry = /^[1-9]\d{0,15}$/.test(request.params.id) ? findEntry(db, kind, Number(request.params.id)) : undefined;
+    if (!entry) return sendError(reply, 404, 'item_not_found');
+    return entry;
+  });
+}
+
+/** The app's id when it is active and has a module of the kind's type; otherwise an error answer is sent. */
+function activeCatalogApp(db: Database, kind: CatalogKind, appId: string, reply: FastifyReply): string | undefined {
+  const stored = APP_ID_PATTERN.test(appId) ? findApp(db, appId) : undefined;
+  if (!stored || stored.status === 'deleted') {
+    sendError(reply, 404, 'app_not_found');
+    return undefined;
+  }
+  if (stored.status === 'disabled') {
+    sendError(reply, 403, 'app_disabled');
+    return undefined;
+  }
+  if (!stored.definition.modules.some((module) => module.name === CATALOG_KINDS[kind])) {
+    sendError(reply, 404, `${kind}_not_found`);
+    return undefined;
+  }
+  return stored.id;
+}
+
+function firstText(value: unknown): string | undefined {
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' ? first : undefined;
+}
+
+function pageNumber(value: unknown): number | undefined {
+  const text = firstText(value);
+  if (text === undefined || text === '') return 1;
+  if (!/^\d{1,9}$/.test(text)) return undefined;
+  const page = Number(text);
+  return page >= 1 ? page : undefined;
+}
+
+/**
+ * "category_id": empty or absent names no category (every entry of the app); a whole number names one
+ * category. Anything else is refused (undefined).
+ */
+function categoryParameter(value: unknown): { id: number | undefined } | undefined {
+  const text = firstText(value);
+  if (text === undefined || text === '') return { id: undefined };
+  return /^[1-9]\d{0,15}$/.test(text) ? { id: Number(text) } : undefined;
+}
+
+/** The requested field names, or undefined for the whole record. */
+function fieldList(value: unknown): string[] | undefined {
+  const text = firstText(value);
+  if (text === undefined || text.trim() === '') return undefined;
+  return [...new Set(text.split(',').map((name) => name.trim()).filter(Boolean))];
+}
+
+function pick(entry: EntryRecord, fields: readonly string[] | undefined): EntryRecord {
+  if (!fields) return entry;
+  return Object.fromEntries(fields.filter((name) => Object.hasOwn(entry, name)).map((name) => [name, entry[name]]));
+}
+
+interface CategoryRow {
+  id: number;
+  parent_id: number | null;
+  name: string;
+  is_group: number;
+}
+
+export interface CategoryNode {
+  id: number;
+  name: string;
+  children?: CategoryNode[];
+}
+
+export function categoryTree(db: Database, kind: CatalogKind, appId: string): CategoryNode[] {
+  const rows = db
+    .prepare('SELECT id, parent_id, name, is_group FROM catalog_categories WHERE app_id = ? AND kind = ? ORDER BY position, id')
+    .all(appId, kind) as unknown as CategoryRow[];
+  const nodes = new Map<number, CategoryNode>();
+  for (const row of rows) nodes.set(row.id, row.is_group ? { id: row.id, name: row.name, children: [] } : { id: row.id, name: row.name });
+  const top: CategoryNode[] = [];
+  for (const row of rows) {
+    const node = nodes.get(row.id)!;
+    const parent = row.parent_id === null ? undefined : nodes.get(row.parent_id);
+    if (parent?.children) parent.children.push(node);
+    else if (row.parent_id === null) top.push(node);
+  }
+  return top;
+}
+
+interface EntryRow {
+  id: number;
+  record: string;
+  categories: string | null;
+}
+
+function toEntry(row: EntryRow): EntryRecord {
+  const categories = row.categories ? row.categories.split(',').map(Number) : [];
+  return { id: row.id, ...(JSON.parse(row.record) as EntryRecord), categories };
+}
+
+const ENTRY_COLUMNS = `e.id, e.record,
+  (SELECT group_concat(category_id) FROM (SELECT category_id FROM catalog_entry_categories WHERE entry_id = e.id ORDER BY category_id)) AS categories`;
+
+export function listEntries(
+  db: Database,
+  kind: CatalogKind,
+  appId: string,
+  { page, categoryId, query }: { page: number; categoryId?: number; query: string },
+): EntryRecord[] {
+  const folded = foldForSearch(query.trim());
+  const conditions = ['e.app_id = ?', 'e.kind = ?'];
+  const values: (string | number)[] = [appId, kind];
+  if (categoryId !== undefined) {
+    conditions.push('e.id IN (SELECT entry_id FROM catalog_entry_categories WHERE category_id = ?)');
+    values.push(categoryId);
+  }
+  if (folded !== '') {
+    conditions.push('instr(e.search_text, ?) > 0');
+    values.push(folded);
+  }
+  const rows = db
+    .prepare(`SELECT ${ENTRY_COLUMNS} FROM catalog_entries e WHERE ${conditions.join(' AND ')} ORDER BY e.position, e.id LIMIT ? OFFSET ?`)
+    .all(...values, ENTRY_PAGE_SIZE, (page - 1) * ENTRY_PAGE_SIZE) as unknown as EntryRow[];
+  return rows.map(toEntry);
+}
+
+export function findEntry(db: Database, kind: CatalogKind, id: number): EntryRecord | undefined {
+  const row = db.prepare(`SELECT ${ENTRY_COLUMNS} FROM catalog_entries e WHERE e.id = ? AND e.kind = ?`).get(id, kind) as EntryRow | undefined;
+  return row && toEntry(row);
+}
+
+/** The text a search looks in: the name or title and the description or content, markup left out. */
+function searchTextOf(record: EntryRecord): string {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const content = text(record['content']).replace(/<[^>]*>/g, ' ');
+  return foldForSearch([record['name'], record['title'], record['desc']].map(text).concat(content).join('\n'));
+}
+
+/**
+ * Replaces an app's categories and entries of one kind, in list order (the entries' own "id" and "categories"
+ * fields are dropped: the back-end numbers them). Used by the demo seed and by tests.
+ */
+export function replaceCatalog(db: Database, kind: CatalogKind, appId: string, seed: CatalogSeed): void {
+  transaction(db, () => {
+    db.prepare('DELETE FROM catalog_entries WHERE app_id = ? AND kind = ?').run(appId, kind);
+    db.prepare('DELETE FROM catalog_categories WHERE app_id = ? AND kind = ?').run(appId, kind);
+    const insertCategory = db.prepare(
+      'INSERT INTO catalog_categories (app_id, kind, parent_id, position, name, is_group) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const insertEntry = db.prepare('INSERT INTO catalog_entries (app_id, kind, position, search_text, record) VALUES (?, ?, ?, ?, ?)');
+    const link = db.prepare('INSERT INTO catalog_entry_categories (category_id, entry_id) VALUES (?, ?)');
+    let categoryPosition = 0;
+    let entryPosition = 0;
+    const addEntries = (entries: readonly EntryRecord[], categoryId?: number | bigint) => {
+      for (const entry of entries) {
+        const { id: _id, categories: _categories, ...record } = entry;
+        const { lastInsertRowid } = insertEntry.run(appId, kind, entryPosition++, searchTextOf(record), JSON.stringify(record));
+        if (categoryId !== undefined) link.run(categoryId, lastInsertRowid);
+      }
+    };
+    const addCategories = (categories: readonly CategorySeed[], parentId: number | bigint | null) => {
+      for (const category of categories) {
+        const isGroup = category.children !== undefined;
+        const { lastInsertRowid } = insertCategory.run(appId, kind, parentId, categoryPosition++, category.name, isGroup ? 1 : 0);
+        if (category.children) addCategories(category.children, lastInsertRowid);
+        else addEntries(category.entries ?? [], lastInsertRowid);
+      }
+    };
+    addCategories(seed.categories ?? [], null);
+    addEntries(seed.entries ?? []);
+  });
+}
+
+/** Whether the catalog tables exist (servers built with a reduced feature list lack them). */
+export function hasCatalogTables(db: Database): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'catalog_entries'").get() !== undefined;
+}
