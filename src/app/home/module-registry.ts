@@ -54,6 +54,9 @@ export const MODULE_REGISTRY: Readonly<Partial<Record<ModuleTypeName, ScreenLoad
   Quotation: () => import('../modules/forms/page-quotation/page-quotation').then((m) => m.PageQuotation),
   Delivery: () => import('../modules/forms/page-delivery/page-delivery').then((m) => m.PageDelivery),
   CustomForm: () => import('../modules/forms/page-customform/page-customform').then((m) => m.PageCustomform),
+  Directory: () => import('../modules/catalog/page-directory/page-directory').then((m) => m.PageDirectory),
+  Menu: () => import('../modules/catalog/page-menu/page-menu').then((m) => m.PageMenu),
+  Blog: () => import('../modules/catalog/page-blog/page-blog').then((m) => m.PageBlog),
 };
 
 /** The screen loader for a type name: exact and case-sensitive; anything else finds nothing. */

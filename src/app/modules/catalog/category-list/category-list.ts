@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
+import { textOf } from '../../../core/records/app-definition';
+import { CatalogCategory } from '../catalog-service';
+
+/** The fixed header line of every category view. */
+export const CATEGORY_HEADER = 'Selecione a categoria';
+
+/** The category view of the directory and the menu: the header line, then one row per category, in order. */
+@Component({
+  selector: 'category-list',
+  imports: [IonList, IonListHeader, IonItem, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-list class="category-list">
+      <ion-list-header>
+        <ion-label>{{ header }}</ion-label>
+      </ion-list-header>
+      @for (category of categories(); track $index) {
+        <ion-item button detail class="category" (click)="selectCategory.emit(category)">
+          <ion-label class="ion-text-wrap">{{ nameOf(category) }}</ion-label>
+        </ion-item>
+      }
+    </ion-list>
+  `,
+})
+export class CategoryList {
+  readonly categories = input<readonly CatalogCategory[]>([]);
+  /** A row was tapped. */
+  readonly selectCategory = output<CatalogCategory>();
+
+  protected readonly header = CATEGORY_HEADER;
+  protected readonly nameOf = (category: CatalogCategory) => textOf(category.name);
+}

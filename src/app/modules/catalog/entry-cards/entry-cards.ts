@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+
+/** One card of the "columns" grid: the entry's first picture (if any) and its text. */
+export interface EntryCardView {
+  readonly image: string | undefined;
+  readonly text: string;
+}
+
+/** The app's picture for entries without one. */
+export const NO_IMAGE_PICTURE = 'assets/imgs/no-image.png';
+
+/**
+ * The "columns" layout of the directory, menu and blog entries: two cards per row on a phone, each with a
+ * block 170 px wide and 120 px high above the entry's text.
+ * - "cover" (directory, blog): the block is filled with the first picture, scaled to cover it and centred, or
+ *   with the no-image picture; the text is bold.
+ * - "menu": the first picture is scaled to the block's width and centred; an entry without pictures has no
+ *   block at all; the text is 13 px regular.
+ */
+@Component({
+  selector: 'entry-cards',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="entry-cards" [class.menu-look]="look() === 'menu'">
+      @for (card of cards(); track $index) {
+        <button type="button" class="entry-card" (click)="openCard.emit($index)">
+          @if (look() === 'cover' || card.image) {
+            <span class="picture">
+              <img [src]="card.image ?? noImage" alt="" loading="lazy" decoding="async" />
+            </span>
+          }
+          <span class="text">{{ card.text }}</span>
+        </button>
+      }
+    </div>
+  `,
+  styleUrl: './entry-cards.scss',
+})
+export class EntryCards {
+  readonly cards = input<readonly EntryCardView[]>([]);
+  readonly look = input<'cover' | 'menu'>('cover');
+  /** The position of the tapped card. */
+  readonly openCard = output<number>();
+
+  protected readonly noImage = NO_IMAGE_PICTURE;
+}

@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular';
+import { LinkOpener, isWebAddress } from '../../../core/device/link-opener';
+import { Module, textOf } from '../../../core/records/app-definition';
+import { ModuleHeader } from '../../../home/module-header/module-header';
+import { TEXT_SIZE_START, canEnlarge, canShrink, enlarged, shrunk } from '../blog-text-size';
+import { BlogPost } from '../catalog-service';
+import { ImageCarousel } from '../image-carousel/image-carousel';
+import { productImages } from '../product';
+
+/** One blog post: its pictures, title and content (unsafe markup removed) in a text size the reader can change. */
+@Component({
+  selector: 'page-blog-detail',
+  imports: [IonContent, IonButton, ModuleHeader, ImageCarousel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './page-blog-detail.html',
+  styleUrl: './page-blog-detail.scss',
+})
+export class PageBlogDetail {
+  /** The navigation parameter "item": the whole post as fetched. */
+  readonly item = input.required<BlogPost>();
+  /** The navigation parameter "module": the blog the post belongs to. */
+  readonly module = input<Module>();
+
+  readonly #links = inject(LinkOpener);
+
+  protected readonly title = computed(() => textOf(this.item().title));
+  protected readonly images = computed(() => productImages(this.item()));
+  protected readonly content = computed(() => textOf(this.item().content));
+  /** The content's text size in pixels; every opening of a post starts at 14. */
+  protected readonly fontSize = signal(TEXT_SIZE_START);
+  protected readonly canEnlarge = computed(() => canEnlarge(this.fontSize()));
+  protected readonly canShrink = computed(() => canShrink(this.fontSize()));
+
+  protected enlargeText(): void {
+    this.fontSize.update(enlarged);
+  }
+
+  protected shrinkText(): void {
+    this.fontSize.update(shrunk);
+  }
+
+  /**
+   * A link inside the content opens outside the app (web addresses in a new window, "mailto:" in the mail
+   * application, "tel:" in the dialler) rather than replacing the app's own page.
+   */
+  protected openContentLink(event: MouseEvent): void {
+    const link = (event.target as Element | null)?.closest?.('a[href]');
+    if (!link) return;
+    event.preventDefault();
+    const address = link.getAttribute('href') ?? '';
+    if (address.startsWith('mailto:')) this.#links.openMail(address);
+    else if (address.startsWith('tel:')) this.#links.openDialler(address);
+    else if (isWebAddress(address)) this.#links.openInNewWindow(address);
+  }
+}

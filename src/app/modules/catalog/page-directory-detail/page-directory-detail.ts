@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LinkOpener } from '../../../core/device/link-opener';
+import { Module, textOf } from '../../../core/records/app-definition';
+import { ModuleHeader } from '../../../home/module-header/module-header';
+import { CartButton } from '../cart-button/cart-button';
+import { DirectoryItem } from '../catalog-service';
+import { SocialNetwork, contactRows, socialProfileAddress, socialRows } from '../directory-links';
+import { ImageCarousel } from '../image-carousel/image-carousel';
+import { productImages } from '../product';
+
+/** One directory entry: its pictures, address, description, contact links and social-network links. */
+@Component({
+  selector: 'page-directory-detail',
+  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonIcon, ModuleHeader, CartButton, ImageCarousel, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './page-directory-detail.html',
+  styleUrl: './page-directory-detail.scss',
+})
+export class PageDirectoryDetail {
+  /** The navigation parameter "item": the whole entry as fetched. */
+  readonly item = input.required<DirectoryItem>();
+  /** The navigation parameter "module": the directory the entry belongs to. */
+  readonly module = input<Module>();
+
+  readonly #links = inject(LinkOpener);
+
+  protected readonly name = computed(() => textOf(this.item().name));
+  protected readonly images = computed(() => productImages(this.item()));
+  protected readonly address = computed(() => textOf(this.item().address));
+  protected readonly description = computed(() => textOf(this.item().desc));
+  protected readonly contacts = computed(() => contactRows(this.item()));
+  protected readonly socials = computed(() => socialRows(this.item()));
+
+  /** Opens the entry's profile on a social network's public site, in a new window. */
+  protected open(network: SocialNetwork): void {
+    const address = socialProfileAddress(network, textOf(this.item()[network]));
+    if (address) this.#links.openInNewWindow(address);
+  }
+}

@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular';
+import { Module, textOf } from '../../../core/records/app-definition';
+import { ModuleHeader } from '../../../home/module-header/module-header';
+import { CartButton } from '../cart-button/cart-button';
+import { MenuItem } from '../catalog-service';
+import { ImageCarousel } from '../image-carousel/image-carousel';
+import { PricePipe } from '../price-pipe';
+import { hasPrice, productImages } from '../product';
+
+/** One menu entry: its pictures, name, price (when it has one) and description. */
+@Component({
+  selector: 'page-menu-detail',
+  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, ModuleHeader, CartButton, ImageCarousel, PricePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './page-menu-detail.html',
+  styleUrl: './page-menu-detail.scss',
+})
+export class PageMenuDetail {
+  /** The navigation parameter "item": the whole entry as fetched. */
+  readonly item = input.required<MenuItem>();
+  /** The navigation parameter "module": the menu the entry belongs to. */
+  readonly module = input<Module>();
+
+  protected readonly name = computed(() => textOf(this.item().name));
+  protected readonly images = computed(() => productImages(this.item()));
+  protected readonly showsPrice = computed(() => hasPrice(this.item()));
+  protected readonly description = computed(() => textOf(this.item().desc));
+}

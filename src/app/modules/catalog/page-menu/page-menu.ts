@@ -1,0 +1,69 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { isRecord, textOf } from '../../../core/records/app-definition';
+import { ModuleHeader } from '../../../home/module-header/module-header';
+import { CartButton } from '../cart-button/cart-button';
+import { CatalogListPage } from '../catalog-list-page';
+import { CatalogCategory, MenuItem, MenuService, childrenOf } from '../catalog-service';
+import { CategoryList } from '../category-list/category-list';
+import { EntryCards } from '../entry-cards/entry-cards';
+import { EntryRowView, EntryRows } from '../entry-rows/entry-rows';
+
+/** The fields the menu's entry list asks for. */
+export const MENU_LIST_FIELDS = 'id,name,price,images,categories';
+
+/**
+ * The priced menu: categories and sub-categories as in the directory, then the entries of a category under
+ * the category's name, searchable, as paged rows ("list") or a grid of the first page ("columns").
+ */
+@Component({
+  selector: 'page-menu',
+  imports: [IonContent, IonSearchbar, IonInfiniteScroll, IonInfiniteScrollContent, ModuleHeader, CartButton, CategoryList, EntryRows, EntryCards, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './page-menu.html',
+})
+export class PageMenu extends CatalogListPage<MenuItem> {
+  /** Navigation parameter "category": the category whose entries this screen lists. */
+  readonly category = input<CatalogCategory | null | undefined>(undefined);
+  /** Navigation parameter "categories": the sub-categories this screen lists. */
+  readonly categories = input<unknown>(undefined);
+
+  protected readonly catalog = inject(MenuService);
+  protected readonly fields = MENU_LIST_FIELDS;
+  protected readonly errorKeys = ['menu.error.loading_title', 'menu.error.loading_message'] as const;
+
+  protected readonly layout = computed(() => textOf(this.module()['layout']));
+  /** The category's name on the screen of its entries, else the module's title. */
+  protected readonly title = computed(() => {
+    const category = this.category();
+    return isRecord(category) ? textOf(category.name) : textOf(this.module().title);
+  });
+  protected readonly rows = computed<EntryRowView[]>(() => this.list.items().map((item) => ({ image: this.firstImage(item), text: textOf(item.name) })));
+  protected readonly cards = computed(() => this.cardsOf((item) => item.name));
+
+  protected listedCategoryId(): unknown {
+    const category = this.category();
+    if (category === undefined || category === null) return category;
+    // A category record without a readable id still lists entries, those of no particular category.
+    return isRecord(category) ? (category.id ?? '') : '';
+  }
+
+  protected givenCategories(): unknown {
+    return this.categories();
+  }
+
+  protected async detailScreen() {
+    return (await import('../page-menu-detail/page-menu-detail')).PageMenuDetail;
+  }
+
+  /** A category of sub-categories opens a screen listing them; any other opens a screen of its entries. */
+  protected async selectCategory(category: CatalogCategory): Promise<void> {
+    const children = childrenOf(category);
+    await this.pushLevel(PageMenu, {
+      module: this.module(),
+      categories: children ?? null,
+      category: children ? null : category,
+    });
+  }
+}
