@@ -47,14 +47,15 @@ const POST_TEXTS = [
 
 const POST_TYPES = ['photo', 'status', 'picture', 'link', 'video', 'status'] as const;
 
-export function demoFacebookPosts(key: string, pageName: string, count = DEMO_FACEBOOK_POSTS): object[] {
+/** Posts of the last days before `now` (the seeding time), so their ages read as recent. */
+export function demoFacebookPosts(key: string, pageName: string, count = DEMO_FACEBOOK_POSTS, now = Date.now()): object[] {
   return Array.from({ length: count }, (_, index) => {
     const type = POST_TYPES[index % POST_TYPES.length];
     const message = POST_TEXTS[index % POST_TEXTS.length];
     const post: Record<string, unknown> = {
       id: `${key}_${9000 + count - index}`,
       from: { id: `${key}`, name: pageName },
-      created_time: new Date(Date.UTC(2025, 0, 28, 12) - index * 29 * 3_600_000).toISOString(),
+      created_time: new Date(now - (index + 1) * 29 * 3_600_000).toISOString().replace(/\.\d{3}Z$/, '+0000'),
       type,
       link: `https://www.facebook.com/${key}/posts/${9000 + count - index}`,
       likes: { summary: { total_count: index === 3 ? 1234 : 7 * (count - index) } },

@@ -101,6 +101,11 @@ export class PageFacebook extends ModulePage implements ViewDidEnter {
     this.#links.openInNewWindow(textOf(post['link']));
   }
 
+  /** A profile picture that cannot be loaded leaves the avatar's empty circle rather than a broken image. */
+  protected hideBrokenPicture(event: Event): void {
+    (event.target as HTMLElement).style.visibility = 'hidden';
+  }
+
   async #finish(hide: (() => Promise<void>) | undefined, event: InfiniteScrollCustomEvent | undefined): Promise<void> {
     await hide?.();
     await event?.target.complete();
