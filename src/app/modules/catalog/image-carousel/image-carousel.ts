@@ -4,7 +4,6 @@ import {
   Component,
   ElementRef,
   OnDestroy,
-  ViewEncapsulation,
   input,
   viewChild,
 } from '@angular/core';
@@ -18,8 +17,7 @@ import { Pagination } from 'swiper/modules';
 @Component({
   selector: 'image-carousel',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Swiper adds its own elements (the page dots): its styles must reach them.
-  encapsulation: ViewEncapsulation.None,
+  // Swiper's own styles (slides, page dots) are global: see global.scss.
   template: `
     <div class="swiper image-carousel" #container>
       <div class="swiper-wrapper">
