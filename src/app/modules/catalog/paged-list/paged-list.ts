@@ -6,20 +6,25 @@ import { Feedback } from '../../../core/feedback/feedback';
  * The paged, searchable list of the catalog screens (store, directory, menu, blog): the list state and its
  * loading rules, written once. A screen composes one per list and keeps only its request and its rows.
  *
- *   protected readonly list = pagedList<Product>((page, query) => this.store.list(page, query), {
+ *   protected readonly list = pagedList<Product>((page, query) => this.store.listPage(page, query), {
  *     onError: () => this.presentLoadingError(),
  *   });
  *   ngOnInit() { super.ngOnInit(); this.list.start(); }
  *
- *   <ion-searchbar (keydown.enter)="list.submitSearch($event)" (ionClear)="list.reload()" ... />
+ *   <ion-searchbar showCancelButton="focus" (keydown.enter)="list.submitSearch($event)" (ionClear)="list.reload()" />
  *   @if (list.noItems()) { <p class="ion-padding">{{ 'x.no_items' | translate }}</p> }
  *   @for (item of list.items(); track $index) { ...row... }
  *   <ion-infinite-scroll [disabled]="!list.scrollEnabled()" (ionInfinite)="list.loadMore($event)"> ...
+ *
+ * The loader builds the screen's own request (the directory adds its "category_id", the blog its fields); a
+ * grid layout without infinite scroll simply leaves out the `ion-infinite-scroll` and shows the first page.
  *
  * - `load(step?, searchText?)`: one page. Without a scroll step a loading indicator covers the screen. A load
  *   with a non-blank search text is a search: it starts again at page 1 and its records replace the list; any
  *   other load appends. `noItems` is true exactly when a completed load left the list empty.
  * - `reload()` (clear and cancel of the search field): empties the list and loads page 1 of the whole list.
+ *   The searchbar emits `ionClear` for both buttons (and its cancel button empties the field itself), so
+ *   binding `ionClear` alone covers both without a double reload.
  * - `search(text)`: trims the text; empty runs `reload()`, else a search. `submitSearch(event)` reads the text
  *   from the search field of a key event.
  * - `loadMore(event)`: the infinite scroll's step. After a search it asks for the next page of the same search;
@@ -98,7 +103,7 @@ export class PagedList<T> {
       return;
     }
     const generation = this.#generation;
-    const hideLoading = step ? undefined : this.options.showLoading();
+    const hideLoading = step ? undefined : this.options.showLoading().catch(() => () => undefined);
     const query = this.#query();
     this.#running++;
     let settled = false;
@@ -107,7 +112,7 @@ export class PagedList<T> {
       settled = true;
       if (generation === this.#generation) this.#running--;
       if (step) void step.complete();
-      else void hideLoading?.then((hide) => hide(), () => undefined);
+      else void hideLoading?.then((hide) => hide());
     };
     const page = this.#page();
     defer(() => this.loader(page, query)).subscribe({
