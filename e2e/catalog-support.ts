@@ -1,0 +1,95 @@
+// Helpers of the directory, menu and blog browser tests: an app with one catalog module and its catalog.
+
+import type { Page } from 'playwright-core';
+import { type CatalogKind, type CatalogSeed, replaceCatalog } from '../server/features/catalog-entries.ts';
+import { fixtureApp, freshAppId } from './fixtures.ts';
+import type { Suite } from './harness.ts';
+
+const TYPES = { directory: 'Directory', menu: 'Menu', blog: 'Blog' } as const;
+
+/** Imports an app holding one catalog module (home layout "list" unless given) and stores its catalog. */
+export async function catalogApp(
+  suite: Suite,
+  kind: CatalogKind,
+  seed: CatalogSeed,
+  options: { layout: string; title: string; homeLayout?: string },
+): Promise<string> {
+  const id = freshAppId();
+  await suite.server.control(
+    'apps',
+    fixtureApp(id, {
+      style: { layout: options.homeLayout ?? 'list', iconColor: '#fff', iconBgColor: '#345', textColor: '#111', custom: {} },
+      modules: [{ id: 'c1', name: TYPES[kind], title: options.title, icon: 'list', order: 0, layout: options.layout }],
+    }),
+  );
+  replaceCatalog(suite.server.app.db, kind, id, seed);
+  return id;
+}
+
+/** Opens the app and, outside the tab layouts, its one module from the home list. */
+export async function openModule(suite: Suite, page: Page, id: string, title: string, homeLayout = 'list'): Promise<void> {
+  await page.goto(`${suite.server.url}/?app=${id}`);
+  if (!homeLayout.startsWith('tabs')) await page.locator('page-home ion-item', { hasText: title }).click();
+}
+
+/** The screen on top of the stack among those of a selector (tree levels stack up screens of one kind). */
+export function top(page: Page, selector: string) {
+  return page.locator(`${selector}:not(.ion-page-hidden)`).last();
+}
+
+/** Goes back one screen from the screen on top. */
+export async function back(page: Page, selector: string): Promise<void> {
+  const count = await page.locator(selector).count();
+  await top(page, selector).locator('ion-back-button').click();
+  await page.waitForFunction(([name, expected]) => document.querySelectorAll(name as string).length === expected, [selector, count - 1] as const);
+}
+
+/** The entry-list requests the server received for an app: "page", "category_id" and "q" of each. */
+export async function listRequests(suite: Suite, kind: CatalogKind, appId: string, fields: string): Promise<string[]> {
+  const seen = (await suite.server.control('requests')) as { url: string }[];
+  return seen
+    .filter(({ url }) => url.startsWith(`/v2/modules/${kind}/${appId}/items?`))
+    .map(({ url }) => {
+      const query = new URL(url, 'http://x').searchParams;
+      if (query.get('fields') !== fields) throw new Error(`unexpected fields in ${url}`);
+      if ([...query.keys()].join(',') !== 'fields,page,category_id,q') throw new Error(`unexpected parameter order in ${url}`);
+      return `${query.get('page')} c=${query.get('category_id')}${query.get('q') ? ` q=${query.get('q')}` : ''}`;
+    });
+}
+
+export async function search(page: Page, selector: string, text: string): Promise<void> {
+  const field = top(page, selector).locator('ion-searchbar input');
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+export async function scrollToEnd(page: Page, selector: string): Promise<void> {
+  await top(page, selector).locator('ion-content').evaluate(async (content) => {
+    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+/** Records the addresses handed to window.open, in `window.openedAddresses`. */
+export async function recordOpenedWindows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedAddresses: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export async function openedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
+}
+
+/** `count` entries named "<prefix> 01", ...; every third has no picture. */
+export function numberedEntries(prefix: string, count: number, field: 'name' | 'title' = 'name'): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, index) => ({
+    [field]: `${prefix} ${String(index + 1).padStart(2, '0')}`,
+    images: index % 3 === 1 ? [] : [`/v2/demo/catalog/directory-plate-e2e-${index}-400x400.png`],
+  }));
+}
