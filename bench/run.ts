@@ -1,0 +1,435 @@
+// `npm run bench [-- --json path] [-- --no-build]`: builds the production client, the browser-test build
+// (for the device-mode switch) and the blank Ionic app of bench/blank, serves them compressed through the
+// development back-end, measures them in headless chromium and prints one table (this client, the blank
+// app, their ratio). It always exits 0: a figure that could not be taken shows as "failed" with its reason.
+//
+// The store figures come from bench/store-scroll.ts when that file exists. Its contract: it exports
+// `measureStoreScroll(context: StoreBenchContext): Promise<BenchFigure[]>` (or a default export of the
+// same), given the browser, the address of the served production client and the server's test controls.
+
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { buildServer } from '../server/app.ts';
+import { MAIN_APP_ID } from '../server/demo/ids.ts';
+import { findChromium, startBrowser } from '../e2e/harness.ts';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const BIN = path.join(ROOT, 'node_modules/.bin');
+const ENV = { ...process.env, PATH: `${BIN}${path.delimiter}${process.env['PATH'] ?? ''}`, NG_CLI_ANALYTICS: 'false' };
+const CLIENT_DIR = path.join(ROOT, 'dist/app/browser');
+const DEVICE_CLIENT_DIR = path.join(ROOT, 'dist/e2e/browser');
+const BLANK_DIR = path.join(ROOT, 'dist/blank/browser');
+const PREVIEW_RUNS = 5;
+const DEVICE_RUNS = 3;
+const HOME_RUNS = 3;
+const DEFINITION_HOLD_MS = 3000;
+
+/** One row of the table. `client` and `blank` are numbers in `unit`, a text, or undefined ("–"). */
+export interface BenchFigure {
+  readonly figure: string;
+  readonly unit: string;
+  readonly client?: number | string;
+  readonly blank?: number | string;
+  readonly note?: string;
+}
+
+export interface StoreBenchContext {
+  readonly browser: Browser;
+  /** Address of the served production client, without a trailing slash. */
+  readonly url: string;
+  /** The server's test controls, as in e2e/harness.ts (`apps`, `hold`, `requests`...). */
+  control(route: string, body?: unknown): Promise<unknown>;
+}
+
+interface Served {
+  readonly url: string;
+  control(route: string, body?: unknown): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+const args = process.argv.slice(2);
+const jsonPath = valueOf('--json');
+const figures: BenchFigure[] = [];
+const started = Date.now();
+
+function valueOf(flag: string): string | undefined {
+  const index = args.indexOf(flag);
+  return index >= 0 ? args[index + 1] : undefined;
+}
+
+function say(line: string): void {
+  process.stderr.write(`${line}\n`);
+}
+
+function run(command: string, commandArgs: string[], options: { quiet?: boolean } = {}): Promise<{ code: number; out: string; err: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(command, commandArgs, { cwd: ROOT, env: ENV, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => {
+      err += chunk.toString();
+      if (!options.quiet) process.stderr.write(chunk);
+    });
+    child.on('error', (error) => resolve({ code: 1, out, err: err + error.message }));
+    child.on('close', (code) => resolve({ code: code ?? 1, out, err }));
+  });
+}
+
+/** Runs one measurement; a failure becomes a row that says why, and the bench goes on. */
+async function measure(label: string, work: () => Promise<BenchFigure[]>): Promise<void> {
+  say(`- ${label}`);
+  try {
+    figures.push(...(await work()));
+  } catch (error) {
+    figures.push({ figure: label, unit: '', client: 'failed', note: String((error as Error).message ?? error).split('\n')[0].slice(0, 120) });
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+// ---- Sizes --------------------------------------------------------------------------------------------
+
+interface Sizes {
+  jsRaw: number;
+  jsGzip: number;
+  cssRaw: number;
+  cssGzip: number;
+  lazyName: string;
+  lazyRaw: number;
+  lazyGzip: number;
+}
+
+function gzipSize(file: string): number {
+  return zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+}
+
+/** Initial files are those the start page loads (scripts, module preloads, style sheets); the rest are lazy. */
+function buildSizes(dir: string): Sizes {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const scripts = new Set([...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g), ...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]));
+  const styles = new Set([...html.matchAll(/<link\b[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]));
+  const sum = (files: Set<string>, size: (file: string) => number) =>
+    [...files].reduce((total, file) => total + size(path.join(dir, file)), 0);
+  const lazy = fs.readdirSync(dir).filter((name) => name.endsWith('.js') && !scripts.has(name));
+  const largest = lazy.map((name) => ({ name, raw: fs.statSync(path.join(dir, name)).size })).sort((a, b) => b.raw - a.raw)[0];
+  return {
+    jsRaw: sum(scripts, (file) => fs.statSync(file).size),
+    jsGzip: sum(scripts, gzipSize),
+    cssRaw: sum(styles, (file) => fs.statSync(file).size),
+    cssGzip: sum(styles, gzipSize),
+    lazyName: largest ? `${largest.name} (${lazyChunkName(dir, largest.name)})` : '',
+    lazyRaw: largest?.raw ?? 0,
+    lazyGzip: largest ? gzipSize(path.join(dir, largest.name)) : 0,
+  };
+}
+
+/** The chunk's entry name from the build's stats, when they were written (`--stats-json`). */
+function lazyChunkName(dir: string, file: string): string {
+  try {
+    const stats = JSON.parse(fs.readFileSync(path.join(path.dirname(dir), 'browser-stats.json'), 'utf8')) as {
+      outputs: Record<string, { entryPoint?: string; inputs?: Record<string, unknown> }>;
+    };
+    const output = stats.outputs[file];
+    const source = output?.entryPoint ?? Object.keys(output?.inputs ?? {}).sort()[0] ?? '';
+    return source.replace(/^.*node_modules\//, '').replace(/^src\/app\//, '');
+  } catch {
+    return 'lazy';
+  }
+}
+
+const kB = (bytes: number) => Math.round(bytes / 100) / 10;
+
+// ---- Serving ------------------------------------------------------------------------------------------
+
+async function serve(clientDir: string): Promise<Served> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-data-'));
+  const app = await buildServer({ dataDir, clientDir, testControls: true, allowPrivateFeeds: true, log: () => {} });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  return {
+    url,
+    async control(route: string, body?: unknown) {
+      const response = await fetch(`${url}/__test/${route}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      if (!response.ok) throw new Error(`test control ${route} answered ${response.status}: ${text}`);
+      return text ? JSON.parse(text) : undefined;
+    },
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+// ---- Browser timings ----------------------------------------------------------------------------------
+
+async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1, locale: 'en-US' });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  return context;
+}
+
+/**
+ * Milliseconds from the start of the navigation until `count` elements matching `selector` are drawn
+ * (laid out, not hidden, not transparent; with `count` 1, also inside the window), checked every frame.
+ */
+async function timeToVisible(context: BrowserContext, url: string, selector: string, count = 1): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(({ selector, count }) => {
+      const shown = (element: Element, inWindow: boolean) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        if (inWindow && (box.top >= innerHeight || box.bottom <= 0)) return false;
+        return element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      };
+      const check = () => {
+        const found = document.querySelectorAll(selector);
+        if (found.length >= count && [...found].slice(0, count).every((element) => shown(element, count === 1))) {
+          (window as unknown as { __shownAt: number }).__shownAt = performance.now();
+          return;
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, { selector, count });
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, undefined, { timeout: 30_000 });
+    return Math.round((await handle.jsonValue()) as number);
+  } finally {
+    await page.close();
+  }
+}
+
+async function medianOfRuns(runs: number, once: () => Promise<number>): Promise<number> {
+  const times: number[] = [];
+  for (let index = 0; index < runs; index += 1) times.push(await once());
+  return median(times);
+}
+
+// ---- Lighthouse -------------------------------------------------------------------------------------
+
+interface LighthouseFigures {
+  score: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+}
+
+async function lighthouse(url: string): Promise<LighthouseFigures> {
+  const chrome = findChromium();
+  if (!chrome) throw new Error('chromium not found (PATH or CHROME_PATH)');
+  const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const result = await run(
+    path.join(BIN, 'lighthouse'),
+    [url, '--only-categories=performance', '--output=json', '--output-path=stdout', '--quiet', `--chrome-flags=${flags.join(' ')}`],
+    { quiet: true },
+  );
+  if (result.code !== 0) throw new Error(`lighthouse stopped (${result.code}): ${result.err.trim().split('\n').pop()}`);
+  const report = JSON.parse(result.out) as {
+    categories: { performance: { score: number | null } };
+    audits: Record<string, { numericValue?: number }>;
+  };
+  return {
+    score: Math.round((report.categories.performance.score ?? 0) * 100),
+    lcp: Math.round(report.audits['largest-contentful-paint']?.numericValue ?? NaN),
+    tbt: Math.round(report.audits['total-blocking-time']?.numericValue ?? NaN),
+    cls: Math.round((report.audits['cumulative-layout-shift']?.numericValue ?? NaN) * 1000) / 1000,
+  };
+}
+
+// ---- Homes of many modules ----------------------------------------------------------------------------
+
+function manyModulesApp(id: string, count: number): Record<string, unknown> {
+  return {
+    id,
+    name: `Bench ${count}`,
+    updated_at: 1_700_000_000_000,
+    style: { layout: 'icons-3col', iconColor: '#ffffff', iconBgColor: '#2f6fdf', textColor: '#1b1b1b', home: { logoType: 'default' }, custom: {} },
+    images: {},
+    modules: Array.from({ length: count }, (_, index) => ({
+      id: `m${index}`,
+      name: 'InfoPage',
+      title: `Page ${index + 1}`,
+      icon: ['ion-information-circle', 'star', 'md-mail', 'home'][index % 4],
+      order: index,
+      content: '<p>Bench</p>',
+    })),
+  };
+}
+
+// ---- The run ------------------------------------------------------------------------------------------
+
+async function main(): Promise<void> {
+  if (!args.includes('--no-build')) {
+    say('Building the client, the browser-test build and the blank app...');
+    const builds = [
+      ['build', '--stats-json'],
+      ['build', '--configuration', 'e2e'],
+      ['build', 'blank', '--stats-json'],
+    ];
+    for (const build of builds) {
+      const result = await run(path.join(BIN, 'ng'), build, { quiet: true });
+      if (result.code !== 0) say(`ng ${build.join(' ')} failed:\n${result.err.slice(-2000)}`);
+    }
+  }
+
+  await measure('Bundle sizes', async () => {
+    const client = buildSizes(CLIENT_DIR);
+    const blank = buildSizes(BLANK_DIR);
+    return [
+      { figure: 'Initial JS, raw', unit: 'kB', client: kB(client.jsRaw), blank: kB(blank.jsRaw) },
+      { figure: 'Initial JS, gzip', unit: 'kB', client: kB(client.jsGzip), blank: kB(blank.jsGzip) },
+      { figure: 'Initial CSS, raw', unit: 'kB', client: kB(client.cssRaw), blank: kB(blank.cssRaw) },
+      { figure: 'Initial CSS, gzip', unit: 'kB', client: kB(client.cssGzip), blank: kB(blank.cssGzip) },
+      { figure: 'Largest lazy chunk, raw', unit: 'kB', client: kB(client.lazyRaw), blank: kB(blank.lazyRaw), note: client.lazyName },
+      { figure: 'Largest lazy chunk, gzip', unit: 'kB', client: kB(client.lazyGzip), blank: kB(blank.lazyGzip) },
+    ];
+  });
+
+  const browser = await startBrowser();
+  const client = await serve(CLIENT_DIR);
+  const deviceClient = await serve(DEVICE_CLIENT_DIR);
+  const blank = await serve(BLANK_DIR);
+  const firstTile = 'page-home .tile, page-home ion-item, page-home .tab-button';
+  try {
+    await measure('Preview start', async () => {
+      const once = (url: string, selector: string) => async () => {
+        const context = await phoneContext(browser);
+        try {
+          return await timeToVisible(context, url, selector);
+        } finally {
+          await context.close();
+        }
+      };
+      return [{
+        figure: `Preview start to first home tile (median of ${PREVIEW_RUNS})`,
+        unit: 'ms',
+        client: await medianOfRuns(PREVIEW_RUNS, once(`${client.url}/?app=${MAIN_APP_ID}`, firstTile)),
+        blank: await medianOfRuns(PREVIEW_RUNS, once(`${blank.url}/`, 'page-blank .ready')),
+        note: 'blank: to its page',
+      }];
+    });
+
+    await measure('Device-mode start', async () => {
+      const context = await phoneContext(browser);
+      try {
+        const url = `${deviceClient.url}/?app=${MAIN_APP_ID}&device=1`;
+        await timeToVisible(context, url, firstTile); // keeps the definition copy on the "device"
+        const time = await medianOfRuns(DEVICE_RUNS, async () => {
+          await deviceClient.control('hold', { path: `/v2/apps/${MAIN_APP_ID}`, ms: DEFINITION_HOLD_MS, count: 1 });
+          return timeToVisible(context, url, firstTile);
+        });
+        return [{
+          figure: `Device-mode start from the copy, definition held 3 s (median of ${DEVICE_RUNS})`,
+          unit: 'ms',
+          client: time,
+          note: time < DEFINITION_HOLD_MS / 2 ? 'well before 3 s' : 'NOT well before 3 s',
+        }];
+      } finally {
+        await context.close();
+      }
+    });
+
+    await measure('Lighthouse', async () => {
+      const ours = await lighthouse(`${client.url}/?app=${MAIN_APP_ID}`);
+      const theirs = await lighthouse(`${blank.url}/`);
+      return [
+        { figure: 'Lighthouse mobile performance', unit: 'score', client: ours.score, blank: theirs.score },
+        { figure: 'Lighthouse LCP', unit: 'ms', client: ours.lcp, blank: theirs.lcp },
+        { figure: 'Lighthouse TBT', unit: 'ms', client: ours.tbt, blank: theirs.tbt },
+        { figure: 'Lighthouse CLS', unit: '', client: ours.cls, blank: theirs.cls },
+      ];
+    });
+
+    await measure('Homes of 20 and 200 modules', async () => {
+      const times: Record<number, number> = {};
+      for (const [index, count] of [20, 200].entries()) {
+        const id = `bbbbbbbbbbbbbbbbbbbbbb${String(index).padStart(2, '0')}`;
+        await client.control('apps', manyModulesApp(id, count));
+        times[count] = await medianOfRuns(HOME_RUNS, async () => {
+          const context = await phoneContext(browser);
+          try {
+            return await timeToVisible(context, `${client.url}/?app=${id}`, 'page-home .tile', count);
+          } finally {
+            await context.close();
+          }
+        });
+      }
+      return [
+        { figure: `Home of 20 modules: all tiles drawn (median of ${HOME_RUNS})`, unit: 'ms', client: times[20] },
+        { figure: `Home of 200 modules: all tiles drawn (median of ${HOME_RUNS})`, unit: 'ms', client: times[200] },
+        { figure: 'Home of 200 against 20 modules', unit: 'x', client: Math.round((times[200] / times[20]) * 100) / 100 },
+      ];
+    });
+
+    await measure('Store list after 100 pages', async () => {
+      const file = path.join(import.meta.dirname, 'store-scroll.ts');
+      if (!fs.existsSync(file)) return [{ figure: 'Store list after 100 pages of 20', unit: '', client: 'not measured', note: 'bench/store-scroll.ts not on main yet' }];
+      const loaded = (await import(file)) as { measureStoreScroll?: StoreMeasure; default?: StoreMeasure };
+      const measureStore = loaded.measureStoreScroll ?? loaded.default;
+      if (typeof measureStore !== 'function') throw new Error('bench/store-scroll.ts exports no measureStoreScroll');
+      return measureStore({ browser, url: client.url, control: client.control });
+    });
+  } finally {
+    await browser.close().catch(() => undefined);
+    await Promise.all([client, deviceClient, blank].map((served) => served.close().catch(() => undefined)));
+  }
+}
+
+type StoreMeasure = (context: StoreBenchContext) => Promise<BenchFigure[]>;
+
+function ratioOf(row: BenchFigure): string {
+  if (typeof row.client !== 'number' || typeof row.blank !== 'number' || row.blank === 0) return '–';
+  return `${(row.client / row.blank).toFixed(2)}x`;
+}
+
+function cell(value: number | string | undefined, unit: string): string {
+  if (value === undefined) return '–';
+  if (typeof value === 'number') return Number.isFinite(value) ? `${value}${unit && unit !== 'score' && unit !== 'x' ? ` ${unit}` : unit === 'x' ? 'x' : ''}` : '–';
+  return value;
+}
+
+function table(rows: readonly BenchFigure[]): string {
+  const lines = ['| Figure | This client | Blank Ionic app | Ratio | Note |', '|---|---|---|---|---|'];
+  for (const row of rows) {
+    lines.push(`| ${row.figure} | ${cell(row.client, row.unit)} | ${cell(row.blank, row.unit)} | ${ratioOf(row)} | ${row.note ?? ''} |`);
+  }
+  return lines.join('\n');
+}
+
+async function commitOf(): Promise<string> {
+  const result = await run('git', ['rev-parse', '--short', 'HEAD'], { quiet: true });
+  return result.code === 0 ? result.out.trim() : '';
+}
+
+try {
+  await main();
+} catch (error) {
+  figures.push({ figure: 'Bench', unit: '', client: 'failed', note: String((error as Error).message ?? error).split('\n')[0] });
+}
+
+const summary = `Bench of ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, commit ${await commitOf()}, ${Math.round((Date.now() - started) / 1000)} s\n\n${table(figures)}\n`;
+process.stdout.write(`${summary}`);
+if (jsonPath) {
+  const rows = figures.map((row) => ({ ...row, ratio: ratioOf(row) }));
+  fs.mkdirSync(path.dirname(path.resolve(jsonPath)), { recursive: true });
+  fs.writeFileSync(jsonPath, `${JSON.stringify({ date: new Date().toISOString(), commit: await commitOf(), figures: rows }, null, 2)}\n`);
+  say(`Figures written to ${jsonPath}`);
+}
+process.exit(0);
