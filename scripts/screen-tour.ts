@@ -1,0 +1,269 @@
+// A walk through every screen of the demo apps that this build has, shared by `npm run audit`,
+// `npm run screens` and the accessibility browser tests. It is driven by the demo definitions of the
+// back-end, not by a list of screens: each home layout, the side menu, every module of the main demo app
+// (its screen, the error lines of its form, its first detail screen, the cart and the quote form when
+// the detail leads there, the alert shown when its back-end fails) and the status screens. A module whose
+// type has no screen yet shows the update notice, which is visited like any other screen.
+
+import type { Browser, Locator, Page } from 'playwright-core';
+import { layoutDemoApps, mainDemoApp } from '../server/demo/apps.ts';
+import type { AppDefinition } from '../server/definition-schema.ts';
+import { openPage, settle } from '../e2e/harness.ts';
+
+export type TourPart = 'homes' | 'status' | 'modules';
+export const ALL_PARTS: readonly TourPart[] = ['homes', 'status', 'modules'];
+
+export interface Stop {
+  /** What is on screen, for people: "Café Aurora › Loja › detail". */
+  readonly label: string;
+  /** The same as a file name: "cafe-aurora--loja--detail". */
+  readonly slug: string;
+  readonly language: string;
+  readonly page: Page;
+}
+
+export interface TourServer {
+  readonly url: string;
+  control(route: string, body?: unknown): Promise<unknown>;
+}
+
+export interface TourOptions {
+  readonly browser: Browser;
+  readonly server: TourServer;
+  readonly languages: readonly string[];
+  readonly parts?: readonly TourPart[];
+  /** Called at every stop, once the screen has settled. */
+  readonly onStop: (stop: Stop) => Promise<void>;
+  readonly log?: (line: string) => void;
+}
+
+const UNKNOWN_APP_ID = 'ffffffffffffffffffffffff';
+const UPDATE_NOTICE_APP_ID = 'a11a11a11a11a11a11a11a11';
+
+export function slugOf(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+/** The screens pushed on the root stack (or presented as modals) that are on top. */
+async function stackDepth(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const nav = document.querySelector('#main-nav');
+    return (nav?.children.length ?? 0) + document.querySelectorAll('ion-modal').length;
+  });
+}
+
+/** Waits for transitions, loading indicators and overlays to settle. */
+async function settleScreen(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => !document.querySelector('ion-loading') && !document.querySelector('.ion-page-invisible'), undefined, { timeout: 8000 })
+    .catch(() => undefined);
+  await settle(page, 350);
+}
+
+/** The screen on top of the root stack: its element and its selector. */
+async function topScreen(page: Page): Promise<{ locator: Locator; name: string }> {
+  const name = await page.evaluate(() => {
+    const modal = [...document.querySelectorAll('ion-modal')].pop();
+    const nav = document.querySelector('#main-nav');
+    const top = modal ?? nav?.lastElementChild;
+    return (modal ? top?.querySelector('.ion-page')?.tagName : top?.tagName)?.toLowerCase() ?? 'unknown';
+  });
+  const locator = page.locator(name === 'unknown' ? 'body' : name).last();
+  return { locator, name };
+}
+
+async function firstVisible(scope: Locator, selector: string): Promise<Locator | undefined> {
+  const candidates = scope.locator(selector);
+  const count = Math.min(await candidates.count(), 12);
+  for (let index = 0; index < count; index += 1) {
+    const candidate = candidates.nth(index);
+    if (await candidate.isVisible().catch(() => false)) return candidate;
+  }
+  return undefined;
+}
+
+/** Taps `target`; true when a new screen was pushed or a modal presented. */
+async function tapAndWaitForScreen(page: Page, target: Locator): Promise<boolean> {
+  const before = await stackDepth(page);
+  const popups = page.context().pages().length;
+  await target.click({ timeout: 3000 }).catch(() => undefined);
+  const opened = await page
+    .waitForFunction((depth) => {
+      const nav = document.querySelector('#main-nav');
+      return (nav?.children.length ?? 0) + document.querySelectorAll('ion-modal').length > depth;
+    }, before, { timeout: 1500 })
+    .then(() => true, () => false);
+  // A link opened in a new window is not a screen of the client.
+  for (const extra of page.context().pages().slice(popups)) await extra.close().catch(() => undefined);
+  if (opened) await settleScreen(page);
+  return opened;
+}
+
+const TAPPABLE = 'ion-content ion-item[button], ion-content ion-card[button], ion-content ion-item.ion-activatable, ion-content ion-card.ion-activatable, ion-content [role="button"]';
+const SUBMIT = 'ion-button[type="submit"], button[type="submit"]';
+
+export async function tour(options: TourOptions): Promise<void> {
+  const parts = new Set(options.parts ?? ALL_PARTS);
+  const log = options.log ?? (() => {});
+  const main = mainDemoApp();
+  const stop = async (page: Page, language: string, label: string[]) => {
+    log(`  ${language} ${label.join(' › ')}`);
+    await options.onStop({ label: label.join(' › '), slug: label.map(slugOf).join('--'), language, page });
+  };
+
+  for (const language of options.languages) {
+    const open = async (appId: string, extra = '') => {
+      const session = await openPage(options.browser, { locale: language });
+      await session.page.goto(`${options.server.url}/?app=${appId}${extra}`);
+      return session;
+    };
+
+    if (parts.has('homes')) {
+      for (const app of [main, ...layoutDemoApps()]) {
+        const { page, context } = await open(app.id);
+        await page.locator('page-home').waitFor({ timeout: 15000 });
+        await settleScreen(page);
+        await stop(page, language, [app.name, `home (${app.style.layout || 'no layout'})`]);
+        if (app.style.layout === 'sidemenu') await visitSideMenu(page, language, app, stop);
+        await context.close();
+      }
+    }
+
+    if (parts.has('status')) {
+      const inactive = await open(UNKNOWN_APP_ID);
+      await inactive.page.locator('page-inactive').waitFor({ timeout: 15000 });
+      await settleScreen(inactive.page);
+      await stop(inactive.page, language, ['status', 'inactive']);
+      await inactive.context.close();
+
+      const failing = await openPage(options.browser, { locale: language });
+      await failing.page.route(`**/v2/apps/${main.id}`, (route) => route.abort('connectionrefused'));
+      await failing.page.goto(`${options.server.url}/?app=${main.id}`);
+      await failing.page.locator('page-error').waitFor({ timeout: 15000 });
+      await settleScreen(failing.page);
+      await stop(failing.page, language, ['status', 'error']);
+      await failing.context.close();
+
+      await options.server.control('apps', {
+        ...main,
+        id: UPDATE_NOTICE_APP_ID,
+        name: 'Update notice',
+        style: { ...main.style, layout: 'list' },
+        modules: [{ id: 'u1', name: 'FutureModule', title: 'Future module', icon: 'rocket', order: 0 }],
+      });
+      const notice = await open(UPDATE_NOTICE_APP_ID);
+      await notice.page.locator('page-home ion-item').first().click();
+      await notice.page.locator('page-update-notice').waitFor({ timeout: 15000 });
+      await settleScreen(notice.page);
+      await stop(notice.page, language, ['status', 'update notice']);
+      await notice.context.close();
+    }
+
+    if (parts.has('modules')) {
+      const { page, context } = await openPage(options.browser, { locale: language });
+      const backEndCalls = new Set<string>();
+      page.on('request', (request) => {
+        if (MODULE_REQUEST.test(new URL(request.url()).pathname)) backEndCalls.add(request.url());
+      });
+      try {
+        for (const [index, module] of main.modules.entries()) {
+          const title = `${module.title} (${module.name})`;
+          backEndCalls.clear();
+          await page.goto(`${options.server.url}/?app=${main.id}`);
+          await visitModule(page, language, main, index, title, stop);
+          if (backEndCalls.size === 0) continue;
+          // The same screen while every module action, catalog path and outside service fails: it reports it.
+          await page.route(MODULE_REQUEST, (route) => route.abort('connectionrefused'));
+          try {
+            await page.goto(`${options.server.url}/?app=${main.id}`);
+            if (!(await openTile(page, index))) continue;
+            const alert = await page
+              .waitForFunction(() => document.querySelector('ion-alert:not(.overlay-hidden)'), undefined, { timeout: 1500 })
+              .then(() => true, () => false);
+            if (alert) {
+              await settle(page, 400);
+              await stop(page, language, [main.name, title, 'failure alert']);
+            }
+          } finally {
+            await page.unroute(MODULE_REQUEST);
+          }
+        }
+      } finally {
+        await context.close();
+      }
+    }
+  }
+}
+
+/** Requests of module screens: module actions, catalog paths and the outside services' stand-ins. */
+const MODULE_REQUEST = /\/v2\/modules\/|\/v1\//;
+
+type StopFunction = (page: Page, language: string, label: string[]) => Promise<void>;
+
+async function visitSideMenu(page: Page, language: string, app: AppDefinition, stop: StopFunction): Promise<void> {
+  const toggle = page.locator('page-home menu-toggle').first();
+  if (!(await toggle.isVisible().catch(() => false))) return;
+  await toggle.click();
+  await page.locator('ion-menu').waitFor({ state: 'visible' });
+  await settle(page, 500);
+  await stop(page, language, [app.name, 'side menu']);
+  const row = page.locator('ion-menu .menu-row').first();
+  if (await row.isVisible().catch(() => false)) {
+    await row.click();
+    await page.waitForFunction(() => (document.querySelector('#main-nav')?.children.length ?? 0) > 1, undefined, { timeout: 5000 }).catch(() => undefined);
+    await settleScreen(page);
+    await stop(page, language, [app.name, `${app.modules[0]?.title ?? 'first module'} from the side menu`]);
+  }
+}
+
+async function openTile(page: Page, index: number): Promise<boolean> {
+  const tile = page.locator('page-home .tile').nth(index);
+  await tile.waitFor({ timeout: 15000 });
+  return tapAndWaitForScreen(page, tile);
+}
+
+async function visitModule(page: Page, language: string, app: AppDefinition, index: number, title: string, stop: StopFunction): Promise<void> {
+  if (!(await openTile(page, index))) return;
+  const screen = await topScreen(page);
+  await stop(page, language, [app.name, title]);
+
+  const submit = await firstVisible(screen.locator, SUBMIT);
+  if (submit) {
+    // An empty form sent: the error lines appear under the fields.
+    await submit.click({ timeout: 3000 }).catch(() => undefined);
+    await settleScreen(page);
+    await stop(page, language, [app.name, title, 'form errors']);
+    return;
+  }
+
+  const item = await firstVisible(screen.locator, TAPPABLE);
+  if (!item || !(await tapAndWaitForScreen(page, item))) return;
+  const detail = await topScreen(page);
+  await stop(page, language, [app.name, title, 'detail']);
+
+  // A product detail leads to the cart and from there to the quote request.
+  const addToCart = await firstVisible(detail.locator.locator('ion-content').filter({ hasText: /carrinho|cart/i }), 'ion-button, button');
+  if (addToCart) {
+    await addToCart.click({ timeout: 3000 }).catch(() => undefined);
+    await settleScreen(page);
+  }
+  const cartButton = await firstVisible(detail.locator, 'cart-button');
+  if (!cartButton || !(await tapAndWaitForScreen(page, cartButton))) return;
+  const cart = await topScreen(page);
+  await stop(page, language, [app.name, title, 'cart']);
+  const quote = cart.locator.locator('ion-button, button').filter({ hasText: /cota|quote/i }).first();
+  if (!(await quote.isVisible().catch(() => false)) || !(await tapAndWaitForScreen(page, quote))) return;
+  const form = await topScreen(page);
+  await stop(page, language, [app.name, title, 'quote request']);
+  const send = await firstVisible(form.locator, SUBMIT);
+  if (send) {
+    await send.click({ timeout: 3000 }).catch(() => undefined);
+    await settleScreen(page);
+    await stop(page, language, [app.name, title, 'quote request errors']);
+  }
+}
