@@ -46,7 +46,7 @@ for (const { label, language, violations } of found) {
   for (const violation of violations) {
     byImpact.set(violation.impact, (byImpact.get(violation.impact) ?? 0) + 1);
     lines.push(`  [${violation.impact}] ${violation.rule}: ${violation.help} (${violation.nodes.length})`);
-    for (const node of violation.nodes.slice(0, 3)) lines.push(`      ${node.target}  ${node.html}`);
+    for (const node of violation.nodes.slice(0, 3)) lines.push(`      ${node.target}  ${node.html}\n        ${node.summary}`);
   }
 }
 const failing = [...byImpact].filter(([impact]) => FAILING_IMPACTS.has(impact)).reduce((sum, [, count]) => sum + count, 0);

@@ -11,7 +11,7 @@ export interface Violation {
   readonly impact: string;
   readonly help: string;
   /** Where, as axe's selector paths (shadow roots joined by " >> "), and the element's markup. */
-  readonly nodes: readonly { readonly target: string; readonly html: string }[];
+  readonly nodes: readonly { readonly target: string; readonly html: string; readonly summary: string }[];
 }
 
 /** Impacts that fail the accessibility test. */
@@ -23,7 +23,7 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } }).axe;
     return axe.run(document, { resultTypes: ['violations'] });
   });
-  const violations = (results as { violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[]; html: string }[] }[] }).violations;
+  const violations = (results as { violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[]; html: string; failureSummary?: string }[] }[] }).violations;
   return violations.map((violation) => ({
     rule: violation.id,
     impact: violation.impact ?? 'minor',
@@ -31,6 +31,7 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
     nodes: violation.nodes.map((node) => ({
       target: node.target.map((part) => (Array.isArray(part) ? part.join(' >> ') : String(part))).join(' '),
       html: node.html.slice(0, 200),
+      summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240),
     })),
   }));
 }

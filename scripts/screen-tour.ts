@@ -59,6 +59,8 @@ async function stackDepth(page: Page): Promise<number> {
 
 /** Waits for transitions, loading indicators and overlays to settle. */
 async function settleScreen(page: Page): Promise<void> {
+  // The pointer leaves what it tapped: a hovered or pressed button is drawn in passing colours.
+  await page.mouse.move(1, 779).catch(() => undefined);
   await page
     .waitForFunction(() => !document.querySelector('ion-loading') && !document.querySelector('.ion-page-invisible'), undefined, { timeout: 8000 })
     .catch(() => undefined);

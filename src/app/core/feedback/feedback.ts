@@ -29,7 +29,11 @@ export class Feedback {
 
   /** Covers the screen with a loading indicator; call the returned function to remove it. */
   async showLoading(): Promise<() => Promise<void>> {
-    const loading = await this.#loadings.create({ spinner: 'crescent' });
+    // No visible text, but the dialog it opens needs a name for screen readers.
+    const loading = await this.#loadings.create({
+      spinner: 'crescent',
+      htmlAttributes: { 'aria-label': this.#translate.instant('common.loading') },
+    });
     await loading.present();
     return async () => {
       await loading.dismiss().catch(() => undefined);

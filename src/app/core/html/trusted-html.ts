@@ -28,8 +28,18 @@ function installHooks(): void {
     if (node.tagName === 'IFRAME') {
       const src = node.getAttribute('src') ?? '';
       if (src && !/^(https?:)?\/\//i.test(src)) node.removeAttribute('src');
+      // A frame needs a name for screen readers; without the owner's own title it is named by its host.
+      if (!node.getAttribute('title')) node.setAttribute('title', frameHost(node.getAttribute('src') ?? ''));
     }
   });
+}
+
+function frameHost(src: string): string {
+  try {
+    return new URL(src, 'https://frame.invalid').hostname.replace(/^frame\.invalid$/, '') || 'iframe';
+  } catch {
+    return 'iframe';
+  }
 }
 
 /** The owner's markup with everything executable removed (see `TRUSTED_HTML_CONFIG`). */

@@ -80,6 +80,10 @@ const englishTexts: TextTree = {
   },
   common: {
     back: 'Back',
+    loading: 'Loading',
+  },
+  gallery: {
+    open_photo: 'Photo {{number}}',
   },
 };
 
@@ -125,6 +129,10 @@ const portugueseTexts: TextTree = {
   },
   common: {
     back: 'Voltar',
+    loading: 'Carregando',
+  },
+  gallery: {
+    open_photo: 'Foto {{number}}',
   },
 };
 
