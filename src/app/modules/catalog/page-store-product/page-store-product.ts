@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonNav, IonSearchbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -10,6 +10,15 @@ import { pagedList } from '../paged-list/paged-list';
 import { PricePipe } from '../price-pipe';
 import { Product, productImages, productName } from '../product';
 import { StoreService } from '../store-service';
+
+const ROWS_PER_BLOCK = 20;
+
+/** `items` cut into consecutive blocks of `size` (the last one may be shorter). */
+export function inBlocks<T>(items: readonly T[], size: number): T[][] {
+  const blocks: T[][] = [];
+  for (let start = 0; start < items.length; start += size) blocks.push(items.slice(start, start + size));
+  return blocks;
+}
 
 /** The store's products, page by page as the user scrolls, searchable; a tap opens the product's detail. */
 @Component({
@@ -28,6 +37,8 @@ export class PageStoreProduct extends ModulePage {
   protected readonly list = pagedList<Product>((page, query) => this.#store.listPage(page, query), {
     onError: () => this.presentLoadingError(),
   });
+  /** The rows in blocks of 20, each laid out and painted only near the screen. */
+  protected readonly blocks = computed(() => inBlocks(this.list.items(), ROWS_PER_BLOCK));
   protected readonly productName = productName;
   protected readonly firstImage = (product: Product) => productImages(product)[0];
 
