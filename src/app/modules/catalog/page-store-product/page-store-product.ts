@@ -6,19 +6,10 @@ import { Feedback } from '../../../core/feedback/feedback';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
 import { CartButton } from '../cart-button/cart-button';
-import { pagedList } from '../paged-list/paged-list';
+import { ROWS_PER_BLOCK, inBlocks, pagedList } from '../paged-list/paged-list';
 import { PricePipe } from '../price-pipe';
 import { Product, productImages, productName } from '../product';
 import { StoreService } from '../store-service';
-
-const ROWS_PER_BLOCK = 20;
-
-/** `items` cut into consecutive blocks of `size` (the last one may be shorter). */
-export function inBlocks<T>(items: readonly T[], size: number): T[][] {
-  const blocks: T[][] = [];
-  for (let start = 0; start < items.length; start += size) blocks.push(items.slice(start, start + size));
-  return blocks;
-}
 
 /** The store's products, page by page as the user scrolls, searchable; a tap opens the product's detail. */
 @Component({

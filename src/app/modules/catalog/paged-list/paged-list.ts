@@ -16,6 +16,10 @@ import { Feedback } from '../../../core/feedback/feedback';
  *   @for (item of list.items(); track $index) { ...row... }
  *   <ion-infinite-scroll [disabled]="!list.scrollEnabled()" (ionInfinite)="list.loadMore($event)"> ...
  *
+ * Long lists: render the rows in blocks (`inBlocks(list.items(), ROWS_PER_BLOCK)`, one element per block with
+ * `content-visibility: auto`), as the product list does; a block coming into view then lays out its own rows
+ * beside a hundred blocks rather than beside two thousand rows (see bench/store-scroll.ts).
+ *
  * The loader builds the screen's own request (the directory adds its "category_id", the blog its fields); a
  * grid layout without infinite scroll simply leaves out the `ion-infinite-scroll` and shows the first page.
  *
@@ -198,4 +202,14 @@ export class PagedList<T> {
 export function pagedList<T>(loader: PageLoader<T>, options: Pick<PagedListOptions, 'onError'>): PagedList<T> {
   const feedback = inject(Feedback);
   return new PagedList<T>(loader, { onError: options.onError, showLoading: () => feedback.showLoading() });
+}
+
+/** Rows per rendering block of a long list. */
+export const ROWS_PER_BLOCK = 20;
+
+/** `items` cut into consecutive blocks of `size` (the last one may be shorter). */
+export function inBlocks<T>(items: readonly T[], size: number = ROWS_PER_BLOCK): T[][] {
+  const blocks: T[][] = [];
+  for (let start = 0; start < items.length; start += size) blocks.push(items.slice(start, start + size));
+  return blocks;
 }
