@@ -106,6 +106,12 @@ describe('store single product', () => {
       assert.equal((await get(`/v2/modules/store/products/${unknown}`)).status, 404, unknown);
     }
   });
+
+  test('a product of a disabled app is refused like its list', async () => {
+    replaceProducts(server.app.db, DISABLED.id, [{ name: 'Hidden' }]);
+    const id = (server.app.db.prepare('SELECT id FROM store_products WHERE app_id = ?').get(DISABLED.id) as { id: number }).id;
+    assert.equal((await get(`/v2/modules/store/products/${id}`)).status, 403);
+  });
 });
 
 describe('store quote request', () => {

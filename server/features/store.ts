@@ -70,7 +70,10 @@ function registerStoreRoutes(app: FastifyInstance, db: Database): void {
 
   app.get<{ Params: { id: string } }>('/v2/modules/store/products/:id', async (request, reply) => {
     const product = /^[1-9]\d{0,15}$/.test(request.params.id) ? findProduct(db, Number(request.params.id)) : undefined;
-    if (!product) return sendError(reply, 404, 'product_not_found');
+    // A product is served under the same rule as its app's list: not for a deleted or disabled app.
+    const owner = product && findApp(db, product.appId);
+    if (!product || !owner || owner.status === 'deleted') return sendError(reply, 404, 'product_not_found');
+    if (owner.status === 'disabled') return sendError(reply, 403, 'app_disabled');
     return product.record;
   });
 
