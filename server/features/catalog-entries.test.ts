@@ -118,6 +118,12 @@ describe('catalog entries', () => {
     }
   });
 
+  test('an entry of a disabled app answers 403', async () => {
+    replaceCatalog(server.app.db, 'directory', DISABLED.id, { entries: [{ name: 'Closed' }] });
+    const [row] = server.app.db.prepare("SELECT id FROM catalog_entries WHERE app_id = ?").all(DISABLED.id) as { id: number }[];
+    assert.equal((await get(`/v2/modules/directory/items/${row.id}`)).status, 403);
+  });
+
   const refusals = [
     { what: 'a category_id that is no id', url: `${directory}/items?page=1&category_id=null`, status: 400 },
     { what: 'a page of 0', url: `${directory}/items?page=0`, status: 400 },

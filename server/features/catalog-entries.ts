@@ -123,9 +123,12 @@ function registerKindRoutes(app: FastifyInstance, db: Database, kind: CatalogKin
   });
 
   app.get<{ Params: { id: string } }>(`${prefix}/items/:id`, async (request, reply) => {
-    const entry = /^[1-9]\d{0,15}$/.test(request.params.id) ? findEntry(db, kind, Number(request.params.id)) : undefined;
-    if (!entry) return sendError(reply, 404, 'item_not_found');
-    return entry;
+    const found = /^[1-9]\d{0,15}$/.test(request.params.id) ? findEntry(db, kind, Number(request.params.id)) : undefined;
+    // An entry is served under the same rule as its app's list: not for a deleted or disabled app.
+    const owner = found && findApp(db, found.appId);
+    if (!found || !owner || owner.status === 'deleted') return sendError(reply, 404, 'item_not_found');
+    if (owner.status === 'disabled') return sendError(reply, 403, 'app_disabled');
+    return found.entry;
   });
 }
 
@@ -248,9 +251,11 @@ export function listEntries(
   return rows.map(toEntry);
 }
 
-export function findEntry(db: Database, kind: CatalogKind, id: number): EntryRecord | undefined {
-  const row = db.prepare(`SELECT ${ENTRY_COLUMNS} FROM catalog_entries e WHERE e.id = ? AND e.kind = ?`).get(id, kind) as EntryRow | undefined;
-  return row && toEntry(row);
+export function findEntry(db: Database, kind: CatalogKind, id: number): { appId: string; entry: EntryRecord } | undefined {
+  const row = db.prepare(`SELECT ${ENTRY_COLUMNS}, e.app_id FROM catalog_entries e WHERE e.id = ? AND e.kind = ?`).get(id, kind) as
+    | (EntryRow & { app_id: string })
+    | undefined;
+  return row && { appId: row.app_id, entry: toEntry(row) };
 }
 
 /** The text a search looks in: the name or title and the description or content, markup left out. */
