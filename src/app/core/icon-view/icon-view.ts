@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { IonIcon } from '@ionic/angular';
 import { map, of, switchMap } from 'rxjs';
 import { FontAwesomeGlyphs } from './font-awesome-glyphs';
 import { iconGlyph } from './icon-names';
@@ -9,7 +8,7 @@ import { iconGlyph } from './icon-names';
 /** Draws a glyph of the app's icon sets by name, in `customColor` or the surrounding text colour. */
 @Component({
   selector: 'icon-view',
-  imports: [IonIcon],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let glyph = this.glyph();

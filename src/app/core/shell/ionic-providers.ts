@@ -1,8 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { type IonicConfig, initialize } from '@ionic/core/components';
-import { ModalController } from '@ionic/angular';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ModalController } from './ionic-parts';
+import { defineShellElements } from './shell-elements';
 
 /**
  * What `provideIonicAngular` provides, less two things this client does not use and that would put
@@ -17,6 +18,7 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
       // Ionic hides elements until they are hydrated; its custom-elements build is marked by this class.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
+      defineShellElements();
     }),
     AngularDelegate,
     ModalController,

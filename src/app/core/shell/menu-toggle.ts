@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonMenuButton } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /**
@@ -8,7 +7,8 @@ import { TranslatePipe } from '@ngx-translate/core';
  */
 @Component({
   selector: 'menu-toggle',
-  imports: [IonMenuButton, TranslatePipe],
+  imports: [TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<ion-menu-button menu="side-menu" [autoHide]="true" [attr.aria-label]="'menu.toggle' | translate" />`,
 })

@@ -1,17 +1,16 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
-import {
-  IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonNav, IonTitle, IonToolbar, MenuController,
-} from '@ionic/angular';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { screenForModule } from '../../home/module-registry';
 import { IconView } from '../icon-view/icon-view';
 import { isSet } from '../records/app-definition';
+import { IonNav, MenuController } from './ionic-parts';
 import { MenuEntry, StartUp } from './start-up';
 
 /** The root screen: the side menu beside the one navigation stack. */
 @Component({
   selector: 'root-shell',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNav, IconView],
+  imports: [IonNav, IconView],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './root-shell.html',
   styleUrl: './root-shell.scss',

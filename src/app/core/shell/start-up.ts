@@ -1,8 +1,8 @@
 import { Injectable, Type, inject, signal } from '@angular/core';
-import { IonNav, MenuController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../app-config';
+import { IonNav, MenuController } from './ionic-parts';
 import { AppLoadError, AppService } from '../app-service';
 import { LocaleService } from '../i18n/locale-service';
 import { languageForDevice } from '../i18n/translations';

@@ -1,8 +1,8 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonNav, IonThumbnail, IonToolbar, MenuController } from '@ionic/angular';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { AppService } from '../../core/app-service';
 import { IconView } from '../../core/icon-view/icon-view';
 import { AppDefinition, Module, appImageUrl, isSet, styleOf, textOf } from '../../core/records/app-definition';
+import { IonNav, MenuController } from '../../core/shell/ionic-parts';
 import { MenuToggle } from '../../core/shell/menu-toggle';
 import { MODULE_REGISTRY, screenForModule } from '../module-registry';
 import { SwipeTabs } from '../swipe-tabs/swipe-tabs';
@@ -12,7 +12,8 @@ import { homeView } from './home-view';
 /** The home screen: the app's modules as a grid, a list or swipeable tabs, over its background. */
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, IonThumbnail, IconView, MenuToggle, SwipeTabs],
+  imports: [IconView, MenuToggle, SwipeTabs],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-home.html',
   styleUrl: './page-home.scss',
@@ -36,7 +37,7 @@ export class PageHome implements AfterViewInit {
   protected readonly logoUrl = appImageUrl(this.app, 'logo');
   protected readonly hasBg = signal(false);
   protected readonly startTab: number;
-  private readonly moduleList = viewChild<IonList, ElementRef<HTMLElement>>(IonList, { read: ElementRef });
+  private readonly moduleList = viewChild<ElementRef<HTMLElement>>('moduleList');
 
   constructor() {
     void this.#menu.enable(false, 'side-menu');

@@ -1,10 +1,10 @@
 import {
   AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, Type, computed, input, output, signal, viewChild,
 } from '@angular/core';
-import { IonNav } from '@ionic/angular';
 import type Swiper from 'swiper';
 import { IconView } from '../../core/icon-view/icon-view';
 import { Module, textOf } from '../../core/records/app-definition';
+import { IonNav } from '../../core/shell/ionic-parts';
 import { screenForModule } from '../module-registry';
 
 /** An icon that is an image address rather than a glyph name. */
