@@ -120,7 +120,8 @@ describe('Facebook feed', () => {
       const seen = (await (await fetch('/__test/requests')).json()) as { url: string }[];
       return seen.filter((entry) => entry.url.includes('get-posts') && entry.url.includes(appId)).length >= 2;
     }, id);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    // The first indicator may still be leaving while the second one is shown: wait for both to go.
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
     assert.deepEqual(await afterValues(id), ['', '']);
     assert.equal(await cards(page).count(), FACEBOOK_PAGE_SIZE);
     await context.close();
