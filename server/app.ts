@@ -57,7 +57,9 @@ async function assemble(
   log: (line: string) => void,
   features: readonly Feature[],
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  // A custom form's field keys are the owner's own texts, "__proto__" among them: JSON.parse keeps such a
+  // key as a plain member, and no handler copies bodies with assignment, so the key is accepted as data.
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true, onProtoPoisoning: 'ignore' });
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
 

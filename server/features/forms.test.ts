@@ -58,11 +58,13 @@ describe('form submissions', () => {
     });
   }
 
-  test('keeps owner field keys such as "constructor" and "hasOwnProperty" as plain members', async () => {
-    const payload = '{"constructor":"a","hasOwnProperty":{"toString":true},"0":"b"}';
+  test('keeps owner field keys such as "__proto__", "constructor" and "hasOwnProperty" as plain members', async () => {
+    const payload = '{"__proto__":"p","constructor":"a","hasOwnProperty":{"toString":true},"0":"b"}';
     const response = await submit('custom-form', 'f1', payload);
     assert.equal(response.statusCode, 200, response.body);
-    assert.deepEqual(latest()!.body, { 0: 'b', constructor: 'a', hasOwnProperty: { toString: true } });
+    const body = latest()!.body as Record<string, unknown>;
+    assert.deepEqual(Object.keys(body).sort(), ['0', '__proto__', 'constructor', 'hasOwnProperty']);
+    assert.equal(Object.getOwnPropertyDescriptor(body, '__proto__')?.value, 'p');
   });
 
   const refused = [
