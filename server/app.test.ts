@@ -92,7 +92,6 @@ describe('request bodies', () => {
     { what: 'a body over the limit', headers: json, payload: JSON.stringify({ text: 'x'.repeat(300 * 1024) }), message: /larger than 256 KiB/ },
     { what: 'a JSON list', headers: json, payload: '[1, 2]', message: /JSON record/ },
     { what: 'no body', headers: {}, payload: undefined, message: /JSON record/ },
-    { what: 'a prototype-poisoning body', headers: json, payload: '{"__proto__": {"admin": true}}', message: /./ },
   ];
   for (const { what, headers, payload, message } of cases) {
     test(`${what} answers 400 with a clear message and stores nothing`, async () => {
@@ -103,11 +102,13 @@ describe('request bodies', () => {
     });
   }
 
-  test('a JSON record reaches the handler', async () => {
-    const response = await server.app.inject({ method: 'POST', url, payload: { name: 'Ana' } });
+  test('a JSON record reaches the handler, a "__proto__" member as plain data', async () => {
+    const response = await server.app.inject({ method: 'POST', url, headers: json, payload: '{"name": "Ana", "__proto__": {"admin": true}}' });
     assert.deepEqual(response.json(), { success: true });
-    const stored = listSubmissions(server.app.db, SAMPLE.id, 10);
-    assert.deepEqual(stored.map((entry) => entry.body), [{ name: 'Ana' }]);
+    const [stored] = listSubmissions(server.app.db, SAMPLE.id, 10).map((entry) => entry.body as Record<string, unknown>);
+    assert.equal(stored['name'], 'Ana');
+    assert.deepEqual(Object.getOwnPropertyDescriptor(stored, '__proto__')?.value, { admin: true });
+    assert.equal(Object.getPrototypeOf(stored), Object.prototype);
   });
 });
 
