@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { openPage, useServerAndBrowser } from './harness.ts';
+import { openEditorPreview, openPage, useServerAndBrowser } from './harness.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
 import type { SeenRequest } from './forms-helpers.ts';
 
@@ -12,19 +12,9 @@ describe('forms in the live preview', () => {
     await suite.server.control('apps', fixtureApp(id, {
       modules: [{ id: 'c1', name: 'ContactUs', title: 'Write to us', icon: 'mail', order: 0, text: '' }],
     }));
-    const { page, context, errors } = await openPage(suite.browser, { locale: 'pt-BR' });
-    await context.route(`${suite.server.url}/editor.html`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Editor</title><div id="frame-host"></div>' }),
-    );
-    await page.goto(`${suite.server.url}/editor.html`);
-    await page.evaluate(() => localStorage.setItem('user', JSON.stringify({ name: 'Owner', access_token: 'editor-token' })));
-    await page.evaluate((src) => {
-      const frame = document.createElement('iframe');
-      frame.src = src;
-      frame.style.cssText = 'width:375px;height:700px';
-      document.getElementById('frame-host')!.append(frame);
-    }, `/?app=${id}`);
-    const preview = page.frameLocator('iframe');
+    const screen = await openPage(suite.browser, { locale: 'pt-BR' });
+    const { context, errors } = screen;
+    const preview = await openEditorPreview(screen, suite.server.url, `/?app=${id}`, 'editor-token');
     await preview.locator('page-home').getByText('Write to us').click();
     const form = preview.locator('page-contactus');
     await form.locator('input[name=yourName]').fill('Ana');

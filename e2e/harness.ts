@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { type Browser, type BrowserContext, type ConsoleMessage, type Page, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, type ConsoleMessage, type FrameLocator, type Page, chromium } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
@@ -142,6 +142,27 @@ export async function openPage(browser: Browser, options: { locale?: string } = 
     if (message.type() === 'error' && !/Failed to load resource/.test(message.text())) errors.push(message.text());
   });
   return { page, context, errors };
+}
+
+/**
+ * Opens `appPath` as the editor's live preview: inside a frame of an editor-like page of the same origin
+ * that stored the editor user's "user" entry with `accessToken`. Returns the frame.
+ */
+export async function openEditorPreview(screen: ScreenPage, serverUrl: string, appPath: string, accessToken: string): Promise<FrameLocator> {
+  const { page, context } = screen;
+  await context.route(`${serverUrl}/editor.html`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Editor</title><div id="frame-host"></div>' }),
+  );
+  await page.goto(`${serverUrl}/editor.html`);
+  await page.evaluate((token) => localStorage.setItem('user', JSON.stringify({ name: 'Owner', access_token: token })), accessToken);
+  await page.evaluate((src) => {
+    const frame = document.createElement('iframe');
+    frame.src = src;
+    frame.title = 'Preview';
+    frame.style.cssText = 'width:375px;height:700px';
+    document.getElementById('frame-host')!.append(frame);
+  }, appPath);
+  return page.frameLocator('iframe');
 }
 
 /** Waits for Ionic overlays and transitions to settle before a screenshot or an assertion on layout. */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { openPage, settle, useServerAndBrowser } from './harness.ts';
+import { openEditorPreview, openPage, settle, useServerAndBrowser } from './harness.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
 
 const suite = useServerAndBrowser();
@@ -20,19 +20,8 @@ describe('preview mode inside the editor', () => {
   it('sends the editor user\'s access token with the definition request only', async () => {
     const id = freshAppId();
     await suite.server.control('apps', fixtureApp(id));
-    const { page, context } = await openPage(suite.browser);
-    await context.route(`${suite.server.url}/editor.html`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Editor</title><div id="frame-host"></div>' }),
-    );
-    await page.goto(`${suite.server.url}/editor.html`);
-    await page.evaluate(() => localStorage.setItem('user', JSON.stringify({ name: 'Owner', access_token: 'editor-token' })));
-    await page.evaluate((src) => {
-      const frame = document.createElement('iframe');
-      frame.src = src;
-      frame.style.cssText = 'width:375px;height:700px';
-      document.getElementById('frame-host')!.append(frame);
-    }, `/?app=${id}`);
-    const preview = page.frameLocator('iframe');
+    const screen = await openPage(suite.browser);
+    const preview = await openEditorPreview(screen, suite.server.url, `/?app=${id}`, 'editor-token');
     await preview.locator('page-home').getByText('About the place').waitFor();
     const [definition] = await requestsFor(`/v2/apps/${id}`);
     assert.equal(definition?.accessToken, true);
@@ -45,7 +34,7 @@ describe('preview mode inside the editor', () => {
     const loads = await requestsFor(`/v2/apps/${id}`);
     assert.equal(loads.length, 2);
     assert.equal(loads[1]?.accessToken, false);
-    await context.close();
+    await screen.context.close();
     await direct.context.close();
   });
 });
