@@ -34,6 +34,10 @@ export interface TourOptions {
   readonly parts?: readonly TourPart[];
   /** Called at every stop, once the screen has settled. */
   readonly onStop: (stop: Stop) => Promise<void>;
+  /** Called on every page the tour opens, before it loads the client (to add routes or listeners). */
+  readonly preparePage?: (page: Page) => Promise<void>;
+  /** Also visit each module screen while its back-end fails, for its alert (default true). */
+  readonly failures?: boolean;
   readonly log?: (line: string) => void;
 }
 
@@ -121,6 +125,7 @@ export async function tour(options: TourOptions): Promise<void> {
   for (const language of options.languages) {
     const open = async (appId: string, extra = '') => {
       const session = await openPage(options.browser, { locale: language });
+      await options.preparePage?.(session.page);
       await session.page.goto(`${options.server.url}/?app=${appId}${extra}`);
       return session;
     };
@@ -144,6 +149,7 @@ export async function tour(options: TourOptions): Promise<void> {
       await inactive.context.close();
 
       const failing = await openPage(options.browser, { locale: language });
+      await options.preparePage?.(failing.page);
       await failing.page.route(`**/v2/apps/${main.id}`, (route) => route.abort('connectionrefused'));
       await failing.page.goto(`${options.server.url}/?app=${main.id}`);
       await failing.page.locator('page-error').waitFor({ timeout: 15000 });
@@ -168,6 +174,7 @@ export async function tour(options: TourOptions): Promise<void> {
 
     if (parts.has('modules')) {
       const { page, context } = await openPage(options.browser, { locale: language });
+      await options.preparePage?.(page);
       const backEndCalls = new Set<string>();
       page.on('request', (request) => {
         if (MODULE_REQUEST.test(new URL(request.url()).pathname)) backEndCalls.add(request.url());
@@ -178,7 +185,7 @@ export async function tour(options: TourOptions): Promise<void> {
           backEndCalls.clear();
           await page.goto(`${options.server.url}/?app=${main.id}`);
           await visitModule(page, language, main, index, title, stop);
-          if (backEndCalls.size === 0) continue;
+          if (options.failures === false || backEndCalls.size === 0) continue;
           // The same screen while every module action, catalog path and outside service fails: it reports it.
           await page.route(MODULE_REQUEST, (route) => route.abort('connectionrefused'));
           try {
