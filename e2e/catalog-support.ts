@@ -63,12 +63,7 @@ export async function search(page: Page, selector: string, text: string): Promis
   await field.press('Enter');
 }
 
-export async function scrollToEnd(page: Page, selector: string): Promise<void> {
-  await top(page, selector).locator('ion-content').evaluate(async (content) => {
-    const scroller = await (content as HTMLIonContentElement).getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-  });
-}
+export { scrollToEnd } from './harness.ts';
 
 /** Records the addresses handed to window.open, in `window.openedAddresses`. */
 export async function recordOpenedWindows(page: Page): Promise<void> {

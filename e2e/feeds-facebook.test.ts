@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { FACEBOOK_PAGE_SIZE, storeFacebookPosts } from '../server/features/facebook-posts.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
-import { openPage, useServerAndBrowser } from './harness.ts';
+import { openPage, useServerAndBrowser, scrollToEnd } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -42,13 +42,6 @@ async function afterValues(appId: string): Promise<(string | null)[]> {
     .map((entry) => new URL(entry.url, 'http://x').searchParams.get('after'));
 }
 
-async function scrollToEnd(page: Page): Promise<void> {
-  const content = page.locator('page-facebook ion-content');
-  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
-  await page.waitForTimeout(100);
-  await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
-}
-
 const cards = (page: Page) => page.locator('page-facebook ion-card.post');
 
 describe('Facebook feed', () => {
@@ -77,7 +70,7 @@ describe('Facebook feed', () => {
       );
       assert.deepEqual([await cards(page).nth(2).locator('.likes').count(), await cards(page).nth(2).locator('.comments').count()], [0, 1]);
 
-      await scrollToEnd(page);
+      await scrollToEnd(page, 'page-facebook');
       await cards(page).nth(FACEBOOK_PAGE_SIZE + 1).waitFor();
       await page.locator('page-facebook ion-infinite-scroll:not(.infinite-scroll-enabled)').waitFor({ state: 'attached' });
       const sent = await afterValues(id);
@@ -95,7 +88,7 @@ describe('Facebook feed', () => {
     await page.route(/get-posts.*after=[^&]+/, (route) => route.fulfill({ status: 502, body: '{"error":"x"}' }));
     await page.locator('page-home ion-item', { hasText: 'Our page' }).click();
     await cards(page).nth(FACEBOOK_PAGE_SIZE - 1).waitFor();
-    await scrollToEnd(page);
+    await scrollToEnd(page, 'page-facebook');
     const alert = page.locator('ion-alert');
     await alert.getByText('Error loading the content.').waitFor();
     assert.equal(await alert.locator('.alert-title').textContent(), 'Error');

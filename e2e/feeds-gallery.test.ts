@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { demoFacebookImages, demoInstagramImages } from '../server/features/feeds-demo.ts';
 import { GALLERY_PAGE_SIZE, storeGalleryImages } from '../server/features/gallery.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
-import { openPage, useServerAndBrowser } from './harness.ts';
+import { openPage, useServerAndBrowser, scrollToEnd } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -30,14 +30,6 @@ async function galleryRequests(appId: string, action: string): Promise<string[]>
   return seen.map((entry) => entry.url).filter((url) => url.includes(`/gallery/gallery/${action}`) && url.includes(appId));
 }
 
-async function scrollToEnd(page: Page): Promise<void> {
-  // Up first: the area only reacts to a scroll, and the screen may already stand at its end.
-  const content = page.locator('page-gallery ion-content');
-  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
-  await page.waitForTimeout(100);
-  await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
-}
-
 const cells = (page: Page) => page.locator('page-gallery .gallery-cell');
 
 describe('gallery', () => {
@@ -50,11 +42,11 @@ describe('gallery', () => {
     const tops = await cells(page).evaluateAll((list) => list.slice(0, 4).map((cell) => Math.round(cell.getBoundingClientRect().top)));
     assert.deepEqual([tops[0] === tops[2], tops[2] < tops[3]], [true, true]);
     for (const count of [2 * GALLERY_PAGE_SIZE, 2 * GALLERY_PAGE_SIZE + 3]) {
-      await scrollToEnd(page);
+      await scrollToEnd(page, 'page-gallery');
       await cells(page).nth(count - 1).waitFor();
     }
     await page.locator('page-gallery ion-infinite-scroll:not(.infinite-scroll-enabled)').waitFor({ state: 'attached' });
-    await scrollToEnd(page);
+    await scrollToEnd(page, 'page-gallery');
     await page.waitForTimeout(300);
     const requests = await galleryRequests(id, 'get-fb-results');
     assert.equal(requests.length, 3);
@@ -74,7 +66,7 @@ describe('gallery', () => {
     const id = await openGallery(page, { type: 'instagram', ig_id: 'account' }, { instagram: images });
     await cells(page).nth(GALLERY_PAGE_SIZE - 1).waitFor();
     for (let scroll = 0; scroll < 2; scroll++) {
-      await scrollToEnd(page);
+      await scrollToEnd(page, 'page-gallery');
       await page.waitForFunction(async ([appId, expected]) => {
         const seen = (await (await fetch('/__test/requests')).json()) as { url: string }[];
         return seen.filter((entry) => entry.url.includes('get-ig-results') && entry.url.includes(appId)).length >= expected;
@@ -91,7 +83,7 @@ describe('gallery', () => {
     await page.route(/get-fb-results.*after=/, (route) => route.fulfill({ status: 500, body: '{"error":"internal_error"}' }));
     await openGallery(page, { type: 'facebook', fb_id: 'page' }, { facebook: demoFacebookImages('fail', 2 * GALLERY_PAGE_SIZE) });
     await cells(page).nth(GALLERY_PAGE_SIZE - 1).waitFor();
-    await scrollToEnd(page);
+    await scrollToEnd(page, 'page-gallery');
     await page.locator('page-gallery ion-infinite-scroll:not(.infinite-scroll-enabled)').waitFor({ state: 'attached' });
     assert.equal(await cells(page).count(), GALLERY_PAGE_SIZE);
     assert.equal(await page.locator('ion-alert').count(), 0);

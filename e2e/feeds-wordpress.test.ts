@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_WORDPRESS_SITE, storeWordpressSite } from '../server/features/wordpress.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
-import { openPage, useServerAndBrowser } from './harness.ts';
+import { openPage, useServerAndBrowser, scrollToEnd } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -28,13 +28,6 @@ async function pagesAsked(appId: string): Promise<{ page: string | null; status?
     .map((entry) => ({ page: new URL(entry.url, 'http://x').searchParams.get('page'), status: entry.status }));
 }
 
-async function scrollToEnd(page: Page): Promise<void> {
-  const content = page.locator('page-wordpress ion-content');
-  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
-  await page.waitForTimeout(100);
-  await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
-}
-
 const rows = (page: Page) => page.locator('page-wordpress ion-item');
 
 describe('WordPress posts', () => {
@@ -53,11 +46,11 @@ describe('WordPress posts', () => {
     );
     assert.match((await rows(page).first().locator('ion-thumbnail img').getAttribute('src')) ?? '', /-150x150\.png$/);
 
-    await scrollToEnd(page);
+    await scrollToEnd(page, 'page-wordpress');
     await rows(page).nth(13).waitFor();
-    await scrollToEnd(page);
+    await scrollToEnd(page, 'page-wordpress');
     await page.locator('page-wordpress ion-infinite-scroll:not(.infinite-scroll-enabled)').waitFor({ state: 'attached' });
-    await scrollToEnd(page);
+    await scrollToEnd(page, 'page-wordpress');
     await page.waitForTimeout(300);
     assert.deepEqual(await pagesAsked(id), [{ page: '1', status: 200 }, { page: '2', status: 200 }, { page: '3', status: 400 }]);
     assert.equal(await rows(page).count(), 14);
@@ -76,14 +69,14 @@ describe('WordPress posts', () => {
     const id = await openBlog(page);
     await rows(page).nth(9).waitFor();
     assert.equal(await page.locator('page-wordpress trusted-html').count(), 0);
-    await scrollToEnd(page);
+    await scrollToEnd(page, 'page-wordpress');
     const alert = page.locator('ion-alert');
     await alert.getByText('Não foi possível carregar o conteúdo.').waitFor();
     assert.equal(await alert.locator('.alert-title').textContent(), 'Erro');
     await alert.getByRole('button', { name: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });
     assert.equal(await rows(page).count(), 10);
-    await scrollToEnd(page);
+    await scrollToEnd(page, 'page-wordpress');
     await rows(page).nth(13).waitFor();
     assert.equal(secondPageAsked, 2);
     assert.deepEqual((await pagesAsked(id)).map((asked) => asked.page).slice(0, 2), ['1', '2']);

@@ -165,6 +165,19 @@ export async function openEditorPreview(screen: ScreenPage, serverUrl: string, a
   return page.frameLocator('iframe');
 }
 
+/**
+ * Scrolls the content of the screen `selector` on top of its stack to its end, as a finger would: a
+ * little up first, since a list already standing at its end sees no scroll and asks for no page.
+ */
+export async function scrollToEnd(page: Page, selector: string): Promise<void> {
+  await page.locator(`${selector}:not(.ion-page-hidden) ion-content`).last().evaluate(async (content) => {
+    const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 300);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
 /** Waits for Ionic overlays and transitions to settle before a screenshot or an assertion on layout. */
 export async function settle(page: Page, ms = 350): Promise<void> {
   await page.waitForTimeout(ms);

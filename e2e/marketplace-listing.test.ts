@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { MAIN_APP_ID, openPage, useServerAndBrowser } from './harness.ts';
+import { MAIN_APP_ID, openPage, useServerAndBrowser, scrollToEnd } from './harness.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
 
 const suite = useServerAndBrowser();
@@ -23,18 +23,6 @@ async function waitForPagesAsked(count: number): Promise<void> {
   for (let attempt = 0; attempt < 50 && (await pagesAsked()).length < count; attempt++) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('page-mercadolivre ion-content').evaluate(async (content: Element) => {
-    const scroller = await (content as Element & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-    // Already at the end (after a failed page), the user moves up a little first, as a finger would.
-    if (scroller.scrollTop > 0 && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
-      scroller.scrollTop -= 300;
-      await new Promise((resolve) => setTimeout(resolve, 150));
-    }
-    scroller.scrollTop = scroller.scrollHeight;
-  });
 }
 
 async function waitForRows(page: Page, count: number): Promise<void> {
@@ -66,7 +54,7 @@ describe('marketplace listing', () => {
 
     // Pages of 10, 10 and 7 listings; the fourth, empty, is still asked for.
     for (const [rowCount, pageCount] of [[20, 2], [27, 3], [27, 4]]) {
-      await scrollToEnd(page);
+      await scrollToEnd(page, 'page-mercadolivre');
       await waitForPagesAsked(pageCount);
       await waitForRows(page, rowCount);
     }
@@ -109,12 +97,12 @@ describe('marketplace listing', () => {
     await openMarketplace(page, MAIN_APP_ID, 'Mercado Livre');
     await waitForRows(page, 10);
     const alert = page.locator('ion-alert');
-    await scrollToEnd(page);
+    await scrollToEnd(page, 'page-mercadolivre');
     await alert.getByText('Erro ao carregar', { exact: true }).waitFor();
     await alert.getByText('Ocorreu um erro ao carregar a lista de produtos. Verifique se o nome de usuário configurado está correto.').waitFor();
     await alert.getByRole('button', { name: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });
-    await scrollToEnd(page);
+    await scrollToEnd(page, 'page-mercadolivre');
     await waitForRows(page, 20);
     // The failed page was answered inside the browser; its second try reached the server.
     assert.deepEqual(await pagesAsked(), ['1', '2']);

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { replaceProducts } from '../server/features/store.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
-import { openPage, useServerAndBrowser } from './harness.ts';
+import { openPage, useServerAndBrowser, scrollToEnd } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -41,13 +41,6 @@ async function openStore(page: Page, layout = 'list') {
 
 const rows = (page: Page) => page.locator('page-store-product .product');
 
-async function scrollToEnd(page: Page) {
-  await page.locator('page-store-product ion-content').evaluate(async (content) => {
-    const scroller = await (content as HTMLIonContentElement).getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
-  });
-}
-
 /** The product-list requests the server received for an app: "page" and "q" of each. */
 async function listRequests(appId: string): Promise<string[]> {
   const seen = (await suite.server.control('requests')) as { url: string }[];
@@ -78,16 +71,16 @@ describe('store product list', () => {
     const id = await openStore(page);
     assert.equal(await rows(page).count(), 20);
     for (const expected of [40, 45]) {
-      await scrollToEnd(page);
+      await scrollToEnd(page, 'page-store-product');
       await page.waitForFunction((count) => document.querySelectorAll('page-store-product .product').length === count, expected);
     }
-    await scrollToEnd(page);
+    await scrollToEnd(page, 'page-store-product');
     await page.waitForFunction(() => (document.querySelector('page-store-product ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled);
-    await scrollToEnd(page);
+    await scrollToEnd(page, 'page-store-product');
     await page.locator('page-store-product ion-searchbar .searchbar-clear-button').evaluate((button) => (button as HTMLElement).click());
     await search(page, '  ');
     await page.waitForFunction(() => document.querySelectorAll('page-store-product .product').length === 20);
-    await scrollToEnd(page);
+    await scrollToEnd(page, 'page-store-product');
     await page.waitForTimeout(300);
     assert.deepEqual(await listRequests(id), ['1', '2', '3', '4', '1', '1']);
     assert.deepEqual(errors, []);
@@ -131,7 +124,7 @@ describe('store product list', () => {
     const id = await openStore(page);
     await search(page, 'produto');
     await page.waitForFunction(() => document.querySelectorAll('page-store-product .product').length === 20);
-    await scrollToEnd(page);
+    await scrollToEnd(page, 'page-store-product');
     await page.waitForFunction(() => document.querySelectorAll('page-store-product .product').length === 40);
     assert.deepEqual(await listRequests(id), ['1', '1 q=produto', '2 q=produto']);
     await context.close();
@@ -141,7 +134,7 @@ describe('store product list', () => {
     const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
     const id = await openStore(page);
     await suite.server.control(`apps/${id}/status`, { status: 'disabled' });
-    await scrollToEnd(page);
+    await scrollToEnd(page, 'page-store-product');
     const alert = await waitForAlert(page, 'Não foi possível carregar este produto.');
     assert.match(await alert.innerText(), /Erro/);
     await alert.getByRole('button', { name: 'OK' }).click();
@@ -152,7 +145,7 @@ describe('store product list', () => {
       const scroller = await (content as HTMLIonContentElement).getScrollElement();
       scroller.scrollTop = 0;
     });
-    await scrollToEnd(page);
+    await scrollToEnd(page, 'page-store-product');
     await page.waitForFunction(() => document.querySelectorAll('page-store-product .product').length === 40);
     // Every fetch after page 1 asked for page 2 again (a failed page moves nothing on).
     const [first, ...later] = await listRequests(id);
