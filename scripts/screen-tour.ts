@@ -110,7 +110,14 @@ async function tapAndWaitForScreen(page: Page, target: Locator): Promise<boolean
   return opened;
 }
 
-const TAPPABLE = 'ion-content ion-item[button], ion-content ion-card[button], ion-content ion-item.ion-activatable, ion-content ion-card.ion-activatable, ion-content [role="button"]';
+const TAPPABLE = [
+  'ion-content ion-item[button]',
+  'ion-content ion-card[button]',
+  'ion-content ion-item.ion-activatable',
+  'ion-content ion-card.ion-activatable',
+  'ion-content [role="button"]',
+  'ion-content button:not([disabled])',
+].join(', ');
 const SUBMIT = 'ion-button[type="submit"], button[type="submit"]';
 
 export async function tour(options: TourOptions): Promise<void> {
@@ -256,8 +263,8 @@ async function visitModule(page: Page, language: string, app: AppDefinition, ind
   await stop(page, language, [app.name, title, 'detail']);
 
   // A product detail leads to the cart and from there to the quote request.
-  const addToCart = await firstVisible(detail.locator.locator('ion-content').filter({ hasText: /carrinho|cart/i }), 'ion-button, button');
-  if (addToCart) {
+  const addToCart = detail.locator.locator('ion-content ion-button, ion-content button').filter({ hasText: /carrinho|cart/i }).first();
+  if (await addToCart.isVisible().catch(() => false)) {
     await addToCart.click({ timeout: 3000 }).catch(() => undefined);
     await settleScreen(page);
   }

@@ -6,6 +6,9 @@ import { CartService } from '../cart-service';
 import { PricePipe } from '../price-pipe';
 import { productImages, productName } from '../product';
 
+/** The quote form's dialog is named like its header, for screen readers. */
+const QUOTE_DIALOG_NAME = { 'aria-label': 'Cotação' };
+
 /** The cart: its lines with quantities, the total, and the request for a quote of the whole cart. */
 @Component({
   selector: 'page-cart',
@@ -33,7 +36,11 @@ export class PageCart {
   /** Opens the quote form with the cart's own lines; once the quote is sent the cart empties and this screen closes. */
   protected async requestQuote(): Promise<void> {
     const { PageStoreContactForm } = await import('../page-store-contact-form/page-store-contact-form');
-    const modal = await this.#modals.create({ component: PageStoreContactForm, componentProps: { products: this.cart.items() } });
+    const modal = await this.#modals.create({
+      component: PageStoreContactForm,
+      componentProps: { products: this.cart.items() },
+      htmlAttributes: QUOTE_DIALOG_NAME,
+    });
     await modal.present();
     const { data } = await modal.onWillDismiss();
     if (data !== true) return;

@@ -12,6 +12,9 @@ import { Product, hasPrice, productDescription, productImages, productName } fro
 
 export const ADDED_TO_CART = 'O produto foi adicionado ao carrinho.';
 
+/** The quote form's dialog is named like its header, for screen readers. */
+const QUOTE_DIALOG_NAME = { 'aria-label': 'Cotação' };
+
 /** One product: pictures, name, price, description; adds it to the cart or asks for a quote for it alone. */
 @Component({
   selector: 'page-store-product-detail',
@@ -46,7 +49,7 @@ export class PageStoreProductDetail {
   protected async requestQuote(): Promise<void> {
     const { PageStoreContactForm } = await import('../page-store-contact-form/page-store-contact-form');
     const products: CartItem[] = [{ product: this.product(), qty: 1 }];
-    const modal = await this.#modals.create({ component: PageStoreContactForm, componentProps: { products } });
+    const modal = await this.#modals.create({ component: PageStoreContactForm, componentProps: { products }, htmlAttributes: QUOTE_DIALOG_NAME });
     await modal.present();
   }
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { TrustedHtml } from '../../../core/html/trusted-html';
 import { isRecord, isSet, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
@@ -21,6 +21,7 @@ import { StampService } from '../stamp-service';
 export class PageLoyaltycard extends ModulePage {
   readonly #stampService = inject(StampService);
   readonly #modals = inject(ModalController);
+  readonly #translate = inject(TranslateService);
 
   protected readonly stamps = signal<readonly CardCell[]>([]);
   protected readonly stampCount = signal(0);
@@ -45,7 +46,7 @@ export class PageLoyaltycard extends ModulePage {
 
   /** Opens the stamping screen; a close with `success` true stores one stamp. */
   async stampItem(): Promise<void> {
-    const result = await this.#openModal(PageLoyaltycardStamp, { app: this.appService.app, module: this.module() });
+    const result = await this.#openModal(PageLoyaltycardStamp, { app: this.appService.app, module: this.module() }, 'loyaltycard.stamp.title');
     if (!isRecord(result) || result['success'] !== true) return;
     // Bound again to this card, so that the stamp lands on it whatever was opened meanwhile.
     await this.#stampService.configure(this.#appId(), this.module().id);
@@ -54,15 +55,17 @@ export class PageLoyaltycard extends ModulePage {
   }
 
   async openTerms(): Promise<void> {
-    await this.#openModal(LoyaltycardTermsModal, { terms: this.terms() });
+    await this.#openModal(LoyaltycardTermsModal, { terms: this.terms() }, 'loyaltycard.terms.title');
   }
 
   /** Shows a modal and resolves with the data it closed with; taps while one is open are ignored. */
-  async #openModal(component: unknown, componentProps: Record<string, unknown>): Promise<unknown> {
+  async #openModal(component: unknown, componentProps: Record<string, unknown>, titleKey: string): Promise<unknown> {
     if (this.#modalOpen) return undefined;
     this.#modalOpen = true;
     try {
-      const modal = await this.#modals.create({ component: component as never, componentProps });
+      // The dialog is named like its header, for screen readers.
+      const htmlAttributes = { 'aria-label': this.#translate.instant(titleKey) };
+      const modal = await this.#modals.create({ component: component as never, componentProps, htmlAttributes });
       await modal.present();
       return (await modal.onDidDismiss()).data;
     } finally {
