@@ -1,4 +1,4 @@
-// `npm run bench [-- --json path] [-- --no-build]`: builds the production client, the browser-test build
+// `npm run bench [-- --json path] [-- --readme] [-- --no-build]`: builds the production client, the browser-test build
 // (for the device-mode switch) and the blank Ionic app of bench/blank, serves them compressed through the
 // development back-end, measures them in headless chromium and prints one table (this client, the blank
 // app, their ratio). It always exits 0: a figure that could not be taken shows as "failed" with its reason.
@@ -431,5 +431,18 @@ if (jsonPath) {
   fs.mkdirSync(path.dirname(path.resolve(jsonPath)), { recursive: true });
   fs.writeFileSync(jsonPath, `${JSON.stringify({ date: new Date().toISOString(), commit: await commitOf(), figures: rows }, null, 2)}\n`);
   say(`Figures written to ${jsonPath}`);
+}
+if (args.includes('--readme')) {
+  const readme = path.join(ROOT, 'README.md');
+  const [start, end] = ['<!-- bench:start -->', '<!-- bench:end -->'];
+  const text = fs.readFileSync(readme, 'utf8');
+  const from = text.indexOf(start);
+  const to = text.indexOf(end);
+  if (from >= 0 && to > from) {
+    fs.writeFileSync(readme, `${text.slice(0, from + start.length)}\n${summary}${text.slice(to)}`);
+    say('README.md figures updated');
+  } else {
+    say(`README.md has no "${start}" mark; figures not written there`);
+  }
 }
 process.exit(0);
