@@ -136,11 +136,14 @@ function buildSizes(dir: string): Sizes {
 function lazyChunkName(dir: string, file: string): string {
   try {
     const stats = JSON.parse(fs.readFileSync(path.join(path.dirname(dir), 'browser-stats.json'), 'utf8')) as {
-      outputs: Record<string, { entryPoint?: string; inputs?: Record<string, unknown> }>;
+      outputs: Record<string, unknown>;
     };
-    const output = stats.outputs[file];
-    const source = output?.entryPoint ?? Object.keys(output?.inputs ?? {}).sort()[0] ?? '';
-    return source.replace(/^.*node_modules\//, '').replace(/^src\/app\//, '');
+    const output = stats.outputs[file] as { entryPoint?: string; inputs?: Record<string, { bytesInOutput?: number }> } | undefined;
+    const clean = (source: string) => source.replace(/^.*node_modules\//, '').replace(/^src\/app\//, '');
+    if (output?.entryPoint) return clean(output.entryPoint);
+    // A chunk shared by several lazy screens: named by its largest part.
+    const largest = Object.entries(output?.inputs ?? {}).sort(([, a], [, b]) => (b.bytesInOutput ?? 0) - (a.bytesInOutput ?? 0))[0]?.[0];
+    return largest ? `shared; largest part ${clean(largest)}` : 'shared';
   } catch {
     return 'lazy';
   }
