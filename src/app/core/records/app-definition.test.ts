@@ -1,5 +1,5 @@
 import { AppConfig } from '../app-config';
-import { AppDefinition, appImageUrl, cleanIconName, isNewerStamp, isSet, toInstance, toModule } from './app-definition';
+import { AppDefinition, Module, appImageUrl, cleanIconName, isNewerStamp, isSet, toInstance, toModule } from './app-definition';
 
 describe('definition records', () => {
   it.each([
@@ -27,6 +27,24 @@ describe('definition records', () => {
     expect(source.style.layout).toBe('tabs-top');
     copy.id = 'b';
     expect(source.id).toBe('a');
+  });
+
+  it.each([
+    ['"__proto__" holding a record', '{"id":"m1","icon":"ion-star","__proto__":{"setPage":1,"x":1}}'],
+    ['"setPage" and "getPage" fields', '{"id":"m1","icon":"ion-star","setPage":1,"getPage":"x"}'],
+  ])('a module entry with %s still makes a working Module', (_case, text) => {
+    const module = toModule(JSON.parse(text));
+    expect(module).toBeInstanceOf(Module);
+    expect([module.id, module.icon]).toEqual(['m1', 'star']);
+    module.setPage('screen');
+    expect(module.getPage()).toBe('screen');
+  });
+
+  it('keeps a received "__proto__" field of a definition as plain data', () => {
+    const app = toInstance(new AppDefinition(), JSON.parse('{"id":"a","__proto__":{"name":"hidden"}}'));
+    expect(app).toBeInstanceOf(AppDefinition);
+    expect(Object.getPrototypeOf(app)).toBe(AppDefinition.prototype);
+    expect(app.name).toBeUndefined();
   });
 
   it.each([

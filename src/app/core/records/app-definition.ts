@@ -12,9 +12,16 @@ export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
 }
 
-/** Shallow copy of every field of `source` onto `target`; nested records and lists stay shared. */
+/**
+ * Shallow copy of every field of `source` onto `target`; nested records and lists stay shared. Fields are
+ * written as plain data: a received field named "__proto__" stays a field instead of replacing the
+ * target's class.
+ */
 export function toInstance<T extends object>(target: T, source: object): T {
-  return Object.assign(target, source);
+  for (const [name, value] of Object.entries(source)) {
+    Object.defineProperty(target, name, { value, writable: true, enumerable: true, configurable: true });
+  }
+  return target;
 }
 
 export type HomeLayout =
@@ -75,9 +82,13 @@ export function cleanIconName(icon: unknown): unknown {
   return typeof icon === 'string' && icon.startsWith(ICON_PREFIX) ? icon.slice(ICON_PREFIX.length) : icon;
 }
 
+// The module's own slot operations: a received field of the same name must not hide them.
+const MODULE_OPERATIONS = new Set(['setPage', 'getPage']);
+
 /** Makes a `Module` from one entry of the definition's `modules` list. */
 export function toModule(entry: JsonRecord): Module {
-  const module = toInstance(new Module(), entry);
+  const fields = Object.fromEntries(Object.entries(entry).filter(([name]) => !MODULE_OPERATIONS.has(name)));
+  const module = toInstance(new Module(), fields);
   module.icon = cleanIconName(module.icon) as string;
   return module;
 }
