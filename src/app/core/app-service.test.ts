@@ -25,6 +25,19 @@ function setUp(isDevice: boolean, store = new MemoryStore()) {
   return { service, backend, store, updates };
 }
 
+/** A device store whose writes finish only when the test releases them. */
+class HeldStore extends MemoryStore {
+  #pending: (() => void)[] = [];
+
+  override set(key: string, value: string): Promise<void> {
+    return new Promise((resolve) => this.#pending.push(() => void super.set(key, value).then(resolve)));
+  }
+
+  release(): void {
+    for (const finish of this.#pending.splice(0)) finish();
+  }
+}
+
 /** Lets the device store's promises settle so that the next request goes out. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -53,6 +66,26 @@ describe('AppService.getApp', () => {
     });
     await settle();
     expect(effects).toEqual(['delivered 1', 'requests open: 1']);
+  });
+
+  it.each([
+    ['a first load delivers the record', false],
+    ['an update check announces a newer record', true],
+  ])('%s only once the device copy is written', async (_case, fromCopy) => {
+    const store = new HeldStore();
+    if (fromCopy) store.values.set(`_app${ID}`, JSON.stringify(definition(1)));
+    const { service, backend, updates } = setUp(true, store);
+    const effects: string[] = [];
+    service.getApp(ID).subscribe((record) => effects.push(`delivered ${record['updated_at']}`));
+    service.onUpdate.subscribe(() => effects.push('announced'));
+    await settle();
+    backend.expectOne(URL).flush(definition(2));
+    await settle();
+    effects.push('copy written');
+    store.release();
+    await settle();
+    expect(effects).toEqual(fromCopy ? ['delivered 1', 'copy written', 'announced'] : ['copy written', 'delivered 2']);
+    expect(updates.length).toBe(fromCopy ? 1 : 0);
   });
 
   it.each([

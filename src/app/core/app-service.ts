@@ -54,11 +54,11 @@ export class AppService {
           this.checkForUpdates(copy);
           return of(copy);
         }
+        // The copy is written before the record is delivered, so a start-up that follows finds it.
         return this.#request(id).pipe(
-          map((record) => {
+          switchMap((record) => {
             this.#useDefinition(record);
-            void this.saveToCache(record);
-            return record;
+            return from(this.saveToCache(record)).pipe(map(() => record));
           }),
         );
       }),
@@ -90,10 +90,12 @@ export class AppService {
     this.#request(id).subscribe({
       next: (record) => {
         this.#useDefinition(record);
-        void this.saveToCache(record);
-        if (isNewerStamp(record['updated_at'], baseline['updated_at'])) {
-          this.#updates.next({ kind: 'newer', definition: record });
-        }
+        // The announcement waits for the copy: a reload it leads to starts from the new definition.
+        void this.saveToCache(record).then(() => {
+          if (isNewerStamp(record['updated_at'], baseline['updated_at'])) {
+            this.#updates.next({ kind: 'newer', definition: record });
+          }
+        });
       },
       error: (error: AppLoadError) => this.#updates.next({ kind: 'failed', error }),
     });
