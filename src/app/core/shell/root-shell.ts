@@ -2,7 +2,7 @@ import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Compone
 import { TranslateService } from '@ngx-translate/core';
 import { screenForModule } from '../../home/module-registry';
 import { IconView } from '../icon-view/icon-view';
-import { isSet } from '../records/app-definition';
+import { isSet, textOf } from '../records/app-definition';
 import { IonNav, MenuController } from './ionic-parts';
 import { MenuEntry, StartUp } from './start-up';
 
@@ -31,6 +31,7 @@ export class RootShell implements AfterViewInit {
   protected readonly app = this.#startUp.app;
   protected readonly pages = this.#startUp.pages;
   protected readonly isSet = isSet;
+  protected readonly textOf = textOf;
   protected menuIsOpen = false;
 
   constructor() {

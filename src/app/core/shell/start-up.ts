@@ -6,7 +6,7 @@ import { IonNav, MenuController } from './ionic-parts';
 import { AppLoadError, AppService } from '../app-service';
 import { LocaleService } from '../i18n/locale-service';
 import { languageForDevice } from '../i18n/translations';
-import { AppDefinition, Module, styleOf } from '../records/app-definition';
+import { AppDefinition, Module, layoutOf, styleOf, textOf } from '../records/app-definition';
 import { PageHome } from '../../home/page-home/page-home';
 import { PageError } from '../status/page-error/page-error';
 import { PageInactive } from '../status/page-inactive/page-inactive';
@@ -107,13 +107,19 @@ export class StartUp {
   /** A newer definition arrived in the background: offer to show it, without interrupting. */
   async #offerReload(): Promise<void> {
     const { presentUpdatePrompt } = await import('./update-prompt');
-    await presentUpdatePrompt(this.#translate.instant('update.available'), this.#translate.instant('update.reload'), () =>
-      this.initializeApp(),
+    // Not over a tab bar at the bottom: the tabs stay usable while the prompt is shown.
+    const position = layoutOf(this.app()) === 'tabs-bottom' ? 'top' : 'bottom';
+    await presentUpdatePrompt(
+      this.#translate.instant('update.available'),
+      this.#translate.instant('update.reload'),
+      () => this.initializeApp(),
+      position,
     );
   }
 
 }
 
 function toMenuEntry(module: Module): MenuEntry {
-  return { title: module.title, icon: module.icon, custom_icon: module.custom_icon, module };
+  // Titles and icons of a malformed definition read as empty texts rather than "[object Object]".
+  return { title: textOf(module.title), icon: textOf(module.icon), custom_icon: module.custom_icon, module };
 }

@@ -5,11 +5,16 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
  * The toast that offers a newer definition. Loaded only when one arrives: the toast element is then
  * left out of the initial bundle (the framework's ToastController would pull it in at start).
  */
-export async function presentUpdatePrompt(message: string, reloadText: string, reload: () => void): Promise<void> {
+export async function presentUpdatePrompt(
+  message: string,
+  reloadText: string,
+  reload: () => void,
+  position: 'top' | 'bottom' = 'bottom',
+): Promise<void> {
   defineToast();
   const toast = await toastController.create({
     message,
-    position: 'bottom',
+    position,
     duration: 10000,
     buttons: [{ text: reloadText, role: 'reload', handler: reload }],
   });

@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, i
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { TranslatePipe } from '@ngx-translate/core';
+import { textOf } from '../../core/records/app-definition';
 import { MenuToggle } from '../../core/shell/menu-toggle';
 import { headerRule } from './header-rule';
 
@@ -27,7 +28,7 @@ import { headerRule } from './header-rule';
               <menu-toggle />
             }
           </ion-buttons>
-          <ion-title>{{ title() }}</ion-title>
+          <ion-title>{{ titleText() }}</ion-title>
           <ion-buttons slot="end">
             <ng-content select="[end]" />
           </ion-buttons>
@@ -46,6 +47,8 @@ export class ModuleHeader {
   readonly backText = input<string>('');
 
   protected readonly rule = computed(() => headerRule(this.appLayout()));
+  // A module title of a malformed definition (a record, a list) reads as no title.
+  protected readonly titleText = computed(() => textOf(this.title()));
 
   constructor() {
     defineBackButton();
