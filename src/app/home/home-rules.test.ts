@@ -4,7 +4,7 @@ import { homeView } from './page-home/home-view';
 import { headerRule } from './module-header/header-rule';
 import { lookupScreen } from './module-registry';
 import { TabsProvider } from './tabs-provider';
-import { isImageAddress } from './swipe-tabs/swipe-tabs';
+import { firstTabIndex, isImageAddress } from './swipe-tabs/swipe-tabs';
 
 const app = (style: unknown) => ({ id: 'a', style }) as unknown as AppDefinition;
 
@@ -81,6 +81,19 @@ describe('TabsProvider', () => {
     tabs.setTabIndex(0);
     expect(early).toEqual([0, 2, 2, 0]);
     expect(late).toEqual([2, 0]);
+  });
+});
+
+describe('the first tab of a new home screen', () => {
+  it.each([
+    [2, 5, 2],
+    [0, 3, 0],
+    [4, 2, 1],
+    [3, 0, 0],
+    [-1, 3, 0],
+    [1.5, 3, 0],
+  ])('stored index %d with %d tabs shows tab %d', (stored, count, shown) => {
+    expect(firstTabIndex(stored, count)).toBe(shown);
   });
 });
 

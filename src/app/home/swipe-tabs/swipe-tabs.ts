@@ -12,6 +12,12 @@ export function isImageAddress(icon: unknown): boolean {
   return typeof icon === 'string' && /[/.]/.test(icon);
 }
 
+/** The tab shown first: the requested one, or the nearest that exists when the app has fewer tabs now. */
+export function firstTabIndex(requested: number, tabCount: number): number {
+  const index = Number.isInteger(requested) ? requested : 0;
+  return Math.min(Math.max(0, index), Math.max(0, tabCount - 1));
+}
+
 interface Tab {
   readonly title: string;
   readonly icon: string;
@@ -50,9 +56,10 @@ export class SwipeTabs implements AfterViewInit, OnDestroy {
   #swiper: Swiper | undefined;
 
   async ngAfterViewInit(): Promise<void> {
-    const count = this.tabs().length;
-    const start = Math.min(Math.max(0, this.startIndex()), Math.max(0, count - 1));
+    const start = firstTabIndex(this.startIndex(), this.tabs().length);
     this.selected.set(start);
+    // Another tab than the stored one is on screen (the app lost tabs since): the holder must name it.
+    if (start !== this.startIndex()) this.tabSelect.emit({ index: start });
     void this.#createScreen(start);
     const { default: SwiperClass } = await import('swiper');
     this.#swiper = new SwiperClass(this.slides().nativeElement, {
