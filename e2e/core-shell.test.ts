@@ -155,13 +155,13 @@ describe('the update check in device mode', () => {
     await context.close();
   });
 
-  it('after a reload into fewer tabs, the tab on screen is the one whose screen loads', async () => {
+  it('after a reload into a single tab, that tab\'s screen loads although another index was stored', async () => {
     const { page, context, errors } = await openPage(suite.browser);
     const id = freshAppId();
     const feed = (order: number) => ({ id: 'rss', name: 'Rss', title: 'News', icon: 'ion-social-rss', order, url: `${suite.server.url}/v1/demo/feeds/surf-report.xml` });
     const style = { layout: 'tabs-bottom', custom: {} };
     await openApp(page, fixtureApp(id, { style, modules: [info('a', 'Alpha page', 'Alpha text', 0), info('b', 'Beta page', 'Beta text', 1), feed(2)] }), '&device=1');
-    await suite.server.control('apps', fixtureApp(id, { style, updated_at: 1_800_000_000_000, modules: [info('a', 'Alpha page', 'Alpha text', 0), feed(1)] }));
+    await suite.server.control('apps', fixtureApp(id, { style, updated_at: 1_800_000_000_000, modules: [feed(0)] }));
     await page.reload();
     await page.locator('page-home').waitFor();
     // The prompt stands at the top in this layout, so the tab bar stays usable meanwhile.
@@ -170,8 +170,8 @@ describe('the update check in device mode', () => {
     await page.getByRole('tab', { name: 'News' }).click({ timeout: 3000 });
     await page.locator('page-rss ion-item').first().waitFor();
     await reload.click();
-    await page.locator('page-home [role=tab]').nth(1).waitFor();
-    await page.waitForFunction(() => document.querySelectorAll('page-home [role=tab]').length === 2);
+    // One tab is left: it is on screen, and the tab holder must say so for its screen to load.
+    await page.waitForFunction(() => document.querySelectorAll('page-home [role=tab]').length === 1);
     assert.equal(await page.getByRole('tab', { name: 'News' }).getAttribute('aria-selected'), 'true');
     await page.getByRole('tabpanel', { name: 'News' }).locator('page-rss ion-item').first().waitFor({ timeout: 5000 });
     assert.deepEqual(errors, []);
