@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { openPage, useServerAndBrowser } from './harness.ts';
-import { answerSends, closeAlert, errorLines, field, fillFields, keptBodies, openForm, sendButton, submitRequests } from './forms-helpers.ts';
+import { answerSends, closeAlert, expectErrorLines, field, fillFields, keptBodies, openForm, sendButton, submitRequests } from './forms-helpers.ts';
 
 const suite = useServerAndBrowser();
 
@@ -15,10 +15,10 @@ describe('contact form', () => {
     const { form } = await openForm(suite, page, CONTACT, 'page-contactus');
     await form.locator('.intro b').getByText('Write').waitFor();
     assert.equal(await page.evaluate(() => (window as { ran?: number }).ran), undefined);
-    assert.deepEqual(await errorLines(form), []);
+    await expectErrorLines(form, []);
 
     await sendButton(form).click();
-    assert.deepEqual(await errorLines(form), ['yourName', 'yourEmail', 'message']);
+    await expectErrorLines(form, ['yourName', 'yourEmail', 'message']);
     assert.equal(await form.locator('.form-error').first().textContent(), 'Insira um nome válido.');
     assert.deepEqual(await submitRequests(suite, 'c1'), []);
     assert.equal(await page.locator('ion-alert').count(), 0);
@@ -29,15 +29,15 @@ describe('contact form', () => {
     const { form: again } = await openForm(suite, fresh.page, CONTACT, 'page-contactus');
     await field(again, 'yourName').fill('A');
     await field(again, 'yourName').fill('');
-    assert.deepEqual(await errorLines(again), ['yourName']);
+    await expectErrorLines(again, ['yourName']);
     await field(again, 'message').pressSequentially('abcd');
-    assert.deepEqual(await errorLines(again), ['yourName', 'message']);
+    await expectErrorLines(again, ['yourName', 'message']);
     assert.equal(await again.locator('[data-field=message]').textContent(), 'Digite uma mensagem com pelo menos 5 caracteres.');
     await field(again, 'message').press('e');
     await field(again, 'yourEmail').pressSequentially('ana@');
-    assert.deepEqual(await errorLines(again), ['yourName', 'yourEmail']);
+    await expectErrorLines(again, ['yourName', 'yourEmail']);
     await field(again, 'yourEmail').pressSequentially('x.io');
-    assert.deepEqual(await errorLines(again), ['yourName']);
+    await expectErrorLines(again, ['yourName']);
 
     await field(again, 'yourName').pressSequentially('n'.repeat(81));
     assert.equal((await field(again, 'yourName').inputValue()).length, 80);
@@ -56,7 +56,7 @@ describe('contact form', () => {
     assert.equal(await sendButton(form).getAttribute('aria-disabled'), 'true');
     await closeAlert(page, 'Sucesso', 'Sua mensagem foi enviada com sucesso.');
     assert.equal(await page.locator('ion-loading').count(), 0);
-    assert.deepEqual(await errorLines(form), []);
+    await expectErrorLines(form, []);
     assert.equal(await field(form, 'yourName').inputValue(), '');
 
     // The enter key in a single-line field sends as well.

@@ -39,6 +39,17 @@ export async function errorLines(form: Locator): Promise<string[]> {
   return form.locator('.form-error').evaluateAll((lines) => lines.map((line) => line.getAttribute('data-field') ?? ''));
 }
 
+/** Waits until the error lines shown are `expected` (the view follows typing a moment later), then checks them. */
+export async function expectErrorLines(form: Locator, expected: readonly string[], timeout = 5000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let lines = await errorLines(form);
+  while (JSON.stringify(lines) !== JSON.stringify(expected) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    lines = await errorLines(form);
+  }
+  assert.deepEqual(lines, expected);
+}
+
 /** Waits for the alert, checks its texts and closes it with "OK". */
 export async function closeAlert(page: Page, header: string, message: string): Promise<void> {
   const alert = page.locator('ion-alert');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { openPage, useServerAndBrowser } from './harness.ts';
-import { answerSends, closeAlert, errorLines, field, fillFields, keptBodies, openForm, sendButton, submitRequests } from './forms-helpers.ts';
+import { answerSends, closeAlert, expectErrorLines, field, fillFields, keptBodies, openForm, sendButton, submitRequests } from './forms-helpers.ts';
 
 const suite = useServerAndBrowser();
 
@@ -17,7 +17,7 @@ describe('quotation form', () => {
     const { appId, form } = await openForm(suite, page, QUOTATION, 'page-quotation');
     await form.getByText('Events and companies').waitFor();
     await sendButton(form).click();
-    assert.deepEqual(await errorLines(form), ['yourName', 'yourEmail', 'item', 'message']);
+    await expectErrorLines(form, ['yourName', 'yourEmail', 'item', 'message']);
     assert.equal(await form.locator('[data-field=item]').textContent(), 'Campo obrigatório');
     assert.deepEqual(await submitRequests(suite, 'q1'), []);
 
@@ -28,7 +28,7 @@ describe('quotation form', () => {
     await sendButton(form).click();
     await page.locator('ion-loading').waitFor();
     await closeAlert(page, ...SUCCESS);
-    assert.deepEqual(await errorLines(form), []);
+    await expectErrorLines(form, []);
     await fillFields(form, ORDER);
     await field(form, 'item').press('Enter');
     await closeAlert(page, ...SUCCESS);
@@ -60,7 +60,7 @@ describe('delivery form', () => {
     const { form } = await openForm(suite, page, DELIVERY, 'page-delivery');
     assert.equal(await form.getByText('Not shown').count(), 0);
     await sendButton(form).click();
-    assert.deepEqual(await errorLines(form), ['yourName', 'yourEmail', 'item', 'message']);
+    await expectErrorLines(form, ['yourName', 'yourEmail', 'item', 'message']);
     assert.equal(await sendButton(form).getAttribute('aria-disabled'), null);
     assert.deepEqual(await submitRequests(suite, 'd1'), []);
     await context.close();

@@ -86,7 +86,7 @@ describe('store cart', () => {
     for (let unit = 0; unit < 3; unit++) await cart.locator('.cart-row').first().getByRole('button', { name: '-' }).click();
     await cart.getByText('Seu carrinho está vazio.').waitFor();
     assert.equal(await cart.locator('.total').count(), 0);
-    assert.equal(await cart.getByRole('button', { name: 'Solicitar cotação' }).isDisabled(), true);
+    await cart.getByRole('button', { name: 'Solicitar cotação', disabled: true }).waitFor();
     await back(page, 'page-cart');
     assert.equal(await page.locator('cart-button ion-button').count(), 0);
     assert.deepEqual(errors, []);
