@@ -69,6 +69,15 @@ async function settleScreen(page: Page): Promise<void> {
     .waitForFunction(() => !document.querySelector('ion-loading') && !document.querySelector('.ion-page-invisible'), undefined, { timeout: 8000 })
     .catch(() => undefined);
   await settle(page, 350);
+  // Overlays and pages that are still fading in are drawn in passing colours: wait for every finite
+  // animation to end (spinners run forever and are left alone).
+  await page
+    .waitForFunction(
+      () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
 }
 
 /** The screen on top of the root stack: its element and its selector. */
@@ -202,7 +211,7 @@ export async function tour(options: TourOptions): Promise<void> {
               .waitForFunction(() => document.querySelector('ion-alert:not(.overlay-hidden)'), undefined, { timeout: 1500 })
               .then(() => true, () => false);
             if (alert) {
-              await settle(page, 400);
+              await settleScreen(page);
               await stop(page, language, [main.name, title, 'failure alert']);
             }
           } finally {

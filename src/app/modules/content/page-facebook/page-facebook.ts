@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
-  InfiniteScrollCustomEvent, IonAvatar, IonButton, IonCard, IonCardContent, IonCol, IonContent, IonGrid, IonIcon, IonInfiniteScroll,
+  InfiniteScrollCustomEvent, IonAvatar, IonCard, IonCardContent, IonCol, IonContent, IonGrid, IonIcon, IonInfiniteScroll,
   IonInfiniteScrollContent, IonItem, IonLabel, IonNote, IonRow, ViewDidEnter,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -28,7 +28,7 @@ interface PostCard {
 @Component({
   selector: 'page-facebook',
   imports: [
-    ModuleHeader, IonContent, IonCard, IonCardContent, IonItem, IonAvatar, IonLabel, IonGrid, IonRow, IonCol, IonButton, IonIcon, IonNote,
+    ModuleHeader, IonContent, IonCard, IonCardContent, IonItem, IonAvatar, IonLabel, IonGrid, IonRow, IonCol, IonIcon, IonNote,
     IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
