@@ -1,10 +1,7 @@
 import { DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { isTabLayout } from '../../home/module-header/header-rule';
 import { TabsProvider } from '../../home/tabs-provider';
-
-export function isTabLayout(layout: string): boolean {
-  return layout === 'tabs-top' || layout === 'tabs-bottom';
-}
 
 /**
  * When a feed screen loads by itself. In the tab layouts it listens to the selected tab index from its
