@@ -14,8 +14,8 @@ import { type Database, transaction } from '../db.ts';
 import { APP_ID_PATTERN, type ModuleType } from '../definition-schema.ts';
 import type { Feature } from '../feature.ts';
 import { sendError } from '../http/errors.ts';
+import { fieldList, firstText, foldForSearch, pageNumber, pickFields } from '../http/list-query.ts';
 import { drawPicture } from '../images/pictures.ts';
-import { foldForSearch } from './store.ts';
 
 /** The catalog kinds, by the path segment of their module prefix, with the module type that owns them. */
 export const CATALOG_KINDS = { directory: 'Directory', menu: 'Menu', blog: 'Blog' } as const satisfies Record<string, ModuleType>;
@@ -119,7 +119,7 @@ function registerKindRoutes(app: FastifyInstance, db: Database, kind: CatalogKin
     if (category === undefined) return sendError(reply, 400, 'category_id must be a category id, or empty for every entry');
     const fields = fieldList(request.query['fields']);
     const query = firstText(request.query['q']) ?? '';
-    return listEntries(db, kind, appId, { page, categoryId: category.id, query }).map((entry) => pick(entry, fields));
+    return listEntries(db, kind, appId, { page, categoryId: category.id, query }).map((entry) => pickFields(entry, fields));
   });
 
   app.get<{ Params: { id: string } }>(`${prefix}/items/:id`, async (request, reply) => {
@@ -150,19 +150,6 @@ function activeCatalogApp(db: Database, kind: CatalogKind, appId: string, reply:
   return stored.id;
 }
 
-function firstText(value: unknown): string | undefined {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' ? first : undefined;
-}
-
-function pageNumber(value: unknown): number | undefined {
-  const text = firstText(value);
-  if (text === undefined || text === '') return 1;
-  if (!/^\d{1,9}$/.test(text)) return undefined;
-  const page = Number(text);
-  return page >= 1 ? page : undefined;
-}
-
 /**
  * "category_id": empty or absent names no category (every entry of the app); a whole number names one
  * category. Anything else is refused (undefined).
@@ -171,18 +158,6 @@ function categoryParameter(value: unknown): { id: number | undefined } | undefin
   const text = firstText(value);
   if (text === undefined || text === '') return { id: undefined };
   return /^[1-9]\d{0,15}$/.test(text) ? { id: Number(text) } : undefined;
-}
-
-/** The requested field names, or undefined for the whole record. */
-function fieldList(value: unknown): string[] | undefined {
-  const text = firstText(value);
-  if (text === undefined || text.trim() === '') return undefined;
-  return [...new Set(text.split(',').map((name) => name.trim()).filter(Boolean))];
-}
-
-function pick(entry: EntryRecord, fields: readonly string[] | undefined): EntryRecord {
-  if (!fields) return entry;
-  return Object.fromEntries(fields.filter((name) => Object.hasOwn(entry, name)).map((name) => [name, entry[name]]));
 }
 
 interface CategoryRow {

@@ -10,6 +10,7 @@ import { type Database, transaction } from '../db.ts';
 import { APP_ID_PATTERN } from '../definition-schema.ts';
 import type { Feature } from '../feature.ts';
 import { sendError } from '../http/errors.ts';
+import { fieldList, firstText, foldForSearch, pageNumber, pickFields } from '../http/list-query.ts';
 import { drawPicture } from '../images/pictures.ts';
 import { addSubmission } from '../submissions.ts';
 
@@ -64,7 +65,7 @@ function registerStoreRoutes(app: FastifyInstance, db: Database): void {
       if (page === undefined) return sendError(reply, 400, 'page must be a whole number from 1 up');
       const fields = fieldList(request.query['fields']);
       const query = firstText(request.query['q']) ?? '';
-      return listProducts(db, store.app.id, page, query).map((product) => pick(product, fields));
+      return listProducts(db, store.app.id, page, query).map((product) => pickFields(product, fields));
     },
   );
 
@@ -120,36 +121,6 @@ function activeStore(db: Database, appId: string, reply: FastifyReply): { app: S
     return undefined;
   }
   return { app: stored, moduleId: module.id };
-}
-
-function firstText(value: unknown): string | undefined {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' ? first : undefined;
-}
-
-function pageNumber(value: unknown): number | undefined {
-  const text = firstText(value);
-  if (text === undefined || text === '') return 1;
-  if (!/^\d{1,9}$/.test(text)) return undefined;
-  const page = Number(text);
-  return page >= 1 ? page : undefined;
-}
-
-/** The requested field names, or undefined for the whole record. */
-function fieldList(value: unknown): string[] | undefined {
-  const text = firstText(value);
-  if (text === undefined || text.trim() === '') return undefined;
-  return [...new Set(text.split(',').map((name) => name.trim()).filter(Boolean))];
-}
-
-function pick(product: ProductRecord, fields: readonly string[] | undefined): ProductRecord {
-  if (!fields) return product;
-  return Object.fromEntries(fields.filter((name) => Object.hasOwn(product, name)).map((name) => [name, product[name]]));
-}
-
-/** Lower case without accents, so that "cafe" finds "Café" and "PÃO" finds "pão". */
-export function foldForSearch(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
 function searchTextOf(record: ProductRecord): string {
