@@ -79,16 +79,6 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
     }
   }
 
-  /** The search field was submitted (search or enter key). */
-  protected filterItems(event: Event): void {
-    this.list.submitSearch(event);
-  }
-
-  /** The search field's clear and cancel buttons (cancel also empties the field). */
-  protected reloadItems(): void {
-    this.list.reload();
-  }
-
   /** Pushes the screen of a tree level, once at a time however often the row is tapped. */
   protected async pushLevel(screen: Type<unknown>, params: Record<string, unknown>): Promise<void> {
     if (this.#opening) return;

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular';
+import { CatalogSearch } from '../catalog-search/catalog-search';
 import { textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { CartButton } from '../cart-button/cart-button';
@@ -15,7 +15,7 @@ export const BLOG_LIST_FIELDS = 'id,title,images,categories';
 /** The blog's posts in the back-end's order, searchable, as paged rows ("list") or a grid of the first page ("columns"). */
 @Component({
   selector: 'page-blog',
-  imports: [IonContent, IonSearchbar, IonInfiniteScroll, IonInfiniteScrollContent, ModuleHeader, CartButton, EntryRows, EntryCards, TranslatePipe],
+  imports: [IonContent, CatalogSearch, IonInfiniteScroll, IonInfiniteScrollContent, ModuleHeader, CartButton, EntryRows, EntryCards],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-blog.html',
 })

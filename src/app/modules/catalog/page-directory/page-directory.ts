@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular';
+import { CatalogSearch } from '../catalog-search/catalog-search';
 import { textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { CartButton } from '../cart-button/cart-button';
@@ -20,7 +20,7 @@ export const DIRECTORY_LIST_FIELDS = 'id,name,images,categories';
  */
 @Component({
   selector: 'page-directory',
-  imports: [IonContent, IonSearchbar, IonInfiniteScroll, IonInfiniteScrollContent, ModuleHeader, CartButton, CategoryList, EntryRows, EntryCards, TranslatePipe],
+  imports: [IonContent, CatalogSearch, IonInfiniteScroll, IonInfiniteScrollContent, ModuleHeader, CartButton, CategoryList, EntryRows, EntryCards],
   providers: [PricePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-directory.html',

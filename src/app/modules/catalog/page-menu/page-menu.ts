@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular';
+import { CatalogSearch } from '../catalog-search/catalog-search';
 import { isRecord, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { CartButton } from '../cart-button/cart-button';
@@ -19,7 +19,7 @@ export const MENU_LIST_FIELDS = 'id,name,price,images,categories';
  */
 @Component({
   selector: 'page-menu',
-  imports: [IonContent, IonSearchbar, IonInfiniteScroll, IonInfiniteScrollContent, ModuleHeader, CartButton, CategoryList, EntryRows, EntryCards, TranslatePipe],
+  imports: [IonContent, CatalogSearch, IonInfiniteScroll, IonInfiniteScrollContent, ModuleHeader, CartButton, CategoryList, EntryRows, EntryCards],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-menu.html',
 })

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonNav, IonSearchbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonNav } from '@ionic/angular';
+import { CatalogSearch } from '../catalog-search/catalog-search';
 import { firstValueFrom } from 'rxjs';
 import { Feedback } from '../../../core/feedback/feedback';
 import { ModuleHeader } from '../../../home/module-header/module-header';
@@ -14,7 +14,7 @@ import { StoreService } from '../store-service';
 /** The store's products, page by page as the user scrolls, searchable; a tap opens the product's detail. */
 @Component({
   selector: 'page-store-product',
-  imports: [IonContent, IonSearchbar, IonInfiniteScroll, IonInfiniteScrollContent, ModuleHeader, CartButton, TranslatePipe, PricePipe],
+  imports: [IonContent, CatalogSearch, IonInfiniteScroll, IonInfiniteScrollContent, ModuleHeader, CartButton, PricePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-store-product.html',
   styleUrl: './page-store-product.scss',
@@ -36,16 +36,6 @@ export class PageStoreProduct extends ModulePage {
   override ngOnInit(): void {
     super.ngOnInit();
     this.list.start();
-  }
-
-  /** The search field was submitted (search or enter key). */
-  protected filterItems(event: Event): void {
-    this.list.submitSearch(event);
-  }
-
-  /** The search field's clear and cancel buttons (cancel also empties the field). */
-  protected reloadProducts(): void {
-    this.list.reload();
   }
 
   /** Fetches the whole product and opens its detail screen; a failure alerts and stays on the list. */

@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonSearchbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PagedList } from '../paged-list/paged-list';
+
+/**
+ * The search field of a catalog list with its "nothing found" line, bound to the list's paged state: the
+ * search or enter key searches, the clear and cancel buttons go back to the whole list. `textGroup` names
+ * the texts ("store.product", "directory.item", "menu.item": `<group>.search_placeholder`, `.search_cancel`,
+ * `.no_items`).
+ */
+@Component({
+  selector: 'catalog-search',
+  imports: [IonSearchbar, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-searchbar
+      [placeholder]="textGroup() + '.search_placeholder' | translate"
+      [cancelButtonText]="textGroup() + '.search_cancel' | translate"
+      showCancelButton="focus"
+      enterkeyhint="search"
+      inputmode="search"
+      (keydown.enter)="list().submitSearch($event)"
+      (ionClear)="list().reload()"
+    />
+    @if (list().noItems()) {
+      <p class="ion-padding no-items">{{ textGroup() + '.no_items' | translate }}</p>
+    }
+  `,
+  styles: `:host { display: block; }`,
+})
+export class CatalogSearch {
+  readonly list = input.required<PagedList<unknown>>();
+  readonly textGroup = input.required<string>();
+}
