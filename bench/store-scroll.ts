@@ -19,6 +19,7 @@ import { buildServer } from '../server/app.ts';
 import { importDefinition } from '../server/apps-store.ts';
 import { STORE_PAGE_SIZE, replaceProducts } from '../server/features/store.ts';
 import { startBrowser } from '../e2e/harness.ts';
+import type { BenchFigure, StoreBenchContext } from './run.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const CLIENT_DIR = path.join(ROOT, 'dist/app/browser');
@@ -29,20 +30,6 @@ const PICTURE_COUNT = 50;
 const STORE_APP_ID = 'be0c5a1e0000000000000001';
 const LONG_FRAME_MS = 50;
 const PAGE_WAIT_MS = 15_000;
-
-export interface BenchFigure {
-  readonly figure: string;
-  readonly unit: string;
-  readonly client?: number | string;
-  readonly blank?: number | string;
-  readonly note?: string;
-}
-
-export interface StoreBenchContext {
-  readonly browser: Browser;
-  readonly url?: string;
-  control?(route: string, body?: unknown): Promise<unknown>;
-}
 
 function storeApp(): Record<string, unknown> {
   return {
@@ -135,7 +122,8 @@ const median = (values: number[]) => {
   return sorted.length === 0 ? 0 : sorted[Math.floor(sorted.length / 2)];
 };
 
-export async function measureStoreScroll(context: StoreBenchContext): Promise<BenchFigure[]> {
+/** The store figures; of the harness's context only its browser is used (the script serves its own store). */
+export async function measureStoreScroll(context: Pick<StoreBenchContext, 'browser'>): Promise<BenchFigure[]> {
   const server = await startStoreServer();
   const browserContext = await context.browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1, locale: 'pt-BR' });
   try {
