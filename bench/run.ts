@@ -65,7 +65,11 @@ function say(line: string): void {
   process.stderr.write(`${line}\n`);
 }
 
-function run(command: string, commandArgs: string[], options: { quiet?: boolean } = {}): Promise<{ code: number; out: string; err: string }> {
+function run(
+  command: string,
+  commandArgs: string[],
+  options: { quiet?: boolean } = {},
+): Promise<{ code: number; out: string; err: string }> {
   return new Promise((resolve) => {
     const child = spawn(command, commandArgs, { cwd: ROOT, env: ENV, stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
@@ -86,7 +90,14 @@ async function measure(label: string, work: () => Promise<BenchFigure[]>): Promi
   try {
     figures.push(...(await work()));
   } catch (error) {
-    figures.push({ figure: label, unit: '', client: 'failed', note: String((error as Error).message ?? error).split('\n')[0].slice(0, 120) });
+    figures.push({
+      figure: label,
+      unit: '',
+      client: 'failed',
+      note: String((error as Error).message ?? error)
+        .split('\n')[0]
+        .slice(0, 120),
+    });
   }
 }
 
@@ -115,12 +126,19 @@ function gzipSize(file: string): number {
 /** Initial files are those the start page loads (scripts, module preloads, style sheets); the rest are lazy. */
 function buildSizes(dir: string): Sizes {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const scripts = new Set([...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g), ...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]));
+  const scripts = new Set(
+    [
+      ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
+      ...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+    ].map((m) => m[1]),
+  );
   const styles = new Set([...html.matchAll(/<link\b[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]));
   const sum = (files: Set<string>, size: (file: string) => number) =>
     [...files].reduce((total, file) => total + size(path.join(dir, file)), 0);
   const lazy = fs.readdirSync(dir).filter((name) => name.endsWith('.js') && !scripts.has(name));
-  const largest = lazy.map((name) => ({ name, raw: fs.statSync(path.join(dir, name)).size })).sort((a, b) => b.raw - a.raw)[0];
+  const largest = lazy
+    .map((name) => ({ name, raw: fs.statSync(path.join(dir, name)).size }))
+    .sort((a, b) => b.raw - a.raw)[0];
   return {
     jsRaw: sum(scripts, (file) => fs.statSync(file).size),
     jsGzip: sum(scripts, gzipSize),
@@ -138,11 +156,14 @@ function lazyChunkName(dir: string, file: string): string {
     const stats = JSON.parse(fs.readFileSync(path.join(path.dirname(dir), 'browser-stats.json'), 'utf8')) as {
       outputs: Record<string, unknown>;
     };
-    const output = stats.outputs[file] as { entryPoint?: string; inputs?: Record<string, { bytesInOutput?: number }> } | undefined;
+    const output = stats.outputs[file] as
+      { entryPoint?: string; inputs?: Record<string, { bytesInOutput?: number }> } | undefined;
     const clean = (source: string) => source.replace(/^.*node_modules\//, '').replace(/^src\/app\//, '');
     if (output?.entryPoint) return clean(output.entryPoint);
     // A chunk shared by several lazy screens: named by its largest part.
-    const largest = Object.entries(output?.inputs ?? {}).sort(([, a], [, b]) => (b.bytesInOutput ?? 0) - (a.bytesInOutput ?? 0))[0]?.[0];
+    const largest = Object.entries(output?.inputs ?? {}).sort(
+      ([, a], [, b]) => (b.bytesInOutput ?? 0) - (a.bytesInOutput ?? 0),
+    )[0]?.[0];
     return largest ? `shared; largest part ${clean(largest)}` : 'shared';
   } catch {
     return 'lazy';
@@ -181,7 +202,11 @@ async function serve(clientDir: string): Promise<Served> {
 // ---- Browser timings ----------------------------------------------------------------------------------
 
 async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1, locale: 'en-US' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 780 },
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+  });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
   return context;
 }
@@ -193,25 +218,32 @@ async function phoneContext(browser: Browser): Promise<BrowserContext> {
 async function timeToVisible(context: BrowserContext, url: string, selector: string, count = 1): Promise<number> {
   const page = await context.newPage();
   try {
-    await page.addInitScript(({ selector, count }) => {
-      const shown = (element: Element, inWindow: boolean) => {
-        const box = element.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) return false;
-        if (inWindow && (box.top >= innerHeight || box.bottom <= 0)) return false;
-        return element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-      };
-      const check = () => {
-        const found = document.querySelectorAll(selector);
-        if (found.length >= count && [...found].slice(0, count).every((element) => shown(element, count === 1))) {
-          (window as unknown as { __shownAt: number }).__shownAt = performance.now();
-          return;
-        }
+    await page.addInitScript(
+      ({ selector, count }) => {
+        const shown = (element: Element, inWindow: boolean) => {
+          const box = element.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) return false;
+          if (inWindow && (box.top >= innerHeight || box.bottom <= 0)) return false;
+          return element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+        };
+        const check = () => {
+          const found = document.querySelectorAll(selector);
+          if (found.length >= count && [...found].slice(0, count).every((element) => shown(element, count === 1))) {
+            (window as unknown as { __shownAt: number }).__shownAt = performance.now();
+            return;
+          }
+          requestAnimationFrame(check);
+        };
         requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    }, { selector, count });
+      },
+      { selector, count },
+    );
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, undefined, { timeout: 30_000 });
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { __shownAt?: number }).__shownAt,
+      undefined,
+      { timeout: 30_000 },
+    );
     return Math.round((await handle.jsonValue()) as number);
   } finally {
     await page.close();
@@ -236,11 +268,26 @@ interface LighthouseFigures {
 async function lighthouse(url: string): Promise<LighthouseFigures> {
   const chrome = findChromium();
   if (!chrome) throw new Error('chromium not found (PATH or CHROME_PATH)');
-  const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const result = await run(
     path.join(BIN, 'lighthouse'),
-    [url, '--only-categories=performance', '--output=json', '--output-path=stdout', '--quiet', `--chrome-flags=${flags.join(' ')}`],
+    [
+      url,
+      '--only-categories=performance',
+      '--output=json',
+      '--output-path=stdout',
+      '--quiet',
+      `--chrome-flags=${flags.join(' ')}`,
+    ],
     { quiet: true },
   );
   if (result.code !== 0) throw new Error(`lighthouse stopped (${result.code}): ${result.err.trim().split('\n').pop()}`);
@@ -263,7 +310,14 @@ function manyModulesApp(id: string, count: number): Record<string, unknown> {
     id,
     name: `Bench ${count}`,
     updated_at: 1_700_000_000_000,
-    style: { layout: 'icons-3col', iconColor: '#ffffff', iconBgColor: '#2f6fdf', textColor: '#1b1b1b', home: { logoType: 'default' }, custom: {} },
+    style: {
+      layout: 'icons-3col',
+      iconColor: '#ffffff',
+      iconBgColor: '#2f6fdf',
+      textColor: '#1b1b1b',
+      home: { logoType: 'default' },
+      custom: {},
+    },
     images: {},
     modules: Array.from({ length: count }, (_, index) => ({
       id: `m${index}`,
@@ -300,7 +354,13 @@ async function main(): Promise<void> {
       { figure: 'Initial JS, gzip', unit: 'kB', client: kB(client.jsGzip), blank: kB(blank.jsGzip) },
       { figure: 'Initial CSS, raw', unit: 'kB', client: kB(client.cssRaw), blank: kB(blank.cssRaw) },
       { figure: 'Initial CSS, gzip', unit: 'kB', client: kB(client.cssGzip), blank: kB(blank.cssGzip) },
-      { figure: 'Largest lazy chunk, raw', unit: 'kB', client: kB(client.lazyRaw), blank: kB(blank.lazyRaw), note: client.lazyName },
+      {
+        figure: 'Largest lazy chunk, raw',
+        unit: 'kB',
+        client: kB(client.lazyRaw),
+        blank: kB(blank.lazyRaw),
+        note: client.lazyName,
+      },
       { figure: 'Largest lazy chunk, gzip', unit: 'kB', client: kB(client.lazyGzip), blank: kB(blank.lazyGzip) },
     ];
   });
@@ -320,13 +380,15 @@ async function main(): Promise<void> {
           await context.close();
         }
       };
-      return [{
-        figure: `Preview start to first home tile (median of ${PREVIEW_RUNS})`,
-        unit: 'ms',
-        client: await medianOfRuns(PREVIEW_RUNS, once(`${client.url}/?app=${MAIN_APP_ID}`, firstTile)),
-        blank: await medianOfRuns(PREVIEW_RUNS, once(`${blank.url}/`, 'page-blank .ready')),
-        note: 'blank: to its page',
-      }];
+      return [
+        {
+          figure: `Preview start to first home tile (median of ${PREVIEW_RUNS})`,
+          unit: 'ms',
+          client: await medianOfRuns(PREVIEW_RUNS, once(`${client.url}/?app=${MAIN_APP_ID}`, firstTile)),
+          blank: await medianOfRuns(PREVIEW_RUNS, once(`${blank.url}/`, 'page-blank .ready')),
+          note: 'blank: to its page',
+        },
+      ];
     });
 
     await measure('Device-mode start', async () => {
@@ -338,12 +400,14 @@ async function main(): Promise<void> {
           await deviceClient.control('hold', { path: `/v2/apps/${MAIN_APP_ID}`, ms: DEFINITION_HOLD_MS, count: 1 });
           return timeToVisible(context, url, firstTile);
         });
-        return [{
-          figure: `Device-mode start from the copy, definition held 3 s (median of ${DEVICE_RUNS})`,
-          unit: 'ms',
-          client: time,
-          note: time < DEFINITION_HOLD_MS / 2 ? 'well before 3 s' : 'NOT well before 3 s',
-        }];
+        return [
+          {
+            figure: `Device-mode start from the copy, definition held 3 s (median of ${DEVICE_RUNS})`,
+            unit: 'ms',
+            client: time,
+            note: time < DEFINITION_HOLD_MS / 2 ? 'well before 3 s' : 'NOT well before 3 s',
+          },
+        ];
       } finally {
         await context.close();
       }
@@ -377,13 +441,25 @@ async function main(): Promise<void> {
       return [
         { figure: `Home of 20 modules: all tiles drawn (median of ${HOME_RUNS})`, unit: 'ms', client: times[20] },
         { figure: `Home of 200 modules: all tiles drawn (median of ${HOME_RUNS})`, unit: 'ms', client: times[200] },
-        { figure: 'Home of 200 against 20 modules', unit: 'x', client: Math.round((times[200] / times[20]) * 100) / 100 },
+        {
+          figure: 'Home of 200 against 20 modules',
+          unit: 'x',
+          client: Math.round((times[200] / times[20]) * 100) / 100,
+        },
       ];
     });
 
     await measure('Store list after 100 pages', async () => {
       const file = path.join(import.meta.dirname, 'store-scroll.ts');
-      if (!fs.existsSync(file)) return [{ figure: 'Store list after 100 pages of 20', unit: '', client: 'not measured', note: 'bench/store-scroll.ts not on main yet' }];
+      if (!fs.existsSync(file))
+        return [
+          {
+            figure: 'Store list after 100 pages of 20',
+            unit: '',
+            client: 'not measured',
+            note: 'bench/store-scroll.ts not on main yet',
+          },
+        ];
       const loaded = (await import(file)) as { measureStoreScroll?: StoreMeasure; default?: StoreMeasure };
       const measureStore = loaded.measureStoreScroll ?? loaded.default;
       if (typeof measureStore !== 'function') throw new Error('bench/store-scroll.ts exports no measureStoreScroll');
@@ -404,14 +480,19 @@ function ratioOf(row: BenchFigure): string {
 
 function cell(value: number | string | undefined, unit: string): string {
   if (value === undefined) return '–';
-  if (typeof value === 'number') return Number.isFinite(value) ? `${value}${unit && unit !== 'score' && unit !== 'x' ? ` ${unit}` : unit === 'x' ? 'x' : ''}` : '–';
+  if (typeof value === 'number')
+    return Number.isFinite(value)
+      ? `${value}${unit && unit !== 'score' && unit !== 'x' ? ` ${unit}` : unit === 'x' ? 'x' : ''}`
+      : '–';
   return value;
 }
 
 function table(rows: readonly BenchFigure[]): string {
   const lines = ['| Figure | This client | Blank Ionic app | Ratio | Note |', '|---|---|---|---|---|'];
   for (const row of rows) {
-    lines.push(`| ${row.figure} | ${cell(row.client, row.unit)} | ${cell(row.blank, row.unit)} | ${ratioOf(row)} | ${row.note ?? ''} |`);
+    lines.push(
+      `| ${row.figure} | ${cell(row.client, row.unit)} | ${cell(row.blank, row.unit)} | ${ratioOf(row)} | ${row.note ?? ''} |`,
+    );
   }
   return lines.join('\n');
 }
@@ -424,7 +505,12 @@ async function commitOf(): Promise<string> {
 try {
   await main();
 } catch (error) {
-  figures.push({ figure: 'Bench', unit: '', client: 'failed', note: String((error as Error).message ?? error).split('\n')[0] });
+  figures.push({
+    figure: 'Bench',
+    unit: '',
+    client: 'failed',
+    note: String((error as Error).message ?? error).split('\n')[0],
+  });
 }
 
 const summary = `Bench of ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, commit ${await commitOf()}, ${Math.round((Date.now() - started) / 1000)} s\n\n${table(figures)}\n`;
@@ -432,7 +518,10 @@ process.stdout.write(`${summary}`);
 if (jsonPath) {
   const rows = figures.map((row) => ({ ...row, ratio: ratioOf(row) }));
   fs.mkdirSync(path.dirname(path.resolve(jsonPath)), { recursive: true });
-  fs.writeFileSync(jsonPath, `${JSON.stringify({ date: new Date().toISOString(), commit: await commitOf(), figures: rows }, null, 2)}\n`);
+  fs.writeFileSync(
+    jsonPath,
+    `${JSON.stringify({ date: new Date().toISOString(), commit: await commitOf(), figures: rows }, null, 2)}\n`,
+  );
   say(`Figures written to ${jsonPath}`);
 }
 if (args.includes('--readme')) {

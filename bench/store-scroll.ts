@@ -36,7 +36,14 @@ function storeApp(): Record<string, unknown> {
     id: STORE_APP_ID,
     name: 'Store bench',
     updated_at: 1_700_000_000_000,
-    style: { layout: 'list', iconColor: '#ffffff', iconBgColor: '#2f6fdf', textColor: '#1b1b1b', home: { logoType: 'default' }, custom: {} },
+    style: {
+      layout: 'list',
+      iconColor: '#ffffff',
+      iconBgColor: '#2f6fdf',
+      textColor: '#1b1b1b',
+      home: { logoType: 'default' },
+      custom: {},
+    },
     images: {},
     modules: [{ id: 'bench-store', name: 'Store', title: 'Loja', icon: 'ios-cart', order: 0 }],
   };
@@ -77,9 +84,12 @@ async function startStoreServer() {
 function watchLongFrames(threshold: number): void {
   const frames: { start: number; duration: number }[] = [];
   (window as unknown as { __longFrames: typeof frames }).__longFrames = frames;
-  const type = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame') ? 'long-animation-frame' : 'longtask';
+  const type = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')
+    ? 'long-animation-frame'
+    : 'longtask';
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.duration > threshold) frames.push({ start: entry.startTime, duration: entry.duration });
+    for (const entry of list.getEntries())
+      if (entry.duration > threshold) frames.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type, buffered: true });
 }
 
@@ -125,7 +135,11 @@ const median = (values: number[]) => {
 /** The store figures; of the harness's context only its browser is used (the script serves its own store). */
 export async function measureStoreScroll(context: Pick<StoreBenchContext, 'browser'>): Promise<BenchFigure[]> {
   const server = await startStoreServer();
-  const browserContext = await context.browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1, locale: 'pt-BR' });
+  const browserContext = await context.browser.newContext({
+    viewport: { width: 390, height: 780 },
+    deviceScaleFactor: 1,
+    locale: 'pt-BR',
+  });
   try {
     await browserContext.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
     const page = await browserContext.newPage();
@@ -134,14 +148,19 @@ export async function measureStoreScroll(context: Pick<StoreBenchContext, 'brows
     await cdp.send('Performance.enable');
     const metrics = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
-      const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+      const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+        metrics: { name: string; value: number }[];
+      };
       const value = (name: string) => list.find((metric) => metric.name === name)?.value ?? 0;
       return { nodes: value('Nodes'), heapMb: value('JSHeapUsedSize') / 2 ** 20 };
     };
 
     await page.goto(`${server.url}/?app=${STORE_APP_ID}`);
     await page.locator('page-home ion-item', { hasText: 'Loja' }).click();
-    await page.locator('page-store-product .product').nth(STORE_PAGE_SIZE - 1).waitFor();
+    await page
+      .locator('page-store-product .product')
+      .nth(STORE_PAGE_SIZE - 1)
+      .waitFor();
     await page.waitForTimeout(500);
     const atFirstPage = await metrics();
     const firstGesture = await scrollGesture(page, 1500, 90);
@@ -164,7 +183,9 @@ export async function measureStoreScroll(context: Pick<StoreBenchContext, 'brows
     // One more step: the empty page after the last one switches the infinite scroll off.
     await scrollToEnd(page);
     await page.waitForFunction(
-      () => (document.querySelector('page-store-product ion-infinite-scroll') as HTMLIonInfiniteScrollElement | null)?.disabled === true,
+      () =>
+        (document.querySelector('page-store-product ion-infinite-scroll') as HTMLIonInfiniteScrollElement | null)
+          ?.disabled === true,
       undefined,
       { timeout: PAGE_WAIT_MS },
     );
@@ -172,7 +193,10 @@ export async function measureStoreScroll(context: Pick<StoreBenchContext, 'brows
     const rows = await rowCount(page);
     const atEnd = await metrics();
     const longFrames = await page.evaluate(
-      (since) => (window as unknown as { __longFrames: { start: number; duration: number }[] }).__longFrames.filter((frame) => frame.start >= since).map((frame) => frame.duration),
+      (since) =>
+        (window as unknown as { __longFrames: { start: number; duration: number }[] }).__longFrames
+          .filter((frame) => frame.start >= since)
+          .map((frame) => frame.duration),
       scrollStart,
     );
 
@@ -185,18 +209,30 @@ export async function measureStoreScroll(context: Pick<StoreBenchContext, 'brows
     const lastGesture = await scrollGesture(page, 1500, 90);
     const pictures = await page.evaluate(() => {
       const images = [...document.querySelectorAll<HTMLImageElement>('page-store-product .product img')];
-      const fetched = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/v2/demo/store/')).length;
+      const fetched = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/v2/demo/store/')).length;
       return { rowsWithPicture: images.length, fetched };
     });
 
     const gestureFigures = (label: string, gaps: number[]): BenchFigure[] => [
       { figure: `Scroll gesture ${label}: longest frame`, unit: 'ms', client: round(Math.max(...gaps)) },
-      { figure: `Scroll gesture ${label}: frames over ${LONG_FRAME_MS} ms`, unit: 'frames', client: gaps.filter((gap) => gap > LONG_FRAME_MS).length, note: `of ${gaps.length}` },
+      {
+        figure: `Scroll gesture ${label}: frames over ${LONG_FRAME_MS} ms`,
+        unit: 'frames',
+        client: gaps.filter((gap) => gap > LONG_FRAME_MS).length,
+        note: `of ${gaps.length}`,
+      },
     ];
     return [
       { figure: `Store rows after ${PAGES} pages of ${STORE_PAGE_SIZE}`, unit: 'rows', client: rows },
       { figure: 'DOM nodes after page 1', unit: 'nodes', client: atFirstPage.nodes },
-      { figure: `DOM nodes after page ${PAGES}`, unit: 'nodes', client: atEnd.nodes, note: `${round((atEnd.nodes - atFirstPage.nodes) / (rows - STORE_PAGE_SIZE))} per added row` },
+      {
+        figure: `DOM nodes after page ${PAGES}`,
+        unit: 'nodes',
+        client: atEnd.nodes,
+        note: `${round((atEnd.nodes - atFirstPage.nodes) / (rows - STORE_PAGE_SIZE))} per added row`,
+      },
       { figure: 'JS heap after page 1 (after GC)', unit: 'MB', client: round(atFirstPage.heapMb) },
       { figure: `JS heap after page ${PAGES} (after GC)`, unit: 'MB', client: round(atEnd.heapMb) },
       {
@@ -208,8 +244,17 @@ export async function measureStoreScroll(context: Pick<StoreBenchContext, 'brows
       ...gestureFigures('at page 1', firstGesture),
       ...gestureFigures(`after page ${PAGES}`, lastGesture),
       { figure: 'Page appended, pages 2-6 (median)', unit: 'ms', client: round(median(appendTimes.slice(0, 5))) },
-      { figure: `Page appended, pages ${PAGES - 4}-${PAGES} (median)`, unit: 'ms', client: round(median(appendTimes.slice(-5))) },
-      { figure: 'Row pictures fetched', unit: 'requests', client: pictures.fetched, note: `${pictures.rowsWithPicture} rows with a picture, ${PICTURE_COUNT} distinct pictures` },
+      {
+        figure: `Page appended, pages ${PAGES - 4}-${PAGES} (median)`,
+        unit: 'ms',
+        client: round(median(appendTimes.slice(-5))),
+      },
+      {
+        figure: 'Row pictures fetched',
+        unit: 'requests',
+        client: pictures.fetched,
+        note: `${pictures.rowsWithPicture} rows with a picture, ${PICTURE_COUNT} distinct pictures`,
+      },
     ];
   } finally {
     await browserContext.close().catch(() => undefined);
@@ -226,7 +271,9 @@ if (import.meta.filename === process.argv[1]) {
     const figures = await measureStoreScroll({ browser });
     const width = Math.max(...figures.map((row) => row.figure.length));
     for (const row of figures) {
-      process.stdout.write(`${row.figure.padEnd(width)}  ${String(row.client).padStart(8)} ${row.unit}${row.note ? `  (${row.note})` : ''}\n`);
+      process.stdout.write(
+        `${row.figure.padEnd(width)}  ${String(row.client).padStart(8)} ${row.unit}${row.note ? `  (${row.note})` : ''}\n`,
+      );
     }
   } finally {
     await browser.close();

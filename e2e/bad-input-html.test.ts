@@ -13,7 +13,18 @@ import { useServerAndBrowser } from './harness.ts';
 const suite = useServerAndBrowser();
 
 /** Fields of module records that hold owner markup even when the demo text has no tags. */
-const MARKUP_FIELDS = new Set(['content', 'about', 'mission', 'description', 'text', 'terms', 'body', 'html', 'info', 'message']);
+const MARKUP_FIELDS = new Set([
+  'content',
+  'about',
+  'mission',
+  'description',
+  'text',
+  'terms',
+  'body',
+  'html',
+  'info',
+  'message',
+]);
 
 function hostileCorpus(beacon: string): string {
   const run = `fetch('${beacon}')`;
@@ -59,7 +70,9 @@ async function poisonedAnswer(route: Route, poisonTree: (tree: unknown) => unkno
   const jsonp = /^\s*([\w.$]+)\(([\s\S]*)\);?\s*$/.exec(text);
   let body = text;
   try {
-    body = jsonp ? `${jsonp[1]}(${JSON.stringify(poisonTree(JSON.parse(jsonp[2])))})` : JSON.stringify(poisonTree(JSON.parse(text)));
+    body = jsonp
+      ? `${jsonp[1]}(${JSON.stringify(poisonTree(JSON.parse(jsonp[2])))})`
+      : JSON.stringify(poisonTree(JSON.parse(text)));
   } catch {
     // Not JSON: left as it came.
   }
@@ -83,7 +96,10 @@ async function executableMarkup(page: Page, marker: string): Promise<string[]> {
           // javascript: addresses nowhere; data: addresses not as a frame's content (a data: link is inert:
           // the browser refuses to open it as a page, which the clicks above check).
           const frame = ['iframe', 'frame'].includes(tag) && attribute === 'src';
-          if (/^(href|src|action|xlink:href|formaction|data)$/i.test(attribute) && (/^\s*javascript:/i.test(value) || (frame && /^\s*data:/i.test(value)))) {
+          if (
+            /^(href|src|action|xlink:href|formaction|data)$/i.test(attribute) &&
+            (/^\s*javascript:/i.test(value) || (frame && /^\s*data:/i.test(value)))
+          ) {
             found.push(`${tag}[${attribute}="${value.slice(0, 30)}"]`);
           }
         }
@@ -116,7 +132,8 @@ describe('hostile owner HTML', () => {
       async preparePage(page) {
         page.on('request', (request) => {
           // Only the corpus's own call reaches this path; a link whose address merely holds its text does not.
-          if (new URL(request.url()).pathname === beaconPath) ran.push(`${request.resourceType()} request after ${lastStop} ${request.url().slice(-40)}`);
+          if (new URL(request.url()).pathname === beaconPath)
+            ran.push(`${request.resourceType()} request after ${lastStop} ${request.url().slice(-40)}`);
         });
         page.on('dialog', (dialog) => {
           ran.push(`dialog: ${dialog.message()}`);
@@ -131,7 +148,8 @@ describe('hostile owner HTML', () => {
         if ((await page.getByText('Owner text').count()) > 0) reached.add(label);
         // Links the corpus planted, followed as a user would.
         for (const link of (await page.locator('.hostile-link').all()).slice(0, 4)) {
-          if (await link.isVisible().catch(() => false)) await link.click({ timeout: 500, noWaitAfter: true }).catch(() => undefined);
+          if (await link.isVisible().catch(() => false))
+            await link.click({ timeout: 500, noWaitAfter: true }).catch(() => undefined);
         }
         await page.waitForTimeout(150);
         leftovers.push(...(await executableMarkup(page, beaconPath)).map((markup) => `${label}: ${markup}`));

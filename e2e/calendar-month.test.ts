@@ -16,7 +16,9 @@ interface SeenRequest {
 
 async function eventRequests(): Promise<URL[]> {
   const seen = (await suite.server.control('requests')) as SeenRequest[];
-  return seen.filter((request) => request.url.includes('/get-events')).map((request) => new URL(request.url, suite.server.url));
+  return seen
+    .filter((request) => request.url.includes('/get-events'))
+    .map((request) => new URL(request.url, suite.server.url));
 }
 
 /** Waits until the server has received `count` event requests in all, and returns them. */
@@ -55,7 +57,10 @@ describe('calendar month view', () => {
     const dots = await screen.locator('.cal-event').count();
 
     await screen.locator('.next-month').click();
-    await screen.locator('.view-title').getByText(monthTitle(new Date(now.getFullYear(), now.getMonth() + 1, 1))).waitFor();
+    await screen
+      .locator('.view-title')
+      .getByText(monthTitle(new Date(now.getFullYear(), now.getMonth() + 1, 1)))
+      .waitFor();
     const [, next] = await waitForEventRequests(2);
     assert.ok(next.searchParams.get('time_min')! > first.searchParams.get('time_min')!);
     await settleLoading(page);
@@ -93,12 +98,17 @@ describe('calendar month view', () => {
 
   it('shows the error alert when events fail to load, and keeps its header in a tab layout', async () => {
     const id = freshAppId();
-    await suite.server.control('apps', fixtureApp(id, {
-      style: { layout: 'tabs-bottom', iconColor: '#fff', iconBgColor: '#345', textColor: '#111', custom: {} },
-      modules: [CALENDAR_MODULE],
-    }));
+    await suite.server.control(
+      'apps',
+      fixtureApp(id, {
+        style: { layout: 'tabs-bottom', iconColor: '#fff', iconBgColor: '#345', textColor: '#111', custom: {} },
+        modules: [CALENDAR_MODULE],
+      }),
+    );
     const { page, context, errors } = await openPage(suite.browser, { locale: 'pt-BR' });
-    await context.route('**/get-events?*', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"calendar unavailable"}' }));
+    await context.route('**/get-events?*', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"calendar unavailable"}' }),
+    );
     await page.goto(`${suite.server.url}/?app=${id}`);
     const screen = page.locator('page-googlecalendar');
     await screen.locator('ion-header ion-title').getByText('Agenda do café').waitFor();

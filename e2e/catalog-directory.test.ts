@@ -2,7 +2,18 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { categoryTree } from '../server/features/catalog-entries.ts';
-import { back, catalogApp, listRequests, numberedEntries, openModule, openedAddresses, recordOpenedWindows, scrollToEnd, search, top } from './catalog-support.ts';
+import {
+  back,
+  catalogApp,
+  listRequests,
+  numberedEntries,
+  openModule,
+  openedAddresses,
+  recordOpenedWindows,
+  scrollToEnd,
+  search,
+  top,
+} from './catalog-support.ts';
 import { openPage, useServerAndBrowser } from './harness.ts';
 
 const suite = useServerAndBrowser();
@@ -27,7 +38,10 @@ const TREE = {
     {
       name: 'Alimentação',
       children: [
-        { name: 'Padarias', entries: [FULL, { name: 'Só telefone', images: [], phone: '123' }, { name: 'Nada', images: [] }] },
+        {
+          name: 'Padarias',
+          entries: [FULL, { name: 'Só telefone', images: [], phone: '123' }, { name: 'Nada', images: [] }],
+        },
         { name: 'Em breve', children: [] },
       ],
     },
@@ -78,12 +92,20 @@ describe('directory', () => {
     await back(page, 'page-directory');
     await choose(page, 'Padarias');
     await screen(page).locator('entry-rows .entry-row').first().waitFor();
-    assert.deepEqual(await screen(page).locator('entry-rows .name').allInnerTexts(), ['Padaria São João', 'Só telefone', 'Nada']);
+    assert.deepEqual(await screen(page).locator('entry-rows .name').allInnerTexts(), [
+      'Padaria São João',
+      'Só telefone',
+      'Nada',
+    ]);
     assert.deepEqual(
-      await screen(page).locator('entry-rows .entry-row').evaluateAll((rows) => rows.map((row) => row.querySelectorAll('img').length)),
+      await screen(page)
+        .locator('entry-rows .entry-row')
+        .evaluateAll((rows) => rows.map((row) => row.querySelectorAll('img').length)),
       [1, 0, 0],
     );
-    assert.deepEqual(await listRequests(suite, 'directory', id, FIELDS), [`1 c=${categoryIdOf(id, ['Alimentação', 'Padarias'])}`]);
+    assert.deepEqual(await listRequests(suite, 'directory', id, FIELDS), [
+      `1 c=${categoryIdOf(id, ['Alimentação', 'Padarias'])}`,
+    ]);
     await back(page, 'page-directory');
     await back(page, 'page-directory');
     assert.deepEqual(await rowTexts(page), ['Alimentação', 'Muitos']);
@@ -111,10 +133,14 @@ describe('directory', () => {
     await scrollToEnd(page, 'page-directory');
     await rows.nth(13).waitFor();
     await search(page, 'page-directory', '  lugar 03 ');
-    await page.waitForFunction(() => document.querySelectorAll('page-directory:not(.ion-page-hidden) .entry-row').length === 1);
+    await page.waitForFunction(
+      () => document.querySelectorAll('page-directory:not(.ion-page-hidden) .entry-row').length === 1,
+    );
     await search(page, 'page-directory', 'nada disso');
     await screen(page).getByText('Nenhum item encontrado.').waitFor();
-    await screen(page).locator('ion-searchbar .searchbar-clear-button').evaluate((button) => (button as HTMLElement).click());
+    await screen(page)
+      .locator('ion-searchbar .searchbar-clear-button')
+      .evaluate((button) => (button as HTMLElement).click());
     await rows.nth(11).waitFor();
     const many = categoryIdOf(id, ['Muitos']);
     // In this order, whatever further pages the infinite scroll asked for in between.
@@ -132,7 +158,14 @@ describe('directory', () => {
     await alert.getByText('Não foi possível carregar este item.').waitFor();
     assert.equal(await alert.locator('.alert-title').innerText(), 'Erro');
     await alert.getByRole('button', { name: 'OK' }).click();
-    await page.waitForFunction(() => !(document.querySelector('page-directory:not(.ion-page-hidden) ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled);
+    await page.waitForFunction(
+      () =>
+        !(
+          document.querySelector(
+            'page-directory:not(.ion-page-hidden) ion-infinite-scroll',
+          ) as HTMLIonInfiniteScrollElement
+        ).disabled,
+    );
     assert.equal(await rows.count(), 12);
     await context.close();
   });
@@ -151,14 +184,21 @@ describe('directory', () => {
       elements.slice(0, 2).map((card) => {
         const block = card.querySelector('.picture')!.getBoundingClientRect();
         const image = card.querySelector('img')!;
-        return [Math.round(block.width), Math.round(block.height), getComputedStyle(image).objectFit, image.getAttribute('src')!.split('/').pop()];
+        return [
+          Math.round(block.width),
+          Math.round(block.height),
+          getComputedStyle(image).objectFit,
+          image.getAttribute('src')!.split('/').pop(),
+        ];
       }),
     );
     assert.deepEqual(blocks, [
       [170, 120, 'cover', 'directory-plate-e2e-0-400x400.png'],
       [170, 120, 'cover', 'no-image.png'],
     ]);
-    const [first, second] = await cards.evaluateAll((elements) => elements.slice(0, 2).map((card) => card.getBoundingClientRect().top));
+    const [first, second] = await cards.evaluateAll((elements) =>
+      elements.slice(0, 2).map((card) => card.getBoundingClientRect().top),
+    );
     assert.equal(first, second, 'two cards per row');
     await context.close();
   });
@@ -183,14 +223,24 @@ describe('directory entry detail', () => {
     assert.equal(await detail.locator('image-carousel .swiper-pagination-bullet').count(), 2);
     assert.equal(await detail.locator('.address').innerText(), 'Rua São João, 120 – Centro');
     assert.match(await detail.locator('.desc-card').innerText(), /Descrição[\s\S]*Pães e bolos.\nTodos os dias./);
-    const contacts = await detail.locator('.contacts-card ion-item').evaluateAll((items) =>
-      items.map((item) => [item.textContent!.trim(), (item as HTMLIonItemElement).href, (item as HTMLIonItemElement).target ?? '']),
-    );
+    const contacts = await detail
+      .locator('.contacts-card ion-item')
+      .evaluateAll((items) =>
+        items.map((item) => [
+          item.textContent!.trim(),
+          (item as HTMLIonItemElement).href,
+          (item as HTMLIonItemElement).target ?? '',
+        ]),
+      );
     assert.deepEqual(contacts, [
       ['+55 35 3721-0000', 'tel:+55 35 3721-0000', ''],
       ['oi@padaria.com.br', 'mailto:oi@padaria.com.br', '_blank'],
       ['www.padaria.com.br', 'http://www.padaria.com.br', '_blank'],
-      ['Ver no mapa', 'https://www.google.com/maps?q=Rua%20S%C3%A3o%20Jo%C3%A3o%2C%20120%20%E2%80%93%20Centro', '_blank'],
+      [
+        'Ver no mapa',
+        'https://www.google.com/maps?q=Rua%20S%C3%A3o%20Jo%C3%A3o%2C%20120%20%E2%80%93%20Centro',
+        '_blank',
+      ],
     ]);
     assert.equal(await detail.locator('.contacts-card ion-card-title').innerText(), 'Contatos');
     assert.equal(await detail.locator('.socials-card ion-card-title').innerText(), 'Redes sociais');
@@ -216,7 +266,12 @@ describe('directory entry detail', () => {
       const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
       const detail = await openEntry(page, name);
       assert.equal(await detail.locator('image-carousel').count(), 0);
-      assert.deepEqual(await detail.locator('.contacts-card ion-item').evaluateAll((items) => items.map((item) => (item as HTMLIonItemElement).href)), contacts);
+      assert.deepEqual(
+        await detail
+          .locator('.contacts-card ion-item')
+          .evaluateAll((items) => items.map((item) => (item as HTMLIonItemElement).href)),
+        contacts,
+      );
       assert.equal(await detail.locator('.contacts-card').count(), contacts.length ? 1 : 0);
       assert.equal(await detail.locator('.socials-card').count(), 0);
       await context.close();

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { catalogApp, listRequests, numberedEntries, openModule, openedAddresses, recordOpenedWindows, scrollToEnd, search, top } from './catalog-support.ts';
+import {
+  catalogApp,
+  listRequests,
+  numberedEntries,
+  openModule,
+  openedAddresses,
+  recordOpenedWindows,
+  scrollToEnd,
+  search,
+  top,
+} from './catalog-support.ts';
 import { MAIN_APP_ID, openPage, useServerAndBrowser } from './harness.ts';
 
 const suite = useServerAndBrowser();
@@ -14,7 +24,15 @@ const MENU = {
         {
           name: 'Drinks',
           entries: [
-            { name: 'Affogato', price: 16, images: ['/v2/demo/catalog/menu-plate-e2e-a-640x420.png', '/v2/demo/catalog/menu-plate-e2e-b-640x420.png'], desc: 'Sorvete e espresso.\nServido na hora.' },
+            {
+              name: 'Affogato',
+              price: 16,
+              images: [
+                '/v2/demo/catalog/menu-plate-e2e-a-640x420.png',
+                '/v2/demo/catalog/menu-plate-e2e-b-640x420.png',
+              ],
+              desc: 'Sorvete e espresso.\nServido na hora.',
+            },
             { name: 'Água da casa', price: 0, images: [], desc: 'Cortesia.' },
           ],
         },
@@ -39,14 +57,20 @@ async function openMenu(page: Page, layout: string) {
 }
 
 describe('menu', () => {
-  it('titles a leaf\'s entries with its name, shows no prices in the rows, and the price on the detail screen', async () => {
+  it("titles a leaf's entries with its name, shows no prices in the rows, and the price on the detail screen", async () => {
     const { page, context, errors } = await openPage(suite.browser, { locale: 'pt-BR' });
     const id = await openMenu(page, 'list');
     const rows = menuScreen(page).locator('entry-rows .entry-row');
     await rows.nth(1).waitFor();
     assert.equal(await menuScreen(page).locator('ion-title').innerText(), 'Drinks');
     assert.deepEqual(await rows.allInnerTexts(), ['Affogato', 'Água da casa']);
-    assert.equal(await rows.first().locator('img').evaluate((image) => image.getBoundingClientRect().width), 100);
+    assert.equal(
+      await rows
+        .first()
+        .locator('img')
+        .evaluate((image) => image.getBoundingClientRect().width),
+      100,
+    );
     assert.equal((await listRequests(suite, 'menu', id, 'id,name,price,images,categories')).length, 1);
     await rows.first().click();
     const detail = page.locator('page-menu-detail');
@@ -66,8 +90,17 @@ describe('menu', () => {
     const cards = menuScreen(page).locator('entry-cards .entry-card');
     await cards.nth(1).waitFor();
     assert.equal(await menuScreen(page).locator('ion-searchbar').count(), 1);
-    assert.deepEqual(await cards.evaluateAll((elements) => elements.map((card) => card.querySelectorAll('img').length)), [1, 0]);
-    assert.equal(await cards.nth(1).locator('.text').evaluate((text) => getComputedStyle(text).fontSize), '13px');
+    assert.deepEqual(
+      await cards.evaluateAll((elements) => elements.map((card) => card.querySelectorAll('img').length)),
+      [1, 0],
+    );
+    assert.equal(
+      await cards
+        .nth(1)
+        .locator('.text')
+        .evaluate((text) => getComputedStyle(text).fontSize),
+      '13px',
+    );
     await cards.nth(1).click();
     const detail = page.locator('page-menu-detail');
     await detail.locator('.desc').waitFor();
@@ -138,7 +171,9 @@ describe('blog', () => {
     assert.equal(await detail.locator('image-carousel .swiper-slide').count(), 2);
     assert.equal(await detail.locator('image-carousel .swiper-pagination').count(), 0);
     assert.equal(await detail.locator('cart-button').count(), 0);
-    await page.waitForFunction(() => (document.querySelector('page-blog-detail .post-content img') as HTMLImageElement).complete);
+    await page.waitForFunction(
+      () => (document.querySelector('page-blog-detail .post-content img') as HTMLImageElement).complete,
+    );
     const picture = await content.locator('img').evaluate((image) => {
       const box = image.getBoundingClientRect();
       return { width: box.width, ratio: box.width / box.height };
@@ -146,13 +181,17 @@ describe('blog', () => {
     assert.ok(picture.width <= 390 && picture.width > 300, `picture width ${picture.width}`);
     assert.ok(Math.abs(picture.ratio - 2) < 0.02, `proportions kept (${picture.ratio})`);
     assert.deepEqual(
-      await content.evaluate((element) => [element.querySelectorAll('script, [style], [onclick]').length, element.querySelector('b')?.textContent]),
+      await content.evaluate((element) => [
+        element.querySelectorAll('script, [style], [onclick]').length,
+        element.querySelector('b')?.textContent,
+      ]),
       [0, 'forte'],
     );
     await content.locator('a').click();
     assert.deepEqual(await openedAddresses(page), ['https://cafe.example.com/x']);
 
-    const size = () => content.evaluate((element) => [getComputedStyle(element).fontSize, getComputedStyle(element).lineHeight]);
+    const size = () =>
+      content.evaluate((element) => [getComputedStyle(element).fontSize, getComputedStyle(element).lineHeight]);
     const shrink = detail.getByRole('button', { name: 'A-' });
     const enlarge = detail.getByRole('button', { name: 'A+' });
     assert.deepEqual(await size(), ['14px', '21px']);
@@ -172,18 +211,27 @@ describe('demo catalogs', () => {
   it('shows the demo directory, menu and blog of the main app with their detail screens', async () => {
     const { page, context, errors } = await openPage(suite.browser, { locale: 'pt-BR' });
     for (const { title, screen, first, detail } of [
-      { title: 'Parceiros', screen: 'page-directory', first: 'category-list ion-item', detail: 'page-directory-detail' },
+      {
+        title: 'Parceiros',
+        screen: 'page-directory',
+        first: 'category-list ion-item',
+        detail: 'page-directory-detail',
+      },
       { title: 'Cardápio', screen: 'page-menu', first: 'category-list ion-item', detail: 'page-menu-detail' },
       { title: 'Blog', screen: 'page-blog', first: 'entry-rows .entry-row', detail: 'page-blog-detail' },
     ]) {
       await page.goto(`${suite.server.url}/?app=${MAIN_APP_ID}`);
       await page.locator('page-home').getByRole('button', { name: title, exact: true }).click();
-      while (screen !== 'page-blog' && (await top(page, screen).locator('category-list').count()) === 0) await page.waitForTimeout(50);
+      while (screen !== 'page-blog' && (await top(page, screen).locator('category-list').count()) === 0)
+        await page.waitForTimeout(50);
       // Down the first row of each level until the entries show, then open the first entry.
       for (let level = 0; level < 3 && (await top(page, screen).locator('category-list').count()) > 0; level++) {
         const count = await page.locator(screen).count();
         await top(page, screen).locator(first).first().click();
-        await page.waitForFunction(([name, expected]) => document.querySelectorAll(name as string).length === expected, [screen, count + 1] as const);
+        await page.waitForFunction(
+          ([name, expected]) => document.querySelectorAll(name as string).length === expected,
+          [screen, count + 1] as const,
+        );
       }
       await top(page, screen).locator('.entry-row, .entry-card').first().click();
       await page.locator(detail).locator('ion-title').waitFor();

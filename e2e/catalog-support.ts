@@ -18,7 +18,13 @@ export async function catalogApp(
   await suite.server.control(
     'apps',
     fixtureApp(id, {
-      style: { layout: options.homeLayout ?? 'list', iconColor: '#fff', iconBgColor: '#345', textColor: '#111', custom: {} },
+      style: {
+        layout: options.homeLayout ?? 'list',
+        iconColor: '#fff',
+        iconBgColor: '#345',
+        textColor: '#111',
+        custom: {},
+      },
       modules: [{ id: 'c1', name: TYPES[kind], title: options.title, icon: 'list', order: 0, layout: options.layout }],
     }),
   );
@@ -27,7 +33,13 @@ export async function catalogApp(
 }
 
 /** Opens the app and, outside the tab layouts, its one module from the home list. */
-export async function openModule(suite: Suite, page: Page, id: string, title: string, homeLayout = 'list'): Promise<void> {
+export async function openModule(
+  suite: Suite,
+  page: Page,
+  id: string,
+  title: string,
+  homeLayout = 'list',
+): Promise<void> {
   await page.goto(`${suite.server.url}/?app=${id}`);
   if (!homeLayout.startsWith('tabs')) await page.locator('page-home ion-item', { hasText: title }).click();
 }
@@ -41,7 +53,10 @@ export function top(page: Page, selector: string) {
 export async function back(page: Page, selector: string): Promise<void> {
   const count = await page.locator(selector).count();
   await top(page, selector).locator('ion-back-button').click();
-  await page.waitForFunction(([name, expected]) => document.querySelectorAll(name as string).length === expected, [selector, count - 1] as const);
+  await page.waitForFunction(([name, expected]) => document.querySelectorAll(name as string).length === expected, [
+    selector,
+    count - 1,
+  ] as const);
 }
 
 /** The entry-list requests the server received for an app: "page", "category_id" and "q" of each. */
@@ -52,7 +67,8 @@ export async function listRequests(suite: Suite, kind: CatalogKind, appId: strin
     .map(({ url }) => {
       const query = new URL(url, 'http://x').searchParams;
       if (query.get('fields') !== fields) throw new Error(`unexpected fields in ${url}`);
-      if ([...query.keys()].join(',') !== 'fields,page,category_id,q') throw new Error(`unexpected parameter order in ${url}`);
+      if ([...query.keys()].join(',') !== 'fields,page,category_id,q')
+        throw new Error(`unexpected parameter order in ${url}`);
       return `${query.get('page')} c=${query.get('category_id')}${query.get('q') ? ` q=${query.get('q')}` : ''}`;
     });
 }
@@ -82,7 +98,11 @@ export async function openedAddresses(page: Page): Promise<string[]> {
 }
 
 /** `count` entries named "<prefix> 01", ...; every third has no picture. */
-export function numberedEntries(prefix: string, count: number, field: 'name' | 'title' = 'name'): Record<string, unknown>[] {
+export function numberedEntries(
+  prefix: string,
+  count: number,
+  field: 'name' | 'title' = 'name',
+): Record<string, unknown>[] {
   return Array.from({ length: count }, (_, index) => ({
     [field]: `${prefix} ${String(index + 1).padStart(2, '0')}`,
     images: index % 3 === 1 ? [] : [`/v2/demo/catalog/directory-plate-e2e-${index}-400x400.png`],

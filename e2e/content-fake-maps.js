@@ -154,7 +154,9 @@
       const status = found ? 'OK' : 'ZERO_RESULTS';
       setTimeout(() => callback(found ? results : null, status), 50);
       // The real library also rejects its promise when the status is not "OK".
-      return new Promise((resolve, reject) => setTimeout(() => (found ? resolve({ results }) : reject(new Error(status))), 50));
+      return new Promise((resolve, reject) =>
+        setTimeout(() => (found ? resolve({ results }) : reject(new Error(status))), 50),
+      );
     }
   }
 

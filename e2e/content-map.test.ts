@@ -26,11 +26,14 @@ async function useFakeMaps(page: Page, options: { library?: boolean } = {}): Pro
     if (options.library === false) return route.abort();
     return route.fulfill({ contentType: 'text/javascript', body: FAKE_LIBRARY });
   });
-  await page.route((url) => url.pathname === '/', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.text()).replace('"MAPS_KEY":""', `"MAPS_KEY":"${TEST_KEY}"`);
-    return route.fulfill({ response, body });
-  });
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace('"MAPS_KEY":""', `"MAPS_KEY":"${TEST_KEY}"`);
+      return route.fulfill({ response, body });
+    },
+  );
   return libraryRequests;
 }
 
@@ -41,7 +44,15 @@ describe('map', () => {
     const { page, context, errors } = await openPage(suite.browser);
     const libraryRequests = await useFakeMaps(page);
     const address = 'Avenida Paulista, 1578 – São Paulo';
-    await openContentApp(suite.server, page, [{ name: 'Map', title: 'Como chegar', address }, { name: 'InfoPage', title: 'Other', content: '<p>x</p>' }], 'sidemenu');
+    await openContentApp(
+      suite.server,
+      page,
+      [
+        { name: 'Map', title: 'Como chegar', address },
+        { name: 'InfoPage', title: 'Other', content: '<p>x</p>' },
+      ],
+      'sidemenu',
+    );
     await page.getByRole('button', { name: 'Menu' }).first().click();
     await page.locator('ion-menu').getByText('Como chegar').click();
     const map = page.locator('page-map .fake-map');
@@ -51,7 +62,13 @@ describe('map', () => {
     assert.equal(await map.locator('.fake-marker').getAttribute('data-position'), '-23.56,-46.65');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await map.locator('.fake-marker').click();
-    assert.equal(await map.locator('.fake-info-window').textContent().then((text) => text?.trim()), address);
+    assert.equal(
+      await map
+        .locator('.fake-info-window')
+        .textContent()
+        .then((text) => text?.trim()),
+      address,
+    );
 
     // Entering again (back from a screen opened over it) neither asks again nor adds a marker.
     await page.locator('page-map').getByRole('button', { name: 'Menu' }).click();

@@ -9,14 +9,16 @@ describe('information page', () => {
   it('keeps the owner markup and frames at full width, scales wide pictures down and runs nothing', async () => {
     const { page, context, errors } = await openPage(suite.browser);
     const picture = `${suite.server.url}/v2/demo/content/landscape-test.png`;
-    await openContentApp(suite.server, page, [{
-      name: 'InfoPage',
-      title: 'Our story',
-      content:
-        `<h2 style="color: rgb(200, 0, 0)">Since 1998</h2><img class="wide" src="${picture}" width="1600" height="600">` +
-        `<iframe src="${suite.server.url}/v2/demo/icons/x.png" height="120"></iframe>` +
-        '<script>window.ran = 1</script><img src="nothing.png" onerror="window.ran = 2"><a href="javascript:window.ran = 3">x</a>',
-    }]);
+    await openContentApp(suite.server, page, [
+      {
+        name: 'InfoPage',
+        title: 'Our story',
+        content:
+          `<h2 style="color: rgb(200, 0, 0)">Since 1998</h2><img class="wide" src="${picture}" width="1600" height="600">` +
+          `<iframe src="${suite.server.url}/v2/demo/icons/x.png" height="120"></iframe>` +
+          '<script>window.ran = 1</script><img src="nothing.png" onerror="window.ran = 2"><a href="javascript:window.ran = 3">x</a>',
+      },
+    ]);
     await openTile(page, 'Our story');
     const screen = page.locator('page-infopage');
     await screen.locator('h2').getByText('Since 1998').waitFor();
@@ -34,10 +36,19 @@ describe('information page', () => {
     await context.close();
   });
 
-  for (const [layout, header, menuToggle] of [['sidemenu', 1, 1], ['list', 1, 0], ['tabs-top', 0, 0]] as const) {
+  for (const [layout, header, menuToggle] of [
+    ['sidemenu', 1, 1],
+    ['list', 1, 0],
+    ['tabs-top', 0, 0],
+  ] as const) {
     it(`follows the header rule in the layout "${layout}"`, async () => {
       const { page, context } = await openPage(suite.browser);
-      await openContentApp(suite.server, page, [{ name: 'InfoPage', title: 'Hours', content: '<p>Open daily</p>' }], layout);
+      await openContentApp(
+        suite.server,
+        page,
+        [{ name: 'InfoPage', title: 'Hours', content: '<p>Open daily</p>' }],
+        layout,
+      );
       if (layout === 'sidemenu') {
         await page.getByRole('button', { name: 'Menu' }).first().click();
         await page.locator('ion-menu').getByText('Hours').click();
@@ -57,23 +68,28 @@ describe('About Us', () => {
   it('shows the cards and the links in order, opening web links in the browser and e-mail in the mail app', async () => {
     const { page, context, errors } = await openPage(suite.browser, { locale: 'pt-BR' });
     await recordOpenedWindows(page);
-    await openContentApp(suite.server, page, [{
-      name: 'AboutUs',
-      title: 'Sobre nós',
-      about: '<p>Uma cafeteria.</p><img src="x.png" onerror="window.ran = 1">',
-      mission: '<p>O melhor café.</p>',
-      website: 'www.example.com',
-      facebook: 'https://www.facebook.com/cafe',
-      twitter: 'HTTPS://twitter.com/cafe',
-      email: 'contato@cafe.example',
-    }]);
+    await openContentApp(suite.server, page, [
+      {
+        name: 'AboutUs',
+        title: 'Sobre nós',
+        about: '<p>Uma cafeteria.</p><img src="x.png" onerror="window.ran = 1">',
+        mission: '<p>O melhor café.</p>',
+        website: 'www.example.com',
+        facebook: 'https://www.facebook.com/cafe',
+        twitter: 'HTTPS://twitter.com/cafe',
+        email: 'contato@cafe.example',
+      },
+    ]);
     await openTile(page, 'Sobre nós');
     const screen = page.locator('page-aboutus');
     await screen.locator('.about-card').getByText('Uma cafeteria.').waitFor();
     assert.deepEqual(await screen.locator('ion-card-title').allTextContents(), ['Sobre', 'Missão']);
-    assert.deepEqual(await screen.locator('.links-card ion-icon').evaluateAll((icons) => icons.map((icon) => icon.getAttribute('data-icon'))), [
-      'link', 'logo-facebook', 'logo-twitter', 'mail',
-    ]);
+    assert.deepEqual(
+      await screen
+        .locator('.links-card ion-icon')
+        .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('data-icon'))),
+      ['link', 'logo-facebook', 'logo-twitter', 'mail'],
+    );
     for (const name of ['Site', 'Facebook', 'Twitter']) await screen.getByRole('button', { name }).click();
     await screen.getByRole('button', { name: 'E-mail' }).click();
     assert.deepEqual(await openedWindows(page), [
@@ -112,8 +128,19 @@ describe('About Us', () => {
 describe('agenda', () => {
   it('shows a card per month with text, named in the device language, with sanitised bodies', async () => {
     const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
-    const agenda = ['', '  ', '<p>Feira de março</p><script>window.ran = 1</script>', '', '', '\n', '<p>Julho <b>quente</b></p><iframe src="https://x.test"></iframe>'];
-    await openContentApp(suite.server, page, [{ name: 'Agenda', title: 'Agenda', agenda }, { name: 'Agenda', title: 'Blank', agenda: ['', ' '] }]);
+    const agenda = [
+      '',
+      '  ',
+      '<p>Feira de março</p><script>window.ran = 1</script>',
+      '',
+      '',
+      '\n',
+      '<p>Julho <b>quente</b></p><iframe src="https://x.test"></iframe>',
+    ];
+    await openContentApp(suite.server, page, [
+      { name: 'Agenda', title: 'Agenda', agenda },
+      { name: 'Agenda', title: 'Blank', agenda: ['', ' '] },
+    ]);
     await openTile(page, 'Agenda');
     const screen = page.locator('page-agenda');
     await screen.locator('.month-card').first().waitFor();
@@ -148,7 +175,10 @@ describe('video', () => {
         assert.equal(await frame.getAttribute('allowfullscreen'), '');
         const box = await frame.boundingBox();
         const area = await screen.locator('ion-content').boundingBox();
-        assert.deepEqual([Math.round(box!.width), Math.round(box!.height)], [Math.round(area!.width), Math.round(area!.height)]);
+        assert.deepEqual(
+          [Math.round(box!.width), Math.round(box!.height)],
+          [Math.round(area!.width), Math.round(area!.height)],
+        );
       } else {
         await screen.getByText('URL do vídeo não configurada.').waitFor();
         assert.equal(await screen.locator('iframe').count(), 0);

@@ -7,7 +7,13 @@ import { fixtureApp, freshAppId } from './fixtures.ts';
 export type Fields = Record<string, unknown>;
 
 /** Imports an app whose modules are `modules` (ids, icons and order filled in) and opens its home screen. */
-export async function openContentApp(server: TestServer, page: Page, modules: Fields[], layout = 'icons-3col', query = ''): Promise<string> {
+export async function openContentApp(
+  server: TestServer,
+  page: Page,
+  modules: Fields[],
+  layout = 'icons-3col',
+  query = '',
+): Promise<string> {
   const id = freshAppId();
   const records = modules.map((fields, order) => ({ id: `m${order}`, icon: 'information-circle', order, ...fields }));
   await server.control('apps', fixtureApp(id, { modules: records, style: { layout, custom: {} } }));

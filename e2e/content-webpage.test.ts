@@ -22,7 +22,9 @@ describe('web page in preview mode', () => {
     it(`open_in "${openIn}" explains, links to the page and opens nothing by itself`, async () => {
       const { page, context, errors } = await openPage(suite.browser, { locale: 'pt-BR' });
       await recordOpenedWindows(page);
-      await openContentApp(suite.server, page, [{ name: 'WebPage', title: 'Nosso site', url: 'example.com/menu', open_in: openIn }]);
+      await openContentApp(suite.server, page, [
+        { name: 'WebPage', title: 'Nosso site', url: 'example.com/menu', open_in: openIn },
+      ]);
       await openTile(page, 'Nosso site');
       const screen = page.locator('page-webpage');
       await screen.getByText('Clique no link abaixo para abrir a página.').waitFor();
@@ -49,7 +51,13 @@ describe('web page in device mode', () => {
   it('shows the page in the embedded view below the header and hides it on leave', async () => {
     const { page, context, errors } = await openPage(suite.browser);
     await recordOpenedWindows(page);
-    await openContentApp(suite.server, page, [{ name: 'WebPage', title: 'Site', url: localPage(), open_in: 'inapp' }], 'icons-3col', '&device=1');
+    await openContentApp(
+      suite.server,
+      page,
+      [{ name: 'WebPage', title: 'Site', url: localPage(), open_in: 'inapp' }],
+      'icons-3col',
+      '&device=1',
+    );
     await openTile(page, 'Site');
     const frame = await embeddedView(page);
     await frame.waitFor({ state: 'visible' });
@@ -68,7 +76,13 @@ describe('web page in device mode', () => {
   it('opens other pages in the system browser and closes the screen at once', async () => {
     const { page, context } = await openPage(suite.browser);
     await recordOpenedWindows(page);
-    await openContentApp(suite.server, page, [{ name: 'WebPage', title: 'Booking', url: 'https://booking.example/x', open_in: 'browser' }], 'icons-3col', '&device=1');
+    await openContentApp(
+      suite.server,
+      page,
+      [{ name: 'WebPage', title: 'Booking', url: 'https://booking.example/x', open_in: 'browser' }],
+      'icons-3col',
+      '&device=1',
+    );
     await openTile(page, 'Booking');
     await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened.length > 0);
     assert.deepEqual(await openedWindows(page), ['https://booking.example/x']);
@@ -82,7 +96,10 @@ describe('web page in device mode', () => {
     await openContentApp(
       suite.server,
       page,
-      [{ name: 'InfoPage', title: 'Home', content: '<p>Hi</p>' }, { name: 'WebPage', title: 'Site', url: localPage(), open_in: 'inapp' }],
+      [
+        { name: 'InfoPage', title: 'Home', content: '<p>Hi</p>' },
+        { name: 'WebPage', title: 'Site', url: localPage(), open_in: 'inapp' },
+      ],
       'tabs-bottom',
       '&device=1',
     );
@@ -103,13 +120,21 @@ describe('web page in device mode', () => {
 
   it('slides the view 305 to the right when the header menu button opens the menu, and back when it closes', async () => {
     const { page, context } = await openPage(suite.browser);
-    await openContentApp(suite.server, page, [{ name: 'WebPage', title: 'Site', url: localPage(), open_in: 'inapp' }], 'sidemenu', '&device=1');
+    await openContentApp(
+      suite.server,
+      page,
+      [{ name: 'WebPage', title: 'Site', url: localPage(), open_in: 'inapp' }],
+      'sidemenu',
+      '&device=1',
+    );
     await page.getByRole('button', { name: 'Menu' }).first().click();
     await page.locator('ion-menu').getByText('Site').click();
     const frame = await embeddedView(page);
     await frame.waitFor({ state: 'visible' });
     await page.locator('page-webpage').getByRole('button', { name: 'Menu' }).click();
-    await page.waitForFunction(() => document.querySelector<HTMLElement>('iframe.embedded-browser')?.style.transform === 'translateX(305px)');
+    await page.waitForFunction(
+      () => document.querySelector<HTMLElement>('iframe.embedded-browser')?.style.transform === 'translateX(305px)',
+    );
     // The menu refuses to close while it is still opening: try until it does.
     const closed = await page.evaluate(async () => {
       const menu = document.querySelector('ion-menu')!;
@@ -120,7 +145,9 @@ describe('web page in device mode', () => {
       return false;
     });
     assert.ok(closed);
-    await page.waitForFunction(() => document.querySelector<HTMLElement>('iframe.embedded-browser')?.style.transform === '');
+    await page.waitForFunction(
+      () => document.querySelector<HTMLElement>('iframe.embedded-browser')?.style.transform === '',
+    );
     await context.close();
   });
 });

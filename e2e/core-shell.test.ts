@@ -12,13 +12,21 @@ const suite = useServerAndBrowser();
 
 const IMAGE = 'assets/imgs/logo.png';
 const info = (id: string, title: string, content: string, order: number, changes: Record<string, unknown> = {}) => ({
-  id, name: 'InfoPage', title, icon: 'ion-information-circle', order, content: `<p>${content}</p>`, ...changes,
+  id,
+  name: 'InfoPage',
+  title,
+  icon: 'ion-information-circle',
+  order,
+  content: `<p>${content}</p>`,
+  ...changes,
 });
 
 /** Opens a definition that the back-end's import check would refuse, answered straight from the page. */
 async function openUncheckedApp(page: Page, definition: Record<string, unknown>): Promise<void> {
   const id = String(definition['id']);
-  await page.route(`**/v2/apps/${id}`, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(definition) }));
+  await page.route(`**/v2/apps/${id}`, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(definition) }),
+  );
   await page.goto(`${suite.server.url}/?app=${id}`);
   await page.locator('page-home').waitFor();
 }
@@ -49,21 +57,30 @@ describe('the side menu', () => {
 
   it('shows an image for an entry with custom_icon, a glyph in the text colour otherwise, and titles as text', async () => {
     const { page, context, errors } = await openPage(suite.browser);
-    await openUncheckedApp(page, fixtureApp(freshAppId(), {
-      style: { layout: 'sidemenu', iconColor: '#ff0000', custom: {} },
-      modules: [
-        info('p1', 'Pictured', 'one', 0, { custom_icon: true, icon: IMAGE }),
-        info('p2', 'Glyph', 'two', 1),
-        info('p3', { text: 'record' }, 'three', 2),
-      ],
-    }));
+    await openUncheckedApp(
+      page,
+      fixtureApp(freshAppId(), {
+        style: { layout: 'sidemenu', iconColor: '#ff0000', custom: {} },
+        modules: [
+          info('p1', 'Pictured', 'one', 0, { custom_icon: true, icon: IMAGE }),
+          info('p2', 'Glyph', 'two', 1),
+          info('p3', { text: 'record' }, 'three', 2),
+        ],
+      }),
+    );
     const rows = page.locator('ion-menu ion-item');
     assert.equal(await rows.nth(0).locator('img.menu-icon-image').getAttribute('src'), IMAGE);
     assert.equal(await rows.nth(0).locator('icon-view').count(), 0);
     const glyph = rows.nth(1).locator('icon-view');
     assert.equal(await glyph.getAttribute('style'), null);
     assert.equal(await rows.nth(1).locator('img').count(), 0);
-    assert.equal(await glyph.evaluate((icon) => getComputedStyle(icon).color), await rows.nth(1).locator('ion-label').evaluate((label) => getComputedStyle(label).color));
+    assert.equal(
+      await glyph.evaluate((icon) => getComputedStyle(icon).color),
+      await rows
+        .nth(1)
+        .locator('ion-label')
+        .evaluate((label) => getComputedStyle(label).color),
+    );
     assert.equal((await rows.nth(2).locator('ion-label').textContent())?.trim(), '');
     assert.deepEqual(errors, []);
     await context.close();
@@ -74,10 +91,16 @@ describe('module icons that are image addresses', () => {
   for (const layout of ['icons-3col', 'list', 'tabs-bottom']) {
     it(`show as images, never glyphs, in the ${layout} layout`, async () => {
       const { page, context, errors } = await openPage(suite.browser);
-      await openApp(page, fixtureApp(freshAppId(), {
-        style: { layout, custom: {} },
-        modules: [info('p1', 'Pictured', 'one', 0, { custom_icon: true, icon: IMAGE }), info('p2', 'Glyph', 'two', 1)],
-      }));
+      await openApp(
+        page,
+        fixtureApp(freshAppId(), {
+          style: { layout, custom: {} },
+          modules: [
+            info('p1', 'Pictured', 'one', 0, { custom_icon: true, icon: IMAGE }),
+            info('p2', 'Glyph', 'two', 1),
+          ],
+        }),
+      );
       const home = page.locator('page-home');
       const places = home.locator(layout === 'list' ? 'ion-item' : layout === 'tabs-bottom' ? '[role=tab]' : '.tile');
       assert.equal(await places.nth(0).locator('img').getAttribute('src'), IMAGE);
@@ -95,7 +118,10 @@ describe('two modules of one type', () => {
     const { page, context, errors } = await openPage(suite.browser);
     const modules = [info('a', 'Alpha page', 'Alpha text', 0), info('b', 'Beta page', 'Beta text', 1)];
     await openApp(page, fixtureApp(freshAppId(), { style: { layout: 'icons-3col', custom: {} }, modules }));
-    for (const [title, text] of [['Alpha page', 'Alpha text'], ['Beta page', 'Beta text']]) {
+    for (const [title, text] of [
+      ['Alpha page', 'Alpha text'],
+      ['Beta page', 'Beta text'],
+    ]) {
       await page.locator('page-home .tile', { hasText: title }).click();
       const screen = page.locator('page-infopage').last();
       await screen.getByText(text).waitFor();
@@ -117,8 +143,9 @@ describe('two modules of one type', () => {
 
 describe('module records with field names of their own', () => {
   // Written as JSON text: in an object literal "__proto__" would set the prototype instead of a field.
-  const modulesText = '[{"id":"o1","name":"InfoPage","title":"Odd page","icon":"star","order":0,"content":"<p>Odd text</p>",'
-    + '"__proto__":{"x":1},"setPage":1,"getPage":"no"}]';
+  const modulesText =
+    '[{"id":"o1","name":"InfoPage","title":"Odd page","icon":"star","order":0,"content":"<p>Odd text</p>",' +
+    '"__proto__":{"x":1},"setPage":1,"getPage":"no"}]';
   for (const layout of ['sidemenu', 'tabs-bottom']) {
     it(`still open their screen in the ${layout} layout`, async () => {
       const { page, context, errors } = await openPage(suite.browser);
@@ -155,12 +182,26 @@ describe('the update check in device mode', () => {
     await context.close();
   });
 
-  it('after a reload into a single tab, that tab\'s screen loads although another index was stored', async () => {
+  it("after a reload into a single tab, that tab's screen loads although another index was stored", async () => {
     const { page, context, errors } = await openPage(suite.browser);
     const id = freshAppId();
-    const feed = (order: number) => ({ id: 'rss', name: 'Rss', title: 'News', icon: 'ion-social-rss', order, url: `${suite.server.url}/v1/demo/feeds/surf-report.xml` });
+    const feed = (order: number) => ({
+      id: 'rss',
+      name: 'Rss',
+      title: 'News',
+      icon: 'ion-social-rss',
+      order,
+      url: `${suite.server.url}/v1/demo/feeds/surf-report.xml`,
+    });
     const style = { layout: 'tabs-bottom', custom: {} };
-    await openApp(page, fixtureApp(id, { style, modules: [info('a', 'Alpha page', 'Alpha text', 0), info('b', 'Beta page', 'Beta text', 1), feed(2)] }), '&device=1');
+    await openApp(
+      page,
+      fixtureApp(id, {
+        style,
+        modules: [info('a', 'Alpha page', 'Alpha text', 0), info('b', 'Beta page', 'Beta text', 1), feed(2)],
+      }),
+      '&device=1',
+    );
     await suite.server.control('apps', fixtureApp(id, { style, updated_at: 1_800_000_000_000, modules: [feed(0)] }));
     await page.reload();
     await page.locator('page-home').waitFor();

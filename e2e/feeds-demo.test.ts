@@ -17,7 +17,10 @@ describe('feed modules of the demo app', () => {
       const { page, context, errors } = await openPage(suite.browser, { locale: 'pt-BR' });
       await page.goto(`${suite.server.url}/?app=${MAIN_APP_ID}`);
       await page.locator('page-home .tile', { hasText: tile }).click();
-      await page.locator(`${screen} ${content}`).nth(count - 1).waitFor();
+      await page
+        .locator(`${screen} ${content}`)
+        .nth(count - 1)
+        .waitFor();
       assert.equal(await page.locator(`${screen} ${content}`).count(), count);
       assert.equal(await page.locator('ion-alert').count(), 0);
       assert.deepEqual(errors, []);

@@ -54,25 +54,40 @@ describe('Facebook feed', () => {
       const { page, context, errors } = await openPage(suite.browser, { locale: expected.locale });
       const id = await openApp(page, 'list', [FEED]);
       await page.locator('page-home ion-item', { hasText: 'Our page' }).click();
-      await cards(page).nth(FACEBOOK_PAGE_SIZE - 1).waitFor();
+      await cards(page)
+        .nth(FACEBOOK_PAGE_SIZE - 1)
+        .waitFor();
       const first = cards(page).first();
       assert.equal(await first.locator('h2').textContent(), 'Café Aurora');
       assert.equal((await first.locator('.post-age').textContent())?.trim(), expected.age);
-      assert.equal(await first.locator('ion-avatar img').getAttribute('src'), 'https://graph.facebook.com/4242/picture?type=square');
+      assert.equal(
+        await first.locator('ion-avatar img').getAttribute('src'),
+        'https://graph.facebook.com/4242/picture?type=square',
+      );
       assert.equal((await first.locator('.likes').textContent())?.replace(/\s+/g, ' ').trim(), expected.likes);
       assert.equal((await first.locator('.comments').textContent())?.replace(/\s+/g, ' ').trim(), expected.comments);
       const picture = await first.locator('.post-picture').boundingBox();
       assert.equal(Math.round(picture!.height), 350);
       // A status shows no picture; a post without text no paragraph; likes without a summary no likes button.
       assert.deepEqual(
-        [await cards(page).nth(1).locator('.post-picture').count(), await cards(page).nth(1).locator('.post-message').count()],
+        [
+          await cards(page).nth(1).locator('.post-picture').count(),
+          await cards(page).nth(1).locator('.post-message').count(),
+        ],
         [0, 0],
       );
-      assert.deepEqual([await cards(page).nth(2).locator('.likes').count(), await cards(page).nth(2).locator('.comments').count()], [0, 1]);
+      assert.deepEqual(
+        [await cards(page).nth(2).locator('.likes').count(), await cards(page).nth(2).locator('.comments').count()],
+        [0, 1],
+      );
 
       await scrollToEnd(page, 'page-facebook');
-      await cards(page).nth(FACEBOOK_PAGE_SIZE + 1).waitFor();
-      await page.locator('page-facebook ion-infinite-scroll:not(.infinite-scroll-enabled)').waitFor({ state: 'attached' });
+      await cards(page)
+        .nth(FACEBOOK_PAGE_SIZE + 1)
+        .waitFor();
+      await page
+        .locator('page-facebook ion-infinite-scroll:not(.infinite-scroll-enabled)')
+        .waitFor({ state: 'attached' });
       const sent = await afterValues(id);
       assert.equal(sent.length, 2);
       assert.equal(sent[0], '');
@@ -87,7 +102,9 @@ describe('Facebook feed', () => {
     await openApp(page, 'list', [FEED]);
     await page.route(/get-posts.*after=[^&]+/, (route) => route.fulfill({ status: 502, body: '{"error":"x"}' }));
     await page.locator('page-home ion-item', { hasText: 'Our page' }).click();
-    await cards(page).nth(FACEBOOK_PAGE_SIZE - 1).waitFor();
+    await cards(page)
+      .nth(FACEBOOK_PAGE_SIZE - 1)
+      .waitFor();
     await scrollToEnd(page, 'page-facebook');
     const alert = page.locator('ion-alert');
     await alert.getByText('Error loading the content.').waitFor();
@@ -106,7 +123,9 @@ describe('Facebook feed', () => {
     await page.waitForTimeout(300);
     assert.deepEqual(await afterValues(id), []);
     await page.getByRole('tab', { name: 'Our page' }).click();
-    await cards(page).nth(FACEBOOK_PAGE_SIZE - 1).waitFor();
+    await cards(page)
+      .nth(FACEBOOK_PAGE_SIZE - 1)
+      .waitFor();
     await page.getByRole('tab', { name: 'Welcome' }).click();
     await page.getByRole('tab', { name: 'Our page' }).click();
     await page.waitForFunction(async (appId) => {

@@ -9,12 +9,19 @@ import { openPage, useServerAndBrowser, scrollToEnd } from './harness.ts';
 const suite = useServerAndBrowser();
 
 /** A list-layout app with one gallery module whose stored images are given. */
-async function openGallery(page: Page, fields: Record<string, unknown>, images: { facebook?: object[]; instagram?: object[] } = {}): Promise<string> {
+async function openGallery(
+  page: Page,
+  fields: Record<string, unknown>,
+  images: { facebook?: object[]; instagram?: object[] } = {},
+): Promise<string> {
   const id = freshAppId();
-  await suite.server.control('apps', fixtureApp(id, {
-    style: { layout: 'list', custom: {} },
-    modules: [{ id: 'gallery', name: 'Gallery', title: 'Photos', icon: 'images', order: 0, ...fields }],
-  }));
+  await suite.server.control(
+    'apps',
+    fixtureApp(id, {
+      style: { layout: 'list', custom: {} },
+      modules: [{ id: 'gallery', name: 'Gallery', title: 'Photos', icon: 'images', order: 0, ...fields }],
+    }),
+  );
   for (const source of ['facebook', 'instagram'] as const) {
     const list = images[source];
     if (list) storeGalleryImages(suite.server.app.db, id, 'gallery', source, list);
@@ -27,7 +34,9 @@ async function openGallery(page: Page, fields: Record<string, unknown>, images: 
 
 async function galleryRequests(appId: string, action: string): Promise<string[]> {
   const seen = (await suite.server.control('requests')) as { url: string }[];
-  return seen.map((entry) => entry.url).filter((url) => url.includes(`/gallery/gallery/${action}`) && url.includes(appId));
+  return seen
+    .map((entry) => entry.url)
+    .filter((url) => url.includes(`/gallery/gallery/${action}`) && url.includes(appId));
 }
 
 const cells = (page: Page) => page.locator('page-gallery .gallery-cell');
@@ -35,15 +44,25 @@ const cells = (page: Page) => page.locator('page-gallery .gallery-cell');
 describe('gallery', () => {
   it('pages a Facebook gallery to its end, three a row, and asks for no page after it', async () => {
     const { page, context, errors } = await openPage(suite.browser);
-    const id = await openGallery(page, { type: 'facebook', fb_id: 'page', content: '<p>Our <b>room</b></p><script>window.bad = 1</script>' }, {
-      facebook: demoFacebookImages('e2e', 2 * GALLERY_PAGE_SIZE + 3),
-    });
-    await cells(page).nth(GALLERY_PAGE_SIZE - 1).waitFor();
-    const tops = await cells(page).evaluateAll((list) => list.slice(0, 4).map((cell) => Math.round(cell.getBoundingClientRect().top)));
+    const id = await openGallery(
+      page,
+      { type: 'facebook', fb_id: 'page', content: '<p>Our <b>room</b></p><script>window.bad = 1</script>' },
+      {
+        facebook: demoFacebookImages('e2e', 2 * GALLERY_PAGE_SIZE + 3),
+      },
+    );
+    await cells(page)
+      .nth(GALLERY_PAGE_SIZE - 1)
+      .waitFor();
+    const tops = await cells(page).evaluateAll((list) =>
+      list.slice(0, 4).map((cell) => Math.round(cell.getBoundingClientRect().top)),
+    );
     assert.deepEqual([tops[0] === tops[2], tops[2] < tops[3]], [true, true]);
     for (const count of [2 * GALLERY_PAGE_SIZE, 2 * GALLERY_PAGE_SIZE + 3]) {
       await scrollToEnd(page, 'page-gallery');
-      await cells(page).nth(count - 1).waitFor();
+      await cells(page)
+        .nth(count - 1)
+        .waitFor();
     }
     await page.locator('page-gallery ion-infinite-scroll:not(.infinite-scroll-enabled)').waitFor({ state: 'attached' });
     await scrollToEnd(page, 'page-gallery');
@@ -64,25 +83,43 @@ describe('gallery', () => {
     const { page, context } = await openPage(suite.browser);
     const images = demoInstagramImages('ig', GALLERY_PAGE_SIZE) as { id: string }[];
     const id = await openGallery(page, { type: 'instagram', ig_id: 'account' }, { instagram: images });
-    await cells(page).nth(GALLERY_PAGE_SIZE - 1).waitFor();
+    await cells(page)
+      .nth(GALLERY_PAGE_SIZE - 1)
+      .waitFor();
     for (let scroll = 0; scroll < 2; scroll++) {
       await scrollToEnd(page, 'page-gallery');
-      await page.waitForFunction(async ([appId, expected]) => {
-        const seen = (await (await fetch('/__test/requests')).json()) as { url: string }[];
-        return seen.filter((entry) => entry.url.includes('get-ig-results') && entry.url.includes(appId)).length >= expected;
-      }, [id, scroll + 2] as const);
+      await page.waitForFunction(
+        async ([appId, expected]) => {
+          const seen = (await (await fetch('/__test/requests')).json()) as { url: string }[];
+          return (
+            seen.filter((entry) => entry.url.includes('get-ig-results') && entry.url.includes(appId)).length >= expected
+          );
+        },
+        [id, scroll + 2] as const,
+      );
     }
     const requests = await galleryRequests(id, 'get-ig-results');
     const lastId = images.at(-1)!.id;
-    assert.deepEqual(requests.slice(1, 3).map((url) => new URL(url, 'http://x').searchParams.get('max_id')), [lastId, lastId]);
+    assert.deepEqual(
+      requests.slice(1, 3).map((url) => new URL(url, 'http://x').searchParams.get('max_id')),
+      [lastId, lastId],
+    );
     await context.close();
   });
 
   it('keeps what it holds and stops paging when a later page fails, without an alert', async () => {
     const { page, context } = await openPage(suite.browser);
-    await page.route(/get-fb-results.*after=/, (route) => route.fulfill({ status: 500, body: '{"error":"internal_error"}' }));
-    await openGallery(page, { type: 'facebook', fb_id: 'page' }, { facebook: demoFacebookImages('fail', 2 * GALLERY_PAGE_SIZE) });
-    await cells(page).nth(GALLERY_PAGE_SIZE - 1).waitFor();
+    await page.route(/get-fb-results.*after=/, (route) =>
+      route.fulfill({ status: 500, body: '{"error":"internal_error"}' }),
+    );
+    await openGallery(
+      page,
+      { type: 'facebook', fb_id: 'page' },
+      { facebook: demoFacebookImages('fail', 2 * GALLERY_PAGE_SIZE) },
+    );
+    await cells(page)
+      .nth(GALLERY_PAGE_SIZE - 1)
+      .waitFor();
     await scrollToEnd(page, 'page-gallery');
     await page.locator('page-gallery ion-infinite-scroll:not(.infinite-scroll-enabled)').waitFor({ state: 'attached' });
     assert.equal(await cells(page).count(), GALLERY_PAGE_SIZE);
@@ -116,7 +153,9 @@ describe('gallery', () => {
     await cells(page).nth(4).click();
     const viewer = page.locator('.pswp');
     await viewer.locator('.pswp__item img.pswp__img').first().waitFor();
-    const sources = await viewer.locator('img.pswp__img').evaluateAll((list) => list.map((img) => (img as HTMLImageElement).src));
+    const sources = await viewer
+      .locator('img.pswp__img')
+      .evaluateAll((list) => list.map((img) => (img as HTMLImageElement).src));
     assert.deepEqual([...new Set(sources)], [`${suite.server.url}${images[4].images.full}`]);
     assert.equal(await viewer.locator('.pswp__counter').textContent(), '1 / 1');
     await viewer.locator('.pswp__button--close').click();
@@ -134,7 +173,10 @@ describe('gallery', () => {
     assert.equal(await page.locator('page-gallery .gallery-grid').count(), 0);
     assert.equal(await page.locator('ion-loading').count(), 0);
     assert.equal((await galleryRequests(id, 'get-')).length, 0);
-    assert.equal(await page.locator('page-gallery ion-back-button').evaluate((button: HTMLIonBackButtonElement) => button.text), 'Voltar');
+    assert.equal(
+      await page.locator('page-gallery ion-back-button').evaluate((button: HTMLIonBackButtonElement) => button.text),
+      'Voltar',
+    );
     await context.close();
   });
 });

@@ -14,7 +14,14 @@ async function openApp(page: Page, layout: string, modules: Record<string, unkno
   return id;
 }
 
-const feed = (url?: string, order = 0) => ({ id: 'rss', name: 'Rss', title: 'News', icon: 'ion-social-rss', order, ...(url === undefined ? {} : { url }) });
+const feed = (url?: string, order = 0) => ({
+  id: 'rss',
+  name: 'Rss',
+  title: 'News',
+  icon: 'ion-social-rss',
+  order,
+  ...(url === undefined ? {} : { url }),
+});
 
 /** The feed addresses the query service was asked for, read back out of each query. */
 async function queriedFeeds(): Promise<string[]> {
@@ -36,7 +43,10 @@ describe('RSS feed', () => {
     await rows(page).nth(3).waitFor();
     assert.equal(await rows(page).count(), 4);
     assert.equal(await rows(page).first().locator('h2').textContent(), 'Clean swell this morning');
-    assert.equal(await rows(page).first().locator('.rss-snippet').textContent(), 'Waist-high sets & light offshore wind until noon.');
+    assert.equal(
+      await rows(page).first().locator('.rss-snippet').textContent(),
+      'Waist-high sets & light offshore wind until noon.',
+    );
     assert.equal(await rows(page).nth(1).locator('.rss-snippet strong').count(), 0);
     assert.ok((await queriedFeeds()).includes(url));
     assert.equal(await page.locator('page-rss .rss-note').count(), 0);
@@ -57,13 +67,20 @@ describe('RSS feed', () => {
 
   it('says "No items." for an answer without results and keeps the entries it shows', async () => {
     const { page, context } = await openPage(suite.browser);
-    await openApp(page, 'tabs-bottom', [{ id: 'info', name: 'InfoPage', title: 'Home', icon: 'home', order: 0, content: '<p>Hi</p>' }, feed('/v1/demo/feeds/noticias.xml', 1)]);
+    await openApp(page, 'tabs-bottom', [
+      { id: 'info', name: 'InfoPage', title: 'Home', icon: 'home', order: 0, content: '<p>Hi</p>' },
+      feed('/v1/demo/feeds/noticias.xml', 1),
+    ]);
     await page.getByRole('tab', { name: 'News' }).click();
     await rows(page).nth(5).waitFor();
     // From now on the service answers without results.
     await page.route(/\/v1\/public\/yql/, (route) => {
       const callback = new URL(route.request().url()).searchParams.get('callback');
-      return route.fulfill({ status: 200, contentType: 'text/javascript', body: `${callback}({"query":{"count":0,"results":null}});` });
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/javascript',
+        body: `${callback}({"query":{"count":0,"results":null}});`,
+      });
     });
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByRole('tab', { name: 'News' }).click();
@@ -74,7 +91,10 @@ describe('RSS feed', () => {
 
   it('reloads the feed each time its tab is selected, replacing the list', async () => {
     const { page, context } = await openPage(suite.browser);
-    await openApp(page, 'tabs-top', [{ id: 'info', name: 'InfoPage', title: 'Home', icon: 'home', order: 0, content: '<p>Hi</p>' }, feed('/v1/demo/feeds/noticias.xml', 1)]);
+    await openApp(page, 'tabs-top', [
+      { id: 'info', name: 'InfoPage', title: 'Home', icon: 'home', order: 0, content: '<p>Hi</p>' },
+      feed('/v1/demo/feeds/noticias.xml', 1),
+    ]);
     const before = (await queriedFeeds()).length;
     await page.getByRole('tab', { name: 'News' }).click();
     await rows(page).nth(5).waitFor();
@@ -104,20 +124,30 @@ describe('RSS feed', () => {
     const { page, context } = await openPage(suite.browser);
     await page.route(/\/v1\/public\/yql/, (route) => {
       const callback = new URL(route.request().url()).searchParams.get('callback');
-      const items = [{ title: 'Bare', link: 'example.com/bare' }, { title: 'Inner', link: '//out?to=https://example.com' }];
-      return route.fulfill({ status: 200, contentType: 'text/javascript', body: `${callback}(${JSON.stringify({ query: { results: { item: items } } })});` });
+      const items = [
+        { title: 'Bare', link: 'example.com/bare' },
+        { title: 'Inner', link: '//out?to=https://example.com' },
+      ];
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/javascript',
+        body: `${callback}(${JSON.stringify({ query: { results: { item: items } } })});`,
+      });
     });
     await openApp(page, 'list', [feed('https://feeds.example/news')]);
     await page.evaluate(() => {
       (window as unknown as { opened: string[] }).opened = [];
-      window.open = ((url: string) => void (window as unknown as { opened: string[] }).opened.push(url)) as typeof window.open;
+      window.open = ((url: string) =>
+        void (window as unknown as { opened: string[] }).opened.push(url)) as typeof window.open;
     });
     await page.locator('page-home ion-item', { hasText: 'News' }).click();
     await rows(page).nth(1).waitFor();
     await rows(page).first().click();
     await rows(page).nth(1).click();
     // Only web addresses open: the second link keeps its form and the browser opener leaves it alone.
-    assert.deepEqual(await page.evaluate(() => (window as unknown as { opened: string[] }).opened), ['http://example.com/bare']);
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { opened: string[] }).opened), [
+      'http://example.com/bare',
+    ]);
     await context.close();
   });
 });

@@ -10,10 +10,22 @@ const suite = useServerAndBrowser();
 /** A list app with one WordPress module reading the demo site the server serves (14 posts, 10 a page). */
 async function openBlog(page: Page, content?: string): Promise<string> {
   const id = freshAppId();
-  await suite.server.control('apps', fixtureApp(id, {
-    style: { layout: 'list', custom: {} },
-    modules: [{ id: 'wp', name: 'Wordpress', title: 'Blog', icon: 'fa-wordpress', order: 0, ...(content === undefined ? {} : { content }) }],
-  }));
+  await suite.server.control(
+    'apps',
+    fixtureApp(id, {
+      style: { layout: 'list', custom: {} },
+      modules: [
+        {
+          id: 'wp',
+          name: 'Wordpress',
+          title: 'Blog',
+          icon: 'fa-wordpress',
+          order: 0,
+          ...(content === undefined ? {} : { content }),
+        },
+      ],
+    }),
+  );
   storeWordpressSite(suite.server.app.db, id, 'wp', DEMO_WORDPRESS_SITE);
   await page.goto(`${suite.server.url}/?app=${id}`);
   await page.locator('page-home ion-item', { hasText: 'Blog' }).click();
@@ -33,7 +45,10 @@ const rows = (page: Page) => page.locator('page-wordpress ion-item');
 describe('WordPress posts', () => {
   it('pages through the site to its 400 end, with thumbnails and plain titles under the owner text', async () => {
     const { page, context, errors } = await openPage(suite.browser);
-    const id = await openBlog(page, '<p>Receitas do <b>barista</b></p><iframe src="https://www.example.com/embed"></iframe>');
+    const id = await openBlog(
+      page,
+      '<p>Receitas do <b>barista</b></p><iframe src="https://www.example.com/embed"></iframe>',
+    );
     await rows(page).nth(9).waitFor();
     assert.equal(await page.locator('page-wordpress trusted-html b').textContent(), 'barista');
     assert.equal(await page.locator('page-wordpress trusted-html iframe').count(), 1);
@@ -41,7 +56,9 @@ describe('WordPress posts', () => {
     assert.equal(await rows(page).nth(6).locator('h2').textContent(), 'Café & chocolate: harmonização');
     // Every third demo post has no featured picture.
     assert.deepEqual(
-      await rows(page).evaluateAll((list) => list.slice(0, 3).map((row) => row.querySelectorAll('ion-thumbnail img').length)),
+      await rows(page).evaluateAll((list) =>
+        list.slice(0, 3).map((row) => row.querySelectorAll('ion-thumbnail img').length),
+      ),
       [1, 1, 0],
     );
     assert.match((await rows(page).first().locator('ion-thumbnail img').getAttribute('src')) ?? '', /-150x150\.png$/);
@@ -49,10 +66,16 @@ describe('WordPress posts', () => {
     await scrollToEnd(page, 'page-wordpress');
     await rows(page).nth(13).waitFor();
     await scrollToEnd(page, 'page-wordpress');
-    await page.locator('page-wordpress ion-infinite-scroll:not(.infinite-scroll-enabled)').waitFor({ state: 'attached' });
+    await page
+      .locator('page-wordpress ion-infinite-scroll:not(.infinite-scroll-enabled)')
+      .waitFor({ state: 'attached' });
     await scrollToEnd(page, 'page-wordpress');
     await page.waitForTimeout(300);
-    assert.deepEqual(await pagesAsked(id), [{ page: '1', status: 200 }, { page: '2', status: 200 }, { page: '3', status: 400 }]);
+    assert.deepEqual(await pagesAsked(id), [
+      { page: '1', status: 200 },
+      { page: '2', status: 200 },
+      { page: '3', status: 400 },
+    ]);
     assert.equal(await rows(page).count(), 14);
     assert.equal(await rows(page).nth(11).locator('h2').textContent(), 'Cappuccino – a receita da casa');
     assert.equal(await page.locator('ion-alert').count(), 0);

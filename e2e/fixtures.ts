@@ -34,7 +34,14 @@ export function fixtureApp(id: string, changes: Record<string, unknown> = {}): R
     },
     images: {},
     modules: [
-      { id: 'f1', name: 'InfoPage', title: 'About the place', icon: 'ion-information-circle', order: 0, content: '<p>Hello</p>' },
+      {
+        id: 'f1',
+        name: 'InfoPage',
+        title: 'About the place',
+        icon: 'ion-information-circle',
+        order: 0,
+        content: '<p>Hello</p>',
+      },
       { id: 'f2', name: 'ContactUs', title: 'Write to us', icon: 'md-mail', order: 1, text: '' },
       { id: 'f3', name: 'Teleporter', title: 'Future module', icon: 'rocket', order: 2 },
     ],

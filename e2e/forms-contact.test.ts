@@ -1,11 +1,26 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { openPage, useServerAndBrowser } from './harness.ts';
-import { answerSends, closeAlert, expectErrorLines, field, fillFields, keptBodies, openForm, sendButton, submitRequests } from './forms-helpers.ts';
+import {
+  answerSends,
+  closeAlert,
+  expectErrorLines,
+  field,
+  fillFields,
+  keptBodies,
+  openForm,
+  sendButton,
+  submitRequests,
+} from './forms-helpers.ts';
 
 const suite = useServerAndBrowser();
 
-const CONTACT = { id: 'c1', name: 'ContactUs', title: 'Write to us', text: '<p>Questions? <b>Write</b>.</p><script>window.ran = 1</script>' };
+const CONTACT = {
+  id: 'c1',
+  name: 'ContactUs',
+  title: 'Write to us',
+  text: '<p>Questions? <b>Write</b>.</p><script>window.ran = 1</script>',
+};
 const FILLED = { yourName: 'Ana Souza', yourEmail: 'ana@example.com', message: 'Hello there' };
 const SENT_ERROR = ['Erro', 'Não foi possível enviar a mensagem. Por favor, tente novamente mais tarde.'] as const;
 
@@ -32,7 +47,10 @@ describe('contact form', () => {
     await expectErrorLines(again, ['yourName']);
     await field(again, 'message').pressSequentially('abcd');
     await expectErrorLines(again, ['yourName', 'message']);
-    assert.equal(await again.locator('[data-field=message]').textContent(), 'Digite uma mensagem com pelo menos 5 caracteres.');
+    assert.equal(
+      await again.locator('[data-field=message]').textContent(),
+      'Digite uma mensagem com pelo menos 5 caracteres.',
+    );
     await field(again, 'message').press('e');
     await field(again, 'yourEmail').pressSequentially('ana@');
     await expectErrorLines(again, ['yourName', 'yourEmail']);

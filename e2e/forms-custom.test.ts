@@ -21,15 +21,20 @@ const CUSTOM = {
   ],
 };
 
-const text = (form: Locator, label: string) => form.locator('ion-input, ion-textarea').filter({ hasText: label }).locator('input, textarea');
+const text = (form: Locator, label: string) =>
+  form.locator('ion-input, ion-textarea').filter({ hasText: label }).locator('input, textarea');
 const checkbox = (form: Locator, option: string) => form.locator('ion-checkbox').filter({ hasText: option });
-const errorKeys = (form: Locator) => form.locator('.form-error').evaluateAll((lines) => lines.map((line) => line.getAttribute('data-field')));
+const errorKeys = (form: Locator) =>
+  form.locator('.form-error').evaluateAll((lines) => lines.map((line) => line.getAttribute('data-field')));
 
 async function choose(page: Page, form: Locator, option: string): Promise<void> {
   await form.locator('ion-select').click();
   const sheet = page.locator('ion-action-sheet');
   await sheet.getByRole('button', { name: 'Cancelar' }).waitFor();
-  await sheet.locator('button.action-sheet-button').filter({ has: page.getByText(option, { exact: true }) }).click();
+  await sheet
+    .locator('button.action-sheet-button')
+    .filter({ has: page.getByText(option, { exact: true }) })
+    .click();
   await sheet.waitFor({ state: 'detached' });
 }
 
@@ -67,8 +72,16 @@ describe('custom form', () => {
     assert.deepEqual(await errorKeys(form), []);
     assert.equal(await text(form, 'Nome').inputValue(), '');
     assert.equal(await text(form, 'Observações').inputValue(), '');
-    assert.deepEqual(await form.locator('ion-checkbox').evaluateAll((boxes) => boxes.map((box) => (box as HTMLIonCheckboxElement).checked)), [false, false, false]);
-    assert.equal(await form.locator('ion-select').evaluate((select) => (select as HTMLIonSelectElement).value ?? null), null);
+    assert.deepEqual(
+      await form
+        .locator('ion-checkbox')
+        .evaluateAll((boxes) => boxes.map((box) => (box as HTMLIonCheckboxElement).checked)),
+      [false, false, false],
+    );
+    assert.equal(
+      await form.locator('ion-select').evaluate((select) => (select as HTMLIonSelectElement).value ?? null),
+      null,
+    );
     assert.equal(await page.evaluate(() => (window as { ran?: number }).ran), undefined);
     assert.deepEqual(errors, []);
     await context.close();
@@ -87,9 +100,24 @@ describe('custom form', () => {
   });
 
   const replies = [
-    { what: 'an HTTP error', answer: { status: 500, body: '{}' }, alert: ['Erro', 'Não foi possível enviar a mensagem. Verifique sua conexão e tente novamente.'], kept: true },
-    { what: 'a server that cannot be reached', answer: 'down', alert: ['Erro', 'Não foi possível enviar a mensagem. Verifique sua conexão e tente novamente.'], kept: true },
-    { what: 'a success status whose body reports a failure', answer: { status: 200, body: '{"success":false}' }, alert: ['Sucesso!', 'Formulário enviado com sucesso.'], kept: false },
+    {
+      what: 'an HTTP error',
+      answer: { status: 500, body: '{}' },
+      alert: ['Erro', 'Não foi possível enviar a mensagem. Verifique sua conexão e tente novamente.'],
+      kept: true,
+    },
+    {
+      what: 'a server that cannot be reached',
+      answer: 'down',
+      alert: ['Erro', 'Não foi possível enviar a mensagem. Verifique sua conexão e tente novamente.'],
+      kept: true,
+    },
+    {
+      what: 'a success status whose body reports a failure',
+      answer: { status: 200, body: '{"success":false}' },
+      alert: ['Sucesso!', 'Formulário enviado com sucesso.'],
+      kept: false,
+    },
   ] as const;
   for (const { what, answer, alert, kept } of replies) {
     it(`answers ${what} with the ${alert[0]} alert`, async () => {

@@ -15,7 +15,12 @@ export interface SeenRequest {
 }
 
 /** Imports an app holding `module` alone and opens that module's screen from the home grid. */
-export async function openForm(suite: Suite, page: Page, module: Record<string, unknown>, screen: string): Promise<{ appId: string; form: Locator }> {
+export async function openForm(
+  suite: Suite,
+  page: Page,
+  module: Record<string, unknown>,
+  screen: string,
+): Promise<{ appId: string; form: Locator }> {
   const appId = freshAppId();
   await suite.server.control('apps', fixtureApp(appId, { modules: [{ order: 0, icon: 'mail', ...module }] }));
   await page.goto(`${suite.server.url}/?app=${appId}`);
@@ -71,12 +76,20 @@ export async function submitRequests(suite: Suite, moduleId: string): Promise<Se
 
 /** The bodies the server kept for an app, oldest first. */
 export function keptBodies(suite: Suite, appId: string): unknown[] {
-  return listSubmissions(suite.server.app.db, appId, 100).map((submission) => submission.body).reverse();
+  return listSubmissions(suite.server.app.db, appId, 100)
+    .map((submission) => submission.body)
+    .reverse();
 }
 
 /** Answers the next sends of a module by `answer` instead of the server: a reply, or a refused connection. */
-export async function answerSends(page: Page, moduleId: string, answer: { status: number; body: string } | 'down'): Promise<void> {
+export async function answerSends(
+  page: Page,
+  moduleId: string,
+  answer: { status: number; body: string } | 'down',
+): Promise<void> {
   await page.route(`**/modules/*/${moduleId}/submit?*`, (route) =>
-    answer === 'down' ? route.abort('connectionrefused') : route.fulfill({ status: answer.status, contentType: 'application/json', body: answer.body }),
+    answer === 'down'
+      ? route.abort('connectionrefused')
+      : route.fulfill({ status: answer.status, contentType: 'application/json', body: answer.body }),
   );
 }

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { openPage, useServerAndBrowser } from './harness.ts';
-import { answerSends, closeAlert, expectErrorLines, field, fillFields, keptBodies, openForm, sendButton, submitRequests } from './forms-helpers.ts';
+import {
+  answerSends,
+  closeAlert,
+  expectErrorLines,
+  field,
+  fillFields,
+  keptBodies,
+  openForm,
+  sendButton,
+  submitRequests,
+} from './forms-helpers.ts';
 
 const suite = useServerAndBrowser();
 
@@ -72,7 +82,11 @@ describe('delivery form', () => {
     await suite.server.control('hold', { path: '/v2/modules/delivery/d1/submit', ms: 700, count: 1 });
     await fillFields(form, ORDER);
     await sendButton(form).click();
-    await page.waitForFunction(() => document.querySelector('page-delivery contact-send-button ion-button')?.getAttribute('aria-disabled') === 'true');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('page-delivery contact-send-button ion-button')?.getAttribute('aria-disabled') ===
+        'true',
+    );
     assert.equal(await page.locator('ion-loading').count(), 0);
     await closeAlert(page, ...SUCCESS);
     assert.equal(await field(form, 'item').inputValue(), 'Bolo de fubá');

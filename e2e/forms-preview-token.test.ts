@@ -7,11 +7,14 @@ import type { SeenRequest } from './forms-helpers.ts';
 const suite = useServerAndBrowser();
 
 describe('forms in the live preview', () => {
-  it('send the contact form without the editor user\'s access token', async () => {
+  it("send the contact form without the editor user's access token", async () => {
     const id = freshAppId();
-    await suite.server.control('apps', fixtureApp(id, {
-      modules: [{ id: 'c1', name: 'ContactUs', title: 'Write to us', icon: 'mail', order: 0, text: '' }],
-    }));
+    await suite.server.control(
+      'apps',
+      fixtureApp(id, {
+        modules: [{ id: 'c1', name: 'ContactUs', title: 'Write to us', icon: 'mail', order: 0, text: '' }],
+      }),
+    );
     const screen = await openPage(suite.browser, { locale: 'pt-BR' });
     const { context, errors } = screen;
     const preview = await openEditorPreview(screen, suite.server.url, `/?app=${id}`, 'editor-token');
@@ -26,7 +29,7 @@ describe('forms in the live preview', () => {
     const seen = (await suite.server.control('requests')) as SeenRequest[];
     const definition = seen.find((request) => request.url.startsWith(`/v2/apps/${id}`));
     const submit = seen.find((request) => request.url.startsWith('/v2/modules/contactus/c1/submit'));
-    assert.equal(definition?.accessToken, true, 'the preview did not run with the editor\'s token');
+    assert.equal(definition?.accessToken, true, "the preview did not run with the editor's token");
     assert.equal(submit?.status, 200);
     assert.equal(submit?.accessToken, false);
     assert.deepEqual(errors, []);

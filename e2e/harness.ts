@@ -7,7 +7,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { type Browser, type BrowserContext, type ConsoleMessage, type FrameLocator, type Page, chromium } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type FrameLocator,
+  type Page,
+  chromium,
+} from 'playwright-core';
 import { buildServer } from '../server/app.ts';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
@@ -41,7 +48,10 @@ export interface TestServer {
 /** Starts a back-end over a fresh data folder with the demo apps. */
 export async function startServer(options: { allowPrivateFeeds?: boolean } = {}): Promise<TestServer> {
   if (!fs.existsSync(path.join(E2E_CLIENT_DIR, 'index.html'))) {
-    execFileSync(path.join(ROOT, 'node_modules/.bin/ng'), ['build', '--configuration', 'e2e'], { cwd: ROOT, stdio: 'inherit' });
+    execFileSync(path.join(ROOT, 'node_modules/.bin/ng'), ['build', '--configuration', 'e2e'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-data-'));
   const app = await buildServer({
@@ -82,7 +92,7 @@ export async function startServer(options: { allowPrivateFeeds?: boolean } = {})
 /** Starts headless chromium. */
 export async function startBrowser(): Promise<Browser> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('chromium not found: install Debian\'s chromium or set CHROME_PATH');
+  if (!executablePath) throw new Error("chromium not found: install Debian's chromium or set CHROME_PATH");
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -148,13 +158,24 @@ export async function openPage(browser: Browser, options: { locale?: string } = 
  * Opens `appPath` as the editor's live preview: inside a frame of an editor-like page of the same origin
  * that stored the editor user's "user" entry with `accessToken`. Returns the frame.
  */
-export async function openEditorPreview(screen: ScreenPage, serverUrl: string, appPath: string, accessToken: string): Promise<FrameLocator> {
+export async function openEditorPreview(
+  screen: ScreenPage,
+  serverUrl: string,
+  appPath: string,
+  accessToken: string,
+): Promise<FrameLocator> {
   const { page, context } = screen;
   await context.route(`${serverUrl}/editor.html`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Editor</title><div id="frame-host"></div>' }),
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><title>Editor</title><div id="frame-host"></div>',
+    }),
   );
   await page.goto(`${serverUrl}/editor.html`);
-  await page.evaluate((token) => localStorage.setItem('user', JSON.stringify({ name: 'Owner', access_token: token })), accessToken);
+  await page.evaluate(
+    (token) => localStorage.setItem('user', JSON.stringify({ name: 'Owner', access_token: token })),
+    accessToken,
+  );
   await page.evaluate((src) => {
     const frame = document.createElement('iframe');
     frame.src = src;
@@ -170,12 +191,15 @@ export async function openEditorPreview(screen: ScreenPage, serverUrl: string, a
  * little up first, since a list already standing at its end sees no scroll and asks for no page.
  */
 export async function scrollToEnd(page: Page, selector: string): Promise<void> {
-  await page.locator(`${selector}:not(.ion-page-hidden) ion-content`).last().evaluate(async (content) => {
-    const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-    scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 300);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    scroller.scrollTop = scroller.scrollHeight;
-  });
+  await page
+    .locator(`${selector}:not(.ion-page-hidden) ion-content`)
+    .last()
+    .evaluate(async (content) => {
+      const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 300);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      scroller.scrollTop = scroller.scrollHeight;
+    });
 }
 
 /** Waits for Ionic overlays and transitions to settle before a screenshot or an assertion on layout. */

@@ -34,13 +34,24 @@ describe('home layouts', () => {
     it(`layout ${JSON.stringify(expected.layout)} shows the modules as ${expected.view}`, async () => {
       const { page, context, errors } = await openPage(suite.browser);
       const id = freshAppId();
-      await openApp(page, fixtureApp(id, { style: { layout: expected.layout, iconColor: '#fff', iconBgColor: '#345', textColor: '#111', custom: {} } }));
+      await openApp(
+        page,
+        fixtureApp(id, {
+          style: { layout: expected.layout, iconColor: '#fff', iconBgColor: '#345', textColor: '#111', custom: {} },
+        }),
+      );
       const home = page.locator('page-home');
       if (expected.view === 'grid') {
         assert.equal(await gridColumns(page), expected.columns);
         assert.equal(await home.locator('.tile').count(), 3);
-        const scale = await home.locator('.tile').first().evaluate((tile) => getComputedStyle(tile).transform);
-        assert.equal(scale === 'none' ? 1 : Number(/matrix\(([\d.]+)/.exec(scale)?.[1]), expected.layout === 'icons-4col' ? 0.7 : 1);
+        const scale = await home
+          .locator('.tile')
+          .first()
+          .evaluate((tile) => getComputedStyle(tile).transform);
+        assert.equal(
+          scale === 'none' ? 1 : Number(/matrix\(([\d.]+)/.exec(scale)?.[1]),
+          expected.layout === 'icons-4col' ? 0.7 : 1,
+        );
       }
       if (expected.view === 'list') assert.equal(await home.locator('ion-item').count(), 3);
       if (expected.view === 'tabs') {
@@ -61,10 +72,13 @@ describe('home layouts', () => {
   it('puts the logo in the header for "navbar" and leaves the strip above the modules empty', async () => {
     const { page, context } = await openPage(suite.browser);
     const id = freshAppId();
-    await openApp(page, fixtureApp(id, {
-      images: { logo: true },
-      style: { layout: 'icons-3col', home: { logoType: 'navbar' }, custom: { logo: true } },
-    }));
+    await openApp(
+      page,
+      fixtureApp(id, {
+        images: { logo: true },
+        style: { layout: 'icons-3col', home: { logoType: 'navbar' }, custom: { logo: true } },
+      }),
+    );
     await page.locator('page-home ion-header img.navbar-logo').waitFor();
     assert.equal(await page.locator('page-home .logo-strip').count(), 1);
     assert.equal(await page.locator('page-home .logo-strip img').count(), 0);
@@ -74,11 +88,17 @@ describe('home layouts', () => {
   it('shows no logo at all without a custom logo, and the rows of a list with a background are transparent', async () => {
     const { page, context } = await openPage(suite.browser);
     const id = freshAppId();
-    await openApp(page, fixtureApp(id, { style: { layout: 'list', home: { logoType: 'default' }, custom: { bg: true } } }));
+    await openApp(
+      page,
+      fixtureApp(id, { style: { layout: 'list', home: { logoType: 'default' }, custom: { bg: true } } }),
+    );
     assert.equal(await page.locator('page-home .logo-strip').count(), 0);
     assert.equal(await page.locator('page-home ion-header').count(), 0);
     await page.locator('page-home ion-list.has-bg').waitFor();
-    const row = await page.locator('page-home ion-item').first().evaluate((item) => getComputedStyle(item).getPropertyValue('--background').trim());
+    const row = await page
+      .locator('page-home ion-item')
+      .first()
+      .evaluate((item) => getComputedStyle(item).getPropertyValue('--background').trim());
     assert.equal(row, 'transparent');
     await context.close();
   });
@@ -113,7 +133,10 @@ describe('opening modules', () => {
     await page.getByRole('button', { name: 'Menu' }).first().click();
     await page.locator('ion-menu').getByText('Future module').click();
     await page.locator('page-update-notice').getByText('Update your app to access this area.').waitFor();
-    assert.deepEqual(await page.evaluate(() => (window as unknown as { events: string[] }).events), ['menu closed', 'screen opens']);
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { events: string[] }).events), [
+      'menu closed',
+      'screen opens',
+    ]);
     await page.locator('page-update-notice').getByRole('button', { name: 'Menu' }).waitFor();
     await context.close();
   });

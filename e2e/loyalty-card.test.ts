@@ -17,7 +17,16 @@ const entries = (count: number) => JSON.stringify(Array.from({ length: count }, 
 /** A fixture app with one loyalty card whose unlock code is `CODE`. */
 async function cardApp(card: Record<string, unknown> = {}): Promise<string> {
   const id = freshAppId();
-  const module = { id: 'card1', name: 'Loyaltycard', title: 'Coffee card', icon: 'star', order: 0, type: 3, freebie: 'A free muffin', ...card };
+  const module = {
+    id: 'card1',
+    name: 'Loyaltycard',
+    title: 'Coffee card',
+    icon: 'star',
+    order: 0,
+    type: 3,
+    freebie: 'A free muffin',
+    ...card,
+  };
   await suite.server.control('apps', fixtureApp(id, { modules: [module] }));
   setUnlockCode(suite.server.app.db, id, 'card1', CODE);
   return id;
@@ -28,7 +37,10 @@ async function openCard(page: Page, appId: string, moduleId: string, title: stri
   await page.goto(`${suite.server.url}/?app=${appId}`);
   await page.locator('page-home').waitFor();
   if (stored !== undefined) {
-    await page.evaluate(([key, value]) => localStorage.setItem(key!, value!), [`st_${appId}${moduleId}`, entries(stored)]);
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key!, value!),
+      [`st_${appId}${moduleId}`, entries(stored)],
+    );
     await page.reload();
     await page.locator('page-home').waitFor();
   }
@@ -38,16 +50,27 @@ async function openCard(page: Page, appId: string, moduleId: string, title: stri
 
 /** Stamped and unstamped cells as "x" and their numbers, e.g. "x x 3". */
 async function cells(page: Page): Promise<string> {
-  return (await page.locator('page-loyaltycard .cells .stamp').evaluateAll((buttons) =>
-    buttons.map((button) => (button.classList.contains('checked') ? 'x' : button.textContent!.trim())),
-  )).join(' ');
+  return (
+    await page
+      .locator('page-loyaltycard .cells .stamp')
+      .evaluateAll((buttons) =>
+        buttons.map((button) => (button.classList.contains('checked') ? 'x' : button.textContent!.trim())),
+      )
+  ).join(' ');
 }
 
 const storedCount = (page: Page, appId: string, moduleId: string) =>
-  page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? 'null') as unknown[] | null)?.length ?? null, `st_${appId}${moduleId}`);
+  page.evaluate(
+    (key) => (JSON.parse(localStorage.getItem(key) ?? 'null') as unknown[] | null)?.length ?? null,
+    `st_${appId}${moduleId}`,
+  );
 
 /** Taps a stamp, presses "Marcar" and enters `code` (an empty code only presses OK once). */
-async function enterCode(page: Page, code: string, stamp = page.locator('page-loyaltycard .stamp.free')): Promise<void> {
+async function enterCode(
+  page: Page,
+  code: string,
+  stamp = page.locator('page-loyaltycard .stamp.free'),
+): Promise<void> {
   await stamp.click();
   await page.locator('page-loyaltycard-stamp').getByRole('button', { name: 'Marcar' }).click();
   const prompt = page.locator('ion-alert');
@@ -96,7 +119,8 @@ describe('loyalty card', () => {
     const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
     const appId = await cardApp({
       description: '<p>Collect them all</p><img src="x" onerror="window.ran = 1">',
-      terms: '<p style="color: rgb(200, 0, 0)">One stamp a visit</p><iframe src="https://video.test/embed/1"></iframe><script>window.ran = 1</script>',
+      terms:
+        '<p style="color: rgb(200, 0, 0)">One stamp a visit</p><iframe src="https://video.test/embed/1"></iframe><script>window.ran = 1</script>',
     });
     await openCard(page, appId, 'card1', 'Coffee card');
     assert.equal(await cells(page), '1 2 3');
@@ -116,7 +140,10 @@ describe('loyalty card', () => {
 
   it('shows only the cells and the freebie stamp without description and terms, and only the freebie for N = 0', async () => {
     const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
-    for (const [type, expected] of [[4, '1 2 3 4'], ['abc', '']] as const) {
+    for (const [type, expected] of [
+      [4, '1 2 3 4'],
+      ['abc', ''],
+    ] as const) {
       const appId = await cardApp({ type });
       await openCard(page, appId, 'card1', 'Coffee card');
       assert.equal(await cells(page), expected);
@@ -157,7 +184,10 @@ describe('loyalty card', () => {
     await stampScreen.waitFor({ state: 'detached' });
     assert.equal(await cells(page), 'x 2 3');
     assert.equal(await storedCount(page, appId, 'card1'), 1);
-    assert.deepEqual(errors.filter((error) => !/check-code|ERR_INTERNET_DISCONNECTED/.test(error)), []);
+    assert.deepEqual(
+      errors.filter((error) => !/check-code|ERR_INTERNET_DISCONNECTED/.test(error)),
+      [],
+    );
     await context.close();
   });
 

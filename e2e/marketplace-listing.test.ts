@@ -26,7 +26,10 @@ async function waitForPagesAsked(count: number): Promise<void> {
 }
 
 async function waitForRows(page: Page, count: number): Promise<void> {
-  await page.waitForFunction((expected) => document.querySelectorAll('page-mercadolivre .listing').length === expected, count);
+  await page.waitForFunction(
+    (expected) => document.querySelectorAll('page-mercadolivre .listing').length === expected,
+    count,
+  );
 }
 
 async function openMarketplace(page: Page, appId: string, title: string): Promise<void> {
@@ -36,7 +39,9 @@ async function openMarketplace(page: Page, appId: string, title: string): Promis
 }
 
 function fixtureWith(module: Record<string, unknown>): Record<string, unknown> {
-  return fixtureApp(freshAppId(), { modules: [{ id: 'ml1', name: 'Mercadolivre', title: 'Nossa loja', icon: 'pricetags', order: 0, ...module }] });
+  return fixtureApp(freshAppId(), {
+    modules: [{ id: 'ml1', name: 'Mercadolivre', title: 'Nossa loja', icon: 'pricetags', order: 0, ...module }],
+  });
 }
 
 describe('marketplace listing', () => {
@@ -53,7 +58,11 @@ describe('marketplace listing', () => {
     assert.equal(await rows.nth(4).locator('ion-thumbnail').count(), 0);
 
     // Pages of 10, 10 and 7 listings; the fourth, empty, is still asked for.
-    for (const [rowCount, pageCount] of [[20, 2], [27, 3], [27, 4]]) {
+    for (const [rowCount, pageCount] of [
+      [20, 2],
+      [27, 3],
+      [27, 4],
+    ]) {
       await scrollToEnd(page, 'page-mercadolivre');
       await waitForPagesAsked(pageCount);
       await waitForRows(page, rowCount);
@@ -76,14 +85,22 @@ describe('marketplace listing', () => {
     assert.match(opened[0]?.[0] ?? '', /^https:\/\/produto\.mercadolivre\.com\.br\/MLB-/);
 
     // The fourth listing has no instalments, the fifth no pictures: their details show neither.
-    for (const [index, hasInstallments, slides] of [[3, false, 1], [4, true, 0], [1, true, 2]] as const) {
+    for (const [index, hasInstallments, slides] of [
+      [3, false, 1],
+      [4, true, 0],
+      [1, true, 2],
+    ] as const) {
       await detail.locator('ion-back-button').click();
       await detail.waitFor({ state: 'detached' });
       await rows.nth(index).click();
       await detail.locator('.price').waitFor();
       assert.equal(await detail.locator('.installments').count(), hasInstallments ? 1 : 0);
       assert.equal(await detail.locator('.swiper-slide').count(), slides);
-      if (slides > 1) await detail.locator('.swiper-pagination-bullet').nth(slides - 1).waitFor();
+      if (slides > 1)
+        await detail
+          .locator('.swiper-pagination-bullet')
+          .nth(slides - 1)
+          .waitFor();
     }
     assert.deepEqual(errors, []);
     await context.close();
@@ -92,14 +109,20 @@ describe('marketplace listing', () => {
   it('asks a failed page again with the same number, and tells a failed listing in the error alert', async () => {
     await suite.server.control('reset', {});
     const { page, context, errors } = await openPage(suite.browser, { locale: 'pt-BR' });
-    await context.route(/get-results\?.*page=2/, (route) => route.fulfill({ status: 502, body: 'Bad gateway' }), { times: 1 });
+    await context.route(/get-results\?.*page=2/, (route) => route.fulfill({ status: 502, body: 'Bad gateway' }), {
+      times: 1,
+    });
     await context.route(/get-product\?/, (route) => route.fulfill({ status: 500, body: '{"error":"down"}' }));
     await openMarketplace(page, MAIN_APP_ID, 'Mercado Livre');
     await waitForRows(page, 10);
     const alert = page.locator('ion-alert');
     await scrollToEnd(page, 'page-mercadolivre');
     await alert.getByText('Erro ao carregar', { exact: true }).waitFor();
-    await alert.getByText('Ocorreu um erro ao carregar a lista de produtos. Verifique se o nome de usuário configurado está correto.').waitFor();
+    await alert
+      .getByText(
+        'Ocorreu um erro ao carregar a lista de produtos. Verifique se o nome de usuário configurado está correto.',
+      )
+      .waitFor();
     await alert.getByRole('button', { name: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });
     await scrollToEnd(page, 'page-mercadolivre');
@@ -118,7 +141,12 @@ describe('marketplace listing', () => {
   });
 
   const emptyStates = [
-    { what: 'a seller without listings', module: { username: 'NOBODY' }, text: 'Nenhum anúncio disponível.', asked: ['1'] },
+    {
+      what: 'a seller without listings',
+      module: { username: 'NOBODY' },
+      text: 'Nenhum anúncio disponível.',
+      asked: ['1'],
+    },
     { what: 'no user name', module: {}, text: 'Nome de usuário não configurado.', asked: [] },
     { what: 'an empty user name', module: { username: '' }, text: 'Nome de usuário não configurado.', asked: [] },
   ];

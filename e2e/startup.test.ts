@@ -17,7 +17,7 @@ async function requestsFor(path: string): Promise<SeenRequest[]> {
 }
 
 describe('preview mode inside the editor', () => {
-  it('sends the editor user\'s access token with the definition request only', async () => {
+  it("sends the editor user's access token with the definition request only", async () => {
     const id = freshAppId();
     await suite.server.control('apps', fixtureApp(id));
     const screen = await openPage(suite.browser);
@@ -47,10 +47,13 @@ describe('device mode', () => {
     await page.goto(`${suite.server.url}/?app=${id}&device=1`);
     await page.locator('page-home').getByText('About the place').waitFor();
 
-    await suite.server.control('apps', fixtureApp(id, {
-      updated_at: 1_800_000_000_000,
-      modules: [{ id: 'n1', name: 'InfoPage', title: 'Brand new page', icon: 'star', order: 0 }],
-    }));
+    await suite.server.control(
+      'apps',
+      fixtureApp(id, {
+        updated_at: 1_800_000_000_000,
+        modules: [{ id: 'n1', name: 'InfoPage', title: 'Brand new page', icon: 'star', order: 0 }],
+      }),
+    );
     await suite.server.control('hold', { path: `/v2/apps/${id}`, ms: 3000, count: 1 });
     const started = Date.now();
     await page.reload();
@@ -83,7 +86,10 @@ describe('status screens', () => {
 
   it.each ??= undefined;
 
-  for (const [status, label] of [['disabled', 'a disabled app'], ['deleted', 'a deleted app']] as const) {
+  for (const [status, label] of [
+    ['disabled', 'a disabled app'],
+    ['deleted', 'a deleted app'],
+  ] as const) {
     it(`shows the inactive screen for ${label}, and "Recarregar" checks again`, async () => {
       const id = freshAppId();
       await suite.server.control('apps', fixtureApp(id));

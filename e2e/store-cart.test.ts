@@ -9,7 +9,13 @@ import { openPage, useServerAndBrowser } from './harness.ts';
 const suite = useServerAndBrowser();
 
 const PRODUCTS = [
-  { name: 'Kit presente\nCafé & caneca', images: ['/v2/demo/store/product-e2e-kit.png', '/v2/demo/store/product-e2e-kit-2.png'], price: '10.50', desc: '  Caneca e café.\nEmbalagem de presente.  ', brand: 'Aurora' },
+  {
+    name: 'Kit presente\nCafé & caneca',
+    images: ['/v2/demo/store/product-e2e-kit.png', '/v2/demo/store/product-e2e-kit-2.png'],
+    price: '10.50',
+    desc: '  Caneca e café.\nEmbalagem de presente.  ',
+    brand: 'Aurora',
+  },
   { name: 'Coador', images: [], price: 5, desc: 'Coador de pano.' },
   { name: 'Degustação', images: [], price: 0, desc: 'Grátis.' },
 ];
@@ -69,11 +75,15 @@ describe('store cart', () => {
     await page.locator('ion-toast').getByText('O produto foi adicionado ao carrinho.').waitFor();
     assert.equal(await badge(page).innerText(), '1');
     await addToCart(page);
-    await page.waitForFunction(() => [...document.querySelectorAll('cart-button ion-badge')].some((b) => b.textContent?.trim() === '2'));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('cart-button ion-badge')].some((b) => b.textContent?.trim() === '2'),
+    );
     await back(page, 'page-store-product-detail');
     await openProduct(page, 1);
     await addToCart(page);
-    await page.waitForFunction(() => [...document.querySelectorAll('cart-button ion-badge')].some((b) => b.textContent?.trim() === '3'));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('cart-button ion-badge')].some((b) => b.textContent?.trim() === '3'),
+    );
     await detail(page).locator('cart-button ion-button').click();
     const cart = page.locator('page-cart');
     await cart.locator('.cart-row').nth(1).waitFor();
@@ -83,7 +93,8 @@ describe('store cart', () => {
     await cart.locator('.total-amount', { hasText: 'R$\u00a036,50' }).waitFor();
     await cart.locator('.cart-row').nth(1).getByRole('button', { name: '-' }).click();
     await page.waitForFunction(() => document.querySelectorAll('page-cart .cart-row').length === 1);
-    for (let unit = 0; unit < 3; unit++) await cart.locator('.cart-row').first().getByRole('button', { name: '-' }).click();
+    for (let unit = 0; unit < 3; unit++)
+      await cart.locator('.cart-row').first().getByRole('button', { name: '-' }).click();
     await cart.getByText('Seu carrinho está vazio.').waitFor();
     assert.equal(await cart.locator('.total').count(), 0);
     await cart.getByRole('button', { name: 'Solicitar cotação', disabled: true }).waitFor();
@@ -127,7 +138,10 @@ describe('store cart', () => {
     assert.equal(await detail(page).isVisible(), true);
     assert.equal(await badge(page).innerText(), '2');
     const [quote] = listSubmissions(suite.server.app.db, id, 10);
-    const body = quote.body as { form: Record<string, string>; products: { product: Record<string, unknown>; qty: number }[] };
+    const body = quote.body as {
+      form: Record<string, string>;
+      products: { product: Record<string, unknown>; qty: number }[];
+    };
     assert.deepEqual(body.form, { ...QUOTE_FORM, yourPhone: '' });
     assert.equal(body.products.length, 1);
     assert.equal(body.products[0].qty, 1);

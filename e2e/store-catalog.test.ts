@@ -72,12 +72,19 @@ describe('store product list', () => {
     assert.equal(await rows(page).count(), 20);
     for (const expected of [40, 45]) {
       await scrollToEnd(page, 'page-store-product');
-      await page.waitForFunction((count) => document.querySelectorAll('page-store-product .product').length === count, expected);
+      await page.waitForFunction(
+        (count) => document.querySelectorAll('page-store-product .product').length === count,
+        expected,
+      );
     }
     await scrollToEnd(page, 'page-store-product');
-    await page.waitForFunction(() => (document.querySelector('page-store-product ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled);
+    await page.waitForFunction(
+      () => (document.querySelector('page-store-product ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled,
+    );
     await scrollToEnd(page, 'page-store-product');
-    await page.locator('page-store-product ion-searchbar .searchbar-clear-button').evaluate((button) => (button as HTMLElement).click());
+    await page
+      .locator('page-store-product ion-searchbar .searchbar-clear-button')
+      .evaluate((button) => (button as HTMLElement).click());
     await search(page, '  ');
     await page.waitForFunction(() => document.querySelectorAll('page-store-product .product').length === 20);
     await scrollToEnd(page, 'page-store-product');
@@ -91,7 +98,9 @@ describe('store product list', () => {
     const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
     await openStore(page);
     const texts = await rows(page).evaluateAll((elements) =>
-      elements.slice(0, 7).map((row) => [row.querySelector('.price')!.textContent!.trim(), row.querySelectorAll('img').length]),
+      elements
+        .slice(0, 7)
+        .map((row) => [row.querySelector('.price')!.textContent!.trim(), row.querySelectorAll('img').length]),
     );
     assert.deepEqual(texts.slice(0, 4), [
       ['R$\u00a01,00', 1],
@@ -112,7 +121,9 @@ describe('store product list', () => {
     await search(page, 'nada disso');
     await page.getByText('Nenhum item encontrado.').waitFor();
     assert.equal(await rows(page).count(), 0);
-    await page.locator('page-store-product ion-searchbar .searchbar-clear-button').evaluate((button) => (button as HTMLElement).click());
+    await page
+      .locator('page-store-product ion-searchbar .searchbar-clear-button')
+      .evaluate((button) => (button as HTMLElement).click());
     await page.waitForFunction(() => document.querySelectorAll('page-store-product .product').length === 20);
     assert.equal(await page.getByText('Nenhum item encontrado.').count(), 0);
     assert.deepEqual(await listRequests(id), ['1', '1 q=queijo', '1 q=nada disso', '1']);

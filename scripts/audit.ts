@@ -14,7 +14,10 @@ const valueOf = (flag: string) => (args.includes(flag) ? args[args.indexOf(flag)
 const parts = (valueOf('--parts')?.split(',') ?? ALL_PARTS) as TourPart[];
 
 if (!args.includes('--no-build')) {
-  const build = spawnSync(path.join(ROOT, 'node_modules/.bin/ng'), ['build', '--configuration', 'e2e'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  const build = spawnSync(path.join(ROOT, 'node_modules/.bin/ng'), ['build', '--configuration', 'e2e'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
@@ -46,12 +49,16 @@ for (const { label, language, violations } of found) {
   for (const violation of violations) {
     byImpact.set(violation.impact, (byImpact.get(violation.impact) ?? 0) + 1);
     lines.push(`  [${violation.impact}] ${violation.rule}: ${violation.help} (${violation.nodes.length})`);
-    for (const node of violation.nodes.slice(0, 3)) lines.push(`      ${node.target}  ${node.html}\n        ${node.summary}`);
+    for (const node of violation.nodes.slice(0, 3))
+      lines.push(`      ${node.target}  ${node.html}\n        ${node.summary}`);
   }
 }
-const failing = [...byImpact].filter(([impact]) => FAILING_IMPACTS.has(impact)).reduce((sum, [, count]) => sum + count, 0);
+const failing = [...byImpact]
+  .filter(([impact]) => FAILING_IMPACTS.has(impact))
+  .reduce((sum, [, count]) => sum + count, 0);
 const counts = [...byImpact].map(([impact, count]) => `${count} ${impact}`).join(', ') || 'none';
 process.stdout.write(`${lines.join('\n')}\n\n${stops} screens audited; violations by impact: ${counts}.\n`);
 const jsonPath = valueOf('--json');
-if (jsonPath) fs.writeFileSync(jsonPath, `${JSON.stringify({ date: new Date().toISOString(), stops, found }, null, 2)}\n`);
+if (jsonPath)
+  fs.writeFileSync(jsonPath, `${JSON.stringify({ date: new Date().toISOString(), stops, found }, null, 2)}\n`);
 process.exit(failing > 0 ? 1 : 0);

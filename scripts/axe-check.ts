@@ -23,7 +23,16 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } }).axe;
     return axe.run(document, { resultTypes: ['violations'] });
   });
-  const violations = (results as { violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[]; html: string; failureSummary?: string }[] }[] }).violations;
+  const violations = (
+    results as {
+      violations: {
+        id: string;
+        impact: string | null;
+        help: string;
+        nodes: { target: unknown[]; html: string; failureSummary?: string }[];
+      }[];
+    }
+  ).violations;
   return violations.map((violation) => ({
     rule: violation.id,
     impact: violation.impact ?? 'minor',
@@ -40,5 +49,11 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
 export function failingLines(label: string, language: string, violations: readonly Violation[]): string[] {
   return violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact))
-    .map((violation) => `${language} ${label}: [${violation.impact}] ${violation.rule} (${violation.help}) at ${violation.nodes.map((node) => node.target).slice(0, 3).join(', ')}`);
+    .map(
+      (violation) =>
+        `${language} ${label}: [${violation.impact}] ${violation.rule} (${violation.help}) at ${violation.nodes
+          .map((node) => node.target)
+          .slice(0, 3)
+          .join(', ')}`,
+    );
 }

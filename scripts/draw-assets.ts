@@ -4,7 +4,18 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { Raster, darken, hex, lighten, linearGradient, mix, radialGradient, withAlpha, type Color, type Paint } from '../server/images/png.ts';
+import {
+  Raster,
+  darken,
+  hex,
+  lighten,
+  linearGradient,
+  mix,
+  radialGradient,
+  withAlpha,
+  type Color,
+  type Paint,
+} from '../server/images/png.ts';
 import { glyphStrokes } from '../server/images/pictures.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -18,7 +29,15 @@ const PACKAGED = { filter: 'adaptive', level: 9 } as const;
  * The app mark: four building blocks in a 2 x 2 grid, one of them round, centred on (cx, cy) and `size` wide.
  * It stands for an app put together from modules.
  */
-function paintBlocks(raster: Raster, cx: number, cy: number, size: number, ink: Color, accent: Color, shadow: number): void {
+function paintBlocks(
+  raster: Raster,
+  cx: number,
+  cy: number,
+  size: number,
+  ink: Color,
+  accent: Color,
+  shadow: number,
+): void {
   const gap = size * 0.14;
   const tile = (size - gap) / 2;
   const radius = tile * 0.3;
@@ -36,7 +55,8 @@ function paintBlocks(raster: Raster, cx: number, cy: number, size: number, ink: 
     const paint: Paint = shape === 'round' ? accent : ink;
     if (shadow > 0) {
       const drop = withAlpha(BLACK, shadow);
-      if (shape === 'round') raster.fillCircle(x + tile / 2, y + tile / 2 + size * 0.03, tile / 2, drop, { blur: size * 0.05 });
+      if (shape === 'round')
+        raster.fillCircle(x + tile / 2, y + tile / 2 + size * 0.03, tile / 2, drop, { blur: size * 0.05 });
       else raster.fillRoundedRect(x, y + size * 0.03, tile, tile, radius, drop, { blur: size * 0.05 });
     }
     if (shape === 'round') raster.fillCircle(x + tile / 2, y + tile / 2, tile / 2, paint);
@@ -55,9 +75,23 @@ function paintBackground(): Raster {
   const raster = new Raster(width, height);
   raster.fill(linearGradient(0, 0, width * 0.25, height, [hex('#f8f9fc'), hex('#edf1f7'), hex('#e6ebf3')]));
   // Large, faint washes of colour: enough to look made, too faint to fight with text or tiles.
-  raster.fillCircle(width * 0.95, height * 0.08, width * 0.9, radialGradient(width * 0.95, height * 0.08, width * 0.9, [withAlpha(THEME, 0.1), withAlpha(THEME, 0)]));
-  raster.fillCircle(width * 0.02, height * 0.72, width * 0.85, radialGradient(width * 0.02, height * 0.72, width * 0.85, [withAlpha(hex('#f6c9a8'), 0.12), withAlpha(hex('#f6c9a8'), 0)]));
-  const wave = (phase: number, amplitude: number, base: number) => (x: number) => base + amplitude * Math.sin((x / width) * Math.PI * 1.4 + phase);
+  raster.fillCircle(
+    width * 0.95,
+    height * 0.08,
+    width * 0.9,
+    radialGradient(width * 0.95, height * 0.08, width * 0.9, [withAlpha(THEME, 0.1), withAlpha(THEME, 0)]),
+  );
+  raster.fillCircle(
+    width * 0.02,
+    height * 0.72,
+    width * 0.85,
+    radialGradient(width * 0.02, height * 0.72, width * 0.85, [
+      withAlpha(hex('#f6c9a8'), 0.12),
+      withAlpha(hex('#f6c9a8'), 0),
+    ]),
+  );
+  const wave = (phase: number, amplitude: number, base: number) => (x: number) =>
+    base + amplitude * Math.sin((x / width) * Math.PI * 1.4 + phase);
   raster.fillBelow(wave(0.6, height * 0.025, height * 0.8), withAlpha(WHITE, 0.35));
   raster.fillBelow(wave(2.2, height * 0.02, height * 0.87), withAlpha(hex('#dfe6f1'), 0.45));
   return raster;
@@ -67,9 +101,25 @@ function paintDefaultLogo(size: number): Raster {
   const raster = new Raster(size, size);
   const margin = size * 0.04;
   const inner = size - margin * 2;
-  raster.fillRoundedRect(margin, margin + size * 0.012, inner, inner, inner * 0.24, withAlpha(BLACK, 0.18), { blur: size * 0.02 });
-  raster.fillRoundedRect(margin, margin, inner, inner, inner * 0.24, themeFill(margin, margin, size - margin, size - margin));
-  raster.fillRoundedRect(margin, margin, inner, inner, inner * 0.24, radialGradient(size * 0.25, size * 0.15, size * 0.9, [withAlpha(WHITE, 0.2), withAlpha(WHITE, 0)]));
+  raster.fillRoundedRect(margin, margin + size * 0.012, inner, inner, inner * 0.24, withAlpha(BLACK, 0.18), {
+    blur: size * 0.02,
+  });
+  raster.fillRoundedRect(
+    margin,
+    margin,
+    inner,
+    inner,
+    inner * 0.24,
+    themeFill(margin, margin, size - margin, size - margin),
+  );
+  raster.fillRoundedRect(
+    margin,
+    margin,
+    inner,
+    inner,
+    inner * 0.24,
+    radialGradient(size * 0.25, size * 0.15, size * 0.9, [withAlpha(WHITE, 0.2), withAlpha(WHITE, 0)]),
+  );
   paintBlocks(raster, size / 2, size / 2, size * 0.5, WHITE, hex('#ffd27a'), 0.16);
   return raster;
 }
@@ -87,7 +137,14 @@ function paintAppIcon(size: number): Raster {
 function paintFavicon(size: number): Raster {
   const raster = new Raster(size, size);
   const margin = size * 0.03;
-  raster.fillRoundedRect(margin, margin, size - margin * 2, size - margin * 2, size * 0.22, themeFill(0, 0, size, size));
+  raster.fillRoundedRect(
+    margin,
+    margin,
+    size - margin * 2,
+    size - margin * 2,
+    size * 0.22,
+    themeFill(0, 0, size, size),
+  );
   // Fewer, bolder details: at 16 to 32 pixels only the blocks' outline must read.
   paintBlocks(raster, size / 2, size / 2, size * 0.6, WHITE, hex('#ffd27a'), 0);
   return raster;
@@ -133,9 +190,19 @@ function paintBuilderLogo(): Raster {
     return points;
   };
   const navy = hex('#24408f');
-  raster.fillPolygon(shield(0).map((v, i) => (i % 2 ? v + 6 : v)), withAlpha(BLACK, 0.2), { blur: 10 });
-  raster.fillPolygon(shield(0), linearGradient(0, 20, width * 0.4, height, [lighten(THEME, 0.1), mix(THEME, navy, 0.55), navy]));
-  raster.fillPolygon(shield(0), radialGradient(width * 0.3, 40, width * 0.9, [withAlpha(WHITE, 0.22), withAlpha(WHITE, 0)]));
+  raster.fillPolygon(
+    shield(0).map((v, i) => (i % 2 ? v + 6 : v)),
+    withAlpha(BLACK, 0.2),
+    { blur: 10 },
+  );
+  raster.fillPolygon(
+    shield(0),
+    linearGradient(0, 20, width * 0.4, height, [lighten(THEME, 0.1), mix(THEME, navy, 0.55), navy]),
+  );
+  raster.fillPolygon(
+    shield(0),
+    radialGradient(width * 0.3, 40, width * 0.9, [withAlpha(WHITE, 0.22), withAlpha(WHITE, 0)]),
+  );
   // A thin inner border: the outline of a smaller shield drawn as a ring of two contours.
   const outer = shield(12);
   const innerEdge = shield(17);
@@ -189,7 +256,10 @@ function paintNoImage(): Raster {
   const floor = y + glyphH - frame - 10;
   raster.fillCircle(x + glyphW * 0.7, y + glyphH * 0.34, 10, ink);
   raster.fillPolygon([x + 18, floor, x + 48, y + glyphH * 0.38, x + 78, floor], ink);
-  raster.fillPolygon([x + 58, floor, x + 80, y + glyphH * 0.55, x + glyphW - 18, floor], mix(ink, hex('#e7eaef'), 0.35));
+  raster.fillPolygon(
+    [x + 58, floor, x + 80, y + glyphH * 0.55, x + glyphW - 18, floor],
+    mix(ink, hex('#e7eaef'), 0.35),
+  );
   return raster;
 }
 

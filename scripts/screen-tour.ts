@@ -66,14 +66,24 @@ async function settleScreen(page: Page): Promise<void> {
   // The pointer leaves what it tapped: a hovered or pressed button is drawn in passing colours.
   await page.mouse.move(1, 779).catch(() => undefined);
   await page
-    .waitForFunction(() => !document.querySelector('ion-loading') && !document.querySelector('.ion-page-invisible'), undefined, { timeout: 8000 })
+    .waitForFunction(
+      () => !document.querySelector('ion-loading') && !document.querySelector('.ion-page-invisible'),
+      undefined,
+      { timeout: 8000 },
+    )
     .catch(() => undefined);
   await settle(page, 350);
   // Overlays and pages that are still fading in are drawn in passing colours: wait for every finite
   // animation to end (spinners run forever and are left alone).
   await page
     .waitForFunction(
-      () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+          ),
       undefined,
       { timeout: 3000 },
     )
@@ -108,11 +118,18 @@ async function tapAndWaitForScreen(page: Page, target: Locator): Promise<boolean
   const popups = page.context().pages().length;
   await target.click({ timeout: 3000 }).catch(() => undefined);
   const opened = await page
-    .waitForFunction((depth) => {
-      const nav = document.querySelector('#main-nav');
-      return (nav?.children.length ?? 0) + document.querySelectorAll('ion-modal').length > depth;
-    }, before, { timeout: 1500 })
-    .then(() => true, () => false);
+    .waitForFunction(
+      (depth) => {
+        const nav = document.querySelector('#main-nav');
+        return (nav?.children.length ?? 0) + document.querySelectorAll('ion-modal').length > depth;
+      },
+      before,
+      { timeout: 1500 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
   // A link opened in a new window is not a screen of the client.
   for (const extra of page.context().pages().slice(popups)) await extra.close().catch(() => undefined);
   if (opened) await settleScreen(page);
@@ -208,8 +225,13 @@ export async function tour(options: TourOptions): Promise<void> {
             await page.goto(`${options.server.url}/?app=${main.id}`);
             if (!(await openTile(page, index))) continue;
             const alert = await page
-              .waitForFunction(() => document.querySelector('ion-alert:not(.overlay-hidden)'), undefined, { timeout: 1500 })
-              .then(() => true, () => false);
+              .waitForFunction(() => document.querySelector('ion-alert:not(.overlay-hidden)'), undefined, {
+                timeout: 1500,
+              })
+              .then(
+                () => true,
+                () => false,
+              );
             if (alert) {
               await settleScreen(page);
               await stop(page, language, [main.name, title, 'failure alert']);
@@ -240,7 +262,11 @@ async function visitSideMenu(page: Page, language: string, app: AppDefinition, s
   const row = page.locator('ion-menu .menu-row').first();
   if (await row.isVisible().catch(() => false)) {
     await row.click();
-    await page.waitForFunction(() => (document.querySelector('#main-nav')?.children.length ?? 0) > 1, undefined, { timeout: 5000 }).catch(() => undefined);
+    await page
+      .waitForFunction(() => (document.querySelector('#main-nav')?.children.length ?? 0) > 1, undefined, {
+        timeout: 5000,
+      })
+      .catch(() => undefined);
     await settleScreen(page);
     await stop(page, language, [app.name, `${app.modules[0]?.title ?? 'first module'} from the side menu`]);
   }
@@ -252,7 +278,14 @@ async function openTile(page: Page, index: number): Promise<boolean> {
   return tapAndWaitForScreen(page, tile);
 }
 
-async function visitModule(page: Page, language: string, app: AppDefinition, index: number, title: string, stop: StopFunction): Promise<void> {
+async function visitModule(
+  page: Page,
+  language: string,
+  app: AppDefinition,
+  index: number,
+  title: string,
+  stop: StopFunction,
+): Promise<void> {
   if (!(await openTile(page, index))) return;
   const screen = await topScreen(page);
   await stop(page, language, [app.name, title]);
@@ -272,7 +305,10 @@ async function visitModule(page: Page, language: string, app: AppDefinition, ind
   await stop(page, language, [app.name, title, 'detail']);
 
   // A product detail leads to the cart and from there to the quote request.
-  const addToCart = detail.locator.locator('ion-content ion-button, ion-content button').filter({ hasText: /carrinho|cart/i }).first();
+  const addToCart = detail.locator
+    .locator('ion-content ion-button, ion-content button')
+    .filter({ hasText: /carrinho|cart/i })
+    .first();
   if (await addToCart.isVisible().catch(() => false)) {
     await addToCart.click({ timeout: 3000 }).catch(() => undefined);
     await settleScreen(page);
@@ -281,7 +317,10 @@ async function visitModule(page: Page, language: string, app: AppDefinition, ind
   if (!cartButton || !(await tapAndWaitForScreen(page, cartButton))) return;
   const cart = await topScreen(page);
   await stop(page, language, [app.name, title, 'cart']);
-  const quote = cart.locator.locator('ion-button, button').filter({ hasText: /cota|quote/i }).first();
+  const quote = cart.locator
+    .locator('ion-button, button')
+    .filter({ hasText: /cota|quote/i })
+    .first();
   if (!(await quote.isVisible().catch(() => false)) || !(await tapAndWaitForScreen(page, quote))) return;
   const form = await topScreen(page);
   await stop(page, language, [app.name, title, 'quote request']);

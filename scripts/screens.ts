@@ -15,7 +15,10 @@ const END = '<!-- screens:end -->';
 const COLUMNS = 4;
 
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync(path.join(ROOT, 'node_modules/.bin/ng'), ['build', '--configuration', 'e2e'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  const build = spawnSync(path.join(ROOT, 'node_modules/.bin/ng'), ['build', '--configuration', 'e2e'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
@@ -41,12 +44,16 @@ try {
   await server.close();
 }
 
-const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const escape = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 const rows: string[] = [];
 for (let index = 0; index < shots.length; index += COLUMNS) {
-  const cells = shots.slice(index, index + COLUMNS).map(({ label, file }) =>
-    `<td align="center" valign="top"><img src="docs/screens/${file}" width="180" alt="${escape(label)}"><br><sub>${escape(label)}</sub></td>`,
-  );
+  const cells = shots
+    .slice(index, index + COLUMNS)
+    .map(
+      ({ label, file }) =>
+        `<td align="center" valign="top"><img src="docs/screens/${file}" width="180" alt="${escape(label)}"><br><sub>${escape(label)}</sub></td>`,
+    );
   rows.push(`<tr>${cells.join('')}</tr>`);
 }
 const gallery = `${START}\n<table>\n${rows.join('\n')}\n</table>\n${END}`;
@@ -56,6 +63,9 @@ const to = readme.indexOf(END);
 if (from >= 0 && to > from) {
   fs.writeFileSync(README, readme.slice(0, from) + gallery + readme.slice(to + END.length));
 } else {
-  fs.writeFileSync(README, `${readme.trimEnd()}\n\n## Screens\n\nMade by \`npm run screens\` from the demo apps.\n\n${gallery}\n`);
+  fs.writeFileSync(
+    README,
+    `${readme.trimEnd()}\n\n## Screens\n\nMade by \`npm run screens\` from the demo apps.\n\n${gallery}\n`,
+  );
 }
 process.stdout.write(`${shots.length} screens saved in docs/screens/; README.md gallery updated.\n`);

@@ -9,7 +9,11 @@ import { findChromium } from '../e2e/harness.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const bin = (name: string) => path.join(root, 'node_modules/.bin', name);
-const env = { ...process.env, PATH: `${path.join(root, 'node_modules/.bin')}${path.delimiter}${process.env['PATH'] ?? ''}`, NG_CLI_ANALYTICS: 'false' };
+const env = {
+  ...process.env,
+  PATH: `${path.join(root, 'node_modules/.bin')}${path.delimiter}${process.env['PATH'] ?? ''}`,
+  NG_CLI_ANALYTICS: 'false',
+};
 
 interface Counts {
   passed: number;
@@ -50,10 +54,12 @@ function ensureChromium(): boolean {
   const isRoot = process.getuid?.() === 0;
   const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
   if (!isRoot || !hasApt) {
-    process.stderr.write('Browser tests need chromium: install it (Debian: sudo apt-get install chromium) or set CHROME_PATH.\n');
+    process.stderr.write(
+      'Browser tests need chromium: install it (Debian: sudo apt-get install chromium) or set CHROME_PATH.\n',
+    );
     return false;
   }
-  process.stdout.write('Installing Debian\'s chromium for the browser tests...\n');
+  process.stdout.write("Installing Debian's chromium for the browser tests...\n");
   const aptEnv = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env: aptEnv });
   spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env: aptEnv });

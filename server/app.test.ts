@@ -87,9 +87,24 @@ describe('request bodies', () => {
   const json = { 'content-type': 'application/json' };
   const cases = [
     { what: 'text that is not JSON', headers: json, payload: '{"name": ', message: /not valid JSON/ },
-    { what: 'a body of another type', headers: { 'content-type': 'text/plain' }, payload: 'hello', message: /must be JSON/ },
-    { what: 'a form body', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'a=1', message: /must be JSON/ },
-    { what: 'a body over the limit', headers: json, payload: JSON.stringify({ text: 'x'.repeat(300 * 1024) }), message: /larger than 256 KiB/ },
+    {
+      what: 'a body of another type',
+      headers: { 'content-type': 'text/plain' },
+      payload: 'hello',
+      message: /must be JSON/,
+    },
+    {
+      what: 'a form body',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'a=1',
+      message: /must be JSON/,
+    },
+    {
+      what: 'a body over the limit',
+      headers: json,
+      payload: JSON.stringify({ text: 'x'.repeat(300 * 1024) }),
+      message: /larger than 256 KiB/,
+    },
     { what: 'a JSON list', headers: json, payload: '[1, 2]', message: /JSON record/ },
     { what: 'no body', headers: {}, payload: undefined, message: /JSON record/ },
   ];
@@ -103,9 +118,16 @@ describe('request bodies', () => {
   }
 
   test('a JSON record reaches the handler, a "__proto__" member as plain data', async () => {
-    const response = await server.app.inject({ method: 'POST', url, headers: json, payload: '{"name": "Ana", "__proto__": {"admin": true}}' });
+    const response = await server.app.inject({
+      method: 'POST',
+      url,
+      headers: json,
+      payload: '{"name": "Ana", "__proto__": {"admin": true}}',
+    });
     assert.deepEqual(response.json(), { success: true });
-    const [stored] = listSubmissions(server.app.db, SAMPLE.id, 10).map((entry) => entry.body as Record<string, unknown>);
+    const [stored] = listSubmissions(server.app.db, SAMPLE.id, 10).map(
+      (entry) => entry.body as Record<string, unknown>,
+    );
     assert.equal(stored['name'], 'Ana');
     assert.deepEqual(Object.getOwnPropertyDescriptor(stored, '__proto__')?.value, { admin: true });
     assert.equal(Object.getPrototypeOf(stored), Object.prototype);
@@ -120,7 +142,12 @@ describe('request log', () => {
       url: `/v2/apps/${MAIN_APP_ID}`,
       headers: { 'x-access-token': secret, cookie: `XSRF-TOKEN=${secret}`, 'x-xsrf-token': secret },
     });
-    await server.app.inject({ method: 'POST', url: '/v2/modules/contactus/m1/record-test', headers: { 'x-access-token': secret }, payload: '{' });
+    await server.app.inject({
+      method: 'POST',
+      url: '/v2/modules/contactus/m1/record-test',
+      headers: { 'x-access-token': secret },
+      payload: '{',
+    });
     const lines = server.lines.slice(before);
     assert.equal(lines.length, 2);
     assert.match(lines[0], new RegExp(`^GET /v2/apps/${MAIN_APP_ID} 200 \\d+\\.\\dms$`));

@@ -41,7 +41,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   const features = options.features ?? defaultFeatures;
 
-  const db = openDatabase(options.dataDir, [...coreMigrations, ...features.flatMap((feature) => feature.migrations ?? [])]);
+  const db = openDatabase(options.dataDir, [
+    ...coreMigrations,
+    ...features.flatMap((feature) => feature.migrations ?? []),
+  ]);
   try {
     seedDemoData(db);
     return await assemble(db, options, log, features);
@@ -59,7 +62,12 @@ async function assemble(
 ): Promise<FastifyInstance> {
   // A custom form's field keys are the owner's own texts, "__proto__" among them: JSON.parse keeps such a
   // key as a plain member, and no handler copies bodies with assignment, so the key is accepted as data.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true, onProtoPoisoning: 'ignore' });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    onProtoPoisoning: 'ignore',
+  });
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
 

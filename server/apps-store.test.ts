@@ -26,7 +26,10 @@ describe('importing a definition file', () => {
       broken.modules[1].title = 3;
       broken.style.custom = 'yes';
       const result = importDefinitionFile(server.app.db, writeJson(server.dataDir, 'broken.json', broken));
-      assert.deepEqual(result.errors, ['style.custom: expected record (got text)', 'modules[1].title: expected text (got number)']);
+      assert.deepEqual(result.errors, [
+        'style.custom: expected record (got text)',
+        'modules[1].title: expected text (got number)',
+      ]);
       assert.equal(result.id, undefined);
       assert.deepEqual(findApp(server.app.db, original.id)?.definition, original);
     } finally {
@@ -53,7 +56,9 @@ describe('importing a definition file', () => {
       definition.modules.push({ id: 'm9', name: 'Podcast', title: 'Pod', icon: 'mic', order: 2 });
       const result = importDefinitionFile(server.app.db, writeJson(server.dataDir, 'app.json', definition));
       assert.deepEqual(result.errors, []);
-      assert.deepEqual(result.warnings, ['modules[2].name: unknown module type "Podcast" (the client shows its update notice)']);
+      assert.deepEqual(result.warnings, [
+        'modules[2].name: unknown module type "Podcast" (the client shows its update notice)',
+      ]);
       const response = await server.app.inject({ url: `/v2/apps/${definition.id}` });
       assert.deepEqual(response.json().modules[2].name, 'Podcast');
       // The definition says the app has a logo but no background: it gets a generated logo only.
@@ -108,7 +113,13 @@ describe('seeding', () => {
 function runMain(args: string[], dataDir: string): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [MAIN_FILE, ...args], {
-      env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', CLIENT_DIR: path.join(dataDir, 'no-client') },
+      env: {
+        ...process.env,
+        DATA_DIR: dataDir,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        CLIENT_DIR: path.join(dataDir, 'no-client'),
+      },
     });
     let stdout = '';
     let stderr = '';
@@ -130,7 +141,10 @@ describe('npm run serve -- --app <file>', () => {
   test('a bad file stops the start with a non-zero exit, naming the fields', async () => {
     const dataDir = temporaryFolder();
     try {
-      const file = writeJson(dataDir, 'bad.json', { ...sampleDefinition(), modules: [{ id: 'm1', name: 'InfoPage', title: 1, icon: 'i', order: 0 }] });
+      const file = writeJson(dataDir, 'bad.json', {
+        ...sampleDefinition(),
+        modules: [{ id: 'm1', name: 'InfoPage', title: 1, icon: 'i', order: 0 }],
+      });
       const { code, stdout, stderr } = await runMain(['--app', file], dataDir);
       assert.equal(code, 1);
       assert.match(stderr, /modules\[0\]\.title: expected text \(got number\)/);

@@ -46,9 +46,9 @@ export function findApp(db: Database, id: string): StoredApp | undefined {
 }
 
 export function listApps(db: Database): StoredApp[] {
-  return (db.prepare("SELECT * FROM apps WHERE status != 'deleted' ORDER BY origin, id").all() as unknown as AppRow[]).map(
-    toStoredApp,
-  );
+  return (
+    db.prepare("SELECT * FROM apps WHERE status != 'deleted' ORDER BY origin, id").all() as unknown as AppRow[]
+  ).map(toStoredApp);
 }
 
 export interface AppPictures {
@@ -81,8 +81,7 @@ export function setAppStatus(db: Database, id: string, status: AppStatus): boole
 
 export function findImage(db: Database, appId: string, type: ImageType): Buffer | undefined {
   const row = db.prepare('SELECT png FROM app_images WHERE app_id = ? AND type = ?').get(appId, type) as
-    | { png: Uint8Array }
-    | undefined;
+    { png: Uint8Array } | undefined;
   return row && Buffer.from(row.png);
 }
 
@@ -93,7 +92,8 @@ function isSet(value: unknown): boolean {
 /** The pictures an imported app gets: generated ones, where its definition says it has a logo or background. */
 export function picturesFor(definition: AppDefinition): AppPictures {
   const pictures: AppPictures = {};
-  if (isSet(definition.images?.logo) || isSet(definition.style.custom.logo)) pictures.logo = demoPicture('logo', definition.name || definition.id);
+  if (isSet(definition.images?.logo) || isSet(definition.style.custom.logo))
+    pictures.logo = demoPicture('logo', definition.name || definition.id);
   if (isSet(definition.style.custom.bg)) pictures.bg = demoPicture('bg', definition.id);
   return pictures;
 }
@@ -118,7 +118,10 @@ export function importDefinitionFile(db: Database, file: string): ImportResult {
   try {
     text = fs.readFileSync(file, 'utf8');
   } catch (error) {
-    return { errors: [`${file}: cannot be read (${(error as NodeJS.ErrnoException).code ?? String(error)})`], warnings: [] };
+    return {
+      errors: [`${file}: cannot be read (${(error as NodeJS.ErrnoException).code ?? String(error)})`],
+      warnings: [],
+    };
   }
   let value: unknown;
   try {

@@ -8,16 +8,67 @@ type Changes = (definition: Record<string, any>) => void;
 
 describe('checkDefinition', () => {
   const bad: { what: string; change: Changes; errors: string[] }[] = [
-    { what: 'a module title that is a number', change: (d) => (d.modules[1].title = 7), errors: ['modules[1].title: expected text (got number)'] },
-    { what: 'a module without icon and order', change: (d) => { delete d.modules[0].icon; delete d.modules[0].order; }, errors: ['modules[0].icon: expected text (missing)', 'modules[0].order: expected number (missing)'] },
-    { what: 'a module that is not a record', change: (d) => (d.modules[1] = 'Store'), errors: ['modules[1]: expected record (got text)'] },
-    { what: 'an id of capitals', change: (d) => (d.id = 'ABCDEF0123456789ABCDEF01'), errors: ['id: expected 24 lower-case hexadecimal characters'] },
-    { what: 'no name and a stamp that is a record', change: (d) => { delete d.name; d.updated_at = {}; }, errors: ['name: expected text (missing)', 'updated_at: expected number or text (got record)'] },
-    { what: 'an unknown layout', change: (d) => (d.style.layout = 'grid'), errors: ['style.layout: expected one of sidemenu, homeicons, icons-2col, icons-3col, icons-4col, list, tabs-top, tabs-bottom or empty (got "grid")'] },
-    { what: 'a colour that is a number and a logo type that is a flag', change: (d) => { d.style.iconColor = 255; d.style.home.logoType = true; }, errors: ['style.iconColor: expected text (got number)', 'style.home.logoType: expected text (got flag)'] },
-    { what: 'no custom record', change: (d) => delete d.style.custom, errors: ['style.custom: expected record (missing)'] },
-    { what: 'modules that are a record', change: (d) => (d.modules = {}), errors: ['modules: expected list (got record)'] },
-    { what: 'a custom icon flag that is a list', change: (d) => (d.modules[0].custom_icon = []), errors: ['modules[0].custom_icon: expected flag (got list)'] },
+    {
+      what: 'a module title that is a number',
+      change: (d) => (d.modules[1].title = 7),
+      errors: ['modules[1].title: expected text (got number)'],
+    },
+    {
+      what: 'a module without icon and order',
+      change: (d) => {
+        delete d.modules[0].icon;
+        delete d.modules[0].order;
+      },
+      errors: ['modules[0].icon: expected text (missing)', 'modules[0].order: expected number (missing)'],
+    },
+    {
+      what: 'a module that is not a record',
+      change: (d) => (d.modules[1] = 'Store'),
+      errors: ['modules[1]: expected record (got text)'],
+    },
+    {
+      what: 'an id of capitals',
+      change: (d) => (d.id = 'ABCDEF0123456789ABCDEF01'),
+      errors: ['id: expected 24 lower-case hexadecimal characters'],
+    },
+    {
+      what: 'no name and a stamp that is a record',
+      change: (d) => {
+        delete d.name;
+        d.updated_at = {};
+      },
+      errors: ['name: expected text (missing)', 'updated_at: expected number or text (got record)'],
+    },
+    {
+      what: 'an unknown layout',
+      change: (d) => (d.style.layout = 'grid'),
+      errors: [
+        'style.layout: expected one of sidemenu, homeicons, icons-2col, icons-3col, icons-4col, list, tabs-top, tabs-bottom or empty (got "grid")',
+      ],
+    },
+    {
+      what: 'a colour that is a number and a logo type that is a flag',
+      change: (d) => {
+        d.style.iconColor = 255;
+        d.style.home.logoType = true;
+      },
+      errors: ['style.iconColor: expected text (got number)', 'style.home.logoType: expected text (got flag)'],
+    },
+    {
+      what: 'no custom record',
+      change: (d) => delete d.style.custom,
+      errors: ['style.custom: expected record (missing)'],
+    },
+    {
+      what: 'modules that are a record',
+      change: (d) => (d.modules = {}),
+      errors: ['modules: expected list (got record)'],
+    },
+    {
+      what: 'a custom icon flag that is a list',
+      change: (d) => (d.modules[0].custom_icon = []),
+      errors: ['modules[0].custom_icon: expected flag (got list)'],
+    },
   ];
   for (const { what, change, errors } of bad) {
     test(`names the field path of ${what}`, () => {
@@ -33,10 +84,28 @@ describe('checkDefinition', () => {
 
   const good: { what: string; change: Changes }[] = [
     { what: 'an empty layout', change: (d) => (d.style.layout = '') },
-    { what: 'no layout and no home', change: (d) => { delete d.style.layout; delete d.style.home; } },
+    {
+      what: 'no layout and no home',
+      change: (d) => {
+        delete d.style.layout;
+        delete d.style.home;
+      },
+    },
     { what: 'a text stamp', change: (d) => (d.updated_at = '2025-01-01T00:00:00Z') },
-    { what: 'custom icon flags as builders store them', change: (d) => { d.modules[0].custom_icon = 1; d.modules[1].custom_icon = null; } },
-    { what: 'fields the client does not read', change: (d) => { d.owner = { plan: 'pro' }; d.modules[0].extra = [1]; } },
+    {
+      what: 'custom icon flags as builders store them',
+      change: (d) => {
+        d.modules[0].custom_icon = 1;
+        d.modules[1].custom_icon = null;
+      },
+    },
+    {
+      what: 'fields the client does not read',
+      change: (d) => {
+        d.owner = { plan: 'pro' };
+        d.modules[0].extra = [1];
+      },
+    },
   ];
   for (const { what, change } of good) {
     test(`accepts ${what}`, () => {
@@ -61,7 +130,8 @@ describe('checkDefinition', () => {
 
 describe('demo apps', () => {
   test('pass the check, and the main one uses every module type', () => {
-    for (const definition of demoApps()) assert.deepEqual(checkDefinition(definition), { errors: [], warnings: [] }, definition.name);
+    for (const definition of demoApps())
+      assert.deepEqual(checkDefinition(definition), { errors: [], warnings: [] }, definition.name);
     const [main] = demoApps();
     assert.deepEqual(new Set(main.modules.map((module) => module.name)), new Set(MODULE_TYPES));
   });
@@ -70,15 +140,24 @@ describe('demo apps', () => {
     const apps = demoApps();
     assert.equal(new Set(apps.map((definition) => definition.id)).size, apps.length);
     for (const definition of apps) {
-      assert.equal(new Set(definition.modules.map((module) => module.id)).size, definition.modules.length, definition.name);
-      assert.ok(definition.modules.every((module) => /^[0-9a-f]{24}$/.test(module.id)), definition.name);
+      assert.equal(
+        new Set(definition.modules.map((module) => module.id)).size,
+        definition.modules.length,
+        definition.name,
+      );
+      assert.ok(
+        definition.modules.every((module) => /^[0-9a-f]{24}$/.test(module.id)),
+        definition.name,
+      );
     }
   });
 });
 
 test('typeSegment lower-cases type names, with the two fixed segments', () => {
-  assert.deepEqual(
-    ['ContactUs', 'CustomForm', 'GoogleCalendar', 'Loyaltycard'].map(typeSegment),
-    ['contactus', 'custom-form', 'google-calendar', 'loyaltycard'],
-  );
+  assert.deepEqual(['ContactUs', 'CustomForm', 'GoogleCalendar', 'Loyaltycard'].map(typeSegment), [
+    'contactus',
+    'custom-form',
+    'google-calendar',
+    'loyaltycard',
+  ]);
 });

@@ -122,7 +122,13 @@ export function checkDefinition(value: unknown): DefinitionCheck {
   const warnings: string[] = [];
 
   /** Checks `record[key]`; returns true when the field is present and of the right kind. */
-  const field = (record: Record<string, unknown>, key: string, where: string, kind: Kind, required: boolean): boolean => {
+  const field = (
+    record: Record<string, unknown>,
+    key: string,
+    where: string,
+    kind: Kind,
+    required: boolean,
+  ): boolean => {
     const path = where ? `${where}.${key}` : key;
     if (!(key in record) || record[key] === undefined) {
       if (required) errors.push(`${path}: expected ${kind} (missing)`);
@@ -183,7 +189,8 @@ export function checkDefinition(value: unknown): DefinitionCheck {
         const id = module['id'] as string;
         if (id === '') errors.push(`${where}.id: expected a non-empty text`);
         const first = seen.get(id);
-        if (first !== undefined) warnings.push(`${where}.id: same id as modules[${first}]; its actions reach modules[${first}]`);
+        if (first !== undefined)
+          warnings.push(`${where}.id: same id as modules[${first}]; its actions reach modules[${first}]`);
         else seen.set(id, index);
       }
       if (field(module, 'name', where, 'text', true)) {

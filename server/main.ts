@@ -25,12 +25,17 @@ const settings = loadSettings();
 
 let importedId: string | undefined;
 if (settings.appFile) {
-  const db = openDatabase(settings.dataDir, [...coreMigrations, ...features.flatMap((feature) => feature.migrations ?? [])]);
+  const db = openDatabase(settings.dataDir, [
+    ...coreMigrations,
+    ...features.flatMap((feature) => feature.migrations ?? []),
+  ]);
   const result = importDefinitionFile(db, settings.appFile);
   db.close();
   for (const warning of result.warnings) process.stderr.write(`warning: ${warning}\n`);
   if (result.errors.length > 0) {
-    fail(`Not imported: ${settings.appFile} has ${result.errors.length} error(s):\n${result.errors.map((e) => `  ${e}`).join('\n')}`);
+    fail(
+      `Not imported: ${settings.appFile} has ${result.errors.length} error(s):\n${result.errors.map((e) => `  ${e}`).join('\n')}`,
+    );
   }
   importedId = result.id;
 }
@@ -52,7 +57,8 @@ try {
 
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
-const base = settings.publicUrl ?? `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
+const base =
+  settings.publicUrl ?? `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
 const lines = [`App server ready: open ${base}/`, `Data: ${settings.dataDir}`, 'Apps:'];
 for (const stored of listApps(app.db)) {
   const layout = stored.definition.style.layout || '(empty)';

@@ -22,8 +22,12 @@ const exampleFeature: Feature = {
       reply.code(201);
       return { module: module.name, body };
     });
-    app.get<{ Params: { appId: string } }>('/v2/modules/store/:appId/products', async (request) => ({ catalog: request.params.appId }));
-    app.get<{ Params: { id: string } }>('/v2/modules/store/products/:id', async (request) => ({ product: request.params.id }));
+    app.get<{ Params: { appId: string } }>('/v2/modules/store/:appId/products', async (request) => ({
+      catalog: request.params.appId,
+    }));
+    app.get<{ Params: { id: string } }>('/v2/modules/store/products/:id', async (request) => ({
+      product: request.params.id,
+    }));
   },
 };
 
@@ -40,15 +44,62 @@ after(() => server.close());
 describe('module action dispatcher', () => {
   const cases = [
     { what: 'no app_id', url: '/v2/modules/contactus/m1/echo-test', status: 404, error: 'app_not_found' },
-    { what: 'an unknown app', url: '/v2/modules/contactus/m1/echo-test?app_id=ffffffffffffffffffffffff', status: 404, error: 'app_not_found' },
-    { what: 'a deleted app', url: `/v2/modules/contactus/m1/echo-test?app_id=${DELETED.id}`, status: 404, error: 'app_not_found' },
-    { what: 'a disabled app', url: `/v2/modules/contactus/m1/echo-test?app_id=${DISABLED.id}`, status: 403, error: 'app_disabled' },
-    { what: 'a module the app lacks', url: `/v2/modules/contactus/zz/echo-test?app_id=${ACTIVE.id}`, status: 404, error: 'module_not_found' },
-    { what: 'a type segment of another type', url: `/v2/modules/quotation/m1/echo-test?app_id=${ACTIVE.id}`, status: 404, error: 'module_not_found' },
-    { what: 'the type name where a fixed segment is due', url: `/v2/modules/customform/m2/echo-test?app_id=${ACTIVE.id}`, status: 404, error: 'module_not_found' },
-    { what: 'a segment in capitals', url: `/v2/modules/ContactUs/m1/echo-test?app_id=${ACTIVE.id}`, status: 404, error: 'module_not_found' },
-    { what: 'an unregistered action', url: `/v2/modules/contactus/m1/nope?app_id=${ACTIVE.id}`, status: 404, error: 'unknown_action' },
-    { what: 'an action registered for the other method', method: 'POST', payload: {}, url: `/v2/modules/contactus/m1/echo-test?app_id=${ACTIVE.id}`, status: 404, error: 'unknown_action' },
+    {
+      what: 'an unknown app',
+      url: '/v2/modules/contactus/m1/echo-test?app_id=ffffffffffffffffffffffff',
+      status: 404,
+      error: 'app_not_found',
+    },
+    {
+      what: 'a deleted app',
+      url: `/v2/modules/contactus/m1/echo-test?app_id=${DELETED.id}`,
+      status: 404,
+      error: 'app_not_found',
+    },
+    {
+      what: 'a disabled app',
+      url: `/v2/modules/contactus/m1/echo-test?app_id=${DISABLED.id}`,
+      status: 403,
+      error: 'app_disabled',
+    },
+    {
+      what: 'a module the app lacks',
+      url: `/v2/modules/contactus/zz/echo-test?app_id=${ACTIVE.id}`,
+      status: 404,
+      error: 'module_not_found',
+    },
+    {
+      what: 'a type segment of another type',
+      url: `/v2/modules/quotation/m1/echo-test?app_id=${ACTIVE.id}`,
+      status: 404,
+      error: 'module_not_found',
+    },
+    {
+      what: 'the type name where a fixed segment is due',
+      url: `/v2/modules/customform/m2/echo-test?app_id=${ACTIVE.id}`,
+      status: 404,
+      error: 'module_not_found',
+    },
+    {
+      what: 'a segment in capitals',
+      url: `/v2/modules/ContactUs/m1/echo-test?app_id=${ACTIVE.id}`,
+      status: 404,
+      error: 'module_not_found',
+    },
+    {
+      what: 'an unregistered action',
+      url: `/v2/modules/contactus/m1/nope?app_id=${ACTIVE.id}`,
+      status: 404,
+      error: 'unknown_action',
+    },
+    {
+      what: 'an action registered for the other method',
+      method: 'POST',
+      payload: {},
+      url: `/v2/modules/contactus/m1/echo-test?app_id=${ACTIVE.id}`,
+      status: 404,
+      error: 'unknown_action',
+    },
   ] as const;
   for (const { what, url, status, error, ...rest } of cases) {
     test(`${what} answers ${status} ${error}`, async () => {

@@ -32,7 +32,10 @@ export class SettingsError extends Error {}
 
 type Environment = Record<string, string | undefined>;
 
-export function readSettings(env: Environment = process.env, argv: readonly string[] = process.argv.slice(2)): Settings {
+export function readSettings(
+  env: Environment = process.env,
+  argv: readonly string[] = process.argv.slice(2),
+): Settings {
   const flags = readFlags(argv);
   const cwd = process.cwd();
   return {
@@ -53,7 +56,8 @@ function readFlags(argv: readonly string[]): { app?: string; port?: string } {
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [name, inline] = arg.split('=', 2) as [string, string | undefined];
-    if (name !== '--app' && name !== '--port') throw new SettingsError(`unknown option ${arg} (known: --app <file>, --port <n>)`);
+    if (name !== '--app' && name !== '--port')
+      throw new SettingsError(`unknown option ${arg} (known: --app <file>, --port <n>)`);
     const value = inline ?? argv[++i];
     if (!value) throw new SettingsError(`${name} needs a value`);
     flags[name === '--app' ? 'app' : 'port'] = value;
@@ -64,7 +68,8 @@ function readFlags(argv: readonly string[]): { app?: string; port?: string } {
 function readPort(text: string | undefined): number {
   if (text === undefined || text === '') return 8100;
   const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingsError(`port must be a number from 0 to 65535, got "${text}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new SettingsError(`port must be a number from 0 to 65535, got "${text}"`);
   return port;
 }
 
@@ -76,7 +81,8 @@ function readPublicUrl(text: string | undefined): string | undefined {
   } catch {
     throw new SettingsError(`PUBLIC_URL must be an absolute http(s) address, got "${text}"`);
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new SettingsError(`PUBLIC_URL must use http or https, got "${text}"`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new SettingsError(`PUBLIC_URL must use http or https, got "${text}"`);
   if (url.search || url.hash) throw new SettingsError(`PUBLIC_URL must not carry a query or fragment, got "${text}"`);
   return url.href.replace(/\/+$/, '');
 }

@@ -28,7 +28,14 @@ export function listSubmissions(db: Database, appId: string, limit: number): Sub
     .prepare(
       'SELECT id, app_id, module_id, type, created_at, body FROM submissions WHERE app_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
     )
-    .all(appId, limit) as { id: number; app_id: string; module_id: string; type: string; created_at: number; body: string }[];
+    .all(appId, limit) as {
+    id: number;
+    app_id: string;
+    module_id: string;
+    type: string;
+    created_at: number;
+    body: string;
+  }[];
   return rows.map((row) => ({
     id: row.id,
     appId: row.app_id,

@@ -40,7 +40,14 @@ export function sampleDefinition(changes: Partial<AppDefinition> = {}): AppDefin
     id: 'abcdef0123456789abcdef01',
     name: 'Sample',
     updated_at: 1700000000000,
-    style: { layout: 'list', iconColor: '#fff', iconBgColor: '#000', textColor: '#111', home: { logoType: 'default' }, custom: { logo: true } },
+    style: {
+      layout: 'list',
+      iconColor: '#fff',
+      iconBgColor: '#000',
+      textColor: '#111',
+      home: { logoType: 'default' },
+      custom: { logo: true },
+    },
     modules: [
       { id: 'm1', name: 'ContactUs', title: 'Contact', icon: 'md-mail', order: 0 },
       { id: 'm2', name: 'CustomForm', title: 'Form', icon: 'create', order: 1 },

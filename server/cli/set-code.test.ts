@@ -20,7 +20,8 @@ const CARD = sampleDefinition({
 });
 
 let server: TestServer;
-const setCode = (dataDir: string, ...args: string[]) => run(process.execPath, [CLI, ...args], { env: { ...process.env, DATA_DIR: dataDir } });
+const setCode = (dataDir: string, ...args: string[]) =>
+  run(process.execPath, [CLI, ...args], { env: { ...process.env, DATA_DIR: dataDir } });
 
 before(async () => {
   server = await startTestServer();
@@ -29,8 +30,16 @@ before(async () => {
 after(() => server.close());
 
 describe('npm run set-code', () => {
-  test('replaces a card\'s code without printing it; the old code stops working and the running server takes the new one', async () => {
-    const { stdout } = await setCode(server.dataDir, '--app', MAIN_APP_ID, '--module', MAIN_MODULE_IDS.loyaltycard, '--code', 'new-code-77');
+  test("replaces a card's code without printing it; the old code stops working and the running server takes the new one", async () => {
+    const { stdout } = await setCode(
+      server.dataDir,
+      '--app',
+      MAIN_APP_ID,
+      '--module',
+      MAIN_MODULE_IDS.loyaltycard,
+      '--code',
+      'new-code-77',
+    );
     assert.match(stdout, /Unlock code set for "Cartão fidelidade"/);
     assert.doesNotMatch(stdout, /new-code-77/);
     assert.equal(await isUnlockCode(server.app.db, MAIN_APP_ID, MAIN_MODULE_IDS.loyaltycard, 'new-code-77'), true);
@@ -44,13 +53,43 @@ describe('npm run set-code', () => {
   });
 
   const refusals = [
-    { what: 'a malformed app id', args: ['--app', 'nope', '--module', 'l1', '--code', '1'], exit: 2, message: /--app must be/ },
+    {
+      what: 'a malformed app id',
+      args: ['--app', 'nope', '--module', 'l1', '--code', '1'],
+      exit: 2,
+      message: /--app must be/,
+    },
     { what: 'a missing code', args: ['--app', CARD.id, '--module', 'l1'], exit: 2, message: /--code is required/ },
-    { what: 'an empty code', args: ['--app', CARD.id, '--module', 'l1', '--code', ''], exit: 2, message: /must not be empty/ },
-    { what: 'an unknown option', args: ['--app', CARD.id, '--module', 'l1', '--code', '1', '--x'], exit: 2, message: /Unknown option/ },
-    { what: 'an unknown app', args: ['--app', 'ffffffffffffffffffffffff', '--module', 'l1', '--code', '1'], exit: 1, message: /No app/ },
-    { what: 'a module the app lacks', args: ['--app', CARD.id, '--module', 'zz', '--code', '1'], exit: 1, message: /has no module zz/ },
-    { what: 'a module of another type', args: ['--app', CARD.id, '--module', 'm1', '--code', '1'], exit: 1, message: /not a loyalty card/ },
+    {
+      what: 'an empty code',
+      args: ['--app', CARD.id, '--module', 'l1', '--code', ''],
+      exit: 2,
+      message: /must not be empty/,
+    },
+    {
+      what: 'an unknown option',
+      args: ['--app', CARD.id, '--module', 'l1', '--code', '1', '--x'],
+      exit: 2,
+      message: /Unknown option/,
+    },
+    {
+      what: 'an unknown app',
+      args: ['--app', 'ffffffffffffffffffffffff', '--module', 'l1', '--code', '1'],
+      exit: 1,
+      message: /No app/,
+    },
+    {
+      what: 'a module the app lacks',
+      args: ['--app', CARD.id, '--module', 'zz', '--code', '1'],
+      exit: 1,
+      message: /has no module zz/,
+    },
+    {
+      what: 'a module of another type',
+      args: ['--app', CARD.id, '--module', 'm1', '--code', '1'],
+      exit: 1,
+      message: /not a loyalty card/,
+    },
   ];
   for (const { what, args, exit, message } of refusals) {
     test(`refuses ${what}`, async () => {

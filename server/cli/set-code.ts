@@ -10,7 +10,8 @@ import { APP_ID_PATTERN } from '../definition-schema.ts';
 import { features } from '../features/index.ts';
 import { codeProblem, setUnlockCode } from '../features/loyalty-codes.ts';
 
-const USAGE = 'usage: npm run set-code -- --app <app id> --module <module id> --code <code>   (uses DATA_DIR, default ./data)';
+const USAGE =
+  'usage: npm run set-code -- --app <app id> --module <module id> --code <code>   (uses DATA_DIR, default ./data)';
 
 function fail(message: string, status = 2): never {
   process.stderr.write(`${message}\n${status === 2 ? `${USAGE}\n` : ''}`);
@@ -19,7 +20,9 @@ function fail(message: string, status = 2): never {
 
 let values: { app?: string; module?: string; code?: string };
 try {
-  ({ values } = parseArgs({ options: { app: { type: 'string' }, module: { type: 'string' }, code: { type: 'string' } } }));
+  ({ values } = parseArgs({
+    options: { app: { type: 'string' }, module: { type: 'string' }, code: { type: 'string' } },
+  }));
 } catch (error) {
   fail((error as Error).message);
 }
@@ -43,7 +46,9 @@ try {
   if (!module) fail(`App ${appId} has no module ${moduleId}.`, 1);
   if (module.name !== 'Loyaltycard') fail(`Module ${moduleId} is of type ${module.name}, not a loyalty card.`, 1);
   setUnlockCode(db, appId, moduleId, code);
-  process.stdout.write(`Unlock code set for "${module.title}" (${moduleId}) of "${stored.definition.name}" (${appId}).\n`);
+  process.stdout.write(
+    `Unlock code set for "${module.title}" (${moduleId}) of "${stored.definition.name}" (${appId}).\n`,
+  );
 } finally {
   db.close();
 }

@@ -16,12 +16,26 @@ test('prints the latest submissions of one app, newest first, up to the limit', 
   const dataDir = temporaryFolder();
   try {
     const db = openDatabase(dataDir);
-    addSubmission(db, { appId: APP, moduleId: 'm1', type: 'ContactUs', body: { name: 'First' } }, Date.UTC(2025, 0, 1, 9));
-    addSubmission(db, { appId: APP, moduleId: 'm2', type: 'Quotation', body: { name: 'Second' } }, Date.UTC(2025, 0, 2, 9));
-    addSubmission(db, { appId: APP, moduleId: 'm1', type: 'ContactUs', body: { name: 'Third' } }, Date.UTC(2025, 0, 3, 9));
+    addSubmission(
+      db,
+      { appId: APP, moduleId: 'm1', type: 'ContactUs', body: { name: 'First' } },
+      Date.UTC(2025, 0, 1, 9),
+    );
+    addSubmission(
+      db,
+      { appId: APP, moduleId: 'm2', type: 'Quotation', body: { name: 'Second' } },
+      Date.UTC(2025, 0, 2, 9),
+    );
+    addSubmission(
+      db,
+      { appId: APP, moduleId: 'm1', type: 'ContactUs', body: { name: 'Third' } },
+      Date.UTC(2025, 0, 3, 9),
+    );
     addSubmission(db, { appId: 'ffffffffffffffffffffffff', moduleId: 'x', type: 'ContactUs', body: {} });
     db.close();
-    const { stdout } = await run(process.execPath, [CLI, '--app', APP, '--limit', '2'], { env: { ...process.env, DATA_DIR: dataDir } });
+    const { stdout } = await run(process.execPath, [CLI, '--app', APP, '--limit', '2'], {
+      env: { ...process.env, DATA_DIR: dataDir },
+    });
     assert.deepEqual(stdout.trim().split('\n'), [
       '2025-01-03 09:00:00  m1  ContactUs  {"name":"Third"}',
       '2025-01-02 09:00:00  m2  Quotation  {"name":"Second"}',

@@ -21,7 +21,8 @@ try {
 } catch (error) {
   fail((error as Error).message);
 }
-if (!values.app || !APP_ID_PATTERN.test(values.app)) fail('--app must be an app id of 24 lower-case hexadecimal characters');
+if (!values.app || !APP_ID_PATTERN.test(values.app))
+  fail('--app must be an app id of 24 lower-case hexadecimal characters');
 const limit = values.limit === undefined ? 20 : Number(values.limit);
 if (!Number.isInteger(limit) || limit < 1) fail('--limit must be a whole number from 1 up');
 

@@ -18,7 +18,13 @@ const DEMO_UPDATED_AT = 1735689600000;
 
 type Style = AppDefinition['style'];
 
-function app(id: string, name: string, style: Style, modules: DemoModule[], images?: AppDefinition['images']): AppDefinition {
+function app(
+  id: string,
+  name: string,
+  style: Style,
+  modules: DemoModule[],
+  images?: AppDefinition['images'],
+): AppDefinition {
   return {
     id,
     name,
@@ -94,7 +100,13 @@ export function layoutDemoApps(): AppDefinition[] {
     layoutApp(
       'sidemenu',
       'Livraria Horizonte',
-      { iconColor: '#1b4965', iconBgColor: '#cae9ff', textColor: '#1b4965', home: { logoType: 'navbar' }, custom: { logo: true } },
+      {
+        iconColor: '#1b4965',
+        iconBgColor: '#cae9ff',
+        textColor: '#1b4965',
+        home: { logoType: 'navbar' },
+        custom: { logo: true },
+      },
       [
         [content.infoPage, { title: 'A livraria', content: '<p>Livros novos e usados no centro da cidade.</p>' }],
         [content.aboutUs, { title: 'Quem somos' }],
@@ -107,7 +119,13 @@ export function layoutDemoApps(): AppDefinition[] {
     layoutApp(
       'homeicons',
       'Academia Movimento',
-      { iconColor: '#ffffff', iconBgColor: '#e63946', textColor: '#1d3557', home: { logoType: 'default' }, custom: { logo: true, bg: true } },
+      {
+        iconColor: '#ffffff',
+        iconBgColor: '#e63946',
+        textColor: '#1d3557',
+        home: { logoType: 'default' },
+        custom: { logo: true, bg: true },
+      },
       [
         [content.agenda, { title: 'Aulas' }],
         [content.video, { title: 'Treino do dia', url: 'https://vimeo.com/76979871' }],
@@ -131,7 +149,13 @@ export function layoutDemoApps(): AppDefinition[] {
     layoutApp(
       'icons-3col',
       'Pousada Mar Azul',
-      { iconColor: '#ffffff', iconBgColor: '#0077b6', textColor: '#03045e', home: { logoType: 'navbar' }, custom: { logo: true, bg: true } },
+      {
+        iconColor: '#ffffff',
+        iconBgColor: '#0077b6',
+        textColor: '#03045e',
+        home: { logoType: 'navbar' },
+        custom: { logo: true, bg: true },
+      },
       [
         [content.infoPage, { title: 'A pousada', content: '<p>Quartos com vista para o mar em Ubatuba.</p>' }],
         [content.gallery, { title: 'Quartos' }],
@@ -144,7 +168,13 @@ export function layoutDemoApps(): AppDefinition[] {
     layoutApp(
       'icons-4col',
       'Oficina do Zé',
-      { iconColor: '#f8f9fa', iconBgColor: '#343a40', textColor: '#212529', home: { logoType: 'none' }, custom: { logo: true } },
+      {
+        iconColor: '#f8f9fa',
+        iconBgColor: '#343a40',
+        textColor: '#212529',
+        home: { logoType: 'none' },
+        custom: { logo: true },
+      },
       [
         [forms.quotation, { title: 'Orçamento' }],
         [forms.contactUs, { title: 'Contato' }],
@@ -157,7 +187,13 @@ export function layoutDemoApps(): AppDefinition[] {
     layoutApp(
       'list',
       'Clínica Sorriso',
-      { iconColor: '#5e60ce', iconBgColor: '#ffffff', textColor: '#ffffff', home: { logoType: 'default' }, custom: { logo: true, bg: true } },
+      {
+        iconColor: '#5e60ce',
+        iconBgColor: '#ffffff',
+        textColor: '#ffffff',
+        home: { logoType: 'default' },
+        custom: { logo: true, bg: true },
+      },
       [
         [content.aboutUs, { title: 'A clínica' }],
         [forms.customForm, { title: 'Agendar consulta' }],
@@ -170,7 +206,13 @@ export function layoutDemoApps(): AppDefinition[] {
     layoutApp(
       'tabs-top',
       'Harbor Surf School',
-      { iconColor: '#ffffff', iconBgColor: '#005f73', textColor: '#001219', home: { logoType: 'navbar' }, custom: { logo: true } },
+      {
+        iconColor: '#ffffff',
+        iconBgColor: '#005f73',
+        textColor: '#001219',
+        home: { logoType: 'navbar' },
+        custom: { logo: true },
+      },
       [
         [content.openingHours, { title: 'Lessons' }],
         [content.rss, { title: 'Surf report' }],
@@ -195,7 +237,13 @@ export function layoutDemoApps(): AppDefinition[] {
     layoutApp(
       'empty',
       'Floricultura Jardim',
-      { iconColor: '#ffffff', iconBgColor: '#c9184a', textColor: '#590d22', home: { logoType: 'default' }, custom: { logo: '' } },
+      {
+        iconColor: '#ffffff',
+        iconBgColor: '#c9184a',
+        textColor: '#590d22',
+        home: { logoType: 'default' },
+        custom: { logo: '' },
+      },
       [
         [content.infoPage, { title: 'Flores da estação', content: '<p>Buquês e arranjos para todas as ocasiões.</p>' }],
         [catalog.store, { title: 'Buquês' }],

@@ -1,6 +1,11 @@
 // Demo records of the catalog modules.
 
-import { type CatalogSeed, catalogPictureAddress, hasCatalogTables, replaceCatalog } from '../features/catalog-entries.ts';
+import {
+  type CatalogSeed,
+  catalogPictureAddress,
+  hasCatalogTables,
+  replaceCatalog,
+} from '../features/catalog-entries.ts';
 import { hasStoreTable, replaceProducts, type ProductRecord } from '../features/store.ts';
 import { MAIN_APP_ID, MAIN_MODULE_IDS as ids } from './ids.ts';
 import { customIconAddress } from './modules-content.ts';
@@ -85,11 +90,26 @@ function cafeProducts(): ProductRecord[] {
     });
   }
   // The product list's corner cases, near the top of the first page.
-  products[1] = { ...products[1], name: 'Kit presente\nCafé & caneca', price: '89.90', desc: 'Um pacote de café Aurora e uma caneca de cerâmica.\nEmbalado para presente.' };
-  products[2] = { ...products[2], name: 'Degustação de cafés', price: 0, desc: 'Grátis para clientes do programa de fidelidade.' };
+  products[1] = {
+    ...products[1],
+    name: 'Kit presente\nCafé & caneca',
+    price: '89.90',
+    desc: 'Um pacote de café Aurora e uma caneca de cerâmica.\nEmbalado para presente.',
+  };
+  products[2] = {
+    ...products[2],
+    name: 'Degustação de cafés',
+    price: 0,
+    desc: 'Grátis para clientes do programa de fidelidade.',
+  };
   const { price: _none, ...withoutPrice } = products[3];
   products[3] = { ...withoutPrice, name: 'Cesta de café da manhã\n(sob encomenda)', desc: 'Preço sob consulta.' };
-  products[5] = { ...products[5], name: 'Assinatura mensal\nde cafés especiais', price: '10.50', desc: 'Um café especial diferente a cada mês.\nCancele quando quiser.' };
+  products[5] = {
+    ...products[5],
+    name: 'Assinatura mensal\nde cafés especiais',
+    price: '10.50',
+    desc: 'Um café especial diferente a cada mês.\nCancele quando quiser.',
+  };
   return products;
 }
 
@@ -103,9 +123,28 @@ function smallStore(title: string, kind: 'plate' | 'product', names: readonly st
 }
 
 const OTHER_STORES: Record<string, ProductRecord[]> = {
-  Livros: smallStore('livros', 'product', ['Dom Casmurro', 'Vidas Secas', 'Grande Sertão: Veredas', 'O Cortiço', 'Capitães da Areia', 'Marcador de páginas']),
-  Produtos: smallStore('pet', 'product', ['Ração premium 3 kg', 'Coleira ajustável', 'Bolinha de borracha', 'Caminha média', 'Petisco natural', 'Tapete higiênico']),
-  'Buquês': smallStore('flores', 'product', ['Buquê de rosas', 'Arranjo de girassóis', 'Orquídea em vaso', 'Cesta de flores do campo']),
+  Livros: smallStore('livros', 'product', [
+    'Dom Casmurro',
+    'Vidas Secas',
+    'Grande Sertão: Veredas',
+    'O Cortiço',
+    'Capitães da Areia',
+    'Marcador de páginas',
+  ]),
+  Produtos: smallStore('pet', 'product', [
+    'Ração premium 3 kg',
+    'Coleira ajustável',
+    'Bolinha de borracha',
+    'Caminha média',
+    'Petisco natural',
+    'Tapete higiênico',
+  ]),
+  Buquês: smallStore('flores', 'product', [
+    'Buquê de rosas',
+    'Arranjo de girassóis',
+    'Orquídea em vaso',
+    'Cesta de flores do campo',
+  ]),
 };
 
 export function seed(context: SeedContext): void {
@@ -124,7 +163,8 @@ type Entry = Record<string, unknown>;
 
 const dirPicture = (look: string, slug: string) => catalogPictureAddress('directory', look, slug, '640x420');
 const menuPicture = (slug: string) => catalogPictureAddress('menu', 'plate', slug, '640x420');
-const blogPicture = (look: string, slug: string, size: '640x420' | '1400x700' = '640x420') => catalogPictureAddress('blog', look, slug, size);
+const blogPicture = (look: string, slug: string, size: '640x420' | '1400x700' = '640x420') =>
+  catalogPictureAddress('blog', look, slug, size);
 
 /** A directory entry with every contact and social field. */
 function fullPartner(name: string, slug: string, address: string, desc: string, pictures = 3): Entry {
@@ -144,9 +184,20 @@ function fullPartner(name: string, slug: string, address: string, desc: string, 
 }
 
 const RESTAURANTS = [
-  'Cantina da Nonna', 'Sabor Mineiro', 'Sushi Kaizen', 'Churrascaria Pampa', 'Bistrô das Flores', 'Tapiocaria Nordeste',
-  'Pizzaria Forno a Lenha', 'Empório Vegano', 'Casa do Pastel', 'Taberna Lusitana', 'Comida de Vó', 'Hamburgueria 1950',
-  'Restaurante Serra Verde', 'Cozinha Árabe Sahara',
+  'Cantina da Nonna',
+  'Sabor Mineiro',
+  'Sushi Kaizen',
+  'Churrascaria Pampa',
+  'Bistrô das Flores',
+  'Tapiocaria Nordeste',
+  'Pizzaria Forno a Lenha',
+  'Empório Vegano',
+  'Casa do Pastel',
+  'Taberna Lusitana',
+  'Comida de Vó',
+  'Hamburgueria 1950',
+  'Restaurante Serra Verde',
+  'Cozinha Árabe Sahara',
 ];
 
 function mainDirectory(): CatalogSeed {
@@ -164,8 +215,19 @@ function mainDirectory(): CatalogSeed {
                 'Rua São João, 120 – Centro, Poços de Caldas - MG',
                 'Pães de fermentação natural, bolos caseiros e o melhor pão de queijo da cidade.\nAberta todos os dias desde as 6h.',
               ),
-              { name: 'Confeitaria Doce Lar', images: [dirPicture('bokeh', 'doce-lar')], address: 'Av. Francisco Salles, 455', desc: 'Bolos de festa e doces finos sob encomenda.', phone: '(35) 3722-1111', instagram: 'docelar.confeitaria' },
-              { name: 'Banca do Zé', images: [], desc: 'Pães e quitandas na feira de sábado. Sem telefone: é só passar lá!' },
+              {
+                name: 'Confeitaria Doce Lar',
+                images: [dirPicture('bokeh', 'doce-lar')],
+                address: 'Av. Francisco Salles, 455',
+                desc: 'Bolos de festa e doces finos sob encomenda.',
+                phone: '(35) 3722-1111',
+                instagram: 'docelar.confeitaria',
+              },
+              {
+                name: 'Banca do Zé',
+                images: [],
+                desc: 'Pães e quitandas na feira de sábado. Sem telefone: é só passar lá!',
+              },
             ],
           },
           {
@@ -189,15 +251,38 @@ function mainDirectory(): CatalogSeed {
           {
             name: 'Saúde e bem-estar',
             entries: [
-              fullPartner('Clínica Vida Plena', 'vida-plena', 'Praça Pedro Sanches, 30, sala 12 – Centro', 'Clínica geral, nutrição e fisioterapia.', 2),
-              { name: 'Farmácia Popular do Centro', images: [dirPicture('city', 'farmacia')], address: 'Rua Assis Figueiredo, 800', phone: '(35) 3721-3030', email: 'atendimento@farmaciacentro.com.br' },
+              fullPartner(
+                'Clínica Vida Plena',
+                'vida-plena',
+                'Praça Pedro Sanches, 30, sala 12 – Centro',
+                'Clínica geral, nutrição e fisioterapia.',
+                2,
+              ),
+              {
+                name: 'Farmácia Popular do Centro',
+                images: [dirPicture('city', 'farmacia')],
+                address: 'Rua Assis Figueiredo, 800',
+                phone: '(35) 3721-3030',
+                email: 'atendimento@farmaciacentro.com.br',
+              },
             ],
           },
           {
             name: 'Beleza',
             entries: [
-              { name: 'Studio Bela Arte', images: [dirPicture('abstract', 'bela-arte')], desc: 'Cabelo, unhas e maquiagem.', facebook: 'studiobelaarte', pinterest: 'belaarte' },
-              { name: 'Chaveiro 24 horas', images: [], desc: 'Também afia tesouras e alicates.', phone: '(35) 99999-2424' },
+              {
+                name: 'Studio Bela Arte',
+                images: [dirPicture('abstract', 'bela-arte')],
+                desc: 'Cabelo, unhas e maquiagem.',
+                facebook: 'studiobelaarte',
+                pinterest: 'belaarte',
+              },
+              {
+                name: 'Chaveiro 24 horas',
+                images: [],
+                desc: 'Também afia tesouras e alicates.',
+                phone: '(35) 99999-2424',
+              },
             ],
           },
           { name: 'Novidades em breve', children: [] },
@@ -206,9 +291,25 @@ function mainDirectory(): CatalogSeed {
       {
         name: 'Cultura e lazer',
         entries: [
-          fullPartner('Teatro Municipal', 'teatro-municipal', 'Rua Pernambuco, 520 – Centro', 'Programação de peças, concertos e cinema aos domingos.'),
-          { name: 'Livraria Café com Letras', images: [dirPicture('mosaic', 'cafe-com-letras'), dirPicture('bokeh', 'cafe-com-letras-2')], address: 'Rua Rio Grande do Sul, 61', website: 'https://cafecomletras.example.com.br', twitter: 'cafecomletras' },
-          { name: 'Parque José Affonso Junqueira', images: [dirPicture('landscape', 'parque')], address: 'Praça Dom Pedro II – Centro', desc: 'Jardins, lagos e as termas da cidade.' },
+          fullPartner(
+            'Teatro Municipal',
+            'teatro-municipal',
+            'Rua Pernambuco, 520 – Centro',
+            'Programação de peças, concertos e cinema aos domingos.',
+          ),
+          {
+            name: 'Livraria Café com Letras',
+            images: [dirPicture('mosaic', 'cafe-com-letras'), dirPicture('bokeh', 'cafe-com-letras-2')],
+            address: 'Rua Rio Grande do Sul, 61',
+            website: 'https://cafecomletras.example.com.br',
+            twitter: 'cafecomletras',
+          },
+          {
+            name: 'Parque José Affonso Junqueira',
+            images: [dirPicture('landscape', 'parque')],
+            address: 'Praça Dom Pedro II – Centro',
+            desc: 'Jardins, lagos e as termas da cidade.',
+          },
         ],
       },
     ],
@@ -216,29 +317,65 @@ function mainDirectory(): CatalogSeed {
 }
 
 const OTHER_DIRECTORIES: Record<string, CatalogSeed> = {
-  'Veterinários': {
+  Veterinários: {
     categories: [
       {
         name: 'Clínicas',
         entries: [
-          fullPartner('Clínica Veterinária Bicho Feliz', 'bicho-feliz', 'Rua dos Girassóis, 88', 'Consultas, vacinas e exames.', 2),
+          fullPartner(
+            'Clínica Veterinária Bicho Feliz',
+            'bicho-feliz',
+            'Rua dos Girassóis, 88',
+            'Consultas, vacinas e exames.',
+            2,
+          ),
           { name: 'Dra. Ana Lopes – felinos', images: [], phone: '(11) 98888-1234', desc: 'Atendimento em domicílio.' },
-          { name: 'Centro Pet Saúde', images: [dirPicture('city', 'pet-saude')], address: 'Av. Brasil, 1500', email: 'agenda@petsaude.com.br' },
+          {
+            name: 'Centro Pet Saúde',
+            images: [dirPicture('city', 'pet-saude')],
+            address: 'Av. Brasil, 1500',
+            email: 'agenda@petsaude.com.br',
+          },
         ],
       },
-      { name: 'Plantão 24 horas', entries: [{ name: 'Hospital Veterinário Noturno', images: [], phone: '(11) 3000-2424', address: 'Rua Augusta, 2000, São Paulo - SP' }] },
+      {
+        name: 'Plantão 24 horas',
+        entries: [
+          {
+            name: 'Hospital Veterinário Noturno',
+            images: [],
+            phone: '(11) 3000-2424',
+            address: 'Rua Augusta, 2000, São Paulo - SP',
+          },
+        ],
+      },
     ],
   },
-  'Peças': {
+  Peças: {
     categories: [
       {
         name: 'Autopeças',
         entries: [
-          { name: 'Auto Peças Central', images: [dirPicture('city', 'auto-pecas')], phone: '(41) 3333-4444', address: 'Rua Mateus Leme, 77, Curitiba - PR' },
+          {
+            name: 'Auto Peças Central',
+            images: [dirPicture('city', 'auto-pecas')],
+            phone: '(41) 3333-4444',
+            address: 'Rua Mateus Leme, 77, Curitiba - PR',
+          },
           { name: 'Retífica Irmãos Souza', images: [], desc: 'Motores e cabeçotes.' },
         ],
       },
-      { name: 'Pneus', entries: [{ name: 'Pneus & Cia', images: [dirPicture('abstract', 'pneus')], website: 'https://pneusecia.example.com.br', facebook: 'pneusecia' }] },
+      {
+        name: 'Pneus',
+        entries: [
+          {
+            name: 'Pneus & Cia',
+            images: [dirPicture('abstract', 'pneus')],
+            website: 'https://pneusecia.example.com.br',
+            facebook: 'pneusecia',
+          },
+        ],
+      },
     ],
   },
 };
@@ -249,7 +386,12 @@ function dish(name: string, price: number | string, desc: string, pictures = 1):
 }
 
 function foldSlug(name: string): string {
-  return name.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  return name
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 }
 
 function mainMenu(): CatalogSeed {
@@ -305,7 +447,12 @@ function mainMenu(): CatalogSeed {
       {
         name: 'Combos',
         entries: Array.from({ length: 14 }, (_, index) =>
-          dish(`Combo ${index + 1}`, 20 + index * 2.5, `Bebida e acompanhamento à escolha. Opção ${index + 1} do dia.`, index % 5 === 4 ? 0 : 1),
+          dish(
+            `Combo ${index + 1}`,
+            20 + index * 2.5,
+            `Bebida e acompanhamento à escolha. Opção ${index + 1} do dia.`,
+            index % 5 === 4 ? 0 : 1,
+          ),
         ),
       },
     ],
@@ -313,27 +460,70 @@ function mainMenu(): CatalogSeed {
 }
 
 const OTHER_MENUS: Record<string, CatalogSeed> = {
-  'Café': {
+  Café: {
     categories: [
-      { name: 'Chás e sucos', entries: [dish('Chá verde', 7, 'Quente ou gelado.'), dish('Suco detox', 12, 'Couve, limão, gengibre e maçã.'), dish('Água de coco', 0, 'Cortesia para alunos.', 0)] },
-      { name: 'Lanches leves', entries: [dish('Tapioca de banana', 11, 'Com canela.'), dish('Bowl de açaí', 18, 'Granola e frutas da estação.')] },
+      {
+        name: 'Chás e sucos',
+        entries: [
+          dish('Chá verde', 7, 'Quente ou gelado.'),
+          dish('Suco detox', 12, 'Couve, limão, gengibre e maçã.'),
+          dish('Água de coco', 0, 'Cortesia para alunos.', 0),
+        ],
+      },
+      {
+        name: 'Lanches leves',
+        entries: [
+          dish('Tapioca de banana', 11, 'Com canela.'),
+          dish('Bowl de açaí', 18, 'Granola e frutas da estação.'),
+        ],
+      },
     ],
   },
-  'Preços': {
+  Preços: {
     categories: [
-      { name: 'Buquês', entries: [dish('Buquê de rosas', 120, 'Doze rosas vermelhas.'), dish('Buquê do campo', 90, 'Flores da estação.')] },
+      {
+        name: 'Buquês',
+        entries: [
+          dish('Buquê de rosas', 120, 'Doze rosas vermelhas.'),
+          dish('Buquê do campo', 90, 'Flores da estação.'),
+        ],
+      },
       { name: 'Arranjos', entries: [dish('Arranjo de mesa', 150, 'Para eventos.', 0)] },
     ],
   },
 };
 
 const BLOG_TOPICS = [
-  'Como escolher o seu café', 'Cinco métodos de preparo', 'A história do Café Aurora', 'Receita: bolo de fubá',
-  'O que é torra clara?', 'Visitamos a fazenda', 'Café e leite: proporções', 'Guia de moagem', 'Água: o ingrediente esquecido',
-  'Harmonizações com chocolate', 'Nosso novo espresso', 'Café gelado em casa', 'Dicas para a prensa francesa', 'Entrevista com a barista',
-  'Por que pesar o café?', 'Cafés especiais: o que são', 'Receita: pão de queijo', 'Limpeza do moedor', 'O ritual do café coado',
-  'Cafés do Brasil: regiões', 'Latte art para iniciantes', 'Chás da casa', 'Café descafeinado', 'Eventos do mês', 'Perguntas dos clientes',
-  'Receita: affogato', 'Sustentabilidade no café', 'Clube de assinaturas', 'Bastidores da torrefação', 'Obrigado, clientes!',
+  'Como escolher o seu café',
+  'Cinco métodos de preparo',
+  'A história do Café Aurora',
+  'Receita: bolo de fubá',
+  'O que é torra clara?',
+  'Visitamos a fazenda',
+  'Café e leite: proporções',
+  'Guia de moagem',
+  'Água: o ingrediente esquecido',
+  'Harmonizações com chocolate',
+  'Nosso novo espresso',
+  'Café gelado em casa',
+  'Dicas para a prensa francesa',
+  'Entrevista com a barista',
+  'Por que pesar o café?',
+  'Cafés especiais: o que são',
+  'Receita: pão de queijo',
+  'Limpeza do moedor',
+  'O ritual do café coado',
+  'Cafés do Brasil: regiões',
+  'Latte art para iniciantes',
+  'Chás da casa',
+  'Café descafeinado',
+  'Eventos do mês',
+  'Perguntas dos clientes',
+  'Receita: affogato',
+  'Sustentabilidade no café',
+  'Clube de assinaturas',
+  'Bastidores da torrefação',
+  'Obrigado, clientes!',
 ];
 
 function mainBlog(): CatalogSeed {
@@ -341,8 +531,12 @@ function mainBlog(): CatalogSeed {
   return {
     entries: BLOG_TOPICS.map((title, index) => {
       const slug = foldSlug(title);
-      const images = index % 4 === 2 ? [] : Array.from({ length: 1 + (index % 3) }, (_, n) => blogPicture(n ? 'landscape' : 'plate', `${slug}-${n}`));
-      const picture = index === 5 ? `<p><img src="${wide}" width="1400" height="700" alt="Panorama da fazenda"></p>` : '';
+      const images =
+        index % 4 === 2
+          ? []
+          : Array.from({ length: 1 + (index % 3) }, (_, n) => blogPicture(n ? 'landscape' : 'plate', `${slug}-${n}`));
+      const picture =
+        index === 5 ? `<p><img src="${wide}" width="1400" height="700" alt="Panorama da fazenda"></p>` : '';
       return {
         title,
         images,
@@ -357,13 +551,17 @@ function mainBlog(): CatalogSeed {
 
 const OTHER_BLOGS: Record<string, CatalogSeed> = {
   'Dicas de saúde': {
-    entries: ['Escovação correta', 'Fio dental todos os dias', 'Sensibilidade nos dentes', 'Clareamento: mitos e verdades', 'Quando trocar a escova'].map(
-      (title, index) => ({
-        title,
-        images: index === 3 ? [] : [blogPicture('abstract', `sorriso-${index}`)],
-        content: `<p>${title}: orientações da equipe da Clínica Sorriso.</p><p>Agende a sua consulta pelo app.</p>`,
-      }),
-    ),
+    entries: [
+      'Escovação correta',
+      'Fio dental todos os dias',
+      'Sensibilidade nos dentes',
+      'Clareamento: mitos e verdades',
+      'Quando trocar a escova',
+    ].map((title, index) => ({
+      title,
+      images: index === 3 ? [] : [blogPicture('abstract', `sorriso-${index}`)],
+      content: `<p>${title}: orientações da equipe da Clínica Sorriso.</p><p>Agende a sua consulta pelo app.</p>`,
+    })),
   },
 };
 

@@ -146,8 +146,7 @@ export const customIconAddress = demoIconAddress('cardapio');
  * changes (server/features/calendar.ts). Days stay within 1 to 28 so that every month has them.
  */
 export type DemoCalendarEvent = { summary: string; monthOffset: number; day: number } & (
-  | { allDay: true; days: number }
-  | { allDay?: false; hour: number; minute?: number; hours: number }
+  { allDay: true; days: number } | { allDay?: false; hour: number; minute?: number; hours: number }
 );
 
 export const demoCalendarEvents: readonly DemoCalendarEvent[] = [
@@ -209,7 +208,8 @@ export function demoListings(): DemoListing[] {
     const number = index + 1;
     const price = Math.round((12.5 + ((index * 37) % 240) + (index % 3) * 0.4) * 100) / 100;
     const quantity = [3, 6, 10, 12][index % 4];
-    const pictureNames = number % 5 === 0 ? [] : Array.from({ length: 1 + (index % 3) }, (_, n) => `cafe-${number}-${n + 1}`);
+    const pictureNames =
+      number % 5 === 0 ? [] : Array.from({ length: 1 + (index % 3) }, (_, n) => `cafe-${number}-${n + 1}`);
     return {
       id: `MLB${3_800_000_000 + number * 7919}`,
       title,

@@ -34,7 +34,13 @@ export const formModules = {
       { type: 'input', label: 'Name', order: 0, required: true, multiline: false },
       { type: 'dropdown', label: 'Guests', order: 1, required: true, options: '1-2\n3-4\n5 or more' },
       { type: 'checkboxlist', label: 'Day', order: 2, required: true, options: 'Friday\nSaturday\nSunday' },
-      { type: 'checkboxlist', label: 'Preferences', order: 3, required: false, options: 'Terrace\nQuiet corner\nHigh chair' },
+      {
+        type: 'checkboxlist',
+        label: 'Preferences',
+        order: 3,
+        required: false,
+        options: 'Terrace\nQuiet corner\nHigh chair',
+      },
       { type: 'input', label: 'Phone', order: 4, required: false },
       // No `order`: its value goes out under its position, "5".
       { type: 'input', label: 'Notes', required: false, multiline: true },

@@ -37,7 +37,9 @@ export function seedDemoData(db: Database): boolean {
       apps: seeded,
       modulesOfType: (name: ModuleType) =>
         seeded.flatMap((definition) =>
-          definition.modules.filter((module) => module.name === name).map((module) => ({ appId: definition.id, module })),
+          definition.modules
+            .filter((module) => module.name === name)
+            .map((module) => ({ appId: definition.id, module })),
         ),
     };
     for (const seed of SEEDS) seed(context);

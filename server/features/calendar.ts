@@ -73,7 +73,12 @@ export const calendarMigrations = [
 ] as const;
 
 /** Replaces every stored event of one module. Throws on an event whose times cannot be read. */
-export function replaceEvents(db: Database, appId: string, moduleId: string, events: readonly CalendarEventRecord[]): void {
+export function replaceEvents(
+  db: Database,
+  appId: string,
+  moduleId: string,
+  events: readonly CalendarEventRecord[],
+): void {
   transaction(db, () => {
     db.prepare('DELETE FROM calendar_events WHERE app_id = ? AND module_id = ?').run(appId, moduleId);
     const insert = db.prepare(
@@ -83,7 +88,8 @@ export function replaceEvents(db: Database, appId: string, moduleId: string, eve
     for (const event of events) {
       const startsAt = instantOf(event.start);
       const endsAt = instantOf(event.end);
-      if (startsAt === undefined || endsAt === undefined) throw new RangeError(`unreadable time in event "${event.summary}"`);
+      if (startsAt === undefined || endsAt === undefined)
+        throw new RangeError(`unreadable time in event "${event.summary}"`);
       insert.run(
         appId,
         moduleId,
@@ -141,7 +147,10 @@ function dateText(year: number, monthIndex: number, day: number): string {
 }
 
 /** The demo events of the month of `now` (and its neighbours), as stored records. Times are in São Paulo (-03:00). */
-export function demoEventRecords(now: Date, events: readonly DemoCalendarEvent[] = demoCalendarEvents): CalendarEventRecord[] {
+export function demoEventRecords(
+  now: Date,
+  events: readonly DemoCalendarEvent[] = demoCalendarEvents,
+): CalendarEventRecord[] {
   const year = now.getUTCFullYear();
   const month = now.getUTCMonth();
   return events.map((event) => {
@@ -171,7 +180,10 @@ function saoPauloTime(utcMs: number): string {
 /** Writes the demo calendars' events when the month or the demo list changed since they were last written. */
 export function keepDemoCalendarsCurrent(db: Database, now = new Date()): void {
   const apps = demoModulesOfType(db, 'GoogleCalendar');
-  const digest = createHash('sha256').update(JSON.stringify([demoCalendarEvents, apps])).digest('hex').slice(0, 12);
+  const digest = createHash('sha256')
+    .update(JSON.stringify([demoCalendarEvents, apps]))
+    .digest('hex')
+    .slice(0, 12);
   const marker = `${now.getUTCFullYear()}-${pad(now.getUTCMonth() + 1)}:${digest}`;
   if (readMeta(db, DEMO_MARKER_KEY) === marker) return;
   const records = demoEventRecords(now);
@@ -186,7 +198,10 @@ export function keepDemoCalendarsCurrent(db: Database, now = new Date()): void {
 
 /** The demo apps (as stored now) with the ids of their modules of one type. */
 export function demoModulesOfType(db: Database, name: string): { appId: string; moduleIds: string[] }[] {
-  const apps = db.prepare("SELECT id, definition FROM apps WHERE origin = 'demo' ORDER BY id").all() as { id: string; definition: string }[];
+  const apps = db.prepare("SELECT id, definition FROM apps WHERE origin = 'demo' ORDER BY id").all() as {
+    id: string;
+    definition: string;
+  }[];
   return apps.map((app) => {
     const modules = (JSON.parse(app.definition) as { modules?: { id: string; name: string }[] }).modules ?? [];
     return { appId: app.id, moduleIds: modules.filter((entry) => entry.name === name).map((entry) => entry.id) };
@@ -196,9 +211,12 @@ export function demoModulesOfType(db: Database, name: string): { appId: string; 
 // ---------------------------------------------------------------------------------------------------------------
 
 function readRangeEnd(name: string, value: string | undefined): number | string {
-  if (value === undefined || value === '') return `${name} is required (an ISO 8601 timestamp such as 2026-12-01T03:00:00.000Z)`;
+  if (value === undefined || value === '')
+    return `${name} is required (an ISO 8601 timestamp such as 2026-12-01T03:00:00.000Z)`;
   const ms = parseTimestamp(value);
-  return ms ?? `${name} is not a readable timestamp: expected ISO 8601 with an offset, such as 2026-12-01T03:00:00.000Z`;
+  return (
+    ms ?? `${name} is not a readable timestamp: expected ISO 8601 with an offset, such as 2026-12-01T03:00:00.000Z`
+  );
 }
 
 export const calendarFeature: Feature = {
@@ -206,13 +224,16 @@ export const calendarFeature: Feature = {
   migrations: calendarMigrations,
   register(_app, { db, registerAction }) {
     keepDemoCalendarsCurrent(db);
-    registerAction({ type: 'google-calendar', action: 'get-events', method: 'GET' }, ({ app, module, query, reply }) => {
-      const from = readRangeEnd('time_min', query['time_min']);
-      if (typeof from === 'string') return sendError(reply, 400, from);
-      const to = readRangeEnd('time_max', query['time_max']);
-      if (typeof to === 'string') return sendError(reply, 400, to);
-      if (to <= from) return sendError(reply, 400, 'time_max must be later than time_min');
-      return { kind: 'calendar#events', items: eventsBetween(db, app.id, module.id, from, to) };
-    });
+    registerAction(
+      { type: 'google-calendar', action: 'get-events', method: 'GET' },
+      ({ app, module, query, reply }) => {
+        const from = readRangeEnd('time_min', query['time_min']);
+        if (typeof from === 'string') return sendError(reply, 400, from);
+        const to = readRangeEnd('time_max', query['time_max']);
+        if (typeof to === 'string') return sendError(reply, 400, to);
+        if (to <= from) return sendError(reply, 400, 'time_max must be later than time_min');
+        return { kind: 'calendar#events', items: eventsBetween(db, app.id, module.id, from, to) };
+      },
+    );
   },
 };

@@ -26,14 +26,22 @@ before(async () => {
       {
         name: 'Food',
         children: [
-          { name: 'Bakeries', entries: [{ name: 'Pão Quente', desc: 'fresh bread', phone: '1' }, { name: 'Doce Lar', id: 99, categories: ['x'] }] },
+          {
+            name: 'Bakeries',
+            entries: [
+              { name: 'Pão Quente', desc: 'fresh bread', phone: '1' },
+              { name: 'Doce Lar', id: 99, categories: ['x'] },
+            ],
+          },
           { name: 'Empty group', children: [] },
         ],
       },
       { name: 'Many', entries: Array.from({ length: 30 }, (_, index) => ({ name: `Entry ${index}`, images: [] })) },
     ],
   });
-  replaceCatalog(server.app.db, 'menu', GUIDE.id, { categories: [{ name: 'Drinks', entries: [{ name: 'Café', price: 0 }] }] });
+  replaceCatalog(server.app.db, 'menu', GUIDE.id, {
+    categories: [{ name: 'Drinks', entries: [{ name: 'Café', price: 0 }] }],
+  });
 });
 after(() => server.close());
 
@@ -50,10 +58,13 @@ describe('catalog categories', () => {
     const { body } = await get(`${directory}/categories`);
     const [food, many] = body as { id: number; name: string; children?: { name: string; children?: unknown }[] }[];
     assert.equal(food.name, 'Food');
-    assert.deepEqual(food.children!.map(({ name, children }) => [name, children]), [
-      ['Bakeries', undefined],
-      ['Empty group', []],
-    ]);
+    assert.deepEqual(
+      food.children!.map(({ name, children }) => [name, children]),
+      [
+        ['Bakeries', undefined],
+        ['Empty group', []],
+      ],
+    );
     assert.equal(many.name, 'Many');
     assert.equal('children' in many, false);
     assert.equal(typeof many.id, 'number');
@@ -88,8 +99,13 @@ describe('catalog entries', () => {
 
   test('pages of a fixed size, then an empty array; an empty or absent category_id lists every entry', async () => {
     const many = await categoryId(['Many']);
-    const pages = await Promise.all([1, 2, 3, 4].map((page) => get(`${directory}/items?fields=name&page=${page}&category_id=${many}&q=`)));
-    assert.deepEqual(pages.map(({ body }) => (body as unknown[]).length), [ENTRY_PAGE_SIZE, ENTRY_PAGE_SIZE, 6, 0]);
+    const pages = await Promise.all(
+      [1, 2, 3, 4].map((page) => get(`${directory}/items?fields=name&page=${page}&category_id=${many}&q=`)),
+    );
+    assert.deepEqual(
+      pages.map(({ body }) => (body as unknown[]).length),
+      [ENTRY_PAGE_SIZE, ENTRY_PAGE_SIZE, 6, 0],
+    );
     for (const url of [`${directory}/items?fields=name&page=1&category_id=&q=`, `${directory}/items?page=1`]) {
       assert.deepEqual(names((await get(url)).body).slice(0, 3), ['Pão Quente', 'Doce Lar', 'Entry 0']);
     }
@@ -112,15 +128,27 @@ describe('catalog entries', () => {
     const id = (body as { id: number }[])[0].id;
     const entry = await get(`/v2/modules/directory/items/${id}`);
     assert.equal(entry.status, 200);
-    assert.deepEqual(entry.body, { id, name: 'Pão Quente', desc: 'fresh bread', phone: '1', categories: [(entry.body as { categories: number[] }).categories[0]] });
-    for (const url of [`/v2/modules/menu/items/${id}`, '/v2/modules/directory/items/999999', '/v2/modules/directory/items/abc']) {
+    assert.deepEqual(entry.body, {
+      id,
+      name: 'Pão Quente',
+      desc: 'fresh bread',
+      phone: '1',
+      categories: [(entry.body as { categories: number[] }).categories[0]],
+    });
+    for (const url of [
+      `/v2/modules/menu/items/${id}`,
+      '/v2/modules/directory/items/999999',
+      '/v2/modules/directory/items/abc',
+    ]) {
       assert.equal((await get(url)).status, 404, url);
     }
   });
 
   test('an entry of a disabled app answers 403', async () => {
     replaceCatalog(server.app.db, 'directory', DISABLED.id, { entries: [{ name: 'Closed' }] });
-    const [row] = server.app.db.prepare("SELECT id FROM catalog_entries WHERE app_id = ?").all(DISABLED.id) as { id: number }[];
+    const [row] = server.app.db.prepare('SELECT id FROM catalog_entries WHERE app_id = ?').all(DISABLED.id) as {
+      id: number;
+    }[];
     assert.equal((await get(`/v2/modules/directory/items/${row.id}`)).status, 403);
   });
 
@@ -142,7 +170,8 @@ describe('catalog demo data', () => {
     assert.ok(tree.length >= 2 && tree.some((category) => Array.isArray(category.children)));
     const menu = (await get(`/v2/modules/menu/${MAIN_APP_ID}/categories`)).body as { children?: { name: string }[] }[];
     assert.ok(menu.flatMap((category) => category.children ?? []).some((category) => category.name === 'Drinks'));
-    const posts = (await get(`/v2/modules/blog/${MAIN_APP_ID}/items?fields=id,title,images&page=3&category_id=&q=`)).body as { images: string[] }[];
+    const posts = (await get(`/v2/modules/blog/${MAIN_APP_ID}/items?fields=id,title,images&page=3&category_id=&q=`))
+      .body as { images: string[] }[];
     assert.ok(posts.length > 0);
     const picture = posts.flatMap((post) => post.images)[0];
     const response = await server.app.inject({ method: 'GET', url: picture });

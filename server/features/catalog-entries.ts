@@ -18,7 +18,10 @@ import { fieldList, firstText, foldForSearch, pageNumber, pickFields } from '../
 import { drawPicture } from '../images/pictures.ts';
 
 /** The catalog kinds, by the path segment of their module prefix, with the module type that owns them. */
-export const CATALOG_KINDS = { directory: 'Directory', menu: 'Menu', blog: 'Blog' } as const satisfies Record<string, ModuleType>;
+export const CATALOG_KINDS = { directory: 'Directory', menu: 'Menu', blog: 'Blog' } as const satisfies Record<
+  string,
+  ModuleType
+>;
 export type CatalogKind = keyof typeof CATALOG_KINDS;
 
 /** Entries per page of the list path. */
@@ -90,9 +93,9 @@ export const catalogEntriesFeature: Feature = {
   register(app, { db }) {
     for (const kind of Object.keys(CATALOG_KINDS) as CatalogKind[]) registerKindRoutes(app, db, kind);
     app.get<{ Params: { file: string } }>('/v2/demo/catalog/:file', async (request, reply) => {
-      const match = new RegExp(`^(?:directory|menu|blog)-(${DEMO_PICTURE_KINDS})-([a-z0-9-]{1,60})-(\\d{3,4}x\\d{3})\\.png$`).exec(
-        request.params.file,
-      );
+      const match = new RegExp(
+        `^(?:directory|menu|blog)-(${DEMO_PICTURE_KINDS})-([a-z0-9-]{1,60})-(\\d{3,4}x\\d{3})\\.png$`,
+      ).exec(request.params.file);
       if (!match || !DEMO_PICTURE_SIZES.has(match[3])) return sendError(reply, 404, 'image_not_found');
       const [width, height] = match[3].split('x').map(Number);
       const png = drawPicture(`${match[1]}:${match[2]}`, width, height);
@@ -110,20 +113,28 @@ function registerKindRoutes(app: FastifyInstance, db: Database, kind: CatalogKin
     return categoryTree(db, kind, appId);
   });
 
-  app.get<{ Params: { appId: string }; Querystring: Record<string, unknown> }>(`${prefix}/:appId/items`, async (request, reply) => {
-    const appId = activeCatalogApp(db, kind, request.params.appId, reply);
-    if (!appId) return reply;
-    const page = pageNumber(request.query['page']);
-    if (page === undefined) return sendError(reply, 400, 'page must be a whole number from 1 up');
-    const category = categoryParameter(request.query['category_id']);
-    if (category === undefined) return sendError(reply, 400, 'category_id must be a category id, or empty for every entry');
-    const fields = fieldList(request.query['fields']);
-    const query = firstText(request.query['q']) ?? '';
-    return listEntries(db, kind, appId, { page, categoryId: category.id, query }).map((entry) => pickFields(entry, fields));
-  });
+  app.get<{ Params: { appId: string }; Querystring: Record<string, unknown> }>(
+    `${prefix}/:appId/items`,
+    async (request, reply) => {
+      const appId = activeCatalogApp(db, kind, request.params.appId, reply);
+      if (!appId) return reply;
+      const page = pageNumber(request.query['page']);
+      if (page === undefined) return sendError(reply, 400, 'page must be a whole number from 1 up');
+      const category = categoryParameter(request.query['category_id']);
+      if (category === undefined)
+        return sendError(reply, 400, 'category_id must be a category id, or empty for every entry');
+      const fields = fieldList(request.query['fields']);
+      const query = firstText(request.query['q']) ?? '';
+      return listEntries(db, kind, appId, { page, categoryId: category.id, query }).map((entry) =>
+        pickFields(entry, fields),
+      );
+    },
+  );
 
   app.get<{ Params: { id: string } }>(`${prefix}/items/:id`, async (request, reply) => {
-    const found = /^[1-9]\d{0,15}$/.test(request.params.id) ? findEntry(db, kind, Number(request.params.id)) : undefined;
+    const found = /^[1-9]\d{0,15}$/.test(request.params.id)
+      ? findEntry(db, kind, Number(request.params.id))
+      : undefined;
     // An entry is served under the same rule as its app's list: not for a deleted or disabled app.
     const owner = found && findApp(db, found.appId);
     if (!found || !owner || owner.status === 'deleted') return sendError(reply, 404, 'item_not_found');
@@ -175,10 +186,13 @@ export interface CategoryNode {
 
 export function categoryTree(db: Database, kind: CatalogKind, appId: string): CategoryNode[] {
   const rows = db
-    .prepare('SELECT id, parent_id, name, is_group FROM catalog_categories WHERE app_id = ? AND kind = ? ORDER BY position, id')
+    .prepare(
+      'SELECT id, parent_id, name, is_group FROM catalog_categories WHERE app_id = ? AND kind = ? ORDER BY position, id',
+    )
     .all(appId, kind) as unknown as CategoryRow[];
   const nodes = new Map<number, CategoryNode>();
-  for (const row of rows) nodes.set(row.id, row.is_group ? { id: row.id, name: row.name, children: [] } : { id: row.id, name: row.name });
+  for (const row of rows)
+    nodes.set(row.id, row.is_group ? { id: row.id, name: row.name, children: [] } : { id: row.id, name: row.name });
   const top: CategoryNode[] = [];
   for (const row of rows) {
     const node = nodes.get(row.id)!;
@@ -221,15 +235,21 @@ export function listEntries(
     values.push(folded);
   }
   const rows = db
-    .prepare(`SELECT ${ENTRY_COLUMNS} FROM catalog_entries e WHERE ${conditions.join(' AND ')} ORDER BY e.position, e.id LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT ${ENTRY_COLUMNS} FROM catalog_entries e WHERE ${conditions.join(' AND ')} ORDER BY e.position, e.id LIMIT ? OFFSET ?`,
+    )
     .all(...values, ENTRY_PAGE_SIZE, (page - 1) * ENTRY_PAGE_SIZE) as unknown as EntryRow[];
   return rows.map(toEntry);
 }
 
-export function findEntry(db: Database, kind: CatalogKind, id: number): { appId: string; entry: EntryRecord } | undefined {
-  const row = db.prepare(`SELECT ${ENTRY_COLUMNS}, e.app_id FROM catalog_entries e WHERE e.id = ? AND e.kind = ?`).get(id, kind) as
-    | (EntryRow & { app_id: string })
-    | undefined;
+export function findEntry(
+  db: Database,
+  kind: CatalogKind,
+  id: number,
+): { appId: string; entry: EntryRecord } | undefined {
+  const row = db
+    .prepare(`SELECT ${ENTRY_COLUMNS}, e.app_id FROM catalog_entries e WHERE e.id = ? AND e.kind = ?`)
+    .get(id, kind) as (EntryRow & { app_id: string }) | undefined;
   return row && { appId: row.app_id, entry: toEntry(row) };
 }
 
@@ -251,21 +271,36 @@ export function replaceCatalog(db: Database, kind: CatalogKind, appId: string, s
     const insertCategory = db.prepare(
       'INSERT INTO catalog_categories (app_id, kind, parent_id, position, name, is_group) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    const insertEntry = db.prepare('INSERT INTO catalog_entries (app_id, kind, position, search_text, record) VALUES (?, ?, ?, ?, ?)');
+    const insertEntry = db.prepare(
+      'INSERT INTO catalog_entries (app_id, kind, position, search_text, record) VALUES (?, ?, ?, ?, ?)',
+    );
     const link = db.prepare('INSERT INTO catalog_entry_categories (category_id, entry_id) VALUES (?, ?)');
     let categoryPosition = 0;
     let entryPosition = 0;
     const addEntries = (entries: readonly EntryRecord[], categoryId?: number | bigint) => {
       for (const entry of entries) {
         const { id: _id, categories: _categories, ...record } = entry;
-        const { lastInsertRowid } = insertEntry.run(appId, kind, entryPosition++, searchTextOf(record), JSON.stringify(record));
+        const { lastInsertRowid } = insertEntry.run(
+          appId,
+          kind,
+          entryPosition++,
+          searchTextOf(record),
+          JSON.stringify(record),
+        );
         if (categoryId !== undefined) link.run(categoryId, lastInsertRowid);
       }
     };
     const addCategories = (categories: readonly CategorySeed[], parentId: number | bigint | null) => {
       for (const category of categories) {
         const isGroup = category.children !== undefined;
-        const { lastInsertRowid } = insertCategory.run(appId, kind, parentId, categoryPosition++, category.name, isGroup ? 1 : 0);
+        const { lastInsertRowid } = insertCategory.run(
+          appId,
+          kind,
+          parentId,
+          categoryPosition++,
+          category.name,
+          isGroup ? 1 : 0,
+        );
         if (category.children) addCategories(category.children, lastInsertRowid);
         else addEntries(category.entries ?? [], lastInsertRowid);
       }
@@ -277,5 +312,7 @@ export function replaceCatalog(db: Database, kind: CatalogKind, appId: string, s
 
 /** Whether the catalog tables exist (servers built with a reduced feature list lack them). */
 export function hasCatalogTables(db: Database): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'catalog_entries'").get() !== undefined;
+  return (
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'catalog_entries'").get() !== undefined
+  );
 }

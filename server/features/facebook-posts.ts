@@ -42,18 +42,23 @@ export const facebookPostsFeature: Feature = {
     },
   ],
   register(_app, { db, registerAction }) {
-    registerAction({ type: 'facebook', action: 'get-posts', method: 'GET' }, ({ request, reply, app, module, query }) => {
-      const after = query['after'];
-      const offset = after === undefined || after === '' ? 0 : decodeCursor(after);
-      if (offset === undefined) return sendError(reply, 400, 'invalid_cursor');
-      const rows = db
-        .prepare('SELECT record FROM facebook_posts WHERE app_id = ? AND module_id = ? ORDER BY position LIMIT ? OFFSET ?')
-        .all(app.id, module.id, FACEBOOK_PAGE_SIZE + 1, offset) as { record: string }[];
-      const end = offset + FACEBOOK_PAGE_SIZE;
-      return {
-        data: withAbsoluteDemoAddresses(storedRecords(rows.slice(0, FACEBOOK_PAGE_SIZE)), requestOrigin(request)),
-        paging: { cursors: { after: rows.length > FACEBOOK_PAGE_SIZE ? encodeCursor(end) : null } },
-      };
-    });
+    registerAction(
+      { type: 'facebook', action: 'get-posts', method: 'GET' },
+      ({ request, reply, app, module, query }) => {
+        const after = query['after'];
+        const offset = after === undefined || after === '' ? 0 : decodeCursor(after);
+        if (offset === undefined) return sendError(reply, 400, 'invalid_cursor');
+        const rows = db
+          .prepare(
+            'SELECT record FROM facebook_posts WHERE app_id = ? AND module_id = ? ORDER BY position LIMIT ? OFFSET ?',
+          )
+          .all(app.id, module.id, FACEBOOK_PAGE_SIZE + 1, offset) as { record: string }[];
+        const end = offset + FACEBOOK_PAGE_SIZE;
+        return {
+          data: withAbsoluteDemoAddresses(storedRecords(rows.slice(0, FACEBOOK_PAGE_SIZE)), requestOrigin(request)),
+          paging: { cursors: { after: rows.length > FACEBOOK_PAGE_SIZE ? encodeCursor(end) : null } },
+        };
+      },
+    );
   },
 };

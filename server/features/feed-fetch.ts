@@ -39,14 +39,31 @@ export interface FetchOptions {
 
 const blocked = new net.BlockList();
 for (const [network, prefix] of [
-  ['0.0.0.0', 8], ['10.0.0.0', 8], ['100.64.0.0', 10], ['127.0.0.0', 8], ['169.254.0.0', 16], ['172.16.0.0', 12],
-  ['192.0.0.0', 24], ['192.0.2.0', 24], ['192.168.0.0', 16], ['198.18.0.0', 15], ['198.51.100.0', 24],
-  ['203.0.113.0', 24], ['224.0.0.0', 4], ['240.0.0.0', 4],
+  ['0.0.0.0', 8],
+  ['10.0.0.0', 8],
+  ['100.64.0.0', 10],
+  ['127.0.0.0', 8],
+  ['169.254.0.0', 16],
+  ['172.16.0.0', 12],
+  ['192.0.0.0', 24],
+  ['192.0.2.0', 24],
+  ['192.168.0.0', 16],
+  ['198.18.0.0', 15],
+  ['198.51.100.0', 24],
+  ['203.0.113.0', 24],
+  ['224.0.0.0', 4],
+  ['240.0.0.0', 4],
 ] as const) {
   blocked.addSubnet(network, prefix, 'ipv4');
 }
 for (const [network, prefix] of [
-  ['::', 128], ['::1', 128], ['fc00::', 7], ['fe80::', 10], ['ff00::', 8], ['64:ff9b::', 96], ['2001:db8::', 32],
+  ['::', 128],
+  ['::1', 128],
+  ['fc00::', 7],
+  ['fe80::', 10],
+  ['ff00::', 8],
+  ['64:ff9b::', 96],
+  ['2001:db8::', 32],
 ] as const) {
   blocked.addSubnet(network, prefix, 'ipv6');
 }
@@ -82,7 +99,8 @@ export function checkAddress(address: string, allowPrivate: boolean): URL {
   } catch {
     throw new FetchRefused('not an absolute address');
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new FetchRefused('only http and https addresses are read');
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new FetchRefused('only http and https addresses are read');
   if (url.username || url.password) throw new FetchRefused('addresses with credentials are not read');
   const host = url.hostname.replace(/^\[|\]$/g, '');
   if (net.isIP(host) && !allowPrivate && isPrivateAddress(host)) throw new FetchRefused('private or loopback address');
@@ -106,10 +124,19 @@ async function fetchOwn(address: string, options: FetchOptions): Promise<Fetched
   const own = options.own;
   // The normalised path is both checked and requested: "/demo/../__test/" cannot leave the prefix.
   const { pathname, search } = new URL(address, 'http://own.invalid');
-  if (!own || !own.prefixes.some((prefix) => pathname.startsWith(prefix))) throw new FetchRefused('not a document of this server');
-  const response = await own.app.inject({ method: 'GET', url: pathname + search, headers: { accept: options.accept ?? '*/*', ...(own.host ? { host: own.host } : {}) } });
+  if (!own || !own.prefixes.some((prefix) => pathname.startsWith(prefix)))
+    throw new FetchRefused('not a document of this server');
+  const response = await own.app.inject({
+    method: 'GET',
+    url: pathname + search,
+    headers: { accept: options.accept ?? '*/*', ...(own.host ? { host: own.host } : {}) },
+  });
   if (response.rawPayload.length > (options.sizeLimit ?? FEED_SIZE_LIMIT)) throw new FetchFailed('document too large');
-  return { status: response.statusCode, contentType: String(response.headers['content-type'] ?? ''), body: response.body };
+  return {
+    status: response.statusCode,
+    contentType: String(response.headers['content-type'] ?? ''),
+    body: response.body,
+  };
 }
 
 function fetchOnce(url: URL, options: FetchOptions): Promise<FetchedDocument | { location: string }> {
@@ -129,7 +156,10 @@ function fetchOnce(url: URL, options: FetchOptions): Promise<FetchedDocument | {
       }
     };
     // One limit for the whole exchange, connection and body included.
-    const timer = setTimeout(() => finish(new FetchFailed('no complete answer in time')), options.timeLimitMs ?? FEED_TIME_LIMIT_MS);
+    const timer = setTimeout(
+      () => finish(new FetchFailed('no complete answer in time')),
+      options.timeLimitMs ?? FEED_TIME_LIMIT_MS,
+    );
     const request = client.get(
       url,
       {
@@ -154,7 +184,11 @@ function fetchOnce(url: URL, options: FetchOptions): Promise<FetchedDocument | {
           chunks.push(chunk);
         });
         response.on('end', () =>
-          finish(undefined, { status, contentType: String(response.headers['content-type'] ?? ''), body: Buffer.concat(chunks).toString('utf8') }),
+          finish(undefined, {
+            status,
+            contentType: String(response.headers['content-type'] ?? ''),
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
         );
         response.on('error', (error) => finish(error));
         response.on('aborted', () => finish(new Error('answer cut off')));

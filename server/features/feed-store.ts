@@ -34,7 +34,9 @@ export function withAbsoluteDemoAddresses(value: unknown, origin: string): unkno
   if (typeof value === 'string') return value.startsWith('/v2/demo/') ? origin + value : value;
   if (Array.isArray(value)) return value.map((entry) => withAbsoluteDemoAddresses(entry, origin));
   if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([name, entry]) => [name, withAbsoluteDemoAddresses(entry, origin)]));
+    return Object.fromEntries(
+      Object.entries(value).map(([name, entry]) => [name, withAbsoluteDemoAddresses(entry, origin)]),
+    );
   }
   return value;
 }
@@ -45,7 +47,8 @@ export function storedRecords(rows: readonly { record: string }[]): Record<strin
   for (const row of rows) {
     try {
       const parsed: unknown = JSON.parse(row.record);
-      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) records.push(parsed as Record<string, unknown>);
+      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed))
+        records.push(parsed as Record<string, unknown>);
     } catch {
       // A broken row is left out rather than failing the page.
     }
@@ -62,6 +65,9 @@ export function registerDemoPictureRoute(app: FastifyInstance): void {
     if (!match || !(width >= 1 && width <= MAX_DEMO_SIDE && height >= 1 && height <= MAX_DEMO_SIDE)) {
       return sendError(reply, 404, 'image_not_found');
     }
-    return reply.header('cache-control', 'public, max-age=86400').type('image/png').send(drawPicture(match[1], width, height));
+    return reply
+      .header('cache-control', 'public, max-age=86400')
+      .type('image/png')
+      .send(drawPicture(match[1], width, height));
   });
 }

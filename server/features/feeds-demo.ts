@@ -48,7 +48,12 @@ const POST_TEXTS = [
 const POST_TYPES = ['photo', 'status', 'picture', 'link', 'video', 'status'] as const;
 
 /** Posts of the last days before `now` (the seeding time), so their ages read as recent. */
-export function demoFacebookPosts(key: string, pageName: string, count = DEMO_FACEBOOK_POSTS, now = Date.now()): object[] {
+export function demoFacebookPosts(
+  key: string,
+  pageName: string,
+  count = DEMO_FACEBOOK_POSTS,
+  now = Date.now(),
+): object[] {
   return Array.from({ length: count }, (_, index) => {
     const type = POST_TYPES[index % POST_TYPES.length];
     const message = POST_TEXTS[index % POST_TEXTS.length];
@@ -62,7 +67,8 @@ export function demoFacebookPosts(key: string, pageName: string, count = DEMO_FA
       comments: { summary: { total_count: index % 4 } },
     };
     if (message) post['message'] = message;
-    if (type !== 'status' && type !== 'link') post['full_picture'] = demoPictureAddress(`post-${key}-${index + 1}`, 720, 480);
+    if (type !== 'status' && type !== 'link')
+      post['full_picture'] = demoPictureAddress(`post-${key}-${index + 1}`, 720, 480);
     if (index === 5) delete (post['likes'] as Record<string, unknown>)['summary'];
     return post;
   });
@@ -71,16 +77,31 @@ export function demoFacebookPosts(key: string, pageName: string, count = DEMO_FA
 /** Writes the demo rows for every gallery, Facebook and WordPress module of the demo apps. */
 export function seedFeedsDemo(context: SeedContext): void {
   // A server built with another feature list (some tests) has none of these tables.
-  const tables = new Set((context.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((row) => row.name));
+  const tables = new Set(
+    (context.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map(
+      (row) => row.name,
+    ),
+  );
   if (!['gallery_images', 'facebook_posts', 'wordpress_sites'].every((table) => tables.has(table))) return;
   for (const { appId, module } of context.modulesOfType('Gallery')) {
     const key = module.id.slice(-4);
     for (const source of ['facebook', 'instagram'] as GallerySource[]) {
-      storeGalleryImages(context.db, appId, module.id, source, source === 'facebook' ? demoFacebookImages(key) : demoInstagramImages(key));
+      storeGalleryImages(
+        context.db,
+        appId,
+        module.id,
+        source,
+        source === 'facebook' ? demoFacebookImages(key) : demoInstagramImages(key),
+      );
     }
   }
   for (const { appId, module } of context.modulesOfType('Facebook')) {
-    storeFacebookPosts(context.db, appId, module.id, demoFacebookPosts(module.id.slice(-6), context.apps.find((app) => app.id === appId)?.name ?? module.title));
+    storeFacebookPosts(
+      context.db,
+      appId,
+      module.id,
+      demoFacebookPosts(module.id.slice(-6), context.apps.find((app) => app.id === appId)?.name ?? module.title),
+    );
   }
   for (const { appId, module } of context.modulesOfType('Wordpress')) {
     storeWordpressSite(context.db, appId, module.id, DEMO_WORDPRESS_SITE);

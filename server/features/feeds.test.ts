@@ -25,31 +25,52 @@ const q = (module: string, action: string, query = '') => `/v2/modules/${module}
 
 /** A local stand-in for outside sites: a WordPress posts interface, feeds, a redirect and a slow answer. */
 function startFakeSites(): Promise<{ url: string; close(): Promise<void> }> {
-  const posts = Array.from({ length: 12 }, (_, index) => ({ id: index + 1, title: { rendered: `Post ${index + 1}` }, link: `https://wp.example/${index + 1}` }));
+  const posts = Array.from({ length: 12 }, (_, index) => ({
+    id: index + 1,
+    title: { rendered: `Post ${index + 1}` },
+    link: `https://wp.example/${index + 1}`,
+  }));
   const server = http.createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://fake');
-    const send = (status: number, type: string, body: string) => response.writeHead(status, { 'content-type': type }).end(body);
+    const send = (status: number, type: string, body: string) =>
+      response.writeHead(status, { 'content-type': type }).end(body);
     if (url.pathname === '/wp-json/wp/v2/posts') {
       const page = Number(url.searchParams.get('page'));
       if (!url.searchParams.has('_embed')) return send(500, 'text/plain', 'expected _embed');
-      if (page > 2) return send(400, 'application/json', '{"code":"rest_post_invalid_page_number","message":"Too far.","data":{"status":400}}');
+      if (page > 2)
+        return send(
+          400,
+          'application/json',
+          '{"code":"rest_post_invalid_page_number","message":"Too far.","data":{"status":400}}',
+        );
       return send(200, 'application/json', JSON.stringify(posts.slice((page - 1) * 10, page * 10)));
     }
     if (url.pathname === '/broken/wp-json/wp/v2/posts') return send(500, 'text/html', '<h1>Oops</h1>');
     if (url.pathname === '/rss.xml') {
-      return send(200, 'application/rss+xml', '<?xml version="1.0"?><rss version="2.0"><channel><title>T</title>' +
-        '<item><title>One &amp; only</title><link>http://a.example/1</link><pubDate>Mon, 20 Jan 2025 09:00:00 GMT</pubDate>' +
-        '<description><![CDATA[<p>Hi <b>there</b></p>]]></description><guid>g1</guid></item><item><title>Two</title></item></channel></rss>');
+      return send(
+        200,
+        'application/rss+xml',
+        '<?xml version="1.0"?><rss version="2.0"><channel><title>T</title>' +
+          '<item><title>One &amp; only</title><link>http://a.example/1</link><pubDate>Mon, 20 Jan 2025 09:00:00 GMT</pubDate>' +
+          '<description><![CDATA[<p>Hi <b>there</b></p>]]></description><guid>g1</guid></item><item><title>Two</title></item></channel></rss>',
+      );
     }
     if (url.pathname === '/atom.xml') {
-      return send(200, 'application/atom+xml', '<?xml version="1.0"?><feed xmlns="http://www.w3.org/2005/Atom"><title>F</title>' +
-        '<entry><title type="html">A &lt;i&gt;b&lt;/i&gt;</title><link rel="alternate" href="http://a.example/e1"/>' +
-        '<published>2025-01-01T00:00:00Z</published><summary>S</summary></entry></feed>');
+      return send(
+        200,
+        'application/atom+xml',
+        '<?xml version="1.0"?><feed xmlns="http://www.w3.org/2005/Atom"><title>F</title>' +
+          '<entry><title type="html">A &lt;i&gt;b&lt;/i&gt;</title><link rel="alternate" href="http://a.example/e1"/>' +
+          '<published>2025-01-01T00:00:00Z</published><summary>S</summary></entry></feed>',
+      );
     }
-    if (url.pathname === '/empty.xml') return send(200, 'application/rss+xml', '<rss version="2.0"><channel><title>E</title></channel></rss>');
+    if (url.pathname === '/empty.xml')
+      return send(200, 'application/rss+xml', '<rss version="2.0"><channel><title>E</title></channel></rss>');
     if (url.pathname === '/page.html') return send(200, 'text/html', '<html><body>not a feed</body></html>');
-    if (url.pathname === '/big.xml') return send(200, 'application/rss+xml', `<rss><channel>${'x'.repeat(4096)}</channel></rss>`);
-    if (url.pathname === '/redirect') return response.writeHead(302, { location: url.searchParams.get('to') ?? '/' }).end();
+    if (url.pathname === '/big.xml')
+      return send(200, 'application/rss+xml', `<rss><channel>${'x'.repeat(4096)}</channel></rss>`);
+    if (url.pathname === '/redirect')
+      return response.writeHead(302, { location: url.searchParams.get('to') ?? '/' }).end();
     if (url.pathname === '/slow') return void setTimeout(() => send(200, 'text/plain', 'late'), 500);
     return send(404, 'text/plain', 'no');
   });
@@ -75,7 +96,12 @@ before(async () => {
   }
   storeGalleryImages(server.app.db, APP.id, 'gal', 'facebook', demoFacebookImages('t', 2 * GALLERY_PAGE_SIZE + 3));
   storeGalleryImages(server.app.db, APP.id, 'gal', 'instagram', demoInstagramImages('t', GALLERY_PAGE_SIZE + 2));
-  storeFacebookPosts(server.app.db, APP.id, 'fb', Array.from({ length: 7 }, (_, index) => ({ id: `p${index}`, message: `Post ${index}` })));
+  storeFacebookPosts(
+    server.app.db,
+    APP.id,
+    'fb',
+    Array.from({ length: 7 }, (_, index) => ({ id: `p${index}`, message: `Post ${index}` })),
+  );
 });
 after(async () => {
   await Promise.all([server?.close(), guarded?.close(), sites?.close()]);
@@ -91,10 +117,17 @@ describe('stored feeds page by page', () => {
     const sizes: number[] = [];
     let cursor: string | null = '';
     do {
-      const { status, body } = await getJson(server, q('gallery/gal', 'get-fb-results', cursor ? `&after=${cursor}` : ''));
+      const { status, body } = await getJson(
+        server,
+        q('gallery/gal', 'get-fb-results', cursor ? `&after=${cursor}` : ''),
+      );
       assert.equal(status, 200);
       sizes.push(body.data.length);
-      if (sizes.length === 1) assert.match(body.data[0].images.album, /^http:\/\/localhost(:\d+)?\/v2\/demo\/feeds\/pictures\/.+-320x320\.png$/);
+      if (sizes.length === 1)
+        assert.match(
+          body.data[0].images.album,
+          /^http:\/\/localhost(:\d+)?\/v2\/demo\/feeds\/pictures\/.+-320x320\.png$/,
+        );
       cursor = body.after_cursor;
     } while (cursor);
     assert.deepEqual(sizes, [GALLERY_PAGE_SIZE, GALLERY_PAGE_SIZE, 3]);
@@ -112,7 +145,10 @@ describe('stored feeds page by page', () => {
 
   test('Facebook posts: an empty "after" is the first page; the last page has a null cursor', async () => {
     const first = await getJson(server, q('facebook/fb', 'get-posts', '&after='));
-    assert.deepEqual(first.body.data.map((post: { id: string }) => post.id), ['p0', 'p1', 'p2', 'p3', 'p4']);
+    assert.deepEqual(
+      first.body.data.map((post: { id: string }) => post.id),
+      ['p0', 'p1', 'p2', 'p3', 'p4'],
+    );
     const second = await getJson(server, q('facebook/fb', 'get-posts', `&after=${first.body.paging.cursors.after}`));
     assert.deepEqual([second.body.data.length, second.body.paging.cursors.after], [2, null]);
   });
@@ -129,20 +165,69 @@ describe('stored feeds page by page', () => {
   }
 
   test('a module without stored data answers empty pages', async () => {
-    assert.deepEqual((await getJson(guarded, q('gallery/gal', 'get-fb-results'))).body, { data: [], after_cursor: null });
-    assert.deepEqual((await getJson(guarded, q('facebook/fb', 'get-posts', '&after='))).body, { data: [], paging: { cursors: { after: null } } });
+    assert.deepEqual((await getJson(guarded, q('gallery/gal', 'get-fb-results'))).body, {
+      data: [],
+      after_cursor: null,
+    });
+    assert.deepEqual((await getJson(guarded, q('facebook/fb', 'get-posts', '&after='))).body, {
+      data: [],
+      paging: { cursors: { after: null } },
+    });
   });
 });
 
 describe('WordPress pass-through', () => {
   const cases = [
-    { what: 'page 1', target: () => server, query: 'wp/get-posts&page=1', status: 200, check: (body: any) => assert.equal(body.length, 10) },
-    { what: 'page 2', target: () => server, query: 'wp/get-posts&page=2', status: 200, check: (body: any) => assert.equal(body[0].title.rendered, 'Post 11') },
-    { what: 'a page past the end', target: () => server, query: 'wp/get-posts&page=3', status: 400, check: (body: any) => assert.deepEqual(body, { code: 'rest_post_invalid_page_number', message: 'Too far.', data: { status: 400 } }) },
-    { what: 'a site with a server error', target: () => server, query: 'wp2/get-posts&page=1', status: 502, check: (body: any) => assert.deepEqual(body, { error: 'site_unreachable' }) },
-    { what: 'a module without a site', target: () => server, query: 'wp3/get-posts&page=1', status: 404, check: (body: any) => assert.deepEqual(body, { error: 'site_not_configured' }) },
-    { what: 'a page that is no number', target: () => server, query: 'wp/get-posts&page=1;drop', status: 400, check: () => {} },
-    { what: 'a loopback site without the setting', target: () => guarded, query: 'wp/get-posts&page=1', status: 502, check: () => {} },
+    {
+      what: 'page 1',
+      target: () => server,
+      query: 'wp/get-posts&page=1',
+      status: 200,
+      check: (body: any) => assert.equal(body.length, 10),
+    },
+    {
+      what: 'page 2',
+      target: () => server,
+      query: 'wp/get-posts&page=2',
+      status: 200,
+      check: (body: any) => assert.equal(body[0].title.rendered, 'Post 11'),
+    },
+    {
+      what: 'a page past the end',
+      target: () => server,
+      query: 'wp/get-posts&page=3',
+      status: 400,
+      check: (body: any) =>
+        assert.deepEqual(body, { code: 'rest_post_invalid_page_number', message: 'Too far.', data: { status: 400 } }),
+    },
+    {
+      what: 'a site with a server error',
+      target: () => server,
+      query: 'wp2/get-posts&page=1',
+      status: 502,
+      check: (body: any) => assert.deepEqual(body, { error: 'site_unreachable' }),
+    },
+    {
+      what: 'a module without a site',
+      target: () => server,
+      query: 'wp3/get-posts&page=1',
+      status: 404,
+      check: (body: any) => assert.deepEqual(body, { error: 'site_not_configured' }),
+    },
+    {
+      what: 'a page that is no number',
+      target: () => server,
+      query: 'wp/get-posts&page=1;drop',
+      status: 400,
+      check: () => {},
+    },
+    {
+      what: 'a loopback site without the setting',
+      target: () => guarded,
+      query: 'wp/get-posts&page=1',
+      status: 502,
+      check: () => {},
+    },
   ];
   for (const { what, target, query, status, check } of cases) {
     test(`${what} answers ${status}`, async () => {
@@ -156,9 +241,13 @@ describe('WordPress pass-through', () => {
   test('the demo site is read in-process, with its 400 record past the last page', async () => {
     const demo = await startTestServer();
     try {
-      const url = (page: number) => `/v2/modules/wordpress/64a1f0c0de000000000c000c/get-posts?app_id=64a1f0c0de0000000000a001&page=${page}`;
+      const url = (page: number) =>
+        `/v2/modules/wordpress/64a1f0c0de000000000c000c/get-posts?app_id=64a1f0c0de0000000000a001&page=${page}`;
       const pages = await Promise.all([1, 2, 3].map((page) => getJson(demo, url(page))));
-      assert.deepEqual(pages.map((page) => page.status), [200, 200, 400]);
+      assert.deepEqual(
+        pages.map((page) => page.status),
+        [200, 200, 400],
+      );
       assert.deepEqual([pages[0].body.length, pages[1].body.length, pages[2].body.data.status], [10, 4, 400]);
     } finally {
       await demo.close();
@@ -184,7 +273,12 @@ describe('RSS query service', () => {
     assert.match(answer.type, /^text\/javascript/);
     const { query: result } = unwrap(answer.body, 'ng_jsonp_callback_0');
     assert.deepEqual(result.results.item, [
-      { title: 'One & only', link: 'http://a.example/1', pubDate: 'Mon, 20 Jan 2025 09:00:00 GMT', description: '<p>Hi <b>there</b></p>' },
+      {
+        title: 'One & only',
+        link: 'http://a.example/1',
+        pubDate: 'Mon, 20 Jan 2025 09:00:00 GMT',
+        description: '<p>Hi <b>there</b></p>',
+      },
       { title: 'Two' },
     ]);
     assert.equal(result.count, 2);
@@ -193,7 +287,12 @@ describe('RSS query service', () => {
   test('reads an Atom feed; titles lose their markup', async () => {
     const answer = await yql(server, `q=${query(`${sites.url}/atom.xml`, '*')}&format=json`);
     const item = JSON.parse(answer.body).query.results.item[0];
-    assert.deepEqual(item, { title: 'A b', link: 'http://a.example/e1', pubDate: '2025-01-01T00:00:00Z', description: 'S' });
+    assert.deepEqual(item, {
+      title: 'A b',
+      link: 'http://a.example/e1',
+      pubDate: '2025-01-01T00:00:00Z',
+      description: 'S',
+    });
   });
 
   test('a feed without items has null results', async () => {
@@ -207,16 +306,44 @@ describe('RSS query service', () => {
   });
 
   const failures = [
-    { what: 'a callback that is not a plain identifier', params: () => `q=${query(`${sites.url}/rss.xml`)}&callback=alert(document.domain)//`, status: 400 },
+    {
+      what: 'a callback that is not a plain identifier',
+      params: () => `q=${query(`${sites.url}/rss.xml`)}&callback=alert(document.domain)//`,
+      status: 400,
+    },
     { what: 'a dotted callback', params: () => `q=${query(`${sites.url}/rss.xml`)}&callback=a.b`, status: 400 },
     { what: 'another format', params: () => `q=${query(`${sites.url}/rss.xml`)}&format=xml`, status: 400 },
-    { what: 'a query of another table', params: () => `q=${encodeURIComponent('select * from html where url="x"')}`, status: 400 },
+    {
+      what: 'a query of another table',
+      params: () => `q=${encodeURIComponent('select * from html where url="x"')}`,
+      status: 400,
+    },
     { what: 'no query', params: () => 'format=json', status: 400 },
     { what: 'a file address', params: () => `q=${query('file:///etc/passwd')}`, status: 400 },
-    { what: 'a loopback feed without the setting', target: () => guarded, params: () => `q=${query(`${sites.url}/rss.xml`)}`, status: 400 },
-    { what: 'a private-network feed without the setting', target: () => guarded, params: () => `q=${query('http://10.1.2.3/feed')}`, status: 400 },
-    { what: 'an IPv6 loopback feed without the setting', target: () => guarded, params: () => `q=${query('http://[::1]:9/feed')}`, status: 400 },
-    { what: 'an own path outside the demo feeds', target: () => guarded, params: () => `q=${query('/v1/demo/feeds/../../__test/requests')}`, status: 400 },
+    {
+      what: 'a loopback feed without the setting',
+      target: () => guarded,
+      params: () => `q=${query(`${sites.url}/rss.xml`)}`,
+      status: 400,
+    },
+    {
+      what: 'a private-network feed without the setting',
+      target: () => guarded,
+      params: () => `q=${query('http://10.1.2.3/feed')}`,
+      status: 400,
+    },
+    {
+      what: 'an IPv6 loopback feed without the setting',
+      target: () => guarded,
+      params: () => `q=${query('http://[::1]:9/feed')}`,
+      status: 400,
+    },
+    {
+      what: 'an own path outside the demo feeds',
+      target: () => guarded,
+      params: () => `q=${query('/v1/demo/feeds/../../__test/requests')}`,
+      status: 400,
+    },
     { what: 'a page that is not a feed', params: () => `q=${query(`${sites.url}/page.html`)}`, status: 502 },
     { what: 'a feed that is not there', params: () => `q=${query(`${sites.url}/missing.xml`)}`, status: 502 },
   ];
@@ -238,9 +365,21 @@ describe('RSS query service', () => {
 
 describe('feed fetching limits', () => {
   const addresses: [string, boolean][] = [
-    ['127.0.0.1', true], ['10.0.0.8', true], ['172.20.1.1', true], ['192.168.1.1', true], ['169.254.169.254', true],
-    ['100.64.0.1', true], ['0.0.0.0', true], ['::1', true], ['fd00::1', true], ['fe80::1', true], ['::ffff:127.0.0.1', true],
-    ['8.8.8.8', false], ['93.184.216.34', false], ['2606:4700::1111', false], ['::ffff:8.8.8.8', false],
+    ['127.0.0.1', true],
+    ['10.0.0.8', true],
+    ['172.20.1.1', true],
+    ['192.168.1.1', true],
+    ['169.254.169.254', true],
+    ['100.64.0.1', true],
+    ['0.0.0.0', true],
+    ['::1', true],
+    ['fd00::1', true],
+    ['fe80::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['8.8.8.8', false],
+    ['93.184.216.34', false],
+    ['2606:4700::1111', false],
+    ['::ffff:8.8.8.8', false],
   ];
   test('private, loopback and link-local addresses are told apart from public ones', () => {
     for (const [address, isPrivate] of addresses) assert.equal(isPrivateAddress(address), isPrivate, address);
@@ -249,7 +388,12 @@ describe('feed fetching limits', () => {
   const limits = [
     { what: 'a document over the size limit', path: '/big.xml', options: { sizeLimit: 1024 }, error: FetchFailed },
     { what: 'an answer slower than the time limit', path: '/slow', options: { timeLimitMs: 100 }, error: FetchFailed },
-    { what: 'a redirect to a non-web scheme', path: '/redirect?to=file:///etc/passwd', options: {}, error: FetchRefused },
+    {
+      what: 'a redirect to a non-web scheme',
+      path: '/redirect?to=file:///etc/passwd',
+      options: {},
+      error: FetchRefused,
+    },
   ];
   for (const { what, path, options, error } of limits) {
     test(`${what} is not read`, async () => {
@@ -259,7 +403,9 @@ describe('feed fetching limits', () => {
 
   test('a name that resolves to a loopback address is refused where the connection is made', async () => {
     const lookup = (allowPrivate: boolean) =>
-      new Promise<unknown>((resolve) => checkedLookup(allowPrivate)('localhost', { family: 4 }, (error, address) => resolve(error ?? address)));
+      new Promise<unknown>((resolve) =>
+        checkedLookup(allowPrivate)('localhost', { family: 4 }, (error, address) => resolve(error ?? address)),
+      );
     assert.ok((await lookup(false)) instanceof FetchRefused);
     assert.equal(await lookup(true), '127.0.0.1');
   });

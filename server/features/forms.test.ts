@@ -17,7 +17,14 @@ const FORMS = sampleDefinition({
 });
 
 const CONTACT = { yourName: 'Ana', yourEmail: 'ana@example.com', yourPhone: '', message: 'Hello there' };
-const ORDER = { yourName: 'Ana', yourEmail: 'ana@example.com', yourPhone: null, item: 'Cake', info: '', message: 'For Friday' };
+const ORDER = {
+  yourName: 'Ana',
+  yourEmail: 'ana@example.com',
+  yourPhone: null,
+  item: 'Cake',
+  info: '',
+  message: 'For Friday',
+};
 
 let server: TestServer;
 
@@ -43,7 +50,12 @@ describe('form submissions', () => {
     { type: 'contactus', moduleId: 'c1', name: 'ContactUs', body: CONTACT },
     { type: 'quotation', moduleId: 'q1', name: 'Quotation', body: ORDER },
     { type: 'delivery', moduleId: 'd1', name: 'Delivery', body: { ...ORDER, yourPhone: '555' } },
-    { type: 'custom-form', moduleId: 'f1', name: 'CustomForm', body: { 0: 'Ana', 1: { Monday: true, Friday: false }, 2: '3-4', 3: {} } },
+    {
+      type: 'custom-form',
+      moduleId: 'f1',
+      name: 'CustomForm',
+      body: { 0: 'Ana', 1: { Monday: true, Friday: false }, 2: '3-4', 3: {} },
+    },
     { type: 'custom-form', moduleId: 'f1', name: 'CustomForm', body: {} },
   ];
   for (const { type, moduleId, name, body } of accepted) {
@@ -53,7 +65,10 @@ describe('form submissions', () => {
       assert.equal(response.statusCode, 200);
       assert.deepEqual(response.json(), { success: true });
       const kept = latest();
-      assert.deepEqual({ ...kept, id: 0, createdAt: 0 }, { id: 0, appId: FORMS.id, moduleId, type: name, createdAt: 0, body });
+      assert.deepEqual(
+        { ...kept, id: 0, createdAt: 0 },
+        { id: 0, appId: FORMS.id, moduleId, type: name, createdAt: 0, body },
+      );
       assert.ok(kept!.createdAt >= before);
     });
   }
@@ -68,14 +83,50 @@ describe('form submissions', () => {
   });
 
   const refused = [
-    { what: 'a missing member', type: 'contactus', moduleId: 'c1', body: { yourName: 'Ana', yourEmail: 'a@b.c', message: 'Hello' }, error: /yourPhone: missing/ },
-    { what: 'a number', type: 'contactus', moduleId: 'c1', body: { ...CONTACT, yourPhone: 5551234 }, error: /yourPhone: expected a string or null/ },
-    { what: 'an unexpected member', type: 'contactus', moduleId: 'c1', body: { ...CONTACT, item: 'x' }, error: /"item": unexpected member/ },
+    {
+      what: 'a missing member',
+      type: 'contactus',
+      moduleId: 'c1',
+      body: { yourName: 'Ana', yourEmail: 'a@b.c', message: 'Hello' },
+      error: /yourPhone: missing/,
+    },
+    {
+      what: 'a number',
+      type: 'contactus',
+      moduleId: 'c1',
+      body: { ...CONTACT, yourPhone: 5551234 },
+      error: /yourPhone: expected a string or null/,
+    },
+    {
+      what: 'an unexpected member',
+      type: 'contactus',
+      moduleId: 'c1',
+      body: { ...CONTACT, item: 'x' },
+      error: /"item": unexpected member/,
+    },
     { what: 'the contact members only', type: 'quotation', moduleId: 'q1', body: CONTACT, error: /item: missing/ },
-    { what: 'an object member', type: 'delivery', moduleId: 'd1', body: { ...ORDER, info: { a: 1 } }, error: /info: expected/ },
+    {
+      what: 'an object member',
+      type: 'delivery',
+      moduleId: 'd1',
+      body: { ...ORDER, info: { a: 1 } },
+      error: /info: expected/,
+    },
     { what: 'a list', type: 'delivery', moduleId: 'd1', body: [ORDER], error: /JSON record/ },
-    { what: 'a number field', type: 'custom-form', moduleId: 'f1', body: { 0: 5 }, error: /"0": expected a string or a record/ },
-    { what: 'an option that is not true or false', type: 'custom-form', moduleId: 'f1', body: { 1: { Monday: 'yes' } }, error: /"1"\."Monday": expected true or false/ },
+    {
+      what: 'a number field',
+      type: 'custom-form',
+      moduleId: 'f1',
+      body: { 0: 5 },
+      error: /"0": expected a string or a record/,
+    },
+    {
+      what: 'an option that is not true or false',
+      type: 'custom-form',
+      moduleId: 'f1',
+      body: { 1: { Monday: 'yes' } },
+      error: /"1"\."Monday": expected true or false/,
+    },
     { what: 'a list field', type: 'custom-form', moduleId: 'f1', body: { 1: ['Monday'] }, error: /"1": expected/ },
     { what: 'text that is not JSON', type: 'contactus', moduleId: 'c1', body: '{"yourName":', error: /not valid JSON/ },
   ];
@@ -116,7 +167,10 @@ test('an accepted submission survives a restart of the server', async () => {
   const again = await buildServer({ dataDir: first.dataDir, log: () => {} });
   try {
     const kept = listSubmissions(again.db, FORMS.id, 10);
-    assert.deepEqual(kept.map((submission) => submission.body), [CONTACT]);
+    assert.deepEqual(
+      kept.map((submission) => submission.body),
+      [CONTACT],
+    );
   } finally {
     await again.close();
     fs.rmSync(first.dataDir, { recursive: true, force: true });

@@ -32,7 +32,9 @@ export function messageBodyProblem(body: unknown, members: readonly string[]): s
     if (value !== null && typeof value !== 'string') return `${name}: expected a string or null`;
   }
   const unexpected = Object.keys(body).find((name) => !members.includes(name));
-  return unexpected === undefined ? undefined : `${JSON.stringify(unexpected)}: unexpected member (expected ${members.join(', ')})`;
+  return unexpected === undefined
+    ? undefined
+    : `${JSON.stringify(unexpected)}: unexpected member (expected ${members.join(', ')})`;
 }
 
 /** What is wrong with a custom form's body: each member text, or a record of option texts to true or false. */

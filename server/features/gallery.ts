@@ -18,7 +18,12 @@ import type { Database } from '../db.ts';
 import type { Feature } from '../feature.ts';
 import { sendError } from '../http/errors.ts';
 import {
-  decodeCursor, encodeCursor, registerDemoPictureRoute, requestOrigin, storedRecords, withAbsoluteDemoAddresses,
+  decodeCursor,
+  encodeCursor,
+  registerDemoPictureRoute,
+  requestOrigin,
+  storedRecords,
+  withAbsoluteDemoAddresses,
 } from './feed-store.ts';
 
 export type GallerySource = 'facebook' | 'instagram';
@@ -27,9 +32,21 @@ export type GallerySource = 'facebook' | 'instagram';
 export const GALLERY_PAGE_SIZE = 24;
 
 /** Replaces the stored images of one source of a gallery module, in the order given. */
-export function storeGalleryImages(db: Database, appId: string, moduleId: string, source: GallerySource, images: readonly object[]): void {
-  db.prepare('DELETE FROM gallery_images WHERE app_id = ? AND module_id = ? AND source = ?').run(appId, moduleId, source);
-  const insert = db.prepare('INSERT INTO gallery_images (app_id, module_id, source, position, record) VALUES (?, ?, ?, ?, ?)');
+export function storeGalleryImages(
+  db: Database,
+  appId: string,
+  moduleId: string,
+  source: GallerySource,
+  images: readonly object[],
+): void {
+  db.prepare('DELETE FROM gallery_images WHERE app_id = ? AND module_id = ? AND source = ?').run(
+    appId,
+    moduleId,
+    source,
+  );
+  const insert = db.prepare(
+    'INSERT INTO gallery_images (app_id, module_id, source, position, record) VALUES (?, ?, ?, ?, ?)',
+  );
   images.forEach((image, position) => insert.run(appId, moduleId, source, position, JSON.stringify(image)));
 }
 
@@ -60,28 +77,36 @@ export const galleryFeature: Feature = {
   register(app, { db, registerAction }) {
     registerDemoPictureRoute(app);
 
-    registerAction({ type: 'gallery', action: 'get-fb-results', method: 'GET' }, ({ request, reply, app: stored, module, query }) => {
-      const after = query['after'];
-      const offset = after === undefined || after === '' ? 0 : decodeCursor(after);
-      if (offset === undefined) return sendError(reply, 400, 'invalid_cursor');
-      const images = imagesOf(db, stored.id, module.id, 'facebook');
-      const end = offset + GALLERY_PAGE_SIZE;
-      return {
-        data: withAbsoluteDemoAddresses(images.slice(offset, end), requestOrigin(request)),
-        after_cursor: end < images.length ? encodeCursor(end) : null,
-      };
-    });
+    registerAction(
+      { type: 'gallery', action: 'get-fb-results', method: 'GET' },
+      ({ request, reply, app: stored, module, query }) => {
+        const after = query['after'];
+        const offset = after === undefined || after === '' ? 0 : decodeCursor(after);
+        if (offset === undefined) return sendError(reply, 400, 'invalid_cursor');
+        const images = imagesOf(db, stored.id, module.id, 'facebook');
+        const end = offset + GALLERY_PAGE_SIZE;
+        return {
+          data: withAbsoluteDemoAddresses(images.slice(offset, end), requestOrigin(request)),
+          after_cursor: end < images.length ? encodeCursor(end) : null,
+        };
+      },
+    );
 
-    registerAction({ type: 'gallery', action: 'get-ig-results', method: 'GET' }, ({ request, reply, app: stored, module, query }) => {
-      const images = imagesOf(db, stored.id, module.id, 'instagram');
-      const maxId = query['max_id'];
-      let start = 0;
-      if (maxId !== undefined && maxId !== '') {
-        const last = images.findIndex((image) => String(image['id']) === maxId);
-        if (last < 0) return sendError(reply, 400, 'unknown max_id');
-        start = last + 1;
-      }
-      return { items: withAbsoluteDemoAddresses(images.slice(start, start + GALLERY_PAGE_SIZE), requestOrigin(request)) };
-    });
+    registerAction(
+      { type: 'gallery', action: 'get-ig-results', method: 'GET' },
+      ({ request, reply, app: stored, module, query }) => {
+        const images = imagesOf(db, stored.id, module.id, 'instagram');
+        const maxId = query['max_id'];
+        let start = 0;
+        if (maxId !== undefined && maxId !== '') {
+          const last = images.findIndex((image) => String(image['id']) === maxId);
+          if (last < 0) return sendError(reply, 400, 'unknown max_id');
+          start = last + 1;
+        }
+        return {
+          items: withAbsoluteDemoAddresses(images.slice(start, start + GALLERY_PAGE_SIZE), requestOrigin(request)),
+        };
+      },
+    );
   },
 };

@@ -47,12 +47,17 @@ export function hashCode(code: string): string {
 export async function codeMatches(code: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, saltText, hashText] = stored.split('$');
   const cost = { N: Number(n), r: Number(r), p: Number(p) };
-  if (scheme !== 'scrypt' || !saltText || !hashText || ![cost.N, cost.r, cost.p].every(Number.isSafeInteger)) return false;
+  if (scheme !== 'scrypt' || !saltText || !hashText || ![cost.N, cost.r, cost.p].every(Number.isSafeInteger))
+    return false;
   const expected = Buffer.from(hashText, 'base64');
   if (expected.length === 0) return false;
   const actual = await new Promise<Buffer | undefined>((resolve) =>
-    scrypt(code.normalize('NFC'), Buffer.from(saltText, 'base64'), expected.length, { ...cost, maxmem: 64 * 1024 * 1024 }, (error, key) =>
-      resolve(error ? undefined : key),
+    scrypt(
+      code.normalize('NFC'),
+      Buffer.from(saltText, 'base64'),
+      expected.length,
+      { ...cost, maxmem: 64 * 1024 * 1024 },
+      (error, key) => resolve(error ? undefined : key),
     ),
   );
   return actual !== undefined && timingSafeEqual(actual, expected);
@@ -84,8 +89,8 @@ export function hasLoyaltyTables(db: Database): boolean {
 }
 
 function storedHash(db: Database, appId: string, moduleId: string): string | undefined {
-  const row = db.prepare('SELECT code_hash FROM loyalty_codes WHERE app_id = ? AND module_id = ?').get(appId, moduleId) as
-    | { code_hash: string }
-    | undefined;
+  const row = db
+    .prepare('SELECT code_hash FROM loyalty_codes WHERE app_id = ? AND module_id = ?')
+    .get(appId, moduleId) as { code_hash: string } | undefined;
   return row?.code_hash;
 }

@@ -20,7 +20,9 @@ let server: TestServer;
 let clock = 1_000_000;
 
 before(async () => {
-  server = await startTestServer({ features: [createLoyaltyFeature({ maxFailures: 5, windowMs: 60_000, now: () => clock })] });
+  server = await startTestServer({
+    features: [createLoyaltyFeature({ maxFailures: 5, windowMs: 60_000, now: () => clock })],
+  });
   importDefinition(server.app.db, CARD);
   setUnlockCode(server.app.db, CARD.id, 'l1', '7391');
   setUnlockCode(server.app.db, CARD.id, 'l2', 'lunch-9');
@@ -28,12 +30,22 @@ before(async () => {
 after(() => server.close());
 
 function checkCode(appId: string, moduleId: string, payload: unknown) {
-  return server.app.inject({ method: 'POST', url: `/v2/modules/loyaltycard/${moduleId}/check-code?app_id=${appId}`, payload: payload as object });
+  return server.app.inject({
+    method: 'POST',
+    url: `/v2/modules/loyaltycard/${moduleId}/check-code?app_id=${appId}`,
+    payload: payload as object,
+  });
 }
 
 describe('check-code', () => {
   const cases = [
-    { what: 'the demo card with the demo code', app: MAIN_APP_ID, module: MAIN_MODULE_IDS.loyaltycard, body: { code: DEMO_UNLOCK_CODE }, status: 200 },
+    {
+      what: 'the demo card with the demo code',
+      app: MAIN_APP_ID,
+      module: MAIN_MODULE_IDS.loyaltycard,
+      body: { code: DEMO_UNLOCK_CODE },
+      status: 200,
+    },
     { what: 'a card with its own code', app: CARD.id, module: 'l1', body: { code: '7391' }, status: 200 },
     { what: 'a wrong code', app: CARD.id, module: 'l2', body: { code: '7391' }, status: 403 },
     { what: 'the code with a space added', app: CARD.id, module: 'l2', body: { code: 'lunch-9 ' }, status: 403 },
@@ -55,7 +67,9 @@ describe('check-code', () => {
   test('the definition sent to the client carries no code and the table holds only salted hashes', async () => {
     const definition = (await server.app.inject({ url: `/v2/apps/${CARD.id}` })).body;
     assert.doesNotMatch(definition, /7391|lunch-9|scrypt/);
-    const rows = server.app.db.prepare('SELECT module_id, code_hash FROM loyalty_codes WHERE app_id = ?').all(CARD.id) as { code_hash: string }[];
+    const rows = server.app.db
+      .prepare('SELECT module_id, code_hash FROM loyalty_codes WHERE app_id = ?')
+      .all(CARD.id) as { code_hash: string }[];
     assert.equal(rows.length, 2);
     for (const row of rows) assert.match(row.code_hash, /^scrypt\$16384\$8\$1\$[^$]+\$[^$]+$/);
     assert.notEqual(hashCode('7391'), hashCode('7391'));
@@ -79,12 +93,21 @@ describe('failed attempts', () => {
     assert.deepEqual(statuses, [403, 403, 403, 403, 403, 429]);
     assert.deepEqual(limited.json(), { error: 'too_many_attempts' });
     assert.equal(limited.headers['retry-after'], '56');
-    assert.equal((await checkCode(cardA.id, 'l2', { code: '5678' })).statusCode, 200, 'another card of the app is not limited');
+    assert.equal(
+      (await checkCode(cardA.id, 'l2', { code: '5678' })).statusCode,
+      200,
+      'another card of the app is not limited',
+    );
 
     clock += 56_000;
-    assert.equal((await checkCode(cardA.id, 'l1', { code: '7391' })).statusCode, 200, 'the oldest failure has left the window');
+    assert.equal(
+      (await checkCode(cardA.id, 'l1', { code: '7391' })).statusCode,
+      200,
+      'the oldest failure has left the window',
+    );
     const afterSuccess = [];
-    for (let attempt = 0; attempt < 6; attempt++) afterSuccess.push((await checkCode(cardA.id, 'l1', { code: 'nope' })).statusCode);
+    for (let attempt = 0; attempt < 6; attempt++)
+      afterSuccess.push((await checkCode(cardA.id, 'l1', { code: 'nope' })).statusCode);
     assert.deepEqual(afterSuccess, [403, 403, 403, 403, 403, 429], 'a right code forgets the earlier failures');
   });
 
@@ -92,8 +115,13 @@ describe('failed attempts', () => {
     const cardB = sampleDefinition({ id: 'abcdef0123456789abcdef0e', modules: CARD.modules });
     importDefinition(server.app.db, cardB);
     setUnlockCode(server.app.db, cardB.id, 'l1', '7391');
-    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => checkCode(cardB.id, 'l1', { code: `guess-${i}` })));
-    const counts = answers.reduce<Record<number, number>>((tally, { statusCode }) => ({ ...tally, [statusCode]: (tally[statusCode] ?? 0) + 1 }), {});
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => checkCode(cardB.id, 'l1', { code: `guess-${i}` })),
+    );
+    const counts = answers.reduce<Record<number, number>>(
+      (tally, { statusCode }) => ({ ...tally, [statusCode]: (tally[statusCode] ?? 0) + 1 }),
+      {},
+    );
     assert.deepEqual(counts, { 403: 5, 429: 7 });
   });
 });

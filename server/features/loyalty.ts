@@ -62,19 +62,25 @@ export function createLoyaltyFeature(limit: AttemptLimit = DEFAULT_ATTEMPT_LIMIT
     migrations: loyaltyMigrations,
     register(_app, { db, registerAction }) {
       const attempts = new FailedAttempts(limit);
-      registerAction({ type: 'loyaltycard', action: 'check-code', method: 'POST' }, async ({ app, module, body, reply }) => {
-        const card = `${app.id}/${module.id}`;
-        if (!attempts.reserve(card)) {
-          reply.header('retry-after', String(attempts.retryAfterSeconds(card)));
-          return sendError(reply, 429, 'too_many_attempts');
-        }
-        const code = body?.['code'];
-        const accepted =
-          typeof code === 'string' && code.length > 0 && code.length <= MAX_CODE_LENGTH && (await isUnlockCode(db, app.id, module.id, code));
-        if (!accepted) return sendError(reply, 403, 'invalid_code');
-        attempts.succeeded(card);
-        return { success: true };
-      });
+      registerAction(
+        { type: 'loyaltycard', action: 'check-code', method: 'POST' },
+        async ({ app, module, body, reply }) => {
+          const card = `${app.id}/${module.id}`;
+          if (!attempts.reserve(card)) {
+            reply.header('retry-after', String(attempts.retryAfterSeconds(card)));
+            return sendError(reply, 429, 'too_many_attempts');
+          }
+          const code = body?.['code'];
+          const accepted =
+            typeof code === 'string' &&
+            code.length > 0 &&
+            code.length <= MAX_CODE_LENGTH &&
+            (await isUnlockCode(db, app.id, module.id, code));
+          if (!accepted) return sendError(reply, 403, 'invalid_code');
+          attempts.succeeded(card);
+          return { success: true };
+        },
+      );
     },
   };
 }

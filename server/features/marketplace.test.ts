@@ -48,7 +48,10 @@ describe('get-results', () => {
       const response = await server.app.inject({ url: actionUrl('get-results', { page }) });
       assert.equal(response.statusCode, 200);
       const body = response.json();
-      assert.deepEqual(body.results.map((listing: { id: string }) => listing.id), ids);
+      assert.deepEqual(
+        body.results.map((listing: { id: string }) => listing.id),
+        ids,
+      );
       assert.ok(body.results.every((listing: object) => !('pictures' in listing)));
       assert.deepEqual(body.paging, { total: PAGE_SIZE + 3, offset: (Number(page) - 1) * PAGE_SIZE, limit: PAGE_SIZE });
     });
@@ -56,8 +59,16 @@ describe('get-results', () => {
 
   const refusals = [
     { what: 'a page of 0', url: actionUrl('get-results', { page: '0' }), error: /page must be/ },
-    { what: 'a page that is not a number', url: actionUrl('get-results', { page: '2; DROP TABLE' }), error: /page must be/ },
-    { what: 'a module without user name', url: actionUrl('get-results', { page: '1' }, APP.id, 'ml-none'), error: /username is not set/ },
+    {
+      what: 'a page that is not a number',
+      url: actionUrl('get-results', { page: '2; DROP TABLE' }),
+      error: /page must be/,
+    },
+    {
+      what: 'a module without user name',
+      url: actionUrl('get-results', { page: '1' }, APP.id, 'ml-none'),
+      error: /username is not set/,
+    },
   ];
   for (const { what, url, error } of refusals) {
     test(`answers 400 for ${what}`, async () => {
@@ -81,7 +92,13 @@ describe('get-product', () => {
 
   const missing = [
     { what: 'an unknown listing', params: { product_id: 'nope' }, status: 404, error: 'listing_not_found' },
-    { what: 'a listing of another module', params: { product_id: 'L1' }, moduleId: 'ml-none', status: 404, error: 'listing_not_found' },
+    {
+      what: 'a listing of another module',
+      params: { product_id: 'L1' },
+      moduleId: 'ml-none',
+      status: 404,
+      error: 'listing_not_found',
+    },
     { what: 'no product_id', params: {} as Record<string, string>, status: 400, error: 'product_id is required' },
   ];
   for (const { what, params, moduleId, status, error } of missing) {
@@ -97,7 +114,9 @@ describe('demo seller', () => {
   test('has at least three pages, listings without instalments or pictures, and serves their pictures', async () => {
     const pages = [];
     for (const page of ['1', '2', '3']) {
-      const response = await server.app.inject({ url: actionUrl('get-results', { page }, MAIN_APP_ID, MAIN_MODULE_IDS.mercadolivre) });
+      const response = await server.app.inject({
+        url: actionUrl('get-results', { page }, MAIN_APP_ID, MAIN_MODULE_IDS.mercadolivre),
+      });
       pages.push(...response.json().results);
     }
     assert.ok(pages.length > 2 * PAGE_SIZE);

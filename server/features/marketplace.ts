@@ -45,7 +45,12 @@ export const marketplaceMigrations = [
 ] as const;
 
 /** Replaces every stored listing of one module, keeping the given order. */
-export function replaceListings(db: Database, appId: string, moduleId: string, listings: readonly ListingRecord[]): void {
+export function replaceListings(
+  db: Database,
+  appId: string,
+  moduleId: string,
+  listings: readonly ListingRecord[],
+): void {
   transaction(db, () => {
     db.prepare('DELETE FROM marketplace_listings WHERE app_id = ? AND module_id = ?').run(appId, moduleId);
     const insert = db.prepare(
@@ -55,12 +60,19 @@ export function replaceListings(db: Database, appId: string, moduleId: string, l
   });
 }
 
-function listingPage(db: Database, appId: string, moduleId: string, page: number): { total: number; results: ListingRecord[] } {
+function listingPage(
+  db: Database,
+  appId: string,
+  moduleId: string,
+  page: number,
+): { total: number; results: ListingRecord[] } {
   const { total } = db
     .prepare('SELECT COUNT(*) AS total FROM marketplace_listings WHERE app_id = ? AND module_id = ?')
     .get(appId, moduleId) as { total: number };
   const rows = db
-    .prepare('SELECT listing FROM marketplace_listings WHERE app_id = ? AND module_id = ? ORDER BY position LIMIT ? OFFSET ?')
+    .prepare(
+      'SELECT listing FROM marketplace_listings WHERE app_id = ? AND module_id = ? ORDER BY position LIMIT ? OFFSET ?',
+    )
     .all(appId, moduleId, PAGE_SIZE, (page - 1) * PAGE_SIZE) as { listing: string }[];
   return { total, results: rows.map((row) => JSON.parse(row.listing) as ListingRecord) };
 }
@@ -120,7 +132,10 @@ export function demoListingRecord(listing: DemoListing): ListingRecord {
 export function keepDemoListingsCurrent(db: Database): void {
   const records = demoListings().map(demoListingRecord);
   const apps = demoModulesOfType(db, 'Mercadolivre');
-  const marker = createHash('sha256').update(JSON.stringify([records, apps])).digest('hex').slice(0, 16);
+  const marker = createHash('sha256')
+    .update(JSON.stringify([records, apps]))
+    .digest('hex')
+    .slice(0, 16);
   if (readMeta(db, DEMO_MARKER_KEY) === marker) return;
   transaction(db, () => {
     for (const { appId, moduleIds } of apps) {

@@ -24,7 +24,8 @@ export interface RssQuery {
   url: string;
 }
 
-const QUERY = /^\s*select\s+(\*|[A-Za-z_][\w:]*(?:\s*,\s*[A-Za-z_][\w:]*)*)\s+from\s+rss\s+where\s+url\s*=\s*(?:"((?:[^"\\]|\\[\s\S])*)"|'((?:[^'\\]|\\[\s\S])*)')\s*;?\s*$/i;
+const QUERY =
+  /^\s*select\s+(\*|[A-Za-z_][\w:]*(?:\s*,\s*[A-Za-z_][\w:]*)*)\s+from\s+rss\s+where\s+url\s*=\s*(?:"((?:[^"\\]|\\[\s\S])*)"|'((?:[^'\\]|\\[\s\S])*)')\s*;?\s*$/i;
 
 /** Reads a query of the service's language; undefined when it is not one. */
 export function parseRssQuery(text: string): RssQuery | undefined {
@@ -82,13 +83,20 @@ export function readFeedItems(document: string): FeedItem[] {
       fields['description'] = text(record['description']) ?? text(content['encoded']);
       fields['guid'] = text(record['guid']);
     }
-    return Object.fromEntries(Object.entries(fields).filter((entry): entry is [string, string] => entry[1] !== undefined));
+    return Object.fromEntries(
+      Object.entries(fields).filter((entry): entry is [string, string] => entry[1] !== undefined),
+    );
   });
 }
 
 /** The service's answer for the items of a feed, with only the selected fields. */
 export function queryAnswer(items: readonly FeedItem[], fields: readonly string[], now = new Date()): unknown {
-  const selected = fields.length === 0 ? items : items.map((item) => Object.fromEntries(fields.filter((field) => field in item).map((field) => [field, item[field]])));
+  const selected =
+    fields.length === 0
+      ? items
+      : items.map((item) =>
+          Object.fromEntries(fields.filter((field) => field in item).map((field) => [field, item[field]])),
+        );
   return {
     query: {
       count: selected.length,
@@ -104,23 +112,55 @@ function fail(reply: FastifyReply, status: number, description: string): Fastify
 }
 
 /** The demo feeds: a café's news and a surf school's reports. */
-export const DEMO_FEEDS: Record<string, { title: string; items: { title: string; description: string; path: string }[] }> = {
+export const DEMO_FEEDS: Record<
+  string,
+  { title: string; items: { title: string; description: string; path: string }[] }
+> = {
   'noticias.xml': {
     title: 'Café Aurora: notícias',
     items: [
-      { title: 'Nova safra do Sul de Minas', path: 'nova-safra', description: '<p>Chegou a <strong>nova safra</strong> de grãos do Sul de Minas, com notas de caramelo &amp; frutas amarelas.</p>' },
-      { title: 'Curso de latte art', path: 'latte-art', description: '<p>Inscrições abertas para o curso de <em>latte art</em> aos sábados.</p>' },
+      {
+        title: 'Nova safra do Sul de Minas',
+        path: 'nova-safra',
+        description:
+          '<p>Chegou a <strong>nova safra</strong> de grãos do Sul de Minas, com notas de caramelo &amp; frutas amarelas.</p>',
+      },
+      {
+        title: 'Curso de latte art',
+        path: 'latte-art',
+        description: '<p>Inscrições abertas para o curso de <em>latte art</em> aos sábados.</p>',
+      },
       { title: 'Horário de feriado', path: 'feriado', description: '<p>No feriado abrimos das 9h às 15h.</p>' },
-      { title: 'Café & livro', path: 'cafe-livro', description: '<p>Toda quinta, um clube de leitura com café coado.</p>' },
-      { title: 'Torra da semana', path: 'torra', description: '<p>Nesta semana: <b>Catuaí amarelo</b>, torra média.</p>' },
-      { title: 'Entrega no bairro', path: 'entrega', description: '<p>Agora entregamos grãos moídos na hora em todo o bairro.</p>' },
+      {
+        title: 'Café & livro',
+        path: 'cafe-livro',
+        description: '<p>Toda quinta, um clube de leitura com café coado.</p>',
+      },
+      {
+        title: 'Torra da semana',
+        path: 'torra',
+        description: '<p>Nesta semana: <b>Catuaí amarelo</b>, torra média.</p>',
+      },
+      {
+        title: 'Entrega no bairro',
+        path: 'entrega',
+        description: '<p>Agora entregamos grãos moídos na hora em todo o bairro.</p>',
+      },
     ],
   },
   'surf-report.xml': {
     title: 'Harbor Surf School: surf report',
     items: [
-      { title: 'Clean swell this morning', path: 'clean-swell', description: '<p>Waist-high sets &amp; light offshore wind until noon.</p>' },
-      { title: 'Beginner lessons moved', path: 'lessons-moved', description: '<p>Saturday <strong>beginner lessons</strong> move to 8am.</p>' },
+      {
+        title: 'Clean swell this morning',
+        path: 'clean-swell',
+        description: '<p>Waist-high sets &amp; light offshore wind until noon.</p>',
+      },
+      {
+        title: 'Beginner lessons moved',
+        path: 'lessons-moved',
+        description: '<p>Saturday <strong>beginner lessons</strong> move to 8am.</p>',
+      },
       { title: 'Board rental discount', path: 'rental', description: '<p>20% off soft-top rentals on weekdays.</p>' },
       { title: 'Storm warning', path: 'storm', description: '<p>No lessons on Thursday: strong onshore wind.</p>' },
     ],
@@ -168,9 +208,11 @@ export const rssQueryFeature: Feature = {
         const document = await fetchDocument(query.url, {
           allowPrivate: allowPrivateFeeds,
           own: { app, prefixes: [DEMO_FEED_PREFIX] },
-          accept: 'application/rss+xml, application/atom+xml, application/xml, text/xml, application/feed+json, */*;q=0.5',
+          accept:
+            'application/rss+xml, application/atom+xml, application/xml, text/xml, application/feed+json, */*;q=0.5',
         });
-        if (document.status < 200 || document.status > 299) return fail(reply, 502, `the feed answered ${document.status}`);
+        if (document.status < 200 || document.status > 299)
+          return fail(reply, 502, `the feed answered ${document.status}`);
         items = readFeedItems(document.body);
       } catch (error) {
         if (error instanceof FetchRefused) return fail(reply, 400, `feed address refused: ${error.message}`);

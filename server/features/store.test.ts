@@ -43,7 +43,10 @@ describe('store product list', () => {
 
   test('pages of a fixed size in order, then an empty array past the last page', async () => {
     const pages = await Promise.all([1, 2, 3, 4].map((page) => get(`${list}?fields=name&page=${page}&q=`)));
-    assert.deepEqual(pages.map(({ body }) => (body as unknown[]).length), [STORE_PAGE_SIZE, STORE_PAGE_SIZE, 5, 0]);
+    assert.deepEqual(
+      pages.map(({ body }) => (body as unknown[]).length),
+      [STORE_PAGE_SIZE, STORE_PAGE_SIZE, 5, 0],
+    );
     assert.deepEqual(names(pages[1].body).slice(0, 2), ['Item 20', 'Item 21']);
   });
 
@@ -81,7 +84,9 @@ describe('store product list', () => {
   }
 
   test('the demo store holds several pages with the corner cases on page 1', async () => {
-    const pages = await Promise.all([1, 2, 3, 4].map((page) => get(`/v2/modules/store/${MAIN_APP_ID}/products?page=${page}&q=`)));
+    const pages = await Promise.all(
+      [1, 2, 3, 4].map((page) => get(`/v2/modules/store/${MAIN_APP_ID}/products?page=${page}&q=`)),
+    );
     const all = pages.flatMap(({ body }) => body as Record<string, unknown>[]);
     assert.ok(all.length >= 60);
     const first = pages[0].body as Record<string, unknown>[];
@@ -101,7 +106,15 @@ describe('store single product', () => {
     const id = (body as { id: number }[])[0].id;
     const whole = await get(`/v2/modules/store/products/${id}`);
     assert.equal(whole.status, 200);
-    assert.deepEqual(Object.keys(whole.body as object), ['id', 'name', 'desc', 'images', 'price', 'categories', 'extra']);
+    assert.deepEqual(Object.keys(whole.body as object), [
+      'id',
+      'name',
+      'desc',
+      'images',
+      'price',
+      'categories',
+      'extra',
+    ]);
     for (const unknown of ['999999999', 'abc', '0', '1.5']) {
       assert.equal((await get(`/v2/modules/store/products/${unknown}`)).status, 404, unknown);
     }
@@ -109,7 +122,9 @@ describe('store single product', () => {
 
   test('a product of a disabled app is refused like its list', async () => {
     replaceProducts(server.app.db, DISABLED.id, [{ name: 'Hidden' }]);
-    const id = (server.app.db.prepare('SELECT id FROM store_products WHERE app_id = ?').get(DISABLED.id) as { id: number }).id;
+    const id = (
+      server.app.db.prepare('SELECT id FROM store_products WHERE app_id = ?').get(DISABLED.id) as { id: number }
+    ).id;
     assert.equal((await get(`/v2/modules/store/products/${id}`)).status, 403);
   });
 });
@@ -150,7 +165,11 @@ describe('store quote request', () => {
   }
 
   test('a disabled app refuses quote requests', async () => {
-    const response = await server.app.inject({ method: 'POST', url: `/v2/modules/store/${DISABLED.id}/contact`, payload: { form, products } });
+    const response = await server.app.inject({
+      method: 'POST',
+      url: `/v2/modules/store/${DISABLED.id}/contact`,
+      payload: { form, products },
+    });
     assert.equal(response.statusCode, 403);
   });
 });

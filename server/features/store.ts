@@ -105,7 +105,11 @@ function registerStoreRoutes(app: FastifyInstance, db: Database): void {
 }
 
 /** The app with a store module, or an error answer already sent. */
-function activeStore(db: Database, appId: string, reply: FastifyReply): { app: StoredApp; moduleId: string } | undefined {
+function activeStore(
+  db: Database,
+  appId: string,
+  reply: FastifyReply,
+): { app: StoredApp; moduleId: string } | undefined {
   const stored = APP_ID_PATTERN.test(appId) ? findApp(db, appId) : undefined;
   if (!stored || stored.status === 'deleted') {
     sendError(reply, 404, 'app_not_found');
@@ -140,24 +144,21 @@ function toProduct(row: ProductRow): ProductRecord {
 export function listProducts(db: Database, appId: string, page: number, query: string): ProductRecord[] {
   const folded = foldForSearch(query.trim());
   const offset = (page - 1) * STORE_PAGE_SIZE;
-  const rows = (
-    folded === ''
-      ? db
-          .prepare('SELECT id, record FROM store_products WHERE app_id = ? ORDER BY position, id LIMIT ? OFFSET ?')
-          .all(appId, STORE_PAGE_SIZE, offset)
-      : db
-          .prepare(
-            'SELECT id, record FROM store_products WHERE app_id = ? AND instr(search_text, ?) > 0 ORDER BY position, id LIMIT ? OFFSET ?',
-          )
-          .all(appId, folded, STORE_PAGE_SIZE, offset)
-  ) as unknown as ProductRow[];
+  const rows = (folded === ''
+    ? db
+        .prepare('SELECT id, record FROM store_products WHERE app_id = ? ORDER BY position, id LIMIT ? OFFSET ?')
+        .all(appId, STORE_PAGE_SIZE, offset)
+    : db
+        .prepare(
+          'SELECT id, record FROM store_products WHERE app_id = ? AND instr(search_text, ?) > 0 ORDER BY position, id LIMIT ? OFFSET ?',
+        )
+        .all(appId, folded, STORE_PAGE_SIZE, offset)) as unknown as ProductRow[];
   return rows.map(toProduct);
 }
 
 export function findProduct(db: Database, id: number): { appId: string; record: ProductRecord } | undefined {
   const row = db.prepare('SELECT id, app_id, record FROM store_products WHERE id = ?').get(id) as
-    | (ProductRow & { app_id: string })
-    | undefined;
+    (ProductRow & { app_id: string }) | undefined;
   return row && { appId: row.app_id, record: toProduct(row) };
 }
 

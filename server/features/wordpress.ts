@@ -22,14 +22,18 @@ export const DEMO_WORDPRESS_SITE = '/v1/demo/wordpress';
 export function storeWordpressSite(db: Database, appId: string, moduleId: string, siteUrl: string | null): void {
   db.prepare('DELETE FROM wordpress_sites WHERE app_id = ? AND module_id = ?').run(appId, moduleId);
   if (siteUrl !== null) {
-    db.prepare('INSERT INTO wordpress_sites (app_id, module_id, site_url) VALUES (?, ?, ?)').run(appId, moduleId, siteUrl.replace(/\/+$/, ''));
+    db.prepare('INSERT INTO wordpress_sites (app_id, module_id, site_url) VALUES (?, ?, ?)').run(
+      appId,
+      moduleId,
+      siteUrl.replace(/\/+$/, ''),
+    );
   }
 }
 
 function siteOf(db: Database, appId: string, moduleId: string): string | undefined {
-  const row = db.prepare('SELECT site_url FROM wordpress_sites WHERE app_id = ? AND module_id = ?').get(appId, moduleId) as
-    | { site_url: string }
-    | undefined;
+  const row = db
+    .prepare('SELECT site_url FROM wordpress_sites WHERE app_id = ? AND module_id = ?')
+    .get(appId, moduleId) as { site_url: string } | undefined;
   return row?.site_url;
 }
 
@@ -39,10 +43,20 @@ export function postsAddress(site: string, page: number): string {
 }
 
 const DEMO_TITLES = [
-  'Como fazer um coado perfeito', 'Espresso: a moagem certa', 'Cold brew em casa', 'Latte art para iniciantes',
-  'O que é torra média?', 'Prensa francesa passo a passo', 'Café &amp; chocolate: harmonização', 'Água: a metade do café',
-  'Moedor manual ou elétrico?', 'Guardando os grãos', 'Aeropress invertida', 'Cappuccino &#8211; a receita da casa',
-  'Descafeinado tem sabor?', 'Chemex para quatro pessoas',
+  'Como fazer um coado perfeito',
+  'Espresso: a moagem certa',
+  'Cold brew em casa',
+  'Latte art para iniciantes',
+  'O que é torra média?',
+  'Prensa francesa passo a passo',
+  'Café &amp; chocolate: harmonização',
+  'Água: a metade do café',
+  'Moedor manual ou elétrico?',
+  'Guardando os grãos',
+  'Aeropress invertida',
+  'Cappuccino &#8211; a receita da casa',
+  'Descafeinado tem sabor?',
+  'Chemex para quatro pessoas',
 ];
 
 /** The demo site's posts, newest first; every third has no featured picture. */
@@ -66,7 +80,10 @@ export function demoWordpressPosts(origin: string): Record<string, unknown>[] {
             media_details: {
               width: 800,
               height: 600,
-              sizes: { thumbnail: { source_url: picture(150, 150), width: 150, height: 150 }, full: { source_url: picture(800, 600), width: 800, height: 600 } },
+              sizes: {
+                thumbnail: { source_url: picture(150, 150), width: 150, height: 150 },
+                full: { source_url: picture(800, 600), width: 800, height: 600 },
+              },
             },
           },
         ],
@@ -93,43 +110,57 @@ export const wordpressFeature: Feature = {
   ],
   register(app, { db, registerAction, allowPrivateFeeds, log }) {
     // The demo site answers like WordPress: 10 posts a page, and its error record past the last page.
-    app.get<{ Querystring: Record<string, string | undefined> }>(`${DEMO_WORDPRESS_SITE}/wp-json/wp/v2/posts`, async (request, reply) => {
-      const page = Number(request.query['page'] ?? '1');
-      const perPage = 10;
-      const posts = demoWordpressPosts(requestOrigin(request));
-      const pages = Math.ceil(posts.length / perPage);
-      if (!Number.isInteger(page) || page < 1) {
-        return reply.code(400).send({ code: 'rest_invalid_param', message: 'Invalid parameter(s): page', data: { status: 400, params: { page: 'page is not of type integer.' } } });
-      }
-      if (page > pages) {
-        return reply.code(400).send({
-          code: 'rest_post_invalid_page_number',
-          message: 'The page number requested is larger than the number of pages available.',
-          data: { status: 400 },
-        });
-      }
-      return reply.header('x-wp-total', String(posts.length)).header('x-wp-totalpages', String(pages)).send(posts.slice((page - 1) * perPage, page * perPage));
-    });
+    app.get<{ Querystring: Record<string, string | undefined> }>(
+      `${DEMO_WORDPRESS_SITE}/wp-json/wp/v2/posts`,
+      async (request, reply) => {
+        const page = Number(request.query['page'] ?? '1');
+        const perPage = 10;
+        const posts = demoWordpressPosts(requestOrigin(request));
+        const pages = Math.ceil(posts.length / perPage);
+        if (!Number.isInteger(page) || page < 1) {
+          return reply.code(400).send({
+            code: 'rest_invalid_param',
+            message: 'Invalid parameter(s): page',
+            data: { status: 400, params: { page: 'page is not of type integer.' } },
+          });
+        }
+        if (page > pages) {
+          return reply.code(400).send({
+            code: 'rest_post_invalid_page_number',
+            message: 'The page number requested is larger than the number of pages available.',
+            data: { status: 400 },
+          });
+        }
+        return reply
+          .header('x-wp-total', String(posts.length))
+          .header('x-wp-totalpages', String(pages))
+          .send(posts.slice((page - 1) * perPage, page * perPage));
+      },
+    );
 
-    registerAction({ type: 'wordpress', action: 'get-posts', method: 'GET' }, async ({ request, reply, app: stored, module, query }) => {
-      const pageText = query['page'] ?? '1';
-      if (!/^\d{1,6}$/.test(pageText) || Number(pageText) < 1) return sendError(reply, 400, 'page must be a whole number from 1');
-      const site = siteOf(db, stored.id, module.id);
-      if (!site) return sendError(reply, 404, 'site_not_configured');
-      try {
-        const answer = await fetchDocument(postsAddress(site, Number(pageText)), {
-          allowPrivate: allowPrivateFeeds,
-          own: { app, prefixes: [`${DEMO_WORDPRESS_SITE}/`], host: request.host },
-          accept: 'application/json',
-        });
-        JSON.parse(answer.body);
-        if (answer.status < 200 || answer.status >= 500) throw new Error(`site answered ${answer.status}`);
-        // As it comes: the site's status and JSON, the 400 record past the last page included.
-        return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
-      } catch (error) {
-        log(`wordpress: site not read (${error instanceof FetchRefused ? error.message : (error as Error).name})`);
-        return sendError(reply, 502, 'site_unreachable');
-      }
-    });
+    registerAction(
+      { type: 'wordpress', action: 'get-posts', method: 'GET' },
+      async ({ request, reply, app: stored, module, query }) => {
+        const pageText = query['page'] ?? '1';
+        if (!/^\d{1,6}$/.test(pageText) || Number(pageText) < 1)
+          return sendError(reply, 400, 'page must be a whole number from 1');
+        const site = siteOf(db, stored.id, module.id);
+        if (!site) return sendError(reply, 404, 'site_not_configured');
+        try {
+          const answer = await fetchDocument(postsAddress(site, Number(pageText)), {
+            allowPrivate: allowPrivateFeeds,
+            own: { app, prefixes: [`${DEMO_WORDPRESS_SITE}/`], host: request.host },
+            accept: 'application/json',
+          });
+          JSON.parse(answer.body);
+          if (answer.status < 200 || answer.status >= 500) throw new Error(`site answered ${answer.status}`);
+          // As it comes: the site's status and JSON, the 400 record past the last page included.
+          return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
+        } catch (error) {
+          log(`wordpress: site not read (${error instanceof FetchRefused ? error.message : (error as Error).name})`);
+          return sendError(reply, 502, 'site_unreachable');
+        }
+      },
+    );
   },
 };

@@ -19,13 +19,22 @@ export function pageNumber(value: unknown): number | undefined {
 export function fieldList(value: unknown): string[] | undefined {
   const text = firstText(value);
   if (text === undefined || text.trim() === '') return undefined;
-  return [...new Set(text.split(',').map((name) => name.trim()).filter(Boolean))];
+  return [
+    ...new Set(
+      text
+        .split(',')
+        .map((name) => name.trim())
+        .filter(Boolean),
+    ),
+  ];
 }
 
 /** Only the requested fields of a record (those it has), or the whole record. */
 export function pickFields<T extends Record<string, unknown>>(record: T, fields: readonly string[] | undefined): T {
   if (!fields) return record;
-  return Object.fromEntries(fields.filter((name) => Object.hasOwn(record, name)).map((name) => [name, record[name]])) as T;
+  return Object.fromEntries(
+    fields.filter((name) => Object.hasOwn(record, name)).map((name) => [name, record[name]]),
+  ) as T;
 }
 
 /** Lower case without accents, so that "cafe" finds "Café" and "PÃO" finds "pão". */

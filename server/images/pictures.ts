@@ -97,16 +97,38 @@ const BLACK: Color = [0, 0, 0, 1];
 // ---------------------------------------------------------------------------------------------------------------
 // Picture kinds
 
-export const pictureKinds = ['landscape', 'sea', 'city', 'abstract', 'bokeh', 'mosaic', 'plate', 'product', 'soft'] as const;
+export const pictureKinds = [
+  'landscape',
+  'sea',
+  'city',
+  'abstract',
+  'bokeh',
+  'mosaic',
+  'plate',
+  'product',
+  'soft',
+] as const;
 export type PictureKind = (typeof pictureKinds)[number];
 
 const SCENIC_KINDS: readonly PictureKind[] = ['landscape', 'sea', 'city', 'abstract', 'bokeh', 'mosaic'];
-const ANY_KINDS: readonly PictureKind[] = ['landscape', 'sea', 'city', 'abstract', 'bokeh', 'mosaic', 'plate', 'product'];
+const ANY_KINDS: readonly PictureKind[] = [
+  'landscape',
+  'sea',
+  'city',
+  'abstract',
+  'bokeh',
+  'mosaic',
+  'plate',
+  'product',
+];
 
 /** Words that ask for a kind; "scenic" stands for any of the outdoor and abstract kinds. */
 const KIND_WORDS: readonly (readonly [PictureKind | 'scenic', RegExp])[] = [
   ['soft', /\b(background|backdrop|wallpaper|bg)\b/],
-  ['plate', /\b(food|plate|dish|meal|menu|pizza|salad|pasta|breakfast|brunch|lunch|dinner|restaurant|cafe|kitchen|berries|fruit)/],
+  [
+    'plate',
+    /\b(food|plate|dish|meal|menu|pizza|salad|pasta|breakfast|brunch|lunch|dinner|restaurant|cafe|kitchen|berries|fruit)/,
+  ],
   ['product', /\b(product|store|shop|item|bottle|mug|gift|candle|plant|vase)/],
   ['sea', /\b(sea|seaside|beach|ocean|coast|lake|sail)/],
   ['city', /\b(city|urban|town|skyline|building)/],
@@ -193,7 +215,13 @@ function wave(rng: Rng, span: number, roughness: number): (x: number) => number 
 /** The sky down to `horizon` and a little below, where the ground or the water takes over. */
 function paintSky(scene: Scene, top: Color, bottom: Color, horizon: number): void {
   // Whole rows, so that no pixel between the sky and what lies below it stays partly transparent.
-  scene.r.fillRect(0, 0, scene.w, Math.min(scene.h, Math.ceil(horizon + scene.s * 0.05)), linearGradient(0, 0, 0, horizon, [top, bottom]));
+  scene.r.fillRect(
+    0,
+    0,
+    scene.w,
+    Math.min(scene.h, Math.ceil(horizon + scene.s * 0.05)),
+    linearGradient(0, 0, 0, horizon, [top, bottom]),
+  );
 }
 
 /** The lowest point of a curve over the width, for painting only what the next layer will not cover. */
@@ -209,7 +237,12 @@ function sunColor(p: Palette): Color {
 }
 
 function paintSun(scene: Scene, x: number, y: number, radius: number, color: Color): void {
-  scene.r.fillCircle(x, y, radius * 4, radialGradient(x, y, radius * 4, [withAlpha(color, 0.45), withAlpha(color, 0.12), withAlpha(color, 0)]));
+  scene.r.fillCircle(
+    x,
+    y,
+    radius * 4,
+    radialGradient(x, y, radius * 4, [withAlpha(color, 0.45), withAlpha(color, 0.12), withAlpha(color, 0)]),
+  );
   scene.r.fillCircle(x, y, radius, lighten(color, 0.35));
 }
 
@@ -231,7 +264,23 @@ function paintCloud(scene: Scene, x: number, y: number, width: number, alpha: nu
 function paintBird(scene: Scene, x: number, y: number, span: number, color: Color): void {
   const half = span / 2;
   scene.r.strokes(
-    [{ kind: 'line', points: [x - half, y - span * 0.18, x - half * 0.45, y - span * 0.22, x, y, x + half * 0.45, y - span * 0.22, x + half, y - span * 0.18] }],
+    [
+      {
+        kind: 'line',
+        points: [
+          x - half,
+          y - span * 0.18,
+          x - half * 0.45,
+          y - span * 0.22,
+          x,
+          y,
+          x + half * 0.45,
+          y - span * 0.22,
+          x + half,
+          y - span * 0.18,
+        ],
+      },
+    ],
     Math.max(1.2, span * 0.07),
     color,
   );
@@ -246,8 +295,21 @@ function paintLandscape(scene: Scene): void {
   const skyTop = daytime ? mix(hex('#6fa8dc'), p.mid, 0.15) : mix(p.soft, p.mid, 0.35);
   const skyBottom = daytime ? mix(hex('#eef6fb'), p.light, 0.3) : mix(p.light, p.accent, 0.25);
   paintSky(scene, skyTop, skyBottom, horizon + h * 0.1);
-  paintSun(scene, w * rng.range(0.2, 0.8), horizon - h * rng.range(0.08, 0.22), s * rng.range(0.06, 0.09), daytime ? hex('#fff1b8') : sunColor(p));
-  for (let i = rng.int(1, 3); i > 0; i--) paintCloud(scene, w * rng.range(0.1, 0.9), h * rng.range(0.12, 0.35), s * rng.range(0.25, 0.4), daytime ? 0.85 : 0.65);
+  paintSun(
+    scene,
+    w * rng.range(0.2, 0.8),
+    horizon - h * rng.range(0.08, 0.22),
+    s * rng.range(0.06, 0.09),
+    daytime ? hex('#fff1b8') : sunColor(p),
+  );
+  for (let i = rng.int(1, 3); i > 0; i--)
+    paintCloud(
+      scene,
+      w * rng.range(0.1, 0.9),
+      h * rng.range(0.12, 0.35),
+      s * rng.range(0.25, 0.4),
+      daytime ? 0.85 : 0.65,
+    );
 
   const layers = rng.int(3, 5);
   const haze = daytime ? mix(hex('#d3e6ef'), p.soft, 0.25) : mix(p.light, p.soft, 0.5);
@@ -257,14 +319,20 @@ function paintLandscape(scene: Scene): void {
     const base = horizon + (h - horizon) * 0.75 * (i / layers);
     const amplitude = s * (i === 0 ? rng.range(0.1, 0.16) : rng.range(0.03, 0.07));
     const shape = wave(rng, span, i === 0 ? 1.6 : 1);
-    const curve = i === 0 ? (x: number) => base - amplitude * Math.abs(shape(x)) * 1.4 : (x: number) => base - amplitude * shape(x);
+    const curve =
+      i === 0 ? (x: number) => base - amplitude * Math.abs(shape(x)) * 1.4 : (x: number) => base - amplitude * shape(x);
     return { base, amplitude, curve };
   });
   hills.forEach(({ base, amplitude, curve }, i) => {
     const depth = (i + 1) / layers;
-    const color = daytime && i > 0 ? mix(mix(hex('#8fb573'), p.mid, 0.15), near, depth * 0.8) : mix(mix(haze, far, 0.35), near, depth * 0.85);
+    const color =
+      daytime && i > 0
+        ? mix(mix(hex('#8fb573'), p.mid, 0.15), near, depth * 0.8)
+        : mix(mix(haze, far, 0.35), near, depth * 0.85);
     const next = hills[i + 1];
-    r.fillBelow(curve, linearGradient(0, base - amplitude, 0, h, [lighten(color, 0.08), darken(color, 0.15)]), { bottom: next ? lowestPoint(next.curve, w) : undefined });
+    r.fillBelow(curve, linearGradient(0, base - amplitude, 0, h, [lighten(color, 0.08), darken(color, 0.15)]), {
+      bottom: next ? lowestPoint(next.curve, w) : undefined,
+    });
     if (i === layers - 1 || (i === layers - 2 && rng.chance(0.5))) {
       const trees = rng.int(3, 9);
       for (let k = 0; k < trees; k++) {
@@ -273,7 +341,14 @@ function paintLandscape(scene: Scene): void {
       }
     }
   });
-  for (let i = rng.int(0, 3); i > 0; i--) paintBird(scene, w * rng.range(0.15, 0.85), h * rng.range(0.12, 0.4), s * rng.range(0.025, 0.04), withAlpha(p.dark, 0.55));
+  for (let i = rng.int(0, 3); i > 0; i--)
+    paintBird(
+      scene,
+      w * rng.range(0.15, 0.85),
+      h * rng.range(0.12, 0.4),
+      s * rng.range(0.025, 0.04),
+      withAlpha(p.dark, 0.55),
+    );
 }
 
 function paintPine(scene: Scene, x: number, baseY: number, height: number, color: Color): void {
@@ -297,7 +372,8 @@ function paintSea(scene: Scene): void {
   const sunR = s * rng.range(0.07, 0.1);
   const sunY = horizon - sunR * rng.range(0.2, 1.6);
   paintSun(scene, sunX, sunY, sunR, sunColor(p));
-  for (let i = rng.int(0, 2); i > 0; i--) paintCloud(scene, w * rng.range(0.1, 0.9), h * rng.range(0.08, 0.3), s * rng.range(0.25, 0.4), 0.55);
+  for (let i = rng.int(0, 2); i > 0; i--)
+    paintCloud(scene, w * rng.range(0.1, 0.9), h * rng.range(0.08, 0.3), s * rng.range(0.25, 0.4), 0.55);
   if (rng.chance(0.6)) {
     const islandX = rng.chance(0.5) ? w * rng.range(0, 0.25) : w * rng.range(0.75, 1);
     const islandW = s * rng.range(0.3, 0.55);
@@ -305,7 +381,13 @@ function paintSea(scene: Scene): void {
   }
   // Water leans to blue whatever the palette, or warm palettes would give muddy seas.
   const water = mix(mix(p.mid, p.deep, 0.35), hex('#2f6f9a'), 0.35);
-  r.fillRect(0, horizon, w, h - horizon, linearGradient(0, horizon, 0, h, [mix(water, skyBottom, 0.35), darken(mix(p.deep, hex('#1f4e6e'), 0.4), 0.15)]));
+  r.fillRect(
+    0,
+    horizon,
+    w,
+    h - horizon,
+    linearGradient(0, horizon, 0, h, [mix(water, skyBottom, 0.35), darken(mix(p.deep, hex('#1f4e6e'), 0.4), 0.15)]),
+  );
   // The sun's path on the water: short bright dashes that thin out towards the viewer.
   const glint = lighten(sunColor(p), 0.4);
   for (let i = 0; i < 26; i++) {
@@ -314,22 +396,60 @@ function paintSea(scene: Scene): void {
     const spread = sunR * (0.8 + t * 3);
     const x = sunX + rng.range(-spread, spread);
     const length = sunR * rng.range(0.4, 1.3) * (1 - t * 0.5);
-    r.strokeLine(x - length / 2, y, x + length / 2, y, Math.max(1.5, s * 0.006 * (0.5 + t)), withAlpha(glint, 0.55 * (1 - t * 0.7)));
+    r.strokeLine(
+      x - length / 2,
+      y,
+      x + length / 2,
+      y,
+      Math.max(1.5, s * 0.006 * (0.5 + t)),
+      withAlpha(glint, 0.55 * (1 - t * 0.7)),
+    );
   }
   for (let i = 0; i < 4; i++) {
     const base = horizon + (h - horizon) * (0.35 + i * 0.18);
     const shape = wave(rng, span, 3);
     r.fillBelow((x) => base + s * 0.01 * shape(x), withAlpha(darken(p.deep, 0.2), 0.12));
   }
-  if (rng.chance(0.6)) paintSailboat(scene, w * rng.range(0.2, 0.8), horizon + (h - horizon) * rng.range(0.15, 0.3), s * rng.range(0.08, 0.13));
+  if (rng.chance(0.6))
+    paintSailboat(
+      scene,
+      w * rng.range(0.2, 0.8),
+      horizon + (h - horizon) * rng.range(0.15, 0.3),
+      s * rng.range(0.08, 0.13),
+    );
 }
 
 function paintSailboat(scene: Scene, x: number, waterY: number, size: number): void {
   const { r, p } = scene;
   const hull = darken(p.dark, 0.1);
-  r.fillPolygon([x - size * 0.55, waterY - size * 0.12, x + size * 0.55, waterY - size * 0.12, x + size * 0.38, waterY, x - size * 0.4, waterY], hull);
-  r.fillPolygon([x, waterY - size * 1.1, x + size * 0.45, waterY - size * 0.2, x, waterY - size * 0.2], lighten(p.light, 0.5));
-  r.fillPolygon([x - size * 0.05, waterY - size * 0.95, x - size * 0.05, waterY - size * 0.22, x - size * 0.42, waterY - size * 0.22], withAlpha(lighten(p.soft, 0.4), 0.95));
+  r.fillPolygon(
+    [
+      x - size * 0.55,
+      waterY - size * 0.12,
+      x + size * 0.55,
+      waterY - size * 0.12,
+      x + size * 0.38,
+      waterY,
+      x - size * 0.4,
+      waterY,
+    ],
+    hull,
+  );
+  r.fillPolygon(
+    [x, waterY - size * 1.1, x + size * 0.45, waterY - size * 0.2, x, waterY - size * 0.2],
+    lighten(p.light, 0.5),
+  );
+  r.fillPolygon(
+    [
+      x - size * 0.05,
+      waterY - size * 0.95,
+      x - size * 0.05,
+      waterY - size * 0.22,
+      x - size * 0.42,
+      waterY - size * 0.22,
+    ],
+    withAlpha(lighten(p.soft, 0.4), 0.95),
+  );
   r.strokeLine(x, waterY - size * 1.15, x, waterY - size * 0.12, Math.max(1, size * 0.03), hull);
 }
 
@@ -339,7 +459,13 @@ function paintCity(scene: Scene): void {
   paintSky(scene, mix(p.dark, hex('#1b2440'), 0.5), mix(mix(p.mid, p.accent, 0.35), hex('#6d6a9c'), 0.25), ground);
   const moonX = w * rng.range(0.15, 0.85);
   paintSun(scene, moonX, h * rng.range(0.12, 0.3), s * rng.range(0.045, 0.07), lighten(sunColor(p), 0.4));
-  for (let i = 0; i < 40; i++) r.fillCircle(rng.range(0, w), rng.range(0, ground * 0.45), s * rng.range(0.0015, 0.004), withAlpha(WHITE, rng.range(0.3, 0.8)));
+  for (let i = 0; i < 40; i++)
+    r.fillCircle(
+      rng.range(0, w),
+      rng.range(0, ground * 0.45),
+      s * rng.range(0.0015, 0.004),
+      withAlpha(WHITE, rng.range(0.3, 0.8)),
+    );
   const rows = [
     { color: mix(p.deep, mix(p.mid, p.accent, 0.35), 0.45), min: 0.22, max: 0.5, lit: 0.08 },
     { color: mix(p.dark, p.deep, 0.35), min: 0.14, max: 0.4, lit: 0.3 },
@@ -352,14 +478,21 @@ function paintCity(scene: Scene): void {
       const top = ground - bh;
       r.fillRect(x, top, bw + 1, bh + 1, row.color);
       if (rng.chance(0.25)) r.fillPolygon([x, top, x + bw / 2, top - bw * 0.35, x + bw + 1, top], row.color);
-      else if (rng.chance(0.3)) r.strokeLine(x + bw * 0.5, top, x + bw * 0.5, top - bh * 0.15, Math.max(1, s * 0.005), row.color);
+      else if (rng.chance(0.3))
+        r.strokeLine(x + bw * 0.5, top, x + bw * 0.5, top - bh * 0.15, Math.max(1, s * 0.005), row.color);
       const cell = s * 0.028;
       const cols = Math.max(1, Math.floor((bw - cell * 0.6) / cell));
       const margin = (bw - cols * cell) / 2 + cell * 0.2;
       for (let wy = top + cell * 0.6; wy < ground - cell; wy += cell * 1.3) {
         for (let c = 0; c < cols; c++) {
           if (!rng.chance(row.lit)) continue;
-          r.fillRect(x + margin + c * cell, wy, cell * 0.55, cell * 0.7, withAlpha(lighten(p.accent, 0.3), rng.range(0.55, 0.95)));
+          r.fillRect(
+            x + margin + c * cell,
+            wy,
+            cell * 0.55,
+            cell * 0.7,
+            withAlpha(lighten(p.accent, 0.3), rng.range(0.55, 0.95)),
+          );
         }
       }
       x += bw + s * rng.range(0.005, 0.03);
@@ -376,7 +509,12 @@ function paintAbstract(scene: Scene): void {
     const x = rng.range(0, w);
     const y = rng.range(0, h);
     const radius = s * rng.range(0.4, 0.7);
-    r.fillCircle(x, y, radius, radialGradient(x, y, radius, [withAlpha(rng.pick([p.soft, p.mid, p.accent]), 0.35), withAlpha(p.soft, 0)]));
+    r.fillCircle(
+      x,
+      y,
+      radius,
+      radialGradient(x, y, radius, [withAlpha(rng.pick([p.soft, p.mid, p.accent]), 0.35), withAlpha(p.soft, 0)]),
+    );
   }
   const colors = [p.mid, p.deep, p.accent, p.soft, p.dark];
   const count = rng.int(5, 8);
@@ -391,15 +529,27 @@ function paintAbstract(scene: Scene): void {
     switch (rng.int(0, 5)) {
       case 0:
         r.fillCircle(x, y + lift, size, shadow, { blur: size * 0.3 });
-        r.fillCircle(x, y, size, linearGradient(x - size, y - size, x + size, y + size, [lighten(color, 0.15), darken(color, 0.08)]));
+        r.fillCircle(
+          x,
+          y,
+          size,
+          linearGradient(x - size, y - size, x + size, y + size, [lighten(color, 0.15), darken(color, 0.08)]),
+        );
         break;
       case 1:
-        r.fillRoundedRect(x - size, y - size + lift, size * 2, size * 2, size * 0.3, shadow, { blur: size * 0.3, rotation });
+        r.fillRoundedRect(x - size, y - size + lift, size * 2, size * 2, size * 0.3, shadow, {
+          blur: size * 0.3,
+          rotation,
+        });
         r.fillRoundedRect(x - size, y - size, size * 2, size * 2, size * 0.3, color, { rotation });
         break;
       case 2: {
         const points = regularPolygon(x, y, size * 1.2, 3, rotation);
-        r.fillPolygon(points.map((v, k) => (k % 2 ? v + lift : v)), shadow, { blur: size * 0.3 });
+        r.fillPolygon(
+          points.map((v, k) => (k % 2 ? v + lift : v)),
+          shadow,
+          { blur: size * 0.3 },
+        );
         r.fillPolygon(points, color);
         break;
       }
@@ -415,7 +565,9 @@ function paintAbstract(scene: Scene): void {
       }
       default: {
         const dot = size * 0.08;
-        for (let gy = 0; gy < 5; gy++) for (let gx = 0; gx < 5; gx++) r.fillCircle(x - size + gx * size * 0.5, y - size + gy * size * 0.5, dot, withAlpha(color, 0.8));
+        for (let gy = 0; gy < 5; gy++)
+          for (let gx = 0; gx < 5; gx++)
+            r.fillCircle(x - size + gx * size * 0.5, y - size + gy * size * 0.5, dot, withAlpha(color, 0.8));
       }
     }
   }
@@ -433,7 +585,12 @@ function regularPolygon(cx: number, cy: number, radius: number, sides: number, r
 function paintBokeh(scene: Scene): void {
   const { r, w, h, s, rng, p } = scene;
   r.fill(linearGradient(0, 0, w * 0.3, h, [mix(p.deep, p.dark, 0.5), darken(p.dark, 0.35)]));
-  r.fillCircle(w * 0.5, h * 0.45, Math.max(w, h) * 0.6, radialGradient(w * 0.5, h * 0.45, Math.max(w, h) * 0.6, [withAlpha(p.mid, 0.35), withAlpha(p.mid, 0)]));
+  r.fillCircle(
+    w * 0.5,
+    h * 0.45,
+    Math.max(w, h) * 0.6,
+    radialGradient(w * 0.5, h * 0.45, Math.max(w, h) * 0.6, [withAlpha(p.mid, 0.35), withAlpha(p.mid, 0)]),
+  );
   const lights = [p.accent, lighten(p.soft, 0.3), p.mid, lighten(p.accent, 0.4)];
   const count = rng.int(26, 40);
   for (let i = 0; i < count; i++) {
@@ -443,7 +600,8 @@ function paintBokeh(scene: Scene): void {
     const color = rng.pick(lights);
     const blur = radius * rng.range(0, 0.35);
     r.fillCircle(x, y, radius, withAlpha(color, rng.range(0.12, 0.4)), { blur });
-    if (blur < radius * 0.1) r.strokeCircle(x, y, radius - radius * 0.04, radius * 0.08, withAlpha(lighten(color, 0.4), 0.15));
+    if (blur < radius * 0.1)
+      r.strokeCircle(x, y, radius - radius * 0.04, radius * 0.08, withAlpha(lighten(color, 0.4), 0.15));
   }
 }
 
@@ -460,7 +618,10 @@ function paintMosaic(scene: Scene): void {
     for (let i = 0; i <= cols; i++) {
       const edgeX = i === 0 || i === cols;
       const edgeY = j === 0 || j === rows;
-      points.push(i * cell + (edgeX ? 0 : rng.range(-0.35, 0.35) * cell) - cell / 2, j * cell + (edgeY ? 0 : rng.range(-0.35, 0.35) * cell) - cell / 2);
+      points.push(
+        i * cell + (edgeX ? 0 : rng.range(-0.35, 0.35) * cell) - cell / 2,
+        j * cell + (edgeY ? 0 : rng.range(-0.35, 0.35) * cell) - cell / 2,
+      );
     }
   }
   const at = (i: number, j: number) => (j * (cols + 1) + i) * 2;
@@ -470,7 +631,16 @@ function paintMosaic(scene: Scene): void {
       const b = at(i + 1, j);
       const c = at(i, j + 1);
       const d = at(i + 1, j + 1);
-      const triangles = (i + j) % 2 === 0 ? [[a, b, d], [a, d, c]] : [[a, b, c], [b, d, c]];
+      const triangles =
+        (i + j) % 2 === 0
+          ? [
+              [a, b, d],
+              [a, d, c],
+            ]
+          : [
+              [a, b, c],
+              [b, d, c],
+            ];
       for (const tri of triangles) {
         const cx = (points[tri[0]] + points[tri[1]] + points[tri[2]]) / 3;
         const cy = (points[tri[0] + 1] + points[tri[1] + 1] + points[tri[2] + 1]) / 3;
@@ -500,7 +670,12 @@ function paintSoft(scene: Scene): void {
     const y = rng.range(0, 1) * h;
     const radius = Math.max(w, h) * rng.range(0.3, 0.45);
     const color = rng.pick([p.soft, p.accent, lighten(p.mid, 0.3)]);
-    r.fillCircle(x, y, radius, radialGradient(x, y, radius, [withAlpha(color, 0.25), withAlpha(color, 0.08), withAlpha(color, 0)]));
+    r.fillCircle(
+      x,
+      y,
+      radius,
+      radialGradient(x, y, radius, [withAlpha(color, 0.25), withAlpha(color, 0.08), withAlpha(color, 0)]),
+    );
   }
   const base = h * rng.range(0.65, 0.8);
   const shape = wave(rng, span, 0.6);
@@ -516,7 +691,9 @@ function paintPlate(scene: Scene): void {
   const { r, w, h, s, rng, p } = scene;
   const table = rng.pick(['wood', 'linen', 'stone'] as const);
   paintTable(scene, table);
-  const dish = pickWord(scene.words, ['pizza', 'salad', 'pasta', 'breakfast', 'berries'] as const) ?? rng.pick(['pizza', 'salad', 'pasta', 'breakfast', 'berries'] as const);
+  const dish =
+    pickWord(scene.words, ['pizza', 'salad', 'pasta', 'breakfast', 'berries'] as const) ??
+    rng.pick(['pizza', 'salad', 'pasta', 'breakfast', 'berries'] as const);
   // The cutlery lies right of the plate: on narrow pictures the plate moves left and shrinks to leave it room.
   const narrow = w < h * 1.2;
   const cx = w * (narrow ? 0.43 : 0.5) + rng.range(-0.03, 0.03) * s;
@@ -528,8 +705,18 @@ function paintPlate(scene: Scene): void {
     const angle = rng.range(-0.5, 0.5);
     const nx = cx + radius * 0.55;
     const ny = cy + radius * 0.25;
-    r.fillRoundedRect(nx - radius * 0.6, ny - radius * 0.85, radius * 1.2, radius * 1.7, s * 0.01, withAlpha(BLACK, 0.15), { rotation: angle, blur: s * 0.012 });
-    r.fillRoundedRect(nx - radius * 0.6, ny - radius * 0.85, radius * 1.2, radius * 1.7, s * 0.01, napkin, { rotation: angle });
+    r.fillRoundedRect(
+      nx - radius * 0.6,
+      ny - radius * 0.85,
+      radius * 1.2,
+      radius * 1.7,
+      s * 0.01,
+      withAlpha(BLACK, 0.15),
+      { rotation: angle, blur: s * 0.012 },
+    );
+    r.fillRoundedRect(nx - radius * 0.6, ny - radius * 0.85, radius * 1.2, radius * 1.7, s * 0.01, napkin, {
+      rotation: angle,
+    });
   }
   if (dish !== 'pizza') paintCutlery(scene, cx + radius * 1.22, cy, radius);
 
@@ -544,7 +731,15 @@ function paintPlate(scene: Scene): void {
     else paintBerries(scene, cx, cy, inner);
   }
   if (rng.chance(0.5)) {
-    for (let i = 0; i < 3; i++) paintLeaf(scene, cx - radius * 1.15 + rng.range(-1, 1) * s * 0.04, cy - radius * 0.9 + rng.range(-1, 1) * s * 0.04, s * 0.035, rng.range(0, Math.PI * 2), hex('#5b8c3a'));
+    for (let i = 0; i < 3; i++)
+      paintLeaf(
+        scene,
+        cx - radius * 1.15 + rng.range(-1, 1) * s * 0.04,
+        cy - radius * 0.9 + rng.range(-1, 1) * s * 0.04,
+        s * 0.035,
+        rng.range(0, Math.PI * 2),
+        hex('#5b8c3a'),
+      );
   }
 }
 
@@ -562,7 +757,14 @@ function paintTable(scene: Scene, table: 'wood' | 'linen' | 'stone'): void {
       r.fillRect(x, 0, plank + 1, h, linearGradient(0, 0, 0, h, [lighten(tone, 0.05), darken(tone, 0.06)]));
       for (let g = 0; g < 6; g++) {
         const gx = x + rng.range(0.1, 0.9) * plank;
-        r.strokeLine(gx, 0, gx + rng.range(-1, 1) * s * 0.01, h, Math.max(1, s * 0.002), withAlpha(darken(tone, 0.35), 0.12));
+        r.strokeLine(
+          gx,
+          0,
+          gx + rng.range(-1, 1) * s * 0.01,
+          h,
+          Math.max(1, s * 0.002),
+          withAlpha(darken(tone, 0.35), 0.12),
+        );
       }
       r.fillRect(x, 0, Math.max(1, s * 0.004), h, withAlpha(darken(tone, 0.5), 0.35));
     }
@@ -583,16 +785,35 @@ function paintTable(scene: Scene, table: 'wood' | 'linen' | 'stone'): void {
       r.fillCircle(x, y, radius, radialGradient(x, y, radius, [withAlpha(mottle, 0.1), withAlpha(mottle, 0)]));
     }
   }
-  r.fillCircle(w / 2, h / 2, Math.max(w, h) * 0.75, radialGradient(w / 2, h / 2, Math.max(w, h) * 0.75, [withAlpha(BLACK, 0), withAlpha(BLACK, 0), withAlpha(BLACK, 0.18)]));
+  r.fillCircle(
+    w / 2,
+    h / 2,
+    Math.max(w, h) * 0.75,
+    radialGradient(w / 2, h / 2, Math.max(w, h) * 0.75, [
+      withAlpha(BLACK, 0),
+      withAlpha(BLACK, 0),
+      withAlpha(BLACK, 0.18),
+    ]),
+  );
 }
 
 function paintDinnerPlate(scene: Scene, cx: number, cy: number, radius: number, bowl: boolean): void {
   const { r, s } = scene;
   r.fillCircle(cx + s * 0.012, cy + s * 0.02, radius, withAlpha(BLACK, 0.28), { blur: s * 0.035 });
-  r.fillCircle(cx, cy, radius, radialGradient(cx - radius * 0.3, cy - radius * 0.3, radius * 1.6, [hex('#ffffff'), hex('#f1f0ec')]));
+  r.fillCircle(
+    cx,
+    cy,
+    radius,
+    radialGradient(cx - radius * 0.3, cy - radius * 0.3, radius * 1.6, [hex('#ffffff'), hex('#f1f0ec')]),
+  );
   r.strokeCircle(cx, cy, radius * 0.985, radius * 0.02, withAlpha(BLACK, 0.05));
   if (bowl) {
-    r.fillCircle(cx, cy, radius * 0.82, radialGradient(cx + radius * 0.15, cy + radius * 0.2, radius, [hex('#f4f3ef'), hex('#d9d7d0')]));
+    r.fillCircle(
+      cx,
+      cy,
+      radius * 0.82,
+      radialGradient(cx + radius * 0.15, cy + radius * 0.2, radius, [hex('#f4f3ef'), hex('#d9d7d0')]),
+    );
   } else {
     r.strokeCircle(cx, cy, radius * 0.76, radius * 0.05, withAlpha(BLACK, 0.05), { blur: radius * 0.04 });
     r.fillCircle(cx, cy, radius * 0.74, radialGradient(cx, cy, radius * 0.74, [hex('#fbfbf9'), hex('#f1f0ec')]));
@@ -601,7 +822,14 @@ function paintDinnerPlate(scene: Scene, cx: number, cy: number, radius: number, 
 
 function paintLeaf(scene: Scene, x: number, y: number, length: number, angle: number, color: Color): void {
   const { r } = scene;
-  r.fillEllipse(x, y, length, length * 0.42, linearGradient(x, y - length * 0.4, x, y + length * 0.4, [lighten(color, 0.15), darken(color, 0.1)]), { rotation: angle });
+  r.fillEllipse(
+    x,
+    y,
+    length,
+    length * 0.42,
+    linearGradient(x, y - length * 0.4, x, y + length * 0.4, [lighten(color, 0.15), darken(color, 0.1)]),
+    { rotation: angle },
+  );
   const dx = Math.cos(angle) * length * 0.85;
   const dy = Math.sin(angle) * length * 0.85;
   r.strokeLine(x - dx, y - dy, x + dx, y + dy, Math.max(1, length * 0.06), withAlpha(lighten(color, 0.45), 0.6));
@@ -613,7 +841,14 @@ function paintSalad(scene: Scene, cx: number, cy: number, radius: number): void 
   for (let i = 0; i < 46; i++) {
     const a = rng.range(0, Math.PI * 2);
     const d = radius * Math.sqrt(rng.next()) * 0.85;
-    paintLeaf(scene, cx + Math.cos(a) * d, cy + Math.sin(a) * d, radius * rng.range(0.16, 0.26), rng.range(0, Math.PI), rng.pick(greens));
+    paintLeaf(
+      scene,
+      cx + Math.cos(a) * d,
+      cy + Math.sin(a) * d,
+      radius * rng.range(0.16, 0.26),
+      rng.range(0, Math.PI),
+      rng.pick(greens),
+    );
   }
   for (let i = 0; i < 7; i++) {
     const a = rng.range(0, Math.PI * 2);
@@ -624,7 +859,15 @@ function paintSalad(scene: Scene, cx: number, cy: number, radius: number): void 
     if (i % 2) {
       scene.r.fillCircle(x, y, size, hex('#d62828'));
       scene.r.fillCircle(x, y, size * 0.72, hex('#ef476f'));
-      for (let k = 0; k < 3; k++) scene.r.fillEllipse(x + Math.cos(k * 2.1) * size * 0.35, y + Math.sin(k * 2.1) * size * 0.35, size * 0.12, size * 0.08, hex('#ffe066'), { rotation: k * 2.1 });
+      for (let k = 0; k < 3; k++)
+        scene.r.fillEllipse(
+          x + Math.cos(k * 2.1) * size * 0.35,
+          y + Math.sin(k * 2.1) * size * 0.35,
+          size * 0.12,
+          size * 0.08,
+          hex('#ffe066'),
+          { rotation: k * 2.1 },
+        );
     } else {
       scene.r.fillCircle(x, y, size, hex('#4f772d'));
       scene.r.fillCircle(x, y, size * 0.85, hex('#dbe9b7'));
@@ -646,21 +889,49 @@ function paintPasta(scene: Scene, cx: number, cy: number, radius: number): void 
     const d = radius * rng.range(0, 0.45);
     const ring = radius * rng.range(0.25, 0.55);
     const start = rng.range(0, Math.PI * 2);
-    const stroke: Stroke = { kind: 'arc', cx: cx + Math.cos(a) * d, cy: cy + Math.sin(a) * d, r: ring, start, end: start + rng.range(1, 2.6) };
+    const stroke: Stroke = {
+      kind: 'arc',
+      cx: cx + Math.cos(a) * d,
+      cy: cy + Math.sin(a) * d,
+      r: ring,
+      start,
+      end: start + rng.range(1, 2.6),
+    };
     r.strokes([stroke], radius * 0.05, darken(noodle, 0.2));
     r.strokes([stroke], radius * 0.032, rng.chance(0.5) ? noodle : lighten(noodle, 0.15));
   }
   const sauce = hex('#c0392b');
   r.fillCircle(cx, cy, radius * 0.36, withAlpha(darken(sauce, 0.2), 0.5), { blur: radius * 0.05 });
   for (let i = 0; i < 9; i++) {
-    r.fillCircle(cx + rng.range(-0.2, 0.2) * radius, cy + rng.range(-0.2, 0.2) * radius, radius * rng.range(0.12, 0.2), sauce);
+    r.fillCircle(
+      cx + rng.range(-0.2, 0.2) * radius,
+      cy + rng.range(-0.2, 0.2) * radius,
+      radius * rng.range(0.12, 0.2),
+      sauce,
+    );
   }
-  for (let i = 0; i < 6; i++) r.fillCircle(cx + rng.range(-0.25, 0.25) * radius, cy + rng.range(-0.25, 0.25) * radius, radius * rng.range(0.02, 0.04), withAlpha(lighten(sauce, 0.35), 0.7));
-  for (let i = 0; i < 3; i++) paintLeaf(scene, cx + rng.range(-0.1, 0.15) * radius, cy + rng.range(-0.15, 0.05) * radius, radius * 0.13, rng.range(0, Math.PI * 2), hex('#3a7d44'));
+  for (let i = 0; i < 6; i++)
+    r.fillCircle(
+      cx + rng.range(-0.25, 0.25) * radius,
+      cy + rng.range(-0.25, 0.25) * radius,
+      radius * rng.range(0.02, 0.04),
+      withAlpha(lighten(sauce, 0.35), 0.7),
+    );
+  for (let i = 0; i < 3; i++)
+    paintLeaf(
+      scene,
+      cx + rng.range(-0.1, 0.15) * radius,
+      cy + rng.range(-0.15, 0.05) * radius,
+      radius * 0.13,
+      rng.range(0, Math.PI * 2),
+      hex('#3a7d44'),
+    );
   for (let i = 0; i < 30; i++) {
     const a = rng.range(0, Math.PI * 2);
     const d = radius * rng.range(0, 0.6);
-    r.fillRect(cx + Math.cos(a) * d, cy + Math.sin(a) * d, radius * 0.02, radius * 0.02, hex('#fff6d5'), { rotation: a });
+    r.fillRect(cx + Math.cos(a) * d, cy + Math.sin(a) * d, radius * 0.02, radius * 0.02, hex('#fff6d5'), {
+      rotation: a,
+    });
   }
 }
 
@@ -671,9 +942,20 @@ function paintBreakfast(scene: Scene, cx: number, cy: number, radius: number): v
   const ty = cy - radius * 0.05;
   const tw = radius * 0.7;
   const angle = rng.range(-0.4, 0.4);
-  r.fillRoundedRect(tx - tw / 2, ty - tw / 2 + radius * 0.03, tw, tw, tw * 0.18, withAlpha(BLACK, 0.2), { rotation: angle, blur: radius * 0.04 });
+  r.fillRoundedRect(tx - tw / 2, ty - tw / 2 + radius * 0.03, tw, tw, tw * 0.18, withAlpha(BLACK, 0.2), {
+    rotation: angle,
+    blur: radius * 0.04,
+  });
   r.fillRoundedRect(tx - tw / 2, ty - tw / 2, tw, tw, tw * 0.18, hex('#b5773c'), { rotation: angle });
-  r.fillRoundedRect(tx - tw * 0.42, ty - tw * 0.42, tw * 0.84, tw * 0.84, tw * 0.14, linearGradient(tx - tw / 2, ty - tw / 2, tx + tw / 2, ty + tw / 2, [hex('#e9b872'), hex('#d99a4e')]), { rotation: angle });
+  r.fillRoundedRect(
+    tx - tw * 0.42,
+    ty - tw * 0.42,
+    tw * 0.84,
+    tw * 0.84,
+    tw * 0.14,
+    linearGradient(tx - tw / 2, ty - tw / 2, tx + tw / 2, ty + tw / 2, [hex('#e9b872'), hex('#d99a4e')]),
+    { rotation: angle },
+  );
   // Egg: an uneven white made of overlapping disks, then the yolk.
   const ex = cx + radius * 0.28;
   const ey = cy - radius * 0.2;
@@ -681,20 +963,45 @@ function paintBreakfast(scene: Scene, cx: number, cy: number, radius: number): v
   const ec = egg.width / 2;
   for (let i = 0; i < 7; i++) {
     const a = (i / 7) * Math.PI * 2 + rng.range(-0.3, 0.3);
-    egg.fillCircle(ec + Math.cos(a) * radius * 0.16, ec + Math.sin(a) * radius * 0.16, radius * rng.range(0.26, 0.33), WHITE);
+    egg.fillCircle(
+      ec + Math.cos(a) * radius * 0.16,
+      ec + Math.sin(a) * radius * 0.16,
+      radius * rng.range(0.26, 0.33),
+      WHITE,
+    );
   }
   r.drawRaster(egg, ex - ec, ey - ec + radius * 0.02, 0.12);
   r.drawRaster(egg, ex - ec, ey - ec);
-  r.fillCircle(ex, ey, radius * 0.16, radialGradient(ex - radius * 0.05, ey - radius * 0.05, radius * 0.2, [hex('#ffd166'), hex('#f4a300')]));
+  r.fillCircle(
+    ex,
+    ey,
+    radius * 0.16,
+    radialGradient(ex - radius * 0.05, ey - radius * 0.05, radius * 0.2, [hex('#ffd166'), hex('#f4a300')]),
+  );
   r.fillCircle(ex - radius * 0.05, ey - radius * 0.05, radius * 0.04, withAlpha(WHITE, 0.6), { blur: radius * 0.02 });
   // Avocado slices
   for (let i = 0; i < 4; i++) {
     const x = cx + radius * (0.05 + i * 0.14);
     const y = cy + radius * 0.45;
     r.fillEllipse(x, y, radius * 0.08, radius * 0.26, hex('#3f5f2a'), { rotation: 0.5 });
-    r.fillEllipse(x, y, radius * 0.065, radius * 0.24, linearGradient(x - radius * 0.06, y, x + radius * 0.06, y, [hex('#b5d96b'), hex('#e6f0a3')]), { rotation: 0.5 });
+    r.fillEllipse(
+      x,
+      y,
+      radius * 0.065,
+      radius * 0.24,
+      linearGradient(x - radius * 0.06, y, x + radius * 0.06, y, [hex('#b5d96b'), hex('#e6f0a3')]),
+      { rotation: 0.5 },
+    );
   }
-  for (let i = 0; i < 3; i++) paintLeaf(scene, cx + radius * rng.range(-0.6, -0.2), cy + radius * rng.range(0.45, 0.6), radius * 0.12, rng.range(0, Math.PI * 2), hex('#4f8a3a'));
+  for (let i = 0; i < 3; i++)
+    paintLeaf(
+      scene,
+      cx + radius * rng.range(-0.6, -0.2),
+      cy + radius * rng.range(0.45, 0.6),
+      radius * 0.12,
+      rng.range(0, Math.PI * 2),
+      hex('#4f8a3a'),
+    );
 }
 
 function paintBerries(scene: Scene, cx: number, cy: number, radius: number): void {
@@ -705,28 +1012,64 @@ function paintBerries(scene: Scene, cx: number, cy: number, radius: number): voi
   for (let i = 0; i < count; i++) {
     const a = rng.range(0, Math.PI * 2);
     const d = radius * Math.sqrt(rng.next()) * 0.95;
-    placed.push({ x: cx + Math.cos(a) * d, y: cy + Math.sin(a) * d, size: radius * rng.range(0.09, 0.14), color: rng.pick(kinds) });
+    placed.push({
+      x: cx + Math.cos(a) * d,
+      y: cy + Math.sin(a) * d,
+      size: radius * rng.range(0.09, 0.14),
+      color: rng.pick(kinds),
+    });
   }
   placed.sort((a, b) => a.y - b.y);
   for (const berry of placed) {
     r.fillCircle(berry.x, berry.y + berry.size * 0.2, berry.size, withAlpha(BLACK, 0.2), { blur: berry.size * 0.3 });
-    r.fillCircle(berry.x, berry.y, berry.size, radialGradient(berry.x - berry.size * 0.35, berry.y - berry.size * 0.35, berry.size * 1.5, [lighten(berry.color, 0.3), berry.color, darken(berry.color, 0.35)]));
-    r.fillCircle(berry.x - berry.size * 0.35, berry.y - berry.size * 0.35, berry.size * 0.18, withAlpha(WHITE, 0.45), { blur: berry.size * 0.1 });
+    r.fillCircle(
+      berry.x,
+      berry.y,
+      berry.size,
+      radialGradient(berry.x - berry.size * 0.35, berry.y - berry.size * 0.35, berry.size * 1.5, [
+        lighten(berry.color, 0.3),
+        berry.color,
+        darken(berry.color, 0.35),
+      ]),
+    );
+    r.fillCircle(berry.x - berry.size * 0.35, berry.y - berry.size * 0.35, berry.size * 0.18, withAlpha(WHITE, 0.45), {
+      blur: berry.size * 0.1,
+    });
   }
-  for (let i = 0; i < 4; i++) paintLeaf(scene, cx + rng.range(-0.4, 0.4) * radius, cy + rng.range(-0.4, 0.4) * radius, radius * 0.14, rng.range(0, Math.PI * 2), hex('#4c956c'));
+  for (let i = 0; i < 4; i++)
+    paintLeaf(
+      scene,
+      cx + rng.range(-0.4, 0.4) * radius,
+      cy + rng.range(-0.4, 0.4) * radius,
+      radius * 0.14,
+      rng.range(0, Math.PI * 2),
+      hex('#4c956c'),
+    );
 }
 
 function paintPizza(scene: Scene, cx: number, cy: number, radius: number): void {
   const { r, s, rng } = scene;
   r.fillCircle(cx + s * 0.01, cy + s * 0.02, radius * 1.12, withAlpha(BLACK, 0.3), { blur: s * 0.03 });
-  r.fillCircle(cx, cy, radius * 1.12, linearGradient(cx - radius, cy - radius, cx + radius, cy + radius, [hex('#d8b284'), hex('#b98b5a')]));
+  r.fillCircle(
+    cx,
+    cy,
+    radius * 1.12,
+    linearGradient(cx - radius, cy - radius, cx + radius, cy + radius, [hex('#d8b284'), hex('#b98b5a')]),
+  );
   r.strokeLine(cx + radius * 1.1, cy, cx + radius * 1.45, cy, radius * 0.14, hex('#b98b5a'));
   r.fillCircle(cx, cy, radius, radialGradient(cx, cy, radius, [hex('#e9b36a'), hex('#e9b36a'), hex('#c98a45')]));
   r.fillCircle(cx, cy, radius * 0.86, hex('#c0392b'));
   for (let i = 0; i < 18; i++) {
     const a = rng.range(0, Math.PI * 2);
     const d = radius * rng.range(0, 0.68);
-    r.fillEllipse(cx + Math.cos(a) * d, cy + Math.sin(a) * d, radius * rng.range(0.12, 0.2), radius * rng.range(0.08, 0.14), withAlpha(hex('#fbe3a1'), 0.92), { rotation: rng.range(0, Math.PI) });
+    r.fillEllipse(
+      cx + Math.cos(a) * d,
+      cy + Math.sin(a) * d,
+      radius * rng.range(0.12, 0.2),
+      radius * rng.range(0.08, 0.14),
+      withAlpha(hex('#fbe3a1'), 0.92),
+      { rotation: rng.range(0, Math.PI) },
+    );
   }
   for (let i = 0; i < 9; i++) {
     const a = (i / 9) * Math.PI * 2 + rng.range(-0.2, 0.2);
@@ -735,7 +1078,13 @@ function paintPizza(scene: Scene, cx: number, cy: number, radius: number): void 
     const y = cy + Math.sin(a) * d;
     r.fillCircle(x, y, radius * 0.12, hex('#9b2226'));
     r.fillCircle(x - radius * 0.02, y - radius * 0.02, radius * 0.095, hex('#b5342f'));
-    for (let k = 0; k < 3; k++) r.fillCircle(x + Math.cos(k * 2.2 + a) * radius * 0.05, y + Math.sin(k * 2.2 + a) * radius * 0.05, radius * 0.012, withAlpha(hex('#fbe3a1'), 0.6));
+    for (let k = 0; k < 3; k++)
+      r.fillCircle(
+        x + Math.cos(k * 2.2 + a) * radius * 0.05,
+        y + Math.sin(k * 2.2 + a) * radius * 0.05,
+        radius * 0.012,
+        withAlpha(hex('#fbe3a1'), 0.6),
+      );
   }
   for (let i = 0; i < 6; i++) {
     const a = rng.range(0, Math.PI * 2);
@@ -744,13 +1093,24 @@ function paintPizza(scene: Scene, cx: number, cy: number, radius: number): void 
   }
   for (let i = 0; i < 6; i++) {
     const a = (i / 6) * Math.PI * 2 + 0.3;
-    r.strokeLine(cx, cy, cx + Math.cos(a) * radius * 0.98, cy + Math.sin(a) * radius * 0.98, Math.max(1, radius * 0.012), withAlpha(hex('#5a1a14'), 0.35));
+    r.strokeLine(
+      cx,
+      cy,
+      cx + Math.cos(a) * radius * 0.98,
+      cy + Math.sin(a) * radius * 0.98,
+      Math.max(1, radius * 0.012),
+      withAlpha(hex('#5a1a14'), 0.35),
+    );
   }
 }
 
 function paintCutlery(scene: Scene, x: number, cy: number, radius: number): void {
   const { r, s } = scene;
-  const metal = linearGradient(x - radius * 0.1, 0, x + radius * 0.4, 0, [hex('#e9edf1'), hex('#b4bcc6'), hex('#dfe4ea')]);
+  const metal = linearGradient(x - radius * 0.1, 0, x + radius * 0.4, 0, [
+    hex('#e9edf1'),
+    hex('#b4bcc6'),
+    hex('#dfe4ea'),
+  ]);
   const shadow = withAlpha(BLACK, 0.25);
   const drop = s * 0.012;
   const length = radius * 1.7;
@@ -759,12 +1119,44 @@ function paintCutlery(scene: Scene, x: number, cy: number, radius: number): void
   const knifeX = x + radius * 0.3;
   const drawFork = (paint: Paint, dy: number, blur: number) => {
     r.strokeLine(forkX, top + length * 0.42 + dy, forkX, top + length + dy, radius * 0.075, paint, { blur });
-    r.fillRoundedRect(forkX - radius * 0.085, top + length * 0.12 + dy, radius * 0.17, length * 0.32, radius * 0.05, paint, { blur });
-    for (let t = 0; t < 4; t++) r.strokeLine(forkX - radius * 0.066 + t * radius * 0.044, top + dy, forkX - radius * 0.066 + t * radius * 0.044, top + length * 0.2 + dy, radius * 0.025, paint, { blur });
+    r.fillRoundedRect(
+      forkX - radius * 0.085,
+      top + length * 0.12 + dy,
+      radius * 0.17,
+      length * 0.32,
+      radius * 0.05,
+      paint,
+      { blur },
+    );
+    for (let t = 0; t < 4; t++)
+      r.strokeLine(
+        forkX - radius * 0.066 + t * radius * 0.044,
+        top + dy,
+        forkX - radius * 0.066 + t * radius * 0.044,
+        top + length * 0.2 + dy,
+        radius * 0.025,
+        paint,
+        { blur },
+      );
   };
   const drawKnife = (paint: Paint, dy: number, blur: number) => {
     r.strokeLine(knifeX, top + length * 0.52 + dy, knifeX, top + length + dy, radius * 0.085, paint, { blur });
-    r.fillPolygon([knifeX - radius * 0.05, top + length * 0.55 + dy, knifeX - radius * 0.05, top + radius * 0.1 + dy, knifeX + radius * 0.02, top + dy, knifeX + radius * 0.065, top + length * 0.1 + dy, knifeX + radius * 0.05, top + length * 0.55 + dy], paint, { blur });
+    r.fillPolygon(
+      [
+        knifeX - radius * 0.05,
+        top + length * 0.55 + dy,
+        knifeX - radius * 0.05,
+        top + radius * 0.1 + dy,
+        knifeX + radius * 0.02,
+        top + dy,
+        knifeX + radius * 0.065,
+        top + length * 0.1 + dy,
+        knifeX + radius * 0.05,
+        top + length * 0.55 + dy,
+      ],
+      paint,
+      { blur },
+    );
   };
   drawFork(shadow, drop, s * 0.01);
   drawKnife(shadow, drop, s * 0.01);
@@ -781,11 +1173,28 @@ function paintProduct(scene: Scene): void {
   const wall = mix(p.light, p.soft, 0.45);
   r.fill(linearGradient(0, 0, 0, floor, [mix(wall, p.soft, 0.35), wall]));
   r.fillBelow(() => floor, linearGradient(0, floor, 0, h, [darken(wall, 0.04), mix(wall, p.soft, 0.6)]));
-  r.fillRect(0, floor - s * 0.02, w, s * 0.04, linearGradient(0, floor - s * 0.02, 0, floor + s * 0.02, [withAlpha(wall, 0), withAlpha(darken(wall, 0.06), 0.7), withAlpha(wall, 0)]));
+  r.fillRect(
+    0,
+    floor - s * 0.02,
+    w,
+    s * 0.04,
+    linearGradient(0, floor - s * 0.02, 0, floor + s * 0.02, [
+      withAlpha(wall, 0),
+      withAlpha(darken(wall, 0.06), 0.7),
+      withAlpha(wall, 0),
+    ]),
+  );
   const spot = Math.max(w, h) * 0.55;
-  r.fillCircle(w / 2, floor - s * 0.25, spot, radialGradient(w / 2, floor - s * 0.25, spot, [withAlpha(WHITE, 0.55), withAlpha(WHITE, 0)]));
+  r.fillCircle(
+    w / 2,
+    floor - s * 0.25,
+    spot,
+    radialGradient(w / 2, floor - s * 0.25, spot, [withAlpha(WHITE, 0.55), withAlpha(WHITE, 0)]),
+  );
 
-  const object = pickWord(scene.words, ['bottle', 'mug', 'gift', 'candle', 'plant', 'vase'] as const) ?? rng.pick(['bottle', 'mug', 'gift', 'candle', 'plant', 'vase'] as const);
+  const object =
+    pickWord(scene.words, ['bottle', 'mug', 'gift', 'candle', 'plant', 'vase'] as const) ??
+    rng.pick(['bottle', 'mug', 'gift', 'candle', 'plant', 'vase'] as const);
   const cx = w / 2;
   const color = rng.pick([p.mid, p.deep, p.accent]);
   // Objects are drawn on a scale of the shorter side, a little larger on portrait pictures.
@@ -861,14 +1270,35 @@ function paintBottle(scene: Scene, cx: number, floor: number, s: number, color: 
     return (neckR + (bodyR - neckR) * shoulder) * roundedBottom(t, height, s * 0.03);
   };
   r.fillPolygon(latheOutline(cx, top + s * 0.04, floor, radiusAt), cylinderShade(cx - bodyR, cx + bodyR, color));
-  r.fillRoundedRect(cx - neckR * 1.2, top, neckR * 2.4, s * 0.075, s * 0.012, cylinderShade(cx - neckR * 1.2, cx + neckR * 1.2, darken(p.dark, 0.1)));
+  r.fillRoundedRect(
+    cx - neckR * 1.2,
+    top,
+    neckR * 2.4,
+    s * 0.075,
+    s * 0.012,
+    cylinderShade(cx - neckR * 1.2, cx + neckR * 1.2, darken(p.dark, 0.1)),
+  );
   const labelTop = floor - height * 0.55;
   const labelHeight = height * 0.32;
-  r.fillRect(cx - bodyR, labelTop, bodyR * 2, labelHeight, cylinderShade(cx - bodyR, cx + bodyR, lighten(p.light, 0.4)));
+  r.fillRect(
+    cx - bodyR,
+    labelTop,
+    bodyR * 2,
+    labelHeight,
+    cylinderShade(cx - bodyR, cx + bodyR, lighten(p.light, 0.4)),
+  );
   r.fillRect(cx - bodyR, labelTop + labelHeight * 0.72, bodyR * 2, labelHeight * 0.1, withAlpha(p.accent, 0.9));
   r.fillCircle(cx, labelTop + labelHeight * 0.38, bodyR * 0.32, withAlpha(color, 0.9));
   r.strokeCircle(cx, labelTop + labelHeight * 0.38, bodyR * 0.42, Math.max(1, s * 0.004), withAlpha(color, 0.6));
-  r.fillRoundedRect(cx - bodyR * 0.62, top + height * 0.3, bodyR * 0.14, height * 0.6, bodyR * 0.07, withAlpha(WHITE, 0.22), { blur: s * 0.006 });
+  r.fillRoundedRect(
+    cx - bodyR * 0.62,
+    top + height * 0.3,
+    bodyR * 0.14,
+    height * 0.6,
+    bodyR * 0.07,
+    withAlpha(WHITE, 0.22),
+    { blur: s * 0.006 },
+  );
 }
 
 function paintMug(scene: Scene, cx: number, floor: number, s: number, color: Color): void {
@@ -879,16 +1309,65 @@ function paintMug(scene: Scene, cx: number, floor: number, s: number, color: Col
   floorShadow(scene, cx + s * 0.03, floor, bodyW * 0.6, s);
   const handleCx = cx + bodyW / 2;
   const handleCy = top + bodyH * 0.48;
-  r.strokes([{ kind: 'arc', cx: handleCx, cy: handleCy, r: bodyH * 0.25, start: -Math.PI / 2, end: Math.PI / 2 }], s * 0.045, darken(color, 0.2));
-  r.strokes([{ kind: 'arc', cx: handleCx - s * 0.004, cy: handleCy - s * 0.004, r: bodyH * 0.25, start: -Math.PI / 2, end: Math.PI / 2 }], s * 0.03, lighten(color, 0.05));
-  r.fillPolygon(latheOutline(cx, top, floor, (t) => (bodyW / 2) * roundedBottom(t, bodyH, s * 0.05)), cylinderShade(cx - bodyW / 2, cx + bodyW / 2, color));
+  r.strokes(
+    [{ kind: 'arc', cx: handleCx, cy: handleCy, r: bodyH * 0.25, start: -Math.PI / 2, end: Math.PI / 2 }],
+    s * 0.045,
+    darken(color, 0.2),
+  );
+  r.strokes(
+    [
+      {
+        kind: 'arc',
+        cx: handleCx - s * 0.004,
+        cy: handleCy - s * 0.004,
+        r: bodyH * 0.25,
+        start: -Math.PI / 2,
+        end: Math.PI / 2,
+      },
+    ],
+    s * 0.03,
+    lighten(color, 0.05),
+  );
+  r.fillPolygon(
+    latheOutline(cx, top, floor, (t) => (bodyW / 2) * roundedBottom(t, bodyH, s * 0.05)),
+    cylinderShade(cx - bodyW / 2, cx + bodyW / 2, color),
+  );
   r.fillEllipse(cx, top, bodyW / 2, s * 0.035, darken(color, 0.1));
   r.fillEllipse(cx, top + s * 0.004, bodyW / 2 - s * 0.012, s * 0.027, hex('#5b3a29'));
-  r.fillEllipse(cx - bodyW * 0.08, top + s * 0.002, bodyW * 0.22, s * 0.012, withAlpha(hex('#c89f7a'), 0.5), { blur: s * 0.006 });
-  r.fillRoundedRect(cx - bodyW * 0.36, top + bodyH * 0.18, bodyW * 0.07, bodyH * 0.62, bodyW * 0.035, withAlpha(WHITE, 0.22), { blur: s * 0.006 });
+  r.fillEllipse(cx - bodyW * 0.08, top + s * 0.002, bodyW * 0.22, s * 0.012, withAlpha(hex('#c89f7a'), 0.5), {
+    blur: s * 0.006,
+  });
+  r.fillRoundedRect(
+    cx - bodyW * 0.36,
+    top + bodyH * 0.18,
+    bodyW * 0.07,
+    bodyH * 0.62,
+    bodyW * 0.035,
+    withAlpha(WHITE, 0.22),
+    { blur: s * 0.006 },
+  );
   for (let i = 0; i < 3; i++) {
     const x = cx + (i - 1) * s * 0.05;
-    r.strokes([{ kind: 'line', points: [x, top - s * 0.05, x + s * 0.02, top - s * 0.1, x - s * 0.01, top - s * 0.16, x + s * 0.01, top - s * 0.2] }], s * 0.012, withAlpha(WHITE, 0.35), { blur: s * 0.008 });
+    r.strokes(
+      [
+        {
+          kind: 'line',
+          points: [
+            x,
+            top - s * 0.05,
+            x + s * 0.02,
+            top - s * 0.1,
+            x - s * 0.01,
+            top - s * 0.16,
+            x + s * 0.01,
+            top - s * 0.2,
+          ],
+        },
+      ],
+      s * 0.012,
+      withAlpha(WHITE, 0.35),
+      { blur: s * 0.008 },
+    );
   }
 }
 
@@ -909,10 +1388,22 @@ function paintGift(scene: Scene, cx: number, floor: number, s: number, color: Co
   const band = fw * 0.12;
   const mid = x0 + fw / 2;
   r.fillRect(mid - band / 2, y0, band, fh, ribbon);
-  r.fillPolygon([mid - band / 2, y0, mid + band / 2, y0, mid + band / 2 + dx, y0 - dy, mid - band / 2 + dx, y0 - dy], lighten(ribbon, 0.15));
+  r.fillPolygon(
+    [mid - band / 2, y0, mid + band / 2, y0, mid + band / 2 + dx, y0 - dy, mid - band / 2 + dx, y0 - dy],
+    lighten(ribbon, 0.15),
+  );
   const sideMid = 0.5;
   r.fillPolygon(
-    [x0 + fw + dx * (sideMid - 0.12), y0 - dy * (sideMid - 0.12), x0 + fw + dx * (sideMid + 0.12), y0 - dy * (sideMid + 0.12), x0 + fw + dx * (sideMid + 0.12), y1 - dy * (sideMid + 0.12), x0 + fw + dx * (sideMid - 0.12), y1 - dy * (sideMid - 0.12)],
+    [
+      x0 + fw + dx * (sideMid - 0.12),
+      y0 - dy * (sideMid - 0.12),
+      x0 + fw + dx * (sideMid + 0.12),
+      y0 - dy * (sideMid + 0.12),
+      x0 + fw + dx * (sideMid + 0.12),
+      y1 - dy * (sideMid + 0.12),
+      x0 + fw + dx * (sideMid - 0.12),
+      y1 - dy * (sideMid - 0.12),
+    ],
     darken(ribbon, 0.2),
   );
   const bx = mid + dx / 2;
@@ -931,17 +1422,30 @@ function paintCandle(scene: Scene, cx: number, floor: number, s: number, color: 
   const top = floor - jarH;
   floorShadow(scene, cx, floor, jarW * 0.55, s);
   const wax = lighten(p.light, 0.5);
-  r.fillPolygon(latheOutline(cx, top + jarH * 0.22, floor, (t) => (jarW / 2) * roundedBottom(t, jarH * 0.78, s * 0.03)), cylinderShade(cx - jarW / 2, cx + jarW / 2, wax));
+  r.fillPolygon(
+    latheOutline(cx, top + jarH * 0.22, floor, (t) => (jarW / 2) * roundedBottom(t, jarH * 0.78, s * 0.03)),
+    cylinderShade(cx - jarW / 2, cx + jarW / 2, wax),
+  );
   r.fillEllipse(cx, top + jarH * 0.22, jarW / 2 - s * 0.006, s * 0.028, darken(wax, 0.06));
-  r.fillPolygon(latheOutline(cx, top, floor, (t) => (jarW / 2) * roundedBottom(t, jarH, s * 0.03)), withAlpha(lighten(color, 0.5), 0.22));
+  r.fillPolygon(
+    latheOutline(cx, top, floor, (t) => (jarW / 2) * roundedBottom(t, jarH, s * 0.03)),
+    withAlpha(lighten(color, 0.5), 0.22),
+  );
   r.fillEllipse(cx, top, jarW / 2, s * 0.03, withAlpha(WHITE, 0.25));
   r.fillRect(cx - jarW / 2, top + jarH * 0.45, jarW, jarH * 0.3, cylinderShade(cx - jarW / 2, cx + jarW / 2, color));
   r.fillRect(cx - jarW / 2, top + jarH * 0.55, jarW, jarH * 0.025, withAlpha(p.light, 0.8));
-  r.fillRoundedRect(cx - jarW * 0.38, top + jarH * 0.08, jarW * 0.06, jarH * 0.8, jarW * 0.03, withAlpha(WHITE, 0.35), { blur: s * 0.005 });
+  r.fillRoundedRect(cx - jarW * 0.38, top + jarH * 0.08, jarW * 0.06, jarH * 0.8, jarW * 0.03, withAlpha(WHITE, 0.35), {
+    blur: s * 0.005,
+  });
   const wickTop = top + jarH * 0.22 - s * 0.035;
   r.strokeLine(cx, top + jarH * 0.22, cx, wickTop, s * 0.006, hex('#3a2a20'));
   const flameY = wickTop - s * 0.03;
-  r.fillCircle(cx, flameY, s * 0.16, radialGradient(cx, flameY, s * 0.16, [withAlpha(hex('#ffd27a'), 0.55), withAlpha(hex('#ffd27a'), 0)]));
+  r.fillCircle(
+    cx,
+    flameY,
+    s * 0.16,
+    radialGradient(cx, flameY, s * 0.16, [withAlpha(hex('#ffd27a'), 0.55), withAlpha(hex('#ffd27a'), 0)]),
+  );
   const flame: number[] = [];
   for (let i = 0; i < 48; i++) {
     const a = (i / 48) * Math.PI * 2;
@@ -959,16 +1463,43 @@ function paintPlant(scene: Scene, cx: number, floor: number, s: number, color: C
   const greens = [hex('#2d6a4f'), hex('#40916c'), hex('#52b788'), hex('#1b4332')];
   const leaves = rng.int(7, 10);
   for (let i = 0; i < leaves; i++) {
-    const angle = -Math.PI / 2 + ((i / (leaves - 1)) - 0.5) * 2.4 + rng.range(-0.12, 0.12);
+    const angle = -Math.PI / 2 + (i / (leaves - 1) - 0.5) * 2.4 + rng.range(-0.12, 0.12);
     const length = s * rng.range(0.13, 0.2) * (1 - Math.abs(i / (leaves - 1) - 0.5) * 0.6);
     const lx = cx + Math.cos(angle) * length;
     const ly = top - s * 0.01 + Math.sin(angle) * length;
     const green = rng.pick(greens);
-    r.fillEllipse(lx, ly, length * 1.02, length * 0.34, linearGradient(lx - length, ly - length * 0.3, lx + length, ly + length * 0.3, [lighten(green, 0.15), darken(green, 0.1)]), { rotation: angle });
-    r.strokeLine(cx + Math.cos(angle) * length * 0.1, top - s * 0.01 + Math.sin(angle) * length * 0.1, lx + Math.cos(angle) * length * 0.8, ly + Math.sin(angle) * length * 0.8, Math.max(1, s * 0.004), withAlpha(lighten(green, 0.4), 0.6));
+    r.fillEllipse(
+      lx,
+      ly,
+      length * 1.02,
+      length * 0.34,
+      linearGradient(lx - length, ly - length * 0.3, lx + length, ly + length * 0.3, [
+        lighten(green, 0.15),
+        darken(green, 0.1),
+      ]),
+      { rotation: angle },
+    );
+    r.strokeLine(
+      cx + Math.cos(angle) * length * 0.1,
+      top - s * 0.01 + Math.sin(angle) * length * 0.1,
+      lx + Math.cos(angle) * length * 0.8,
+      ly + Math.sin(angle) * length * 0.8,
+      Math.max(1, s * 0.004),
+      withAlpha(lighten(green, 0.4), 0.6),
+    );
   }
-  r.fillPolygon(latheOutline(cx, top, floor, (t) => (potW / 2) * (1 - t * 0.22) * roundedBottom(t, potH, s * 0.02)), cylinderShade(cx - potW / 2, cx + potW / 2, color));
-  r.fillRoundedRect(cx - potW / 2 - s * 0.008, top - s * 0.008, potW + s * 0.016, potH * 0.2, s * 0.01, cylinderShade(cx - potW / 2, cx + potW / 2, lighten(color, 0.08)));
+  r.fillPolygon(
+    latheOutline(cx, top, floor, (t) => (potW / 2) * (1 - t * 0.22) * roundedBottom(t, potH, s * 0.02)),
+    cylinderShade(cx - potW / 2, cx + potW / 2, color),
+  );
+  r.fillRoundedRect(
+    cx - potW / 2 - s * 0.008,
+    top - s * 0.008,
+    potW + s * 0.016,
+    potH * 0.2,
+    s * 0.01,
+    cylinderShade(cx - potW / 2, cx + potW / 2, lighten(color, 0.08)),
+  );
 }
 
 function paintVase(scene: Scene, cx: number, floor: number, s: number, color: Color): void {
@@ -985,7 +1516,15 @@ function paintVase(scene: Scene, cx: number, floor: number, s: number, color: Co
   r.fillPolygon(latheOutline(cx, top, floor, radiusAt), cylinderShade(cx - bellyR, cx + bellyR, color));
   r.fillEllipse(cx, top + s * 0.003, radiusAt(0) * 0.85, s * 0.012, darken(color, 0.45));
   r.fillRect(cx - bellyR, floor - height * 0.45, bellyR * 2, height * 0.04, withAlpha(p.light, 0.55));
-  r.fillRoundedRect(cx - bellyR * 0.55, top + height * 0.38, bellyR * 0.12, height * 0.4, bellyR * 0.06, withAlpha(WHITE, 0.25), { blur: s * 0.008 });
+  r.fillRoundedRect(
+    cx - bellyR * 0.55,
+    top + height * 0.38,
+    bellyR * 0.12,
+    height * 0.4,
+    bellyR * 0.06,
+    withAlpha(WHITE, 0.25),
+    { blur: s * 0.008 },
+  );
   if (rng.chance(0.7)) {
     for (let i = 0; i < 3; i++) {
       const angle = -Math.PI / 2 + (i - 1) * 0.35;
@@ -1008,8 +1547,20 @@ function paintPebbles(scene: Scene, x: number, floor: number, s: number): void {
   for (const stone of stones) {
     const sx = x + stone.dx * (rng.chance(0.5) ? 1 : -1);
     const sy = floor - stone.size * 0.8;
-    r.fillEllipse(sx + stone.size * 0.2, floor, stone.size * 1.2, stone.size * 0.25, withAlpha(BLACK, 0.2), { blur: stone.size * 0.3 });
-    r.fillEllipse(sx, sy, stone.size * 1.1, stone.size * 0.82, radialGradient(sx - stone.size * 0.4, sy - stone.size * 0.4, stone.size * 1.8, [lighten(stone.color, 0.35), stone.color, darken(stone.color, 0.3)]));
+    r.fillEllipse(sx + stone.size * 0.2, floor, stone.size * 1.2, stone.size * 0.25, withAlpha(BLACK, 0.2), {
+      blur: stone.size * 0.3,
+    });
+    r.fillEllipse(
+      sx,
+      sy,
+      stone.size * 1.1,
+      stone.size * 0.82,
+      radialGradient(sx - stone.size * 0.4, sy - stone.size * 0.4, stone.size * 1.8, [
+        lighten(stone.color, 0.35),
+        stone.color,
+        darken(stone.color, 0.3),
+      ]),
+    );
   }
 }
 
@@ -1020,47 +1571,204 @@ type GlyphStroke = readonly ['l', ...number[]] | readonly ['a', number, number, 
 
 /** Capital letters and digits on a cap height of 1: polylines and arcs (degrees, clockwise on screen). */
 const GLYPHS: Record<string, { readonly width: number; readonly strokes: readonly GlyphStroke[] }> = {
-  A: { width: 0.8, strokes: [['l', 0, 1, 0.4, 0, 0.8, 1], ['l', 0.15, 0.64, 0.65, 0.64]] },
-  B: { width: 0.68, strokes: [['l', 0.38, 0, 0, 0, 0, 1, 0.42, 1], ['a', 0.38, 0.25, 0.25, -90, 90], ['l', 0, 0.5, 0.42, 0.5], ['a', 0.42, 0.75, 0.25, -90, 90]] },
+  A: {
+    width: 0.8,
+    strokes: [
+      ['l', 0, 1, 0.4, 0, 0.8, 1],
+      ['l', 0.15, 0.64, 0.65, 0.64],
+    ],
+  },
+  B: {
+    width: 0.68,
+    strokes: [
+      ['l', 0.38, 0, 0, 0, 0, 1, 0.42, 1],
+      ['a', 0.38, 0.25, 0.25, -90, 90],
+      ['l', 0, 0.5, 0.42, 0.5],
+      ['a', 0.42, 0.75, 0.25, -90, 90],
+    ],
+  },
   C: { width: 0.9, strokes: [['a', 0.5, 0.5, 0.5, 40, 320]] },
-  D: { width: 0.8, strokes: [['l', 0.3, 0, 0, 0, 0, 1, 0.3, 1], ['a', 0.3, 0.5, 0.5, -90, 90]] },
-  E: { width: 0.62, strokes: [['l', 0.62, 0, 0, 0, 0, 1, 0.62, 1], ['l', 0, 0.5, 0.5, 0.5]] },
-  F: { width: 0.62, strokes: [['l', 0.62, 0, 0, 0, 0, 1], ['l', 0, 0.5, 0.5, 0.5]] },
-  G: { width: 1, strokes: [['a', 0.5, 0.5, 0.5, 0, 320], ['l', 1, 0.5, 0.56, 0.5]] },
-  H: { width: 0.72, strokes: [['l', 0, 0, 0, 1], ['l', 0.72, 0, 0.72, 1], ['l', 0, 0.5, 0.72, 0.5]] },
+  D: {
+    width: 0.8,
+    strokes: [
+      ['l', 0.3, 0, 0, 0, 0, 1, 0.3, 1],
+      ['a', 0.3, 0.5, 0.5, -90, 90],
+    ],
+  },
+  E: {
+    width: 0.62,
+    strokes: [
+      ['l', 0.62, 0, 0, 0, 0, 1, 0.62, 1],
+      ['l', 0, 0.5, 0.5, 0.5],
+    ],
+  },
+  F: {
+    width: 0.62,
+    strokes: [
+      ['l', 0.62, 0, 0, 0, 0, 1],
+      ['l', 0, 0.5, 0.5, 0.5],
+    ],
+  },
+  G: {
+    width: 1,
+    strokes: [
+      ['a', 0.5, 0.5, 0.5, 0, 320],
+      ['l', 1, 0.5, 0.56, 0.5],
+    ],
+  },
+  H: {
+    width: 0.72,
+    strokes: [
+      ['l', 0, 0, 0, 1],
+      ['l', 0.72, 0, 0.72, 1],
+      ['l', 0, 0.5, 0.72, 0.5],
+    ],
+  },
   I: { width: 0, strokes: [['l', 0, 0, 0, 1]] },
-  J: { width: 0.5, strokes: [['l', 0.5, 0, 0.5, 0.75], ['a', 0.25, 0.75, 0.25, 0, 180]] },
-  K: { width: 0.68, strokes: [['l', 0, 0, 0, 1], ['l', 0.66, 0, 0, 0.6], ['l', 0.24, 0.42, 0.68, 1]] },
+  J: {
+    width: 0.5,
+    strokes: [
+      ['l', 0.5, 0, 0.5, 0.75],
+      ['a', 0.25, 0.75, 0.25, 0, 180],
+    ],
+  },
+  K: {
+    width: 0.68,
+    strokes: [
+      ['l', 0, 0, 0, 1],
+      ['l', 0.66, 0, 0, 0.6],
+      ['l', 0.24, 0.42, 0.68, 1],
+    ],
+  },
   L: { width: 0.6, strokes: [['l', 0, 0, 0, 1, 0.6, 1]] },
   M: { width: 0.84, strokes: [['l', 0, 1, 0, 0, 0.42, 0.62, 0.84, 0, 0.84, 1]] },
   N: { width: 0.72, strokes: [['l', 0, 1, 0, 0, 0.72, 1, 0.72, 0]] },
   O: { width: 1, strokes: [['a', 0.5, 0.5, 0.5, 0, 360]] },
-  P: { width: 0.64, strokes: [['l', 0, 1, 0, 0, 0.37, 0], ['a', 0.37, 0.27, 0.27, -90, 90], ['l', 0.37, 0.54, 0, 0.54]] },
-  Q: { width: 1, strokes: [['a', 0.5, 0.5, 0.5, 0, 360], ['l', 0.62, 0.7, 0.98, 1.04]] },
-  R: { width: 0.66, strokes: [['l', 0, 1, 0, 0, 0.37, 0], ['a', 0.37, 0.27, 0.27, -90, 90], ['l', 0.37, 0.54, 0, 0.54], ['l', 0.3, 0.54, 0.66, 1]] },
-  S: { width: 0.66, strokes: [['a', 0.33, 0.25, 0.25, 95, 340], ['a', 0.33, 0.75, 0.25, -85, 160]] },
-  T: { width: 0.72, strokes: [['l', 0, 0, 0.72, 0], ['l', 0.36, 0, 0.36, 1]] },
-  U: { width: 0.7, strokes: [['l', 0, 0, 0, 0.65], ['a', 0.35, 0.65, 0.35, 0, 180], ['l', 0.7, 0.65, 0.7, 0]] },
+  P: {
+    width: 0.64,
+    strokes: [
+      ['l', 0, 1, 0, 0, 0.37, 0],
+      ['a', 0.37, 0.27, 0.27, -90, 90],
+      ['l', 0.37, 0.54, 0, 0.54],
+    ],
+  },
+  Q: {
+    width: 1,
+    strokes: [
+      ['a', 0.5, 0.5, 0.5, 0, 360],
+      ['l', 0.62, 0.7, 0.98, 1.04],
+    ],
+  },
+  R: {
+    width: 0.66,
+    strokes: [
+      ['l', 0, 1, 0, 0, 0.37, 0],
+      ['a', 0.37, 0.27, 0.27, -90, 90],
+      ['l', 0.37, 0.54, 0, 0.54],
+      ['l', 0.3, 0.54, 0.66, 1],
+    ],
+  },
+  S: {
+    width: 0.66,
+    strokes: [
+      ['a', 0.33, 0.25, 0.25, 95, 340],
+      ['a', 0.33, 0.75, 0.25, -85, 160],
+    ],
+  },
+  T: {
+    width: 0.72,
+    strokes: [
+      ['l', 0, 0, 0.72, 0],
+      ['l', 0.36, 0, 0.36, 1],
+    ],
+  },
+  U: {
+    width: 0.7,
+    strokes: [
+      ['l', 0, 0, 0, 0.65],
+      ['a', 0.35, 0.65, 0.35, 0, 180],
+      ['l', 0.7, 0.65, 0.7, 0],
+    ],
+  },
   V: { width: 0.78, strokes: [['l', 0, 0, 0.39, 1, 0.78, 0]] },
   W: { width: 1.04, strokes: [['l', 0, 0, 0.24, 1, 0.52, 0.34, 0.8, 1, 1.04, 0]] },
-  X: { width: 0.72, strokes: [['l', 0, 0, 0.72, 1], ['l', 0.72, 0, 0, 1]] },
-  Y: { width: 0.74, strokes: [['l', 0, 0, 0.37, 0.5, 0.74, 0], ['l', 0.37, 0.5, 0.37, 1]] },
+  X: {
+    width: 0.72,
+    strokes: [
+      ['l', 0, 0, 0.72, 1],
+      ['l', 0.72, 0, 0, 1],
+    ],
+  },
+  Y: {
+    width: 0.74,
+    strokes: [
+      ['l', 0, 0, 0.37, 0.5, 0.74, 0],
+      ['l', 0.37, 0.5, 0.37, 1],
+    ],
+  },
   Z: { width: 0.7, strokes: [['l', 0, 0, 0.7, 0, 0, 1, 0.7, 1]] },
-  '0': { width: 0.7, strokes: [['a', 0.35, 0.35, 0.35, 180, 360], ['l', 0.7, 0.35, 0.7, 0.65], ['a', 0.35, 0.65, 0.35, 0, 180], ['l', 0, 0.65, 0, 0.35]] },
+  '0': {
+    width: 0.7,
+    strokes: [
+      ['a', 0.35, 0.35, 0.35, 180, 360],
+      ['l', 0.7, 0.35, 0.7, 0.65],
+      ['a', 0.35, 0.65, 0.35, 0, 180],
+      ['l', 0, 0.65, 0, 0.35],
+    ],
+  },
   '1': { width: 0.42, strokes: [['l', 0.05, 0.22, 0.38, 0, 0.38, 1]] },
-  '2': { width: 0.66, strokes: [['a', 0.33, 0.3, 0.3, 180, 390], ['l', 0.59, 0.45, 0, 1, 0.68, 1]] },
-  '3': { width: 0.62, strokes: [['a', 0.32, 0.25, 0.25, 200, 450], ['a', 0.32, 0.74, 0.26, -90, 160]] },
+  '2': {
+    width: 0.66,
+    strokes: [
+      ['a', 0.33, 0.3, 0.3, 180, 390],
+      ['l', 0.59, 0.45, 0, 1, 0.68, 1],
+    ],
+  },
+  '3': {
+    width: 0.62,
+    strokes: [
+      ['a', 0.32, 0.25, 0.25, 200, 450],
+      ['a', 0.32, 0.74, 0.26, -90, 160],
+    ],
+  },
   '4': { width: 0.74, strokes: [['l', 0.56, 1, 0.56, 0, 0, 0.68, 0.74, 0.68]] },
-  '5': { width: 0.64, strokes: [['l', 0.6, 0, 0.08, 0, 0.05, 0.46], ['a', 0.32, 0.68, 0.32, -140, 150]] },
-  '6': { width: 0.66, strokes: [['a', 0.33, 0.67, 0.33, 0, 360], ['l', 0.03, 0.56, 0.38, 0]] },
+  '5': {
+    width: 0.64,
+    strokes: [
+      ['l', 0.6, 0, 0.08, 0, 0.05, 0.46],
+      ['a', 0.32, 0.68, 0.32, -140, 150],
+    ],
+  },
+  '6': {
+    width: 0.66,
+    strokes: [
+      ['a', 0.33, 0.67, 0.33, 0, 360],
+      ['l', 0.03, 0.56, 0.38, 0],
+    ],
+  },
   '7': { width: 0.68, strokes: [['l', 0, 0, 0.68, 0, 0.24, 1]] },
-  '8': { width: 0.62, strokes: [['a', 0.31, 0.24, 0.24, 0, 360], ['a', 0.31, 0.73, 0.27, 0, 360]] },
-  '9': { width: 0.66, strokes: [['a', 0.33, 0.33, 0.33, 0, 360], ['l', 0.63, 0.44, 0.28, 1]] },
+  '8': {
+    width: 0.62,
+    strokes: [
+      ['a', 0.31, 0.24, 0.24, 0, 360],
+      ['a', 0.31, 0.73, 0.27, 0, 360],
+    ],
+  },
+  '9': {
+    width: 0.66,
+    strokes: [
+      ['a', 0.33, 0.33, 0.33, 0, 360],
+      ['l', 0.63, 0.44, 0.28, 1],
+    ],
+  },
 };
 
 /** The first letter or digit of a name, without accents ("élan" gives "E"), or undefined. */
 export function monogramOf(name: string): string | undefined {
-  const plain = name.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toUpperCase();
+  const plain = name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toUpperCase();
   return [...plain].find((c) => c in GLYPHS);
 }
 
@@ -1072,11 +1780,20 @@ export function glyphStrokes(letter: string, cx: number, cy: number, capHeight: 
   const top = cy - capHeight / 2;
   return glyph.strokes.map((stroke): Stroke => {
     if (stroke[0] === 'l') {
-      const points = (stroke.slice(1) as number[]).map((v, i) => (i % 2 === 0 ? left + v * capHeight : top + v * capHeight));
+      const points = (stroke.slice(1) as number[]).map((v, i) =>
+        i % 2 === 0 ? left + v * capHeight : top + v * capHeight,
+      );
       return { kind: 'line', points };
     }
     const [, x, y, radius, start, end] = stroke as readonly ['a', number, number, number, number, number];
-    return { kind: 'arc', cx: left + x * capHeight, cy: top + y * capHeight, r: radius * capHeight, start: (start * Math.PI) / 180, end: (end * Math.PI) / 180 };
+    return {
+      kind: 'arc',
+      cx: left + x * capHeight,
+      cy: top + y * capHeight,
+      r: radius * capHeight,
+      start: (start * Math.PI) / 180,
+      end: (end * Math.PI) / 180,
+    };
   });
 }
 
@@ -1090,7 +1807,10 @@ export function paintLogo(raster: Raster, name: string): void {
   const inner = size - margin * 2;
   const c = size / 2;
   const base = rng.pick([p.mid, p.deep]);
-  const background = linearGradient(margin, margin, size - margin, size - margin, [lighten(base, 0.12), darken(base, 0.18)]);
+  const background = linearGradient(margin, margin, size - margin, size - margin, [
+    lighten(base, 0.12),
+    darken(base, 0.18),
+  ]);
   const highlight = radialGradient(size * 0.3, size * 0.2, size * 0.8, [withAlpha(WHITE, 0.22), withAlpha(WHITE, 0)]);
   if (round) {
     raster.fillCircle(c, c, inner / 2, background);
@@ -1156,12 +1876,14 @@ function remember(key: string, make: () => Buffer): Buffer {
 }
 
 function checkSide(value: number, max: number, what: string): void {
-  if (!Number.isInteger(value) || value < 1 || value > max) throw new RangeError(`${what} must be a whole number from 1 to ${max}, got ${value}`);
+  if (!Number.isInteger(value) || value < 1 || value > max)
+    throw new RangeError(`${what} must be a whole number from 1 to ${max}, got ${value}`);
 }
 
 function render(width: number, height: number, paint: (raster: Raster) => void): Buffer {
   const length = width * height * 4;
-  if (length <= SCRATCH_LIMIT && (!scratch || scratch.length < length)) scratch = new Float32Array(Math.max(length, Math.min(SCRATCH_LIMIT, length * 2)));
+  if (length <= SCRATCH_LIMIT && (!scratch || scratch.length < length))
+    scratch = new Float32Array(Math.max(length, Math.min(SCRATCH_LIMIT, length * 2)));
   const raster = new Raster(width, height, length <= SCRATCH_LIMIT ? scratch : undefined);
   paint(raster);
   return raster.toPng(SERVED_PNG);
@@ -1175,8 +1897,11 @@ function render(width: number, height: number, paint: (raster: Raster) => void):
 export function drawPicture(name: string, width: number, height: number): Buffer {
   checkSide(width, MAX_PICTURE_SIDE, 'Picture width');
   checkSide(height, MAX_PICTURE_SIDE, 'Picture height');
-  if (width * height > MAX_PICTURE_PIXELS) throw new RangeError(`Picture ${width}x${height} has more than ${MAX_PICTURE_PIXELS} pixels`);
-  return remember(`picture\u0000${width}x${height}\u0000${name}`, () => render(width, height, (raster) => paintPicture(raster, name)));
+  if (width * height > MAX_PICTURE_PIXELS)
+    throw new RangeError(`Picture ${width}x${height} has more than ${MAX_PICTURE_PIXELS} pixels`);
+  return remember(`picture\u0000${width}x${height}\u0000${name}`, () =>
+    render(width, height, (raster) => paintPicture(raster, name)),
+  );
 }
 
 /** A square PNG emblem for `name`, `size` pixels a side (1 to 2048), with transparent corners. Cached. */

@@ -20,7 +20,7 @@ function decodePng(file: Buffer): DecodedPng {
   const chunkTypes: string[] = [];
   const idat: Buffer[] = [];
   let header: Buffer | undefined;
-  for (let at = 8; at < file.length; ) {
+  for (let at = 8; at < file.length;) {
     const length = file.readUInt32BE(at);
     const type = file.toString('latin1', at + 4, at + 8);
     const data = file.subarray(at + 8, at + 8 + length);
@@ -67,8 +67,7 @@ function decodePng(file: Buffer): DecodedPng {
 
 /** 3 x 2 pixels with varied values and alpha, so every filter has something to predict. */
 const TINY_RGBA = new Uint8Array([
-  255, 0, 0, 255, 10, 200, 30, 128, 0, 0, 0, 0,
-  12, 34, 56, 78, 250, 251, 252, 253, 7, 130, 255, 1,
+  255, 0, 0, 255, 10, 200, 30, 128, 0, 0, 0, 0, 12, 34, 56, 78, 250, 251, 252, 253, 7, 130, 255, 1,
 ]);
 
 describe('encodePng', () => {
@@ -166,7 +165,12 @@ describe('drawPicture', () => {
 
   for (const kind of pictureKinds) {
     it(`paints an opaque ${kind} picture at odd sizes`, () => {
-      for (const [width, height] of [[1, 1], [7, 300], [300, 7], [33, 21]]) {
+      for (const [width, height] of [
+        [1, 1],
+        [7, 300],
+        [300, 7],
+        [33, 21],
+      ]) {
         const pixels = pixelsOf(`${kind}:odd`, width, height);
         for (let i = 3; i < pixels.length; i += 4) assert.equal(pixels[i], 255, `${kind} ${width}x${height} alpha`);
       }
@@ -174,7 +178,14 @@ describe('drawPicture', () => {
   }
 
   it('refuses sizes that are not whole, positive and bounded', () => {
-    for (const [width, height] of [[0, 10], [10, -1], [10.5, 10], [5000, 10], [Number.NaN, 10], [4096, 4096]]) {
+    for (const [width, height] of [
+      [0, 10],
+      [10, -1],
+      [10.5, 10],
+      [5000, 10],
+      [Number.NaN, 10],
+      [4096, 4096],
+    ]) {
       assert.throws(() => drawPicture('x', width, height), RangeError, `${width}x${height}`);
     }
   });

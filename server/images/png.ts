@@ -127,7 +127,13 @@ let rawScratch: Buffer | undefined;
  * Encodes an image given row by row as a PNG file: RGB when `opaque`, else RGBA. `encodePng` and
  * `Raster.toPng` are the usual entry points.
  */
-export function encodeRows(width: number, height: number, opaque: boolean, readRow: RowReader, options: PngOptions = {}): Buffer {
+export function encodeRows(
+  width: number,
+  height: number,
+  opaque: boolean,
+  readRow: RowReader,
+  options: PngOptions = {},
+): Buffer {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
     throw new RangeError(`Invalid image size ${width}x${height}`);
   }
@@ -163,14 +169,24 @@ export function encodeRows(width: number, height: number, opaque: boolean, readR
   header[10] = 0; // deflate
   header[11] = 0; // standard filters
   header[12] = 0; // no interlace
-  const idat = deflateSync(raw, { level: options.level ?? 6, ...(options.strategy === undefined ? {} : { strategy: options.strategy }) });
+  const idat = deflateSync(raw, {
+    level: options.level ?? 6,
+    ...(options.strategy === undefined ? {} : { strategy: options.strategy }),
+  });
   return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', header), chunk('IDAT', idat), chunk('IEND', new Uint8Array(0))]);
 }
 
 /** Encodes 8-bit straight-alpha RGBA pixels (row by row, top first) as a PNG file. */
-export function encodePng(width: number, height: number, rgba: Uint8Array | Uint8ClampedArray, options: PngOptions = {}): Buffer {
+export function encodePng(
+  width: number,
+  height: number,
+  rgba: Uint8Array | Uint8ClampedArray,
+  options: PngOptions = {},
+): Buffer {
   if (rgba.length !== width * height * 4) {
-    throw new RangeError(`Expected ${width * height * 4} bytes of RGBA pixels for ${width}x${height}, got ${rgba.length}`);
+    throw new RangeError(
+      `Expected ${width * height * 4} bytes of RGBA pixels for ${width}x${height}, got ${rgba.length}`,
+    );
   }
   const pixels = new Uint8Array(rgba.buffer, rgba.byteOffset, rgba.length);
   let opaque = options.dropOpaqueAlpha !== false;
@@ -217,7 +233,17 @@ export function hsl(h: number, s: number, l: number, alpha = 1): Color {
   const x = c * (1 - Math.abs((hue % 2) - 1));
   const m = l - c / 2;
   const [r, g, b] =
-    hue < 1 ? [c, x, 0] : hue < 2 ? [x, c, 0] : hue < 3 ? [0, c, x] : hue < 4 ? [0, x, c] : hue < 5 ? [x, 0, c] : [c, 0, x];
+    hue < 1
+      ? [c, x, 0]
+      : hue < 2
+        ? [x, c, 0]
+        : hue < 3
+          ? [0, c, x]
+          : hue < 4
+            ? [0, x, c]
+            : hue < 5
+              ? [x, 0, c]
+              : [c, 0, x];
   return [(r + m) * 255, (g + m) * 255, (b + m) * 255, alpha];
 }
 
@@ -321,7 +347,14 @@ export interface ShapeOptions {
 /** One stroke of a pen: a polyline (flat x, y list) or a circular arc (angles in radians, clockwise on screen). */
 export type Stroke =
   | { readonly kind: 'line'; readonly points: readonly number[] }
-  | { readonly kind: 'arc'; readonly cx: number; readonly cy: number; readonly r: number; readonly start: number; readonly end: number };
+  | {
+      readonly kind: 'arc';
+      readonly cx: number;
+      readonly cy: number;
+      readonly r: number;
+      readonly start: number;
+      readonly end: number;
+    };
 
 /**
  * For the row at height y, writes into `out` the x range that may be covered ([0], [1]) and the x range that is at
@@ -370,19 +403,36 @@ function arcDistance(px: number, py: number, stroke: Extract<Stroke, { kind: 'ar
   const within = sweep <= Math.PI ? afterStart && beforeEnd : afterStart || beforeEnd;
   if (within) return ring;
   const r = stroke.r;
-  return Math.min(hypot(px - stroke.cx - r * sx, py - stroke.cy - r * sy), hypot(px - stroke.cx - r * ex, py - stroke.cy - r * ey));
+  return Math.min(
+    hypot(px - stroke.cx - r * sx, py - stroke.cy - r * sy),
+    hypot(px - stroke.cx - r * ex, py - stroke.cy - r * ey),
+  );
 }
 
 /**
  * Where the row at height y crosses a rectangle of half sizes (hw, hh) turned by the angle of (cos, sin) about
  * (cx, cy): writes the x range to out[at] and out[at + 1], or returns false when the row misses it.
  */
-function rotatedRectRow(cx: number, cy: number, hw: number, hh: number, cos: number, sin: number, y: number, out: Float64Array, at: number): boolean {
+function rotatedRectRow(
+  cx: number,
+  cy: number,
+  hw: number,
+  hh: number,
+  cos: number,
+  sin: number,
+  y: number,
+  out: Float64Array,
+  at: number,
+): boolean {
   const corners = [
-    cx - hw * cos + hh * sin, cy - hw * sin - hh * cos,
-    cx + hw * cos + hh * sin, cy + hw * sin - hh * cos,
-    cx + hw * cos - hh * sin, cy + hw * sin + hh * cos,
-    cx - hw * cos - hh * sin, cy - hw * sin + hh * cos,
+    cx - hw * cos + hh * sin,
+    cy - hw * sin - hh * cos,
+    cx + hw * cos + hh * sin,
+    cy + hw * sin - hh * cos,
+    cx + hw * cos - hh * sin,
+    cy + hw * sin + hh * cos,
+    cx - hw * cos - hh * sin,
+    cy - hw * sin + hh * cos,
   ];
   let low = Infinity;
   let high = -Infinity;
@@ -413,7 +463,12 @@ function arcBox(stroke: Extract<Stroke, { kind: 'arc' }>): Box {
     xs.push([1, 0, -1, 0][quarter]);
     ys.push([0, 1, 0, -1][quarter]);
   }
-  return { x0: cx + r * Math.min(...xs), y0: cy + r * Math.min(...ys), x1: cx + r * Math.max(...xs), y1: cy + r * Math.max(...ys) };
+  return {
+    x0: cx + r * Math.min(...xs),
+    y0: cy + r * Math.min(...ys),
+    x1: cx + r * Math.max(...xs),
+    y1: cy + r * Math.max(...ys),
+  };
 }
 
 /**
@@ -455,7 +510,15 @@ export class Raster {
     return this.fillRoundedRect(x, y, w, h, 0, paint, options);
   }
 
-  fillRoundedRect(x: number, y: number, w: number, h: number, radius: number, paint: Paint, options: ShapeOptions = {}): this {
+  fillRoundedRect(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    radius: number,
+    paint: Paint,
+    options: ShapeOptions = {},
+  ): this {
     const cx = x + w / 2;
     const cy = y + h / 2;
     const hw = w / 2;
@@ -556,7 +619,15 @@ export class Raster {
   }
 
   /** A line with round caps. */
-  strokeLine(x0: number, y0: number, x1: number, y1: number, width: number, paint: Paint, options: ShapeOptions = {}): this {
+  strokeLine(
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    width: number,
+    paint: Paint,
+    options: ShapeOptions = {},
+  ): this {
     return this.strokes([{ kind: 'line', points: [x0, y0, x1, y1] }], width, paint, options);
   }
 
@@ -567,7 +638,11 @@ export class Raster {
     const reach = width / 2 + soft + 1;
     // Each segment and arc covers only its own box; the shape's coverage is the largest of theirs, which is the
     // same as the coverage of the smallest distance.
-    const pieces: { box: Box; distance: (x: number, y: number) => number; ring?: { cx: number; cy: number; r: number } }[] = [];
+    const pieces: {
+      box: Box;
+      distance: (x: number, y: number) => number;
+      ring?: { cx: number; cy: number; r: number };
+    }[] = [];
     for (const stroke of list) {
       if (stroke.kind === 'line') {
         const p = stroke.points;
@@ -718,7 +793,8 @@ export class Raster {
           const before = winding;
           winding += crossDir[i];
           if (before === 0 && winding !== 0) spanStart = crossX[i];
-          else if (before !== 0 && winding === 0) addSpan(mask, diff, rowOffset, mw, spanStart - mx0, crossX[i] - mx0, weight);
+          else if (before !== 0 && winding === 0)
+            addSpan(mask, diff, rowOffset, mw, spanStart - mx0, crossX[i] - mx0, weight);
         }
       }
       let run = 0;
@@ -846,7 +922,13 @@ export class Raster {
   }
 
   /** Paints a shape given by its signed distance (negative inside) over the pixels of its bounding box. */
-  private fillDistance(box: Box, distance: (x: number, y: number) => number, paint: Paint, options: ShapeOptions, spans?: RowSpans): this {
+  private fillDistance(
+    box: Box,
+    distance: (x: number, y: number) => number,
+    paint: Paint,
+    options: ShapeOptions,
+    spans?: RowSpans,
+  ): this {
     const blur = Math.max(0, options.blur ?? 0);
     const soft = Math.max(0.5, blur);
     const pad = soft + 1;
@@ -888,7 +970,15 @@ export class Raster {
     return this;
   }
 
-  private blendMask(mask: Float32Array, mx: number, my: number, mw: number, mh: number, paint: Paint, alpha: number): this {
+  private blendMask(
+    mask: Float32Array,
+    mx: number,
+    my: number,
+    mw: number,
+    mh: number,
+    paint: Paint,
+    alpha: number,
+  ): this {
     const x0 = Math.max(0, mx);
     const x1 = Math.min(this.width, mx + mw);
     if (x1 <= x0) return this;
@@ -899,13 +989,29 @@ export class Raster {
   }
 
   /** Paints `count` pixels of row `y` from column `x`, each weighted by its coverage in `cover` from `offset`. */
-  private blendRow(y: number, x: number, count: number, cover: Float32Array, offset: number, paint: Paint, alpha: number): void {
+  private blendRow(
+    y: number,
+    x: number,
+    count: number,
+    cover: Float32Array,
+    offset: number,
+    paint: Paint,
+    alpha: number,
+  ): void {
     if (isColor(paint)) blendSolid(this.data, (y * this.width + x) * 4, count, cover, offset, paint, alpha);
     else blendGradient(this.data, (y * this.width + x) * 4, x, y, count, cover, offset, paint, alpha);
   }
 }
 
-function blendSolid(d: Float32Array, start: number, count: number, cover: Float32Array, offset: number, color: Color, alpha: number): void {
+function blendSolid(
+  d: Float32Array,
+  start: number,
+  count: number,
+  cover: Float32Array,
+  offset: number,
+  color: Color,
+  alpha: number,
+): void {
   const a = color[3] * alpha;
   if (a <= 0) return;
   const r = color[0] * a;
@@ -1012,7 +1118,15 @@ function isColor(paint: Paint): paint is Color {
 }
 
 /** Adds a horizontal span [from, to) of the given weight to one mask row; full pixels go through `diff`. */
-function addSpan(mask: Float32Array, diff: Float32Array, rowOffset: number, w: number, from: number, to: number, weight: number): void {
+function addSpan(
+  mask: Float32Array,
+  diff: Float32Array,
+  rowOffset: number,
+  w: number,
+  from: number,
+  to: number,
+  weight: number,
+): void {
   const a = Math.max(0, Math.min(w, from));
   const b = Math.max(0, Math.min(w, to));
   if (b <= a) return;

@@ -87,9 +87,26 @@ describe('client files', () => {
     { what: 'a page address of the client', url: '/home/settings', status: 200, type: /^text\/html/ },
     { what: 'a missing file', url: '/missing-ZZ12ZZ34.js', status: 404, type: /^application\/json/ },
     { what: 'an unknown back-end path', url: '/v2/nothing/here', status: 404, type: /^application\/json/ },
-    { what: 'an unknown path below /v1 (the feed query service lives there)', url: '/v1/public/nothing', status: 404, type: /^application\/json/ },
-    { what: 'a translation table', url: '/assets/i18n/en.json', status: 200, type: /^application\/json/, cache: 'no-cache' },
-    { what: 'a hashed script', url: '/main-AB12CD34.js', status: 200, type: /javascript/, cache: 'public, max-age=31536000, immutable' },
+    {
+      what: 'an unknown path below /v1 (the feed query service lives there)',
+      url: '/v1/public/nothing',
+      status: 404,
+      type: /^application\/json/,
+    },
+    {
+      what: 'a translation table',
+      url: '/assets/i18n/en.json',
+      status: 200,
+      type: /^application\/json/,
+      cache: 'no-cache',
+    },
+    {
+      what: 'a hashed script',
+      url: '/main-AB12CD34.js',
+      status: 200,
+      type: /javascript/,
+      cache: 'public, max-age=31536000, immutable',
+    },
   ];
   for (const { what, url, status, type, cache } of cases) {
     test(`${what} answers ${status}`, async () => {
@@ -140,5 +157,8 @@ test('only the build output with content hashes counts as never changing', () =>
     ['manifest.webmanifest', false],
     ['index.html', false],
   ];
-  assert.deepEqual(cases.map(([file]) => [file, isHashedFile(file)]), cases);
+  assert.deepEqual(
+    cases.map(([file]) => [file, isHashedFile(file)]),
+    cases,
+  );
 });

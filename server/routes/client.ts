@@ -97,7 +97,10 @@ export async function registerClientRoutes(app: FastifyInstance, options: Client
     const origin = options.publicUrl ?? `${request.protocol}://${request.host}`;
     const config = runtimeConfig(origin, previewAppId(request.query, options.defaultAppId), options.mapsKey);
     // A function as replacement: "$" in the settings must not act as a pattern.
-    const page = html.replace(CONFIG_ELEMENT, (_match, open: string, close: string) => open + scriptSafeJson(config) + close);
+    const page = html.replace(
+      CONFIG_ELEMENT,
+      (_match, open: string, close: string) => open + scriptSafeJson(config) + close,
+    );
     return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(page);
   };
 

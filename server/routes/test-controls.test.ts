@@ -48,7 +48,9 @@ describe('test controls', () => {
     /** Sends the requests at once; gives the order in which their answers came. */
     const finishOrder = async (requests: Record<string, string>) => {
       const order: string[] = [];
-      await Promise.all(Object.entries(requests).map(([name, url]) => server.app.inject({ url }).then(() => order.push(name))));
+      await Promise.all(
+        Object.entries(requests).map(([name, url]) => server.app.inject({ url }).then(() => order.push(name))),
+      );
       return order;
     };
     const start = performance.now();
@@ -63,7 +65,12 @@ describe('test controls', () => {
     await post('/__test/reset');
   });
 
-  const badHolds = [{ ms: 10 }, { path: 'v2/apps', ms: 10 }, { path: '/v2/apps', ms: -1 }, { path: '/v2/apps', ms: 10, count: 0 }];
+  const badHolds = [
+    { ms: 10 },
+    { path: 'v2/apps', ms: 10 },
+    { path: '/v2/apps', ms: -1 },
+    { path: '/v2/apps', ms: 10, count: 0 },
+  ];
   for (const body of badHolds) {
     test(`refuse the hold ${JSON.stringify(body)}`, async () => {
       const response = await post('/__test/hold', body);
@@ -75,7 +82,7 @@ describe('test controls', () => {
   test('import an app, replace it and change its status', async () => {
     const definition = sampleDefinition();
     assert.deepEqual((await post('/__test/apps', definition)).json(), { ok: true, id: definition.id, warnings: [] });
-    const changed = { ...definition, name: 'Renamed', updated_at: definition.updated_at as number + 1 };
+    const changed = { ...definition, name: 'Renamed', updated_at: (definition.updated_at as number) + 1 };
     await post('/__test/apps', changed);
     assert.equal((await server.app.inject({ url: `/v2/apps/${definition.id}` })).json().name, 'Renamed');
 

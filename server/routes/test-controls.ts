@@ -40,7 +40,11 @@ export function registerTestControls(app: FastifyInstance, db: Database): void {
 
   app.addHook('onRequest', async (request) => {
     if (request.url.startsWith('/__test/')) return;
-    const entry: SeenRequest = { method: request.method, url: request.url, accessToken: 'x-access-token' in request.headers };
+    const entry: SeenRequest = {
+      method: request.method,
+      url: request.url,
+      accessToken: 'x-access-token' in request.headers,
+    };
     seen.push(entry);
     if (seen.length > KEPT_REQUESTS) seen = seen.slice(-KEPT_REQUESTS);
     entries.set(request, entry);
@@ -58,9 +62,12 @@ export function registerTestControls(app: FastifyInstance, db: Database): void {
 
   app.post<{ Body: unknown }>('/__test/hold', async (request, reply) => {
     const { path, ms, count } = (request.body ?? {}) as Record<string, unknown>;
-    if (typeof path !== 'string' || !path.startsWith('/')) return sendError(reply, 400, 'path: expected an address path starting with "/"');
-    if (typeof ms !== 'number' || !(ms >= 0 && ms <= LONGEST_HOLD_MS)) return sendError(reply, 400, `ms: expected a number from 0 to ${LONGEST_HOLD_MS}`);
-    if (count !== undefined && !(Number.isInteger(count) && (count as number) > 0)) return sendError(reply, 400, 'count: expected a positive whole number');
+    if (typeof path !== 'string' || !path.startsWith('/'))
+      return sendError(reply, 400, 'path: expected an address path starting with "/"');
+    if (typeof ms !== 'number' || !(ms >= 0 && ms <= LONGEST_HOLD_MS))
+      return sendError(reply, 400, `ms: expected a number from 0 to ${LONGEST_HOLD_MS}`);
+    if (count !== undefined && !(Number.isInteger(count) && (count as number) > 0))
+      return sendError(reply, 400, 'count: expected a positive whole number');
     holds.push({ path, ms, remaining: count as number | undefined });
     return { ok: true };
   });
@@ -75,7 +82,8 @@ export function registerTestControls(app: FastifyInstance, db: Database): void {
 
   app.post<{ Params: { id: string }; Body: unknown }>('/__test/apps/:id/status', async (request, reply) => {
     const status = ((request.body ?? {}) as Record<string, unknown>)['status'];
-    if (!APP_STATUSES.includes(status as AppStatus)) return sendError(reply, 400, `status: expected one of ${APP_STATUSES.join(', ')}`);
+    if (!APP_STATUSES.includes(status as AppStatus))
+      return sendError(reply, 400, `status: expected one of ${APP_STATUSES.join(', ')}`);
     if (!setAppStatus(db, request.params.id, status as AppStatus)) return sendError(reply, 404, 'app_not_found');
     return { ok: true };
   });

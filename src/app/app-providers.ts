@@ -1,5 +1,12 @@
 import { provideHttpClient, withInterceptors, withJsonpSupport, withXsrfConfiguration } from '@angular/common/http';
-import { EnvironmentProviders, Provider, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  EnvironmentProviders,
+  Provider,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { accessTokenInterceptor } from './core/http/access-token-interceptor';
 import { provideIonic } from './core/shell/ionic-providers';
 import { startDeviceServices } from './core/device/device-start';

@@ -29,7 +29,13 @@ export interface FakeDeviceOptions {
 
 /** Providers that replace the device facts and the device store. */
 export function provideFakeDevice(options: FakeDeviceOptions = {}): Provider[] {
-  const device = { isDevice: options.isDevice ?? false, inFrame: options.inFrame ?? false, platform: 'web', isAndroid: false, ready: () => Promise.resolve() };
+  const device = {
+    isDevice: options.isDevice ?? false,
+    inFrame: options.inFrame ?? false,
+    platform: 'web',
+    isAndroid: false,
+    ready: () => Promise.resolve(),
+  };
   return [
     { provide: DeviceService, useValue: device },
     { provide: DeviceStore, useValue: options.store ?? new MemoryStore() },

@@ -9,7 +9,10 @@ import { AppLoadError, AppService, AppUpdate } from './app-service';
 const ID = '0123456789abcdef01234567';
 const URL = `http://api.test/v2/apps/${ID}`;
 
-function definition(stamp: number, modules: unknown[] = [{ id: 'm1', name: 'Store', title: 'Loja', icon: 'ion-cart' }]) {
+function definition(
+  stamp: number,
+  modules: unknown[] = [{ id: 'm1', name: 'Store', title: 'Loja', icon: 'ion-cart' }],
+) {
   return { id: ID, name: 'Demo', updated_at: stamp, style: { layout: 'list', custom: {} }, modules };
 }
 
@@ -91,18 +94,26 @@ describe('AppService.getApp', () => {
   it.each([
     ['newer', 2, ['m2', 'm3'], 1],
     ['unchanged', 1, ['m2', 'm3'], 0],
-  ])('the update check with a %s stamp replaces the modules and rewrites the copy', async (_case, stamp, ids, events) => {
-    const store = new MemoryStore();
-    store.values.set(`_app${ID}`, JSON.stringify(definition(1)));
-    const { service, backend, updates } = setUp(true, store);
-    await firstValueFrom(service.getApp(ID));
-    expect(service.getModules().map((module) => module.id)).toEqual(['m1']);
-    backend.expectOne(URL).flush(definition(stamp, ids.map((id) => ({ id, name: 'Menu', title: id, icon: 'pizza' }))));
-    await settle();
-    expect(service.getModules().map((module) => module.id)).toEqual(ids);
-    expect(JSON.parse(store.values.get(`_app${ID}`)!).updated_at).toBe(stamp);
-    expect(updates.length).toBe(events);
-  });
+  ])(
+    'the update check with a %s stamp replaces the modules and rewrites the copy',
+    async (_case, stamp, ids, events) => {
+      const store = new MemoryStore();
+      store.values.set(`_app${ID}`, JSON.stringify(definition(1)));
+      const { service, backend, updates } = setUp(true, store);
+      await firstValueFrom(service.getApp(ID));
+      expect(service.getModules().map((module) => module.id)).toEqual(['m1']);
+      backend.expectOne(URL).flush(
+        definition(
+          stamp,
+          ids.map((id) => ({ id, name: 'Menu', title: id, icon: 'pizza' })),
+        ),
+      );
+      await settle();
+      expect(service.getModules().map((module) => module.id)).toEqual(ids);
+      expect(JSON.parse(store.values.get(`_app${ID}`)!).updated_at).toBe(stamp);
+      expect(updates.length).toBe(events);
+    },
+  );
 
   it('device mode with a copy and no network: delivers the copy and reports the failure on onUpdate', async () => {
     const store = new MemoryStore();
@@ -154,9 +165,25 @@ describe('AppService.getApp', () => {
   });
 
   it.each([
-    ['an error status', (backend: HttpTestingController) => backend.expectOne(URL).flush({ error: 'app_disabled' }, { status: 403, statusText: 'Forbidden' }), 403, 'app_disabled'],
-    ['no answer', (backend: HttpTestingController) => backend.expectOne(URL).error(new ProgressEvent('error')), 0, undefined],
-    ['a record that is no definition', (backend: HttpTestingController) => backend.expectOne(URL).flush({ modules: {} }), 200, undefined],
+    [
+      'an error status',
+      (backend: HttpTestingController) =>
+        backend.expectOne(URL).flush({ error: 'app_disabled' }, { status: 403, statusText: 'Forbidden' }),
+      403,
+      'app_disabled',
+    ],
+    [
+      'no answer',
+      (backend: HttpTestingController) => backend.expectOne(URL).error(new ProgressEvent('error')),
+      0,
+      undefined,
+    ],
+    [
+      'a record that is no definition',
+      (backend: HttpTestingController) => backend.expectOne(URL).flush({ modules: {} }),
+      200,
+      undefined,
+    ],
   ])('a first load with %s fails and leaves the service as it was', async (_case, answer, status, code) => {
     const { service, backend, store } = setUp(true);
     const result = firstValueFrom(service.getApp(ID));

@@ -4,7 +4,15 @@ import { Observable, Subject, defer, from, map, switchMap, catchError, throwErro
 import { AppConfig } from './app-config';
 import { DeviceService } from './device/device-service';
 import { DeviceStore } from './device/device-store';
-import { AppDefinition, JsonRecord, Module, isNewerStamp, isRecord, toInstance, toModule } from './records/app-definition';
+import {
+  AppDefinition,
+  JsonRecord,
+  Module,
+  isNewerStamp,
+  isRecord,
+  toInstance,
+  toModule,
+} from './records/app-definition';
 
 /** Why a definition load failed: the HTTP status (0 without an answer) and the parsed error body. */
 export class AppLoadError extends Error {
@@ -128,12 +136,12 @@ export class AppService {
     return this.#http.get<unknown>(`${AppConfig.API_ENDPOINT}/apps/${id}`).pipe(
       catchError((error: unknown) =>
         throwError(() =>
-          error instanceof HttpErrorResponse ? new AppLoadError(error.status, error.error) : new AppLoadError(0, undefined),
+          error instanceof HttpErrorResponse
+            ? new AppLoadError(error.status, error.error)
+            : new AppLoadError(0, undefined),
         ),
       ),
-      switchMap((body) =>
-        isDefinitionRecord(body) ? of(body) : throwError(() => new AppLoadError(200, body)),
-      ),
+      switchMap((body) => (isDefinitionRecord(body) ? of(body) : throwError(() => new AppLoadError(200, body)))),
     );
   }
 }

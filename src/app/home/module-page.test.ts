@@ -7,7 +7,8 @@ import { MODULE_MISSING, ModulePage } from './module-page';
 @Component({
   selector: 'page-probe',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<span class="title">{{ module().title }}</span><span class="layout">{{ appLayout }}</span>`,
+  template: `<span class="title">{{ module().title }}</span
+    ><span class="layout">{{ appLayout }}</span>`,
 })
 class PageProbe extends ModulePage {
   override ngOnInit(): void {

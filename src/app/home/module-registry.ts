@@ -48,7 +48,8 @@ export const MODULE_REGISTRY: Readonly<Partial<Record<ModuleTypeName, ScreenLoad
   Facebook: () => import('../modules/content/page-facebook/page-facebook').then((m) => m.PageFacebook),
   Rss: () => import('../modules/content/page-rss/page-rss').then((m) => m.PageRss),
   Wordpress: () => import('../modules/content/page-wordpress/page-wordpress').then((m) => m.PageWordpress),
-  GoogleCalendar: () => import('../modules/content/page-googlecalendar/page-googlecalendar').then((m) => m.PageGooglecalendar),
+  GoogleCalendar: () =>
+    import('../modules/content/page-googlecalendar/page-googlecalendar').then((m) => m.PageGooglecalendar),
   Mercadolivre: () => import('../modules/content/page-mercadolivre/page-mercadolivre').then((m) => m.PageMercadolivre),
   Store: () => import('../modules/catalog/page-store-product/page-store-product').then((m) => m.PageStoreProduct),
   Quotation: () => import('../modules/forms/page-quotation/page-quotation').then((m) => m.PageQuotation),

@@ -17,14 +17,20 @@ describe('trusted HTML', () => {
     ['a javascript: frame', '<iframe src="javascript:alert(1)"></iframe>', /javascript:/i],
     ['an inline frame document', '<iframe srcdoc="<script>parent.ran=1</script>"></iframe>', /srcdoc|script/i],
     ['a data: frame', '<iframe src="data:text/html,<script>1</script>"></iframe>', /data:/i],
-    ['an SVG handler', '<svg><a><animate attributeName="href" values="javascript:alert(1)"/></a></svg>', /javascript:/i],
+    [
+      'an SVG handler',
+      '<svg><a><animate attributeName="href" values="javascript:alert(1)"/></a></svg>',
+      /javascript:/i,
+    ],
     ['a base element', '<base href="https://evil.test/">', /<base/i],
   ])('removes %s', (_case, html, forbidden) => {
     expect(sanitizeTrustedHtml(html)).not.toMatch(forbidden);
   });
 
   it('adds rel=noopener to links that open elsewhere and reads non-text as empty', () => {
-    expect(sanitizeTrustedHtml('<a href="https://x.test" target="_blank">x</a>')).toContain('rel="noopener noreferrer"');
+    expect(sanitizeTrustedHtml('<a href="https://x.test" target="_blank">x</a>')).toContain(
+      'rel="noopener noreferrer"',
+    );
     expect(sanitizeTrustedHtml(undefined)).toBe('');
     expect(sanitizeTrustedHtml(42)).toBe('');
   });

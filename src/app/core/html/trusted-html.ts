@@ -55,10 +55,20 @@ export function sanitizeTrustedHtml(html: unknown): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div class="trusted-html" [innerHTML]="markup()"></div>`,
   styles: `
-    :host { display: block; }
-    .trusted-html { overflow-wrap: anywhere; }
-    .trusted-html ::ng-deep img, .trusted-html ::ng-deep iframe, .trusted-html ::ng-deep video { max-width: 100%; }
-    .trusted-html ::ng-deep img { height: auto; }
+    :host {
+      display: block;
+    }
+    .trusted-html {
+      overflow-wrap: anywhere;
+    }
+    .trusted-html ::ng-deep img,
+    .trusted-html ::ng-deep iframe,
+    .trusted-html ::ng-deep video {
+      max-width: 100%;
+    }
+    .trusted-html ::ng-deep img {
+      height: auto;
+    }
   `,
 })
 export class TrustedHtml {

@@ -38,10 +38,18 @@ export class ModuleApi {
     return this.#send(this.#http.get(url, { observe: 'response', responseType: 'text', headers: xsrfEcho() }));
   }
 
-  post(action: string, type: string, moduleId: string, body: object, options: RequestOptions = {}): Observable<RawResponse> {
+  post(
+    action: string,
+    type: string,
+    moduleId: string,
+    body: object,
+    options: RequestOptions = {},
+  ): Observable<RawResponse> {
     const url = this.getEndpointUrl(action, type, moduleId) + encodeQuery(options.params);
     const headers = xsrfEcho().set('Content-Type', 'application/json');
-    return this.#send(this.#http.post(url, JSON.stringify(body), { observe: 'response', responseType: 'text', headers }));
+    return this.#send(
+      this.#http.post(url, JSON.stringify(body), { observe: 'response', responseType: 'text', headers }),
+    );
   }
 
   #send(request: Observable<HttpResponse<string>>): Observable<RawResponse> {

@@ -16,7 +16,9 @@ describe('module action addresses', () => {
   it('lower-cases the type and names the app', () => {
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
     const api = TestBed.inject(ModuleApi);
-    expect(api.getEndpointUrl('submit', 'ContactUs', 'M')).toBe('http://api.test/v2/modules/contactus/M/submit?app_id=A');
+    expect(api.getEndpointUrl('submit', 'ContactUs', 'M')).toBe(
+      'http://api.test/v2/modules/contactus/M/submit?app_id=A',
+    );
     expect(api.getEndpointUrl('get-events', 'google-calendar', 'M2')).toBe(
       'http://api.test/v2/modules/google-calendar/M2/get-events?app_id=A',
     );
@@ -24,11 +26,25 @@ describe('module action addresses', () => {
 
   it.each<[string, QueryParam[], string]>([
     ['a number', [['page', 2]], '&page=2'],
-    ['a missing value', [['after', undefined], ['page', 1]], '&page=1'],
+    [
+      'a missing value',
+      [
+        ['after', undefined],
+        ['page', 1],
+      ],
+      '&page=1',
+    ],
     ['a null value', [['after', null]], ''],
     ['an empty text', [['q', '']], '&q='],
     ['spaces and symbols', [['q', 'café & pão']], '&q=caf%C3%A9+%26+p%C3%A3o'],
-    ['the order given', [['b', 1], ['a', 2]], '&b=1&a=2'],
+    [
+      'the order given',
+      [
+        ['b', 1],
+        ['a', 2],
+      ],
+      '&b=1&a=2',
+    ],
   ])('encodes %s', (_case, params, expected) => {
     expect(encodeQuery(params)).toBe(expected);
   });

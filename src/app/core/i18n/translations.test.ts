@@ -16,7 +16,12 @@ const submissionFailed = 'Failed to send your message. Please, check your networ
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), provideTranslations()],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslations(),
+    ],
   });
   return { translate: TestBed.inject(TranslateService), http: TestBed.inject(HttpTestingController) };
 }
@@ -133,7 +138,9 @@ describe('missing-key rule', () => {
     const { translate, http } = setUp();
     translate.use('pt-BR');
     const received: string[] = [];
-    translate.get(['APP.BACK_BUTTON', 'CONTACTUS.ERROR.SUBMISSION']).subscribe((texts) => received.push(...Object.values<string>(texts)));
+    translate
+      .get(['APP.BACK_BUTTON', 'CONTACTUS.ERROR.SUBMISSION'])
+      .subscribe((texts) => received.push(...Object.values<string>(texts)));
 
     answerTable(http, 'pt-BR');
     expect(received).toEqual([]);
@@ -145,7 +152,8 @@ describe('missing-key rule', () => {
 @Component({
   selector: 'test-labels',
   imports: [TranslatePipe],
-  template: `<p>{{ 'ERROR.TRY_AGAIN' | translate }}</p><p>{{ 'QUOTATION.YOUR_NAME' | translate }}</p>`,
+  template: `<p>{{ 'ERROR.TRY_AGAIN' | translate }}</p>
+    <p>{{ 'QUOTATION.YOUR_NAME' | translate }}</p>`,
 })
 class TestLabels {}
 

@@ -19,10 +19,27 @@ import { iconGlyph } from './icon-names';
     }
   `,
   styles: `
-    :host { display: inline-flex; align-items: center; justify-content: center; line-height: 1; }
-    ion-icon { font-size: inherit; width: 1em; height: 1em; }
-    .fa-glyph { display: inline-flex; width: 1em; height: 1em; }
-    .fa-glyph ::ng-deep svg { width: 100%; height: 100%; fill: currentColor; }
+    :host {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      line-height: 1;
+    }
+    ion-icon {
+      font-size: inherit;
+      width: 1em;
+      height: 1em;
+    }
+    .fa-glyph {
+      display: inline-flex;
+      width: 1em;
+      height: 1em;
+    }
+    .fa-glyph ::ng-deep svg {
+      width: 100%;
+      height: 100%;
+      fill: currentColor;
+    }
   `,
   host: { '[style.color]': 'customColor() || null' },
 })

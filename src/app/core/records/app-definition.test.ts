@@ -1,5 +1,14 @@
 import { AppConfig } from '../app-config';
-import { AppDefinition, Module, appImageUrl, cleanIconName, isNewerStamp, isSet, toInstance, toModule } from './app-definition';
+import {
+  AppDefinition,
+  Module,
+  appImageUrl,
+  cleanIconName,
+  isNewerStamp,
+  isSet,
+  toInstance,
+  toModule,
+} from './app-definition';
 
 describe('definition records', () => {
   it.each([

@@ -25,14 +25,7 @@ export function toInstance<T extends object>(target: T, source: object): T {
 }
 
 export type HomeLayout =
-  | 'sidemenu'
-  | 'homeicons'
-  | 'icons-2col'
-  | 'icons-3col'
-  | 'icons-4col'
-  | 'list'
-  | 'tabs-top'
-  | 'tabs-bottom';
+  'sidemenu' | 'homeicons' | 'icons-2col' | 'icons-3col' | 'icons-4col' | 'list' | 'tabs-top' | 'tabs-bottom';
 
 export interface AppStyle {
   layout?: string;

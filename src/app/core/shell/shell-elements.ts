@@ -24,9 +24,23 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
  */
 export function defineShellElements(): void {
   for (const define of [
-    defineApp, defineButton, defineCard, defineCardContent, defineCardHeader, defineCardTitle, defineContent,
-    defineHeader, defineItem, defineLabel, defineList, defineMenu, defineMenuButton, defineThumbnail, defineTitle,
-    defineToolbar, defineIcon,
+    defineApp,
+    defineButton,
+    defineCard,
+    defineCardContent,
+    defineCardHeader,
+    defineCardTitle,
+    defineContent,
+    defineHeader,
+    defineItem,
+    defineLabel,
+    defineList,
+    defineMenu,
+    defineMenuButton,
+    defineThumbnail,
+    defineTitle,
+    defineToolbar,
+    defineIcon,
   ]) {
     define();
   }

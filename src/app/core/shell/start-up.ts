@@ -116,7 +116,6 @@ export class StartUp {
       position,
     );
   }
-
 }
 
 function toMenuEntry(module: Module): MenuEntry {

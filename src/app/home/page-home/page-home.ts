@@ -1,4 +1,13 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { AppService } from '../../core/app-service';
 import { IconView } from '../../core/icon-view/icon-view';
 import { AppDefinition, Module, appImageUrl, isSet, styleOf, textOf } from '../../core/records/app-definition';
@@ -64,7 +73,10 @@ export class PageHome implements AfterViewInit {
 
   #storedTabIndex(): number {
     let stored = 0;
-    this.#tabs.getTabIndex().subscribe((index) => (stored = index)).unsubscribe();
+    this.#tabs
+      .getTabIndex()
+      .subscribe((index) => (stored = index))
+      .unsubscribe();
     return stored;
   }
 }

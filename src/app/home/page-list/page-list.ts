@@ -27,7 +27,9 @@ export interface ListItem {
         }
       </ion-list>
       @if (selectedItem(); as selected) {
-        <div class="ion-padding">You navigated here from <b>{{ selected.title }}</b></div>
+        <div class="ion-padding">
+          You navigated here from <b>{{ selected.title }}</b>
+        </div>
       }
     </ion-content>
   `,

@@ -1,5 +1,15 @@
 import {
-  AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, Type, computed, input, output, signal, viewChild,
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  Type,
+  computed,
+  input,
+  output,
+  signal,
+  viewChild,
 } from '@angular/core';
 import type Swiper from 'swiper';
 import { IconView } from '../../core/icon-view/icon-view';

@@ -39,10 +39,40 @@ describe('CartService', () => {
   });
 
   it.each([
-    { name: 'decimal text times units plus a number', lines: [['10.50', 3], [5, 1]], total: 36.5 },
-    { name: 'a missing price counts as 0', lines: [[undefined, 2], [4, 1]], total: 4 },
-    { name: 'a price that is no number counts as 0', lines: [['grátis', 1], [null, 1], [{}, 1], [2.25, 2]], total: 4.5 },
-    { name: 'cents do not drift', lines: [[0.1, 1], [0.2, 1]], total: 0.3 },
+    {
+      name: 'decimal text times units plus a number',
+      lines: [
+        ['10.50', 3],
+        [5, 1],
+      ],
+      total: 36.5,
+    },
+    {
+      name: 'a missing price counts as 0',
+      lines: [
+        [undefined, 2],
+        [4, 1],
+      ],
+      total: 4,
+    },
+    {
+      name: 'a price that is no number counts as 0',
+      lines: [
+        ['grátis', 1],
+        [null, 1],
+        [{}, 1],
+        [2.25, 2],
+      ],
+      total: 4.5,
+    },
+    {
+      name: 'cents do not drift',
+      lines: [
+        [0.1, 1],
+        [0.2, 1],
+      ],
+      total: 0.3,
+    },
     { name: 'an empty cart', lines: [], total: 0 },
   ])('total: $name', ({ lines, total }) => {
     const service = cart();

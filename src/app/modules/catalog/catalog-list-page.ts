@@ -36,7 +36,9 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
   readonly #loadedCategories = signal<CatalogCategory[] | undefined>(undefined);
 
   /** The categories this screen lists; undefined while it shows entries. */
-  protected readonly categoryList = computed(() => this.#loadedCategories() ?? recordsOf<CatalogCategory>(this.givenCategories()));
+  protected readonly categoryList = computed(
+    () => this.#loadedCategories() ?? recordsOf<CatalogCategory>(this.givenCategories()),
+  );
 
   /** Whether this screen is a level below the module's own screen (walking the tree). */
   protected readonly isSubLevel = computed(() => isGiven(this.listedCategoryId()) || isGiven(this.givenCategories()));
@@ -96,7 +98,10 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
     this.#opening = true;
     const hideLoading = await this.feedback.showLoading();
     try {
-      const [fetched, screen] = await Promise.all([firstValueFrom(this.catalog.getItem(entry.id)), this.detailScreen()]);
+      const [fetched, screen] = await Promise.all([
+        firstValueFrom(this.catalog.getItem(entry.id)),
+        this.detailScreen(),
+      ]);
       await hideLoading();
       await this.nav.push(screen, { module: this.module(), item: fetched });
     } catch {

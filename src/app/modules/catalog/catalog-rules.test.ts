@@ -26,7 +26,11 @@ describe('category children', () => {
     ['an empty list (a category of no sub-categories)', { id: 1, children: [] }, []],
     ['null (a category of entries)', { id: 1, children: null }, undefined],
     ['no children field (a category of entries)', { id: 1 }, undefined],
-    ['something that is no list (still a category of sub-categories, none of them readable)', { id: 1, children: 'x' }, []],
+    [
+      'something that is no list (still a category of sub-categories, none of them readable)',
+      { id: 1, children: 'x' },
+      [],
+    ],
   ])('%s', (_case, category, expected) => {
     expect(childrenOf(category)).toEqual(expected);
   });
@@ -36,7 +40,11 @@ describe('map search address', () => {
   it.each<[string, string, string]>([
     ['blanks and accented letters', 'Rua São João, 120', 'Rua%20S%C3%A3o%20Jo%C3%A3o%2C%20120'],
     ['the nine marks stay as they are', "a-b_c.d!e~f*g'h(i)", "a-b_c.d!e~f*g'h(i)"],
-    ['characters that would end or extend the query', 'Praça 1 & 2 #3 ?x=1 /a+b', 'Pra%C3%A7a%201%20%26%202%20%233%20%3Fx%3D1%20%2Fa%2Bb'],
+    [
+      'characters that would end or extend the query',
+      'Praça 1 & 2 #3 ?x=1 /a+b',
+      'Pra%C3%A7a%201%20%26%202%20%233%20%3Fx%3D1%20%2Fa%2Bb',
+    ],
     ['a dash and a character beyond the basic plane', 'Centro – 🏠', 'Centro%20%E2%80%93%20%F0%9F%8F%A0'],
     ['a lone half of a pair', 'a\uD800b', 'a%EF%BF%BDb'],
   ])('%s', (_case, address, query) => {
@@ -66,7 +74,16 @@ describe('contact rows', () => {
     address: 'Rua A, 1',
   };
   it.each<[string, DirectoryItem, string[]]>([
-    ['every field, in the fixed order', everything, ['tel:+55 35 3721-0000', 'mailto:oi@padaria.com.br', 'http://www.padaria.com.br', 'https://www.google.com/maps?q=Rua%20A%2C%201']],
+    [
+      'every field, in the fixed order',
+      everything,
+      [
+        'tel:+55 35 3721-0000',
+        'mailto:oi@padaria.com.br',
+        'http://www.padaria.com.br',
+        'https://www.google.com/maps?q=Rua%20A%2C%201',
+      ],
+    ],
     ['a phone alone', { phone: '123', email: '', website: null }, ['tel:123']],
     ['none of the four', { name: 'x', phone: '', address: '' }, []],
     ['a website that is no web address is shown without a link', { website: 'javascript:alert(1)' }, ['']],
@@ -85,8 +102,11 @@ describe('contact rows', () => {
 });
 
 describe('social rows and profile addresses', () => {
-  it('lists the set handles in the fixed order with the networks\' names', () => {
-    expect(socialRows({ pinterest: 'p', facebook: 'f', twitter: '' }).map((row) => row.name)).toEqual(['Facebook', 'Pinterest']);
+  it("lists the set handles in the fixed order with the networks' names", () => {
+    expect(socialRows({ pinterest: 'p', facebook: 'f', twitter: '' }).map((row) => row.name)).toEqual([
+      'Facebook',
+      'Pinterest',
+    ]);
     expect(socialRows({ name: 'nothing' })).toEqual([]);
   });
 

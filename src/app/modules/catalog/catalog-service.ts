@@ -27,7 +27,10 @@ export const NO_CATEGORY = '';
  * category's id as text, or empty for none) and "q" (always sent, empty when browsing).
  */
 export function entryListParams(fields: string, page: number, categoryId: unknown, query: string): QueryParam[] {
-  const category = typeof categoryId === 'number' || (typeof categoryId === 'string' && categoryId !== '') ? String(categoryId) : NO_CATEGORY;
+  const category =
+    typeof categoryId === 'number' || (typeof categoryId === 'string' && categoryId !== '')
+      ? String(categoryId)
+      : NO_CATEGORY;
   return [
     ['fields', fields],
     ['page', String(page)],
@@ -63,12 +66,16 @@ export abstract class CatalogService<T extends CatalogEntry = CatalogEntry> {
 
   /** The top level of the category tree (sub-categories nested in `children`); an answer that is not an array fails. */
   listCategories(): Observable<CatalogCategory[]> {
-    return this.#http.get<unknown>(`${AppConfig.API_ENDPOINT}${this.prefix}/${AppConfig.APP_ID}/categories`).pipe(map(listOrFail<CatalogCategory>));
+    return this.#http
+      .get<unknown>(`${AppConfig.API_ENDPOINT}${this.prefix}/${AppConfig.APP_ID}/categories`)
+      .pipe(map(listOrFail<CatalogCategory>));
   }
 
   /** One page of entries; an answer that is not an array fails. */
   listItems(params: readonly QueryParam[]): Observable<T[]> {
-    return this.#http.get<unknown>(withQuery(`${AppConfig.API_ENDPOINT}${this.prefix}/${AppConfig.APP_ID}/items`, params)).pipe(map(listOrFail<T>));
+    return this.#http
+      .get<unknown>(withQuery(`${AppConfig.API_ENDPOINT}${this.prefix}/${AppConfig.APP_ID}/items`, params))
+      .pipe(map(listOrFail<T>));
   }
 
   /** The whole record of one entry; an answer that is not a record fails. */

@@ -16,7 +16,10 @@ function fieldText(item: DirectoryItem, field: keyof DirectoryItem & string): st
  */
 export function mapSearchAddress(address: string): string {
   // A lone half of a surrogate pair has no UTF-8 form (encodeURIComponent would throw): it becomes U+FFFD.
-  const wellFormed = address.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+  const wellFormed = address.replace(
+    /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
+    '\uFFFD',
+  );
   return MAP_SEARCH_BASE + encodeURIComponent(wellFormed);
 }
 
@@ -75,7 +78,11 @@ export interface SocialRow {
 
 /** The rows of the "Redes sociais" card, in the fixed order Facebook, Instagram, Twitter, Pinterest, one per set handle. */
 export function socialRows(item: DirectoryItem): SocialRow[] {
-  return SOCIAL_SITES.filter(([network]) => fieldText(item, network) !== '').map(([network, name]) => ({ network, name, icon: `logo-${network}` }));
+  return SOCIAL_SITES.filter(([network]) => fieldText(item, network) !== '').map(([network, name]) => ({
+    network,
+    name,
+    icon: `logo-${network}`,
+  }));
 }
 
 /**

@@ -23,7 +23,9 @@ export function productName(product: Product): string {
 
 /** The product's picture addresses, in order; a missing or malformed list gives none. */
 export function productImages(product: Product): string[] {
-  return Array.isArray(product.images) ? product.images.filter((image): image is string => typeof image === 'string' && image !== '') : [];
+  return Array.isArray(product.images)
+    ? product.images.filter((image): image is string => typeof image === 'string' && image !== '')
+    : [];
 }
 
 /** The price as a number: a number, or decimal text; anything else (missing included) is undefined. */

@@ -23,7 +23,8 @@ export function aboutUsLinks(module: Record<string, unknown>): AboutUsLink[] {
 }
 
 /** Where a link of the card goes: "mailto:" links to the mail application, anything else to the system browser. */
-export type LinkTarget = { readonly kind: 'mail'; readonly address: string } | { readonly kind: 'browser'; readonly address: string };
+export type LinkTarget =
+  { readonly kind: 'mail'; readonly address: string } | { readonly kind: 'browser'; readonly address: string };
 
 /**
  * A link without "http://" or "https://" at its very start (in lower case) gets "http://" in front, so that

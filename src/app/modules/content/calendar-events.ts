@@ -82,7 +82,11 @@ export function overlaps(event: CalendarEvent, range: ShownRange): boolean {
  * The events held after a range's answer: those held outside the range stay, the answer stands for the range.
  * So a range shown again, or one that shares days with a neighbouring month, never doubles an event.
  */
-export function replaceRange(held: readonly CalendarEvent[], range: ShownRange, fresh: readonly CalendarEvent[]): CalendarEvent[] {
+export function replaceRange(
+  held: readonly CalendarEvent[],
+  range: ShownRange,
+  fresh: readonly CalendarEvent[],
+): CalendarEvent[] {
   return [...held.filter((event) => !overlaps(event, range)), ...fresh];
 }
 

@@ -7,13 +7,20 @@ import { firstLocation } from './maps-library';
 import { videoEmbedUrl } from './video-address';
 import { WebPageContext, WebPageSession, completeWebAddress, webViewInsets } from './web-page-session';
 
-const PLAYERS = { YOUTUBE_PLAYER_BASE: 'https://www.youtube.com/embed/', VIMEO_PLAYER_BASE: 'https://player.vimeo.com/video/' };
+const PLAYERS = {
+  YOUTUBE_PLAYER_BASE: 'https://www.youtube.com/embed/',
+  VIMEO_PLAYER_BASE: 'https://player.vimeo.com/video/',
+};
 const YT = (id: string) => `https://www.youtube.com/embed/${id}`;
 const VIMEO = (id: string) => `https://player.vimeo.com/video/${id}`;
 
 describe('video addresses', () => {
   it.each<[string, unknown, string | undefined]>([
-    ['a watch page with more parameters', 'https://www.youtube.com/watch?v=aqz-KE-bpKQ&t=30s&list=x', YT('aqz-KE-bpKQ')],
+    [
+      'a watch page with more parameters',
+      'https://www.youtube.com/watch?v=aqz-KE-bpKQ&t=30s&list=x',
+      YT('aqz-KE-bpKQ'),
+    ],
     ['a mobile watch page over http', 'http://m.youtube.com/watch?v=abc_123', YT('abc_123')],
     ['a short link', 'https://youtu.be/dQw4w9WgXcQ', YT('dQw4w9WgXcQ')],
     ['a short link with a start time', 'youtu.be/dQw4w9WgXcQ?t=10', YT('dQw4w9WgXcQ')],
@@ -41,16 +48,26 @@ describe('video addresses', () => {
   });
 
   it('adds the player path to bases without it', () => {
-    expect(videoEmbedUrl('https://youtu.be/abc', { YOUTUBE_PLAYER_BASE: 'https://yt.test', VIMEO_PLAYER_BASE: 'https://vm.test/' })).toBe(
-      'https://yt.test/embed/abc',
+    expect(
+      videoEmbedUrl('https://youtu.be/abc', {
+        YOUTUBE_PLAYER_BASE: 'https://yt.test',
+        VIMEO_PLAYER_BASE: 'https://vm.test/',
+      }),
+    ).toBe('https://yt.test/embed/abc');
+    expect(videoEmbedUrl('vimeo.com/9', { YOUTUBE_PLAYER_BASE: '', VIMEO_PLAYER_BASE: 'https://vm.test/' })).toBe(
+      'https://vm.test/video/9',
     );
-    expect(videoEmbedUrl('vimeo.com/9', { YOUTUBE_PLAYER_BASE: '', VIMEO_PLAYER_BASE: 'https://vm.test/' })).toBe('https://vm.test/video/9');
   });
 });
 
 describe('About Us links', () => {
   it('lists one icon per set field in the fixed order, e-mail as a mailto: link', () => {
-    const links = aboutUsLinks({ email: 'a@b.test', twitter: '', website: 'www.x.test', facebook: 'https://fb.test/x' });
+    const links = aboutUsLinks({
+      email: 'a@b.test',
+      twitter: '',
+      website: 'www.x.test',
+      facebook: 'https://fb.test/x',
+    });
     expect(links.map((link) => [link.icon, link.link])).toEqual([
       ['link', 'www.x.test'],
       ['logo-facebook', 'https://fb.test/x'],
@@ -73,13 +90,34 @@ describe('About Us links', () => {
 });
 
 describe('agenda cards', () => {
-  const name = (position: number) => ['Janeiro', 'Fevereiro', 'Março', 'Abril', 'Maio', 'Junho', 'Julho', 'Agosto', 'Setembro', 'Outubro', 'Novembro', 'Dezembro'][position] ?? '';
+  const name = (position: number) =>
+    [
+      'Janeiro',
+      'Fevereiro',
+      'Março',
+      'Abril',
+      'Maio',
+      'Junho',
+      'Julho',
+      'Agosto',
+      'Setembro',
+      'Outubro',
+      'Novembro',
+      'Dezembro',
+    ][position] ?? '';
 
   it.each<[string, unknown, [string, string][]]>([
     ['a missing agenda', undefined, []],
     ['an agenda that is not a list', { 0: 'x' }, []],
     ['only blank entries', ['', '  ', '\n\t', null], []],
-    ['text in the third and seventh entries', ['', ' ', '<p>March</p>', null, undefined, 7, '<p>July</p>'], [['Março', '<p>March</p>'], ['Julho', '<p>July</p>']]],
+    [
+      'text in the third and seventh entries',
+      ['', ' ', '<p>March</p>', null, undefined, 7, '<p>July</p>'],
+      [
+        ['Março', '<p>March</p>'],
+        ['Julho', '<p>July</p>'],
+      ],
+    ],
     ['entries past the twelfth', [...Array(12).fill(''), 'x'], [['', 'x']]],
   ])('%s', (_case, agenda, expected) => {
     expect(agendaCards(agenda, name).map((card) => [card.title, card.html])).toEqual(expected);
@@ -88,7 +126,14 @@ describe('agenda cards', () => {
 
 describe('geocoder results', () => {
   it.each<[string, unknown, unknown]>([
-    ['LatLng objects of the first result', [{ geometry: { location: { lat: () => -23.5, lng: () => -46.6 } } }, { geometry: { location: { lat: () => 1, lng: () => 2 } } }], { lat: -23.5, lng: -46.6 }],
+    [
+      'LatLng objects of the first result',
+      [
+        { geometry: { location: { lat: () => -23.5, lng: () => -46.6 } } },
+        { geometry: { location: { lat: () => 1, lng: () => 2 } } },
+      ],
+      { lat: -23.5, lng: -46.6 },
+    ],
     ['plain numbers', [{ geometry: { location: { lat: 1, lng: 2 } } }], { lat: 1, lng: 2 }],
     ['no results', [], undefined],
     ['a result without a location', [{ geometry: {} }], undefined],
@@ -154,15 +199,29 @@ interface Harness {
   tabs: BehaviorSubject<number>;
 }
 
-function webPage(fields: Record<string, unknown>, options: { isDevice?: boolean; isAndroid?: boolean; layout?: string } = {}): Harness {
+function webPage(
+  fields: Record<string, unknown>,
+  options: { isDevice?: boolean; isAndroid?: boolean; layout?: string } = {},
+): Harness {
   const browser = new FakeBrowser();
   const events: string[] = [];
   const tabs = new BehaviorSubject(0);
-  const module = Object.assign(new Module(), { id: 'w', name: 'WebPage', title: 'Site', icon: 'globe', order: 2, ...fields });
+  const module = Object.assign(new Module(), {
+    id: 'w',
+    name: 'WebPage',
+    title: 'Site',
+    icon: 'globe',
+    order: 2,
+    ...fields,
+  });
   const context: WebPageContext = {
     module,
     layout: options.layout ?? '',
-    device: { isDevice: options.isDevice ?? true, isAndroid: options.isAndroid ?? false, ready: () => Promise.resolve() },
+    device: {
+      isDevice: options.isDevice ?? true,
+      isAndroid: options.isAndroid ?? false,
+      ready: () => Promise.resolve(),
+    },
     createBrowser: () => {
       events.push('browser taken');
       return browser;
@@ -255,7 +314,11 @@ describe('the frame overlay browser', () => {
     browser.load('https://x.test/');
     browser.show();
     browser.slideAside(305, 'right');
-    expect([frame.src, frame.style.display, frame.style.transform]).toEqual(['https://x.test/', 'block', 'translateX(305px)']);
+    expect([frame.src, frame.style.display, frame.style.transform]).toEqual([
+      'https://x.test/',
+      'block',
+      'translateX(305px)',
+    ]);
     browser.slideBack();
     browser.hide();
     expect([frame.style.transform, frame.style.display]).toEqual(['', 'none']);
@@ -265,11 +328,16 @@ describe('the frame overlay browser', () => {
     expect(document.querySelectorAll('iframe.embedded-browser').length).toBe(0);
   });
 
-  it.each(['javascript:alert(1)//http://x.test', 'data:text/html,<script>1</script>https://x'])('never loads %s', (url) => {
-    const browser = new FrameOverlayBrowser(document);
-    browser.create(completeWebAddress(url), { left: 0, right: 0, top: 0, bottom: 0 });
-    browser.load(completeWebAddress(url));
-    expect(document.querySelector<HTMLIFrameElement>('iframe.embedded-browser')!.getAttribute('src')).toBe('about:blank');
-    browser.close();
-  });
+  it.each(['javascript:alert(1)//http://x.test', 'data:text/html,<script>1</script>https://x'])(
+    'never loads %s',
+    (url) => {
+      const browser = new FrameOverlayBrowser(document);
+      browser.create(completeWebAddress(url), { left: 0, right: 0, top: 0, bottom: 0 });
+      browser.load(completeWebAddress(url));
+      expect(document.querySelector<HTMLIFrameElement>('iframe.embedded-browser')!.getAttribute('src')).toBe(
+        'about:blank',
+      );
+      browser.close();
+    },
+  );
 });

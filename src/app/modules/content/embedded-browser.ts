@@ -50,7 +50,10 @@ export class FrameOverlayBrowser implements EmbeddedBrowser {
     this.close();
     const frame = this.document.createElement('iframe');
     frame.className = 'embedded-browser';
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads');
+    frame.setAttribute(
+      'sandbox',
+      'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads',
+    );
     frame.setAttribute('allow', 'fullscreen; geolocation; autoplay');
     frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
     Object.assign(frame.style, {

@@ -35,8 +35,12 @@ describe('Facebook post cards', () => {
   });
 
   it('builds the avatar address on the graph service', () => {
-    expect(avatarAddress({ from: { id: '123' } }, 'https://graph.example/')).toBe('https://graph.example/123/picture?type=square');
-    expect(avatarAddress({ from: { id: '../x' } }, 'https://graph.example')).toBe('https://graph.example/..%2Fx/picture?type=square');
+    expect(avatarAddress({ from: { id: '123' } }, 'https://graph.example/')).toBe(
+      'https://graph.example/123/picture?type=square',
+    );
+    expect(avatarAddress({ from: { id: '../x' } }, 'https://graph.example')).toBe(
+      'https://graph.example/..%2Fx/picture?type=square',
+    );
     expect(avatarAddress({}, 'https://graph.example')).toBeUndefined();
   });
 

@@ -62,7 +62,9 @@ export class FacebookService {
   readonly #api = inject(ModuleApi);
 
   async getPosts(module: Module, after: string): Promise<FacebookPage> {
-    const response = await firstValueFrom(this.#api.get('get-posts', 'facebook', textOf(module.id), { params: [['after', after]] }));
+    const response = await firstValueFrom(
+      this.#api.get('get-posts', 'facebook', textOf(module.id), { params: [['after', after]] }),
+    );
     const body = parseBody(response);
     if (body === undefined) throw new Error('The posts reply is not JSON');
     return readFacebookPosts(body);

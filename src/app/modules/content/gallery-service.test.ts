@@ -1,9 +1,17 @@
 import { Module, toModule } from '../../core/records/app-definition';
 import {
-  editorIsDragging, gallerySourceOf, gridPicture, isGalleryConfigured, nextInstagramCursor, readFacebookPage, readInstagramItems, viewerPicture,
+  editorIsDragging,
+  gallerySourceOf,
+  gridPicture,
+  isGalleryConfigured,
+  nextInstagramCursor,
+  readFacebookPage,
+  readInstagramItems,
+  viewerPicture,
 } from './gallery-service';
 
-const module = (fields: Record<string, unknown>): Module => toModule({ id: 'g1', name: 'Gallery', title: 'Photos', icon: 'images', ...fields });
+const module = (fields: Record<string, unknown>): Module =>
+  toModule({ id: 'g1', name: 'Gallery', title: 'Photos', icon: 'images', ...fields });
 
 describe('gallery cursors', () => {
   it.each([
@@ -73,7 +81,14 @@ describe('the editor drag flag', () => {
   });
 
   it('counts a framing page of another origin (unreadable) as not dragging', () => {
-    const parent = new Proxy({}, { get: () => { throw new DOMException('Blocked a frame', 'SecurityError'); } });
+    const parent = new Proxy(
+      {},
+      {
+        get: () => {
+          throw new DOMException('Blocked a frame', 'SecurityError');
+        },
+      },
+    );
     expect(editorIsDragging({ parent } as unknown as Window)).toBe(false);
   });
 });

@@ -84,7 +84,9 @@ export class GalleryService {
   }
 
   async #get(module: Module, action: string, param: readonly [string, string | undefined]): Promise<unknown> {
-    const response = await firstValueFrom(this.#api.get(action, textOf(module.name), textOf(module.id), { params: [param] }));
+    const response = await firstValueFrom(
+      this.#api.get(action, textOf(module.name), textOf(module.id), { params: [param] }),
+    );
     const body = parseBody(response);
     if (body === undefined) throw new Error('The gallery reply is not JSON');
     return body;

@@ -36,11 +36,31 @@ describe('toListing', () => {
   it.each([
     {
       what: 'a full entry',
-      entry: { id: 'MLB1', title: 'Mug', price: 10, thumbnail: '/t.png', installments: { quantity: 3, amount: 3.34, rate: 0 } },
-      listing: { id: 'MLB1', title: 'Mug', price: 10, thumbnail: '/t.png', installments: { quantity: 3, amount: 3.34 } },
+      entry: {
+        id: 'MLB1',
+        title: 'Mug',
+        price: 10,
+        thumbnail: '/t.png',
+        installments: { quantity: 3, amount: 3.34, rate: 0 },
+      },
+      listing: {
+        id: 'MLB1',
+        title: 'Mug',
+        price: 10,
+        thumbnail: '/t.png',
+        installments: { quantity: 3, amount: 3.34 },
+      },
     },
-    { what: 'null instalments and no thumbnail', entry: { id: 'MLB2', title: 'Cup', price: 5, installments: null }, listing: { id: 'MLB2', title: 'Cup', price: 5 } },
-    { what: 'an empty thumbnail and a numeric id', entry: { id: 7, price: 5, thumbnail: '' }, listing: { id: '7', title: '', price: 5 } },
+    {
+      what: 'null instalments and no thumbnail',
+      entry: { id: 'MLB2', title: 'Cup', price: 5, installments: null },
+      listing: { id: 'MLB2', title: 'Cup', price: 5 },
+    },
+    {
+      what: 'an empty thumbnail and a numeric id',
+      entry: { id: 7, price: 5, thumbnail: '' },
+      listing: { id: '7', title: '', price: 5 },
+    },
   ])('reads $what', ({ entry, listing }) => {
     expect(toListing(entry)).toEqual(listing);
   });

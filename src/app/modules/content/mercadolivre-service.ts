@@ -57,9 +57,12 @@ export function toListing(entry: unknown): Listing | undefined {
   if (!isRecord(entry)) return undefined;
   const id = typeof entry['id'] === 'string' || typeof entry['id'] === 'number' ? String(entry['id']) : '';
   if (id === '') return undefined;
-  const thumbnail = typeof entry['thumbnail'] === 'string' && entry['thumbnail'] !== '' ? entry['thumbnail'] : undefined;
+  const thumbnail =
+    typeof entry['thumbnail'] === 'string' && entry['thumbnail'] !== '' ? entry['thumbnail'] : undefined;
   const given = entry['installments'];
-  const installments: Installments | undefined = isRecord(given) ? { quantity: given['quantity'], amount: given['amount'] } : undefined;
+  const installments: Installments | undefined = isRecord(given)
+    ? { quantity: given['quantity'], amount: given['amount'] }
+    : undefined;
   return {
     id,
     title: typeof entry['title'] === 'string' ? entry['title'] : '',
@@ -85,6 +88,7 @@ export function moneyAmount(value: unknown): number | string | undefined {
 
 /** The instalment line, "3x de R$ 4,17": the quantity, the fixed text "x de " and each amount as money. */
 export function installmentLine(installments: Installments, money: (amount: unknown) => string): string {
-  const quantity = typeof installments.quantity === 'number' || typeof installments.quantity === 'string' ? installments.quantity : '';
+  const quantity =
+    typeof installments.quantity === 'number' || typeof installments.quantity === 'string' ? installments.quantity : '';
   return `${quantity}x de ${money(installments.amount)}`;
 }

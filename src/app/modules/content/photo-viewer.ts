@@ -17,7 +17,10 @@ function measure(url: string): Promise<SizedPhoto> {
   return new Promise((resolve) => {
     const image = new Image();
     const fallback = () => resolve({ src: url, width: window.innerWidth || 1, height: window.innerHeight || 1 });
-    image.onload = () => (image.naturalWidth > 0 ? resolve({ src: url, width: image.naturalWidth, height: image.naturalHeight }) : fallback());
+    image.onload = () =>
+      image.naturalWidth > 0
+        ? resolve({ src: url, width: image.naturalWidth, height: image.naturalHeight })
+        : fallback();
     image.onerror = fallback;
     image.src = url;
   });

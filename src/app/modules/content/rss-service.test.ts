@@ -32,8 +32,13 @@ describe('RSS answers', () => {
   });
 
   it('reads entries with their snippets; a lone entry counts as a list of one', () => {
-    const entries = readRssEntries({ query: { results: { item: [{ title: 'A', link: 'l', description: '<p>x</p>' }, { title: 'B' }] } } });
-    expect(entries?.map((entry) => [entry.title, entry.contentSnippet])).toEqual([['A', 'x'], ['B', '']]);
+    const entries = readRssEntries({
+      query: { results: { item: [{ title: 'A', link: 'l', description: '<p>x</p>' }, { title: 'B' }] } },
+    });
+    expect(entries?.map((entry) => [entry.title, entry.contentSnippet])).toEqual([
+      ['A', 'x'],
+      ['B', ''],
+    ]);
     expect(readRssEntries({ query: { results: { item: { title: 'Only' } } } })?.length).toBe(1);
   });
 

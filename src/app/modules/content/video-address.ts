@@ -9,7 +9,8 @@ export interface PlayerBases {
  * short-link domain, "/" and optionally a watch page ("<name>?v="), "embed/" or "v/", then the id; anything
  * after the id that is not white space is dropped.
  */
-const YOUTUBE_PATTERN = /^(?:(?:https?:)?\/\/)?(?:www\.|m\.)?(?:youtube\.com|youtu\.be)\/(?:[A-Za-z0-9_-]+\?v=|embed\/|v\/)?([A-Za-z0-9_-]+)\S*$/;
+const YOUTUBE_PATTERN =
+  /^(?:(?:https?:)?\/\/)?(?:www\.|m\.)?(?:youtube\.com|youtu\.be)\/(?:[A-Za-z0-9_-]+\?v=|embed\/|v\/)?([A-Za-z0-9_-]+)\S*$/;
 
 /** A whole Vimeo address whose last part is the numeric id, with nothing after it. */
 const VIMEO_PATTERN = /^(?:(?:https?:)?\/\/)?(?:www\.|m\.)?vimeo\.com\/([0-9]+)$/;

@@ -45,10 +45,13 @@ export class WordpressService {
   async getPosts(module: Module, page: number): Promise<WordpressPage> {
     let body: unknown;
     try {
-      body = parseBody(await firstValueFrom(this.#api.get('get-posts', 'wordpress', textOf(module.id), { params: [['page', page]] })));
+      body = parseBody(
+        await firstValueFrom(this.#api.get('get-posts', 'wordpress', textOf(module.id), { params: [['page', page]] })),
+      );
     } catch (error) {
       // The site's record for a page past the last one comes with the status 400.
-      const record = error instanceof ModuleApiError ? parseBody({ status: error.status, body: error.body }) : undefined;
+      const record =
+        error instanceof ModuleApiError ? parseBody({ status: error.status, body: error.body }) : undefined;
       if (isPastLastPage(record)) return { kind: 'end' };
       throw error;
     }

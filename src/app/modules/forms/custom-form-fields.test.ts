@@ -50,7 +50,9 @@ describe('custom form fields', () => {
     formFields['hasOwnProperty'] = 'chosen';
     expect(Object.getPrototypeOf(formFields)).toBeNull();
     expect(({} as Record<string, unknown>)['typed']).toBeUndefined();
-    expect(JSON.stringify(formFields)).toBe('{"__proto__":"typed","constructor":{"__proto__":true,"toString":false},"hasOwnProperty":"chosen"}');
+    expect(JSON.stringify(formFields)).toBe(
+      '{"__proto__":"typed","constructor":{"__proto__":true,"toString":false},"hasOwnProperty":"chosen"}',
+    );
   });
 
   const required = [
@@ -64,7 +66,11 @@ describe('custom form fields', () => {
   it.each<[string, Partial<CustomFormValues>, string[]]>([
     ['nothing filled', {}, ['name', 'size', 'days']],
     ['blanks in the input, a choice and a tick', { name: '  ', size: 'M', days: ticks({ Fri: true }) }, []],
-    ['options ticked and then all unticked', { name: 'Ana', size: 'M', days: ticks({ Mon: false, Fri: false }) }, ['days']],
+    [
+      'options ticked and then all unticked',
+      { name: 'Ana', size: 'M', days: ticks({ Mon: false, Fri: false }) },
+      ['days'],
+    ],
     ['a ticked list beside an empty input', { size: 'M', days: ticks({ Mon: true }) }, ['name']],
     ['an empty option chosen', { name: 'Ana', size: '', days: ticks({ Mon: true }) }, ['size']],
   ])('validates with %s', (_case, values, unfilled) => {

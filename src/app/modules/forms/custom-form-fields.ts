@@ -62,7 +62,12 @@ export function initFields(moduleFields: unknown): { fields: CustomFormField[]; 
       ...copy,
       type: copy['type'],
       key: keyOf(copy['order'], position),
-      label: typeof copy['label'] === 'string' ? copy['label'] : typeof copy['label'] === 'number' ? String(copy['label']) : '',
+      label:
+        typeof copy['label'] === 'string'
+          ? copy['label']
+          : typeof copy['label'] === 'number'
+            ? String(copy['label'])
+            : '',
       required: copy['required'] === true,
       multiline: copy['multiline'] === true,
       options: optionsOf(copy['type'], copy['options']),
@@ -84,7 +89,10 @@ function isFilled(field: CustomFormField, value: CustomFieldValue | undefined): 
 /** `validateForm`: the keys of the required fields left unfilled (none: the form may be sent). */
 export function unfilledFields(fields: readonly CustomFormField[], formFields: CustomFormValues): string[] {
   return fields
-    .filter((field) => field.required && (field.type === 'input' || field.type === 'dropdown' || field.type === 'checkboxlist'))
+    .filter(
+      (field) =>
+        field.required && (field.type === 'input' || field.type === 'dropdown' || field.type === 'checkboxlist'),
+    )
     .filter((field) => !isFilled(field, Object.hasOwn(formFields, field.key) ? formFields[field.key] : undefined))
     .map((field) => field.key);
 }

@@ -57,7 +57,8 @@ describe('StampService', () => {
 });
 
 describe('the card', () => {
-  const cells = (total: number, checked: number) => Array.from({ length: total }, (_, i) => ({ id: i + 1, checked: i < checked }));
+  const cells = (total: number, checked: number) =>
+    Array.from({ length: total }, (_, i) => ({ id: i + 1, checked: i < checked }));
 
   it.each([
     ['a first opening', 10, 0, 0, false],

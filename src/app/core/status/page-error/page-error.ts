@@ -10,16 +10,22 @@ import { StartUp } from '../../shell/start-up';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar><ion-title>{{ title() }}</ion-title></ion-toolbar>
+      <ion-toolbar
+        ><ion-title>{{ title() }}</ion-title></ion-toolbar
+      >
     </ion-header>
     <ion-content class="ion-padding">
       <ion-card>
         @if (title()) {
-          <ion-card-header><ion-card-title>{{ title() }}</ion-card-title></ion-card-header>
+          <ion-card-header
+            ><ion-card-title>{{ title() }}</ion-card-title></ion-card-header
+          >
         }
         <ion-card-content>
           <p>{{ message() }}</p>
-          <p><ion-button (click)="reload()">{{ 'ERROR.TRY_AGAIN' | translate }}</ion-button></p>
+          <p>
+            <ion-button (click)="reload()">{{ 'ERROR.TRY_AGAIN' | translate }}</ion-button>
+          </p>
         </ion-card-content>
       </ion-card>
     </ion-content>

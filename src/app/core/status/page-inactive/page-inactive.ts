@@ -20,9 +20,22 @@ import { StartUp } from '../../shell/start-up';
     </ion-content>
   `,
   styles: `
-    .inactive { display: flex; flex-direction: column; align-items: center; text-align: center; padding-top: 24px; }
-    .builder-logo { width: 140px; height: 180px; object-fit: contain; }
-    h1 { font-size: 1.4rem; margin: 16px 0 8px; }
+    .inactive {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      text-align: center;
+      padding-top: 24px;
+    }
+    .builder-logo {
+      width: 140px;
+      height: 180px;
+      object-fit: contain;
+    }
+    h1 {
+      font-size: 1.4rem;
+      margin: 16px 0 8px;
+    }
   `,
 })
 export class PageInactive {

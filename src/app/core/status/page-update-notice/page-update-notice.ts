@@ -15,6 +15,11 @@ import { ModulePage } from '../../../home/module-page';
       <p class="notice">{{ 'updatenotice.message' | translate }}</p>
     </ion-content>
   `,
-  styles: `.notice { text-align: center; margin-top: 32px; }`,
+  styles: `
+    .notice {
+      text-align: center;
+      margin-top: 32px;
+    }
+  `,
 })
 export class PageUpdateNotice extends ModulePage {}

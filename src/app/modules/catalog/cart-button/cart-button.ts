@@ -16,8 +16,13 @@ import { CartService } from '../cart-service';
     }
   `,
   styles: `
-    :host { display: contents; }
-    .cart-button { position: relative; overflow: visible; }
+    :host {
+      display: contents;
+    }
+    .cart-button {
+      position: relative;
+      overflow: visible;
+    }
     ion-badge {
       position: absolute;
       top: 0;

@@ -27,7 +27,11 @@ import { PagedList } from '../paged-list/paged-list';
       <p class="ion-padding no-items">{{ textGroup() + '.no_items' | translate }}</p>
     }
   `,
-  styles: `:host { display: block; }`,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
 })
 export class CatalogSearch {
   readonly list = input.required<PagedList<unknown>>();

@@ -22,7 +22,15 @@ export interface EntryRowView {
           @for (row of block; track $index) {
             <button type="button" class="entry-row" (click)="openRow.emit(blockIndex * rowsPerBlock + $index)">
               @if (row.image) {
-                <img class="thumbnail" [src]="row.image" alt="" [width]="thumbnailSize()" [height]="thumbnailSize()" loading="lazy" decoding="async" />
+                <img
+                  class="thumbnail"
+                  [src]="row.image"
+                  alt=""
+                  [width]="thumbnailSize()"
+                  [height]="thumbnailSize()"
+                  loading="lazy"
+                  decoding="async"
+                />
               }
               <span class="text">
                 @if (withHeading()) {

@@ -15,7 +15,16 @@ export const BLOG_LIST_FIELDS = 'id,title,images,categories';
 /** The blog's posts in the back-end's order, searchable, as paged rows ("list") or a grid of the first page ("columns"). */
 @Component({
   selector: 'page-blog',
-  imports: [IonContent, CatalogSearch, IonInfiniteScroll, IonInfiniteScrollContent, ModuleHeader, CartButton, EntryRows, EntryCards],
+  imports: [
+    IonContent,
+    CatalogSearch,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ModuleHeader,
+    CartButton,
+    EntryRows,
+    EntryCards,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-blog.html',
 })
@@ -25,7 +34,9 @@ export class PageBlog extends CatalogListPage<BlogPost> {
   protected readonly errorKeys = ['blog.error.loading_title', 'blog.error.loading_message'] as const;
 
   protected readonly layout = computed(() => textOf(this.module()['layout']));
-  protected readonly rows = computed<EntryRowView[]>(() => this.list.items().map((post) => ({ image: this.firstImage(post), text: textOf(post.title) })));
+  protected readonly rows = computed<EntryRowView[]>(() =>
+    this.list.items().map((post) => ({ image: this.firstImage(post), text: textOf(post.title) })),
+  );
   protected readonly cards = computed(() => this.cardsOf((post) => post.title));
 
   /** The blog has no categories: its list always names none. */

@@ -1,5 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonIcon, IonNav, ModalController } from '@ionic/angular';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+  IonNav,
+  ModalController,
+} from '@ionic/angular';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { CartItem } from '../cart-item';
 import { CartService } from '../cart-service';
@@ -12,7 +22,17 @@ const QUOTE_DIALOG_NAME = { 'aria-label': 'Cotação' };
 /** The cart: its lines with quantities, the total, and the request for a quote of the whole cart. */
 @Component({
   selector: 'page-cart',
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon, ModuleHeader, PricePipe],
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    ModuleHeader,
+    PricePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-cart.html',
   styleUrl: './page-cart.scss',

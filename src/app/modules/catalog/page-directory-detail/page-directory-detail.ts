@@ -1,5 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LinkOpener } from '../../../core/device/link-opener';
 import { Module, textOf } from '../../../core/records/app-definition';
@@ -13,7 +23,21 @@ import { productImages } from '../product';
 /** One directory entry: its pictures, address, description, contact links and social-network links. */
 @Component({
   selector: 'page-directory-detail',
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonIcon, ModuleHeader, CartButton, ImageCarousel, TranslatePipe],
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    ModuleHeader,
+    CartButton,
+    ImageCarousel,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-directory-detail.html',
   styleUrl: './page-directory-detail.scss',

@@ -20,7 +20,17 @@ export const DIRECTORY_LIST_FIELDS = 'id,name,images,categories';
  */
 @Component({
   selector: 'page-directory',
-  imports: [IonContent, CatalogSearch, IonInfiniteScroll, IonInfiniteScrollContent, ModuleHeader, CartButton, CategoryList, EntryRows, EntryCards],
+  imports: [
+    IonContent,
+    CatalogSearch,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ModuleHeader,
+    CartButton,
+    CategoryList,
+    EntryRows,
+    EntryCards,
+  ],
   providers: [PricePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-directory.html',
@@ -38,7 +48,11 @@ export class PageDirectory extends CatalogListPage<DirectoryItem> {
 
   protected readonly layout = computed(() => textOf(this.module()['layout']));
   protected readonly rows = computed<EntryRowView[]>(() =>
-    this.list.items().map((item) => ({ image: this.firstImage(item), heading: this.#price.transform(item.price), text: textOf(item.name) })),
+    this.list.items().map((item) => ({
+      image: this.firstImage(item),
+      heading: this.#price.transform(item.price),
+      text: textOf(item.name),
+    })),
   );
   protected readonly cards = computed(() => this.cardsOf((item) => item.name));
 

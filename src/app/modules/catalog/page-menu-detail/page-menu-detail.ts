@@ -11,7 +11,17 @@ import { hasPrice, productImages } from '../product';
 /** One menu entry: its pictures, name, price (when it has one) and description. */
 @Component({
   selector: 'page-menu-detail',
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, ModuleHeader, CartButton, ImageCarousel, PricePipe],
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    ModuleHeader,
+    CartButton,
+    ImageCarousel,
+    PricePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-menu-detail.html',
   styleUrl: './page-menu-detail.scss',

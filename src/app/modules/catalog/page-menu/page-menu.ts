@@ -19,7 +19,17 @@ export const MENU_LIST_FIELDS = 'id,name,price,images,categories';
  */
 @Component({
   selector: 'page-menu',
-  imports: [IonContent, CatalogSearch, IonInfiniteScroll, IonInfiniteScrollContent, ModuleHeader, CartButton, CategoryList, EntryRows, EntryCards],
+  imports: [
+    IonContent,
+    CatalogSearch,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ModuleHeader,
+    CartButton,
+    CategoryList,
+    EntryRows,
+    EntryCards,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-menu.html',
 })
@@ -39,7 +49,9 @@ export class PageMenu extends CatalogListPage<MenuItem> {
     const category = this.category();
     return isRecord(category) ? textOf(category.name) : textOf(this.module().title);
   });
-  protected readonly rows = computed<EntryRowView[]>(() => this.list.items().map((item) => ({ image: this.firstImage(item), text: textOf(item.name) })));
+  protected readonly rows = computed<EntryRowView[]>(() =>
+    this.list.items().map((item) => ({ image: this.firstImage(item), text: textOf(item.name) })),
+  );
   protected readonly cards = computed(() => this.cardsOf((item) => item.name));
 
   protected listedCategoryId(): unknown {

@@ -1,5 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonIcon, ModalController, ToastController } from '@ionic/angular';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+  ModalController,
+  ToastController,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Module } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
@@ -18,7 +28,20 @@ const QUOTE_DIALOG_NAME = { 'aria-label': 'Cotação' };
 /** One product: pictures, name, price, description; adds it to the cart or asks for a quote for it alone. */
 @Component({
   selector: 'page-store-product-detail',
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon, ModuleHeader, CartButton, ImageCarousel, TranslatePipe, PricePipe],
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    ModuleHeader,
+    CartButton,
+    ImageCarousel,
+    TranslatePipe,
+    PricePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-store-product-detail.html',
   styleUrl: './page-store-product-detail.scss',
@@ -49,7 +72,11 @@ export class PageStoreProductDetail {
   protected async requestQuote(): Promise<void> {
     const { PageStoreContactForm } = await import('../page-store-contact-form/page-store-contact-form');
     const products: CartItem[] = [{ product: this.product(), qty: 1 }];
-    const modal = await this.#modals.create({ component: PageStoreContactForm, componentProps: { products }, htmlAttributes: QUOTE_DIALOG_NAME });
+    const modal = await this.#modals.create({
+      component: PageStoreContactForm,
+      componentProps: { products },
+      htmlAttributes: QUOTE_DIALOG_NAME,
+    });
     await modal.present();
   }
 }

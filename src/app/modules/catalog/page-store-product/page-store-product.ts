@@ -14,7 +14,15 @@ import { StoreService } from '../store-service';
 /** The store's products, page by page as the user scrolls, searchable; a tap opens the product's detail. */
 @Component({
   selector: 'page-store-product',
-  imports: [IonContent, CatalogSearch, IonInfiniteScroll, IonInfiniteScrollContent, ModuleHeader, CartButton, PricePipe],
+  imports: [
+    IonContent,
+    CatalogSearch,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ModuleHeader,
+    CartButton,
+    PricePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-store-product.html',
   styleUrl: './page-store-product.scss',

@@ -11,7 +11,18 @@ import { aboutUsLinks, linkTarget } from '../about-us-links';
 /** The owner's about and mission texts and a row of links to the web site, social pages and e-mail. */
 @Component({
   selector: 'page-aboutus',
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon, ModuleHeader, TrustedHtml, TranslatePipe],
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    ModuleHeader,
+    TrustedHtml,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-aboutus.html',
   styleUrl: './page-aboutus.scss',

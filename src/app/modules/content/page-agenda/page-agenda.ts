@@ -17,9 +17,13 @@ export class PageAgenda extends ModulePage {
   readonly #locale = inject(LocaleService);
 
   /** The twelve month names, January first, in the locale of formats. */
-  protected readonly months: readonly string[] = Array.from({ length: 12 }, (_, index) => this.#locale.monthName(index));
+  protected readonly months: readonly string[] = Array.from({ length: 12 }, (_, index) =>
+    this.#locale.monthName(index),
+  );
 
-  protected readonly cards = computed(() => agendaCards(this.module()['agenda'], (position) => this.getMonthName(position)));
+  protected readonly cards = computed(() =>
+    agendaCards(this.module()['agenda'], (position) => this.getMonthName(position)),
+  );
 
   /** The month name at a zero-based position; empty past the twelfth. */
   getMonthName(position: number): string {

@@ -1,7 +1,20 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
-  InfiniteScrollCustomEvent, IonAvatar, IonCard, IonCardContent, IonCol, IonContent, IonGrid, IonIcon, IonInfiniteScroll,
-  IonInfiniteScrollContent, IonItem, IonLabel, IonNote, IonRow, ViewDidEnter,
+  InfiniteScrollCustomEvent,
+  IonAvatar,
+  IonCard,
+  IonCardContent,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonNote,
+  IonRow,
+  ViewDidEnter,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LinkOpener } from '../../../core/device/link-opener';
@@ -28,8 +41,21 @@ interface PostCard {
 @Component({
   selector: 'page-facebook',
   imports: [
-    ModuleHeader, IonContent, IonCard, IonCardContent, IonItem, IonAvatar, IonLabel, IonGrid, IonRow, IonCol, IonIcon, IonNote,
-    IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe,
+    ModuleHeader,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonIcon,
+    IonNote,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-facebook.html',

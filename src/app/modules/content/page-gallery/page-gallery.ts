@@ -1,6 +1,14 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AlertController, InfiniteScrollCustomEvent, IonCard, IonCardContent, IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular';
+import {
+  AlertController,
+  InfiniteScrollCustomEvent,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+} from '@ionic/angular';
 import { DeviceService } from '../../../core/device/device-service';
 import { ALERT_OK, Feedback } from '../../../core/feedback/feedback';
 import { JsonRecord, textOf } from '../../../core/records/app-definition';
@@ -8,7 +16,14 @@ import { RootShell } from '../../../core/shell/root-shell';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
 import {
-  GallerySource, GalleryService, editorIsDragging, gallerySourceOf, gridPicture, isGalleryConfigured, nextInstagramCursor, viewerPicture,
+  GallerySource,
+  GalleryService,
+  editorIsDragging,
+  gallerySourceOf,
+  gridPicture,
+  isGalleryConfigured,
+  nextInstagramCursor,
+  viewerPicture,
 } from '../gallery-service';
 import { PhotoViewer } from '../photo-viewer';
 
@@ -19,7 +34,15 @@ export const GALLERY_ERROR_MESSAGE = 'Não foi possível carregar as imagens.';
 /** The owner's Facebook or Instagram pictures, three a row, page by page, opened full-screen on a tap. */
 @Component({
   selector: 'page-gallery',
-  imports: [ModuleHeader, IonContent, IonCard, IonCardContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
+  imports: [
+    ModuleHeader,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Unscoped so that the viewer's own styles (it lives outside this screen) apply; the screen's rules are nested below its selector.
   encapsulation: ViewEncapsulation.None,
@@ -101,7 +124,11 @@ export class PageGallery extends ModulePage {
   }
 
   async presentError(): Promise<void> {
-    const alert = await this.#alerts.create({ header: GALLERY_ERROR_TITLE, message: GALLERY_ERROR_MESSAGE, buttons: [ALERT_OK] });
+    const alert = await this.#alerts.create({
+      header: GALLERY_ERROR_TITLE,
+      message: GALLERY_ERROR_MESSAGE,
+      buttons: [ALERT_OK],
+    });
     await alert.present();
   }
 

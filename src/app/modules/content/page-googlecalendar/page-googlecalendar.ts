@@ -10,7 +10,17 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { AlertController, Gesture, GestureController, IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import {
+  AlertController,
+  Gesture,
+  GestureController,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+} from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import {
   CalendarDateFormatter,
@@ -93,7 +103,8 @@ export class PageGooglecalendar extends ModulePage implements AfterViewInit, OnD
       direction: 'x',
       threshold: 15,
       onEnd: ({ deltaX, deltaY }) => {
-        if (Math.abs(deltaX) >= SWIPE_DISTANCE && Math.abs(deltaX) > Math.abs(deltaY)) this.showMonth(addMonths(this.viewDate(), deltaX < 0 ? 1 : -1));
+        if (Math.abs(deltaX) >= SWIPE_DISTANCE && Math.abs(deltaX) > Math.abs(deltaY))
+          this.showMonth(addMonths(this.viewDate(), deltaX < 0 ? 1 : -1));
       },
     });
     this.#swipe.enable(true);

@@ -110,7 +110,11 @@ export class PageMap extends ModulePage {
   }
 
   async #presentError(): Promise<void> {
-    const alert = await this.#alerts.create({ header: MAP_TEXTS.errorTitle, message: MAP_TEXTS.errorMessage, buttons: [ALERT_OK] });
+    const alert = await this.#alerts.create({
+      header: MAP_TEXTS.errorTitle,
+      message: MAP_TEXTS.errorMessage,
+      buttons: [ALERT_OK],
+    });
     await alert.present();
   }
 }

@@ -1,4 +1,14 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, input, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  computed,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular';
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
@@ -35,7 +45,10 @@ export class PageMercadolivreDetail implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     const slides = this.slides()?.nativeElement;
     if (!slides) return;
-    this.#swiper = new Swiper(slides, { modules: [Pagination], pagination: { el: this.pager()?.nativeElement, clickable: true } });
+    this.#swiper = new Swiper(slides, {
+      modules: [Pagination],
+      pagination: { el: this.pager()?.nativeElement, clickable: true },
+    });
   }
 
   ngOnDestroy(): void {

@@ -1,5 +1,13 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { InfiniteScrollCustomEvent, IonContent, IonItem, IonLabel, IonList, IonNav, IonThumbnail } from '@ionic/angular';
+import {
+  InfiniteScrollCustomEvent,
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNav,
+  IonThumbnail,
+} from '@ionic/angular';
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -69,7 +77,11 @@ export class PageMercadolivre extends ModulePage {
     try {
       const product = await this.#service.getProduct(this.module().id, listing.id);
       await hide();
-      await this.#nav.push(PageMercadolivreDetail, { module: this.module(), product, installments: listing.installments });
+      await this.#nav.push(PageMercadolivreDetail, {
+        module: this.module(),
+        product,
+        installments: listing.installments,
+      });
     } catch {
       await hide();
       await this.presentLoadingError();

@@ -1,5 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { InfiniteScrollCustomEvent, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonThumbnail } from '@ionic/angular';
+import {
+  InfiniteScrollCustomEvent,
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonThumbnail,
+} from '@ionic/angular';
 import { LinkOpener } from '../../../core/device/link-opener';
 import { Feedback } from '../../../core/feedback/feedback';
 import { TrustedHtml } from '../../../core/html/trusted-html';
@@ -11,7 +20,17 @@ import { WordpressService, getPostThumbnail, plainTitle } from '../wordpress-ser
 /** The posts of the owner's WordPress site, page by page, under the owner's text; a tap opens the post. */
 @Component({
   selector: 'page-wordpress',
-  imports: [ModuleHeader, IonContent, IonList, IonItem, IonThumbnail, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TrustedHtml],
+  imports: [
+    ModuleHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TrustedHtml,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-wordpress.html',
   styleUrl: './page-wordpress.scss',
@@ -24,8 +43,12 @@ export class PageWordpress extends ModulePage {
   protected readonly posts = signal<JsonRecord[]>([]);
   protected page = 1;
   protected readonly noMorePosts = signal(false);
-  protected readonly content = computed(() => (isSet(this.module()['content']) ? textOf(this.module()['content']) : ''));
-  protected readonly rows = computed(() => this.posts().map((post) => ({ post, thumbnail: this.getPostThumbnail(post), title: plainTitle(post) })));
+  protected readonly content = computed(() =>
+    isSet(this.module()['content']) ? textOf(this.module()['content']) : '',
+  );
+  protected readonly rows = computed(() =>
+    this.posts().map((post) => ({ post, thumbnail: this.getPostThumbnail(post), title: plainTitle(post) })),
+  );
 
   override ngOnInit(): void {
     super.ngOnInit();

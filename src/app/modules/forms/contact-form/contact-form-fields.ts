@@ -69,7 +69,11 @@ export interface ContactFormView {
     </ion-list>
   `,
   styles: `
-    .form-error { margin: 4px 16px 8px; font-size: 0.85em; color: var(--ion-color-danger); }
+    .form-error {
+      margin: 4px 16px 8px;
+      font-size: 0.85em;
+      color: var(--ion-color-danger);
+    }
   `,
 })
 export class ContactFormFields {

@@ -2,7 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
 import { Observable, of, throwError } from 'rxjs';
 import { Feedback } from '../../../core/feedback/feedback';
-import { CONTACT_FIELDS, ContactFormOptions, FormValue, ORDER_FIELDS, createContactForm, isSuccessReply } from './contact-form';
+import {
+  CONTACT_FIELDS,
+  ContactFormOptions,
+  FormValue,
+  ORDER_FIELDS,
+  createContactForm,
+  isSuccessReply,
+} from './contact-form';
 
 /** Records alerts and loading indicators in the order they happen. */
 class FakeFeedback {
@@ -57,11 +64,21 @@ describe('the contact form pattern', () => {
   it('starts with null controls, an empty phone, and no error texts', () => {
     const { contact } = setUp(CONTACT_FIELDS, []);
     expect(contact.form.getRawValue()).toEqual({ yourName: null, yourEmail: null, yourPhone: '', message: null });
-    expect(Object.keys(CONTACT_FIELDS).map((name) => contact.hasError(name as keyof typeof CONTACT_FIELDS))).toEqual([false, false, false, false]);
-    expect([contact.maxLength('yourName'), contact.maxLength('yourEmail'), contact.maxLength('yourPhone'), contact.maxLength('message')]).toEqual([80, 100, 60, 2000]);
+    expect(Object.keys(CONTACT_FIELDS).map((name) => contact.hasError(name as keyof typeof CONTACT_FIELDS))).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect([
+      contact.maxLength('yourName'),
+      contact.maxLength('yourEmail'),
+      contact.maxLength('yourPhone'),
+      contact.maxLength('message'),
+    ]).toEqual([80, 100, 60, 2000]);
   });
 
-  it('sends nothing from the untouched form and shows every invalid control\'s error', async () => {
+  it("sends nothing from the untouched form and shows every invalid control's error", async () => {
     const { contact, feedback, sent } = setUp(ORDER_FIELDS, []);
     await contact.submitForm();
     expect(sent).toEqual([]);
@@ -122,7 +139,10 @@ describe('the contact form pattern', () => {
     await contact.submitForm();
     fill(contact, { ...filled, item: 'Pie' });
     await contact.submitForm();
-    expect(sent.map((value) => [value.yourPhone, value.info])).toEqual([['', ''], [null, null]]);
+    expect(sent.map((value) => [value.yourPhone, value.info])).toEqual([
+      ['', ''],
+      [null, null],
+    ]);
   });
 
   it('ignores a second send while one is under way', async () => {

@@ -82,7 +82,8 @@ export function isSuccessReply(body: unknown): boolean {
 
 /** `send` for the module action "submit" of a module, over the plain channel. */
 export function submitToModule(api: ModuleApi, module: Module, type: string = module.name) {
-  return (value: object): Promise<unknown> => firstValueFrom(api.post('submit', type, module.id, value)).then(parseBody);
+  return (value: object): Promise<unknown> =>
+    firstValueFrom(api.post('submit', type, module.id, value)).then(parseBody);
 }
 
 /**
@@ -142,7 +143,8 @@ export class ContactForm<F extends FieldSpecs> {
     this.#changes.update((count) => count + 1);
     if (this.form.invalid || this.submitting()) return;
     this.submitting.set(true);
-    const loading = this.#options.showLoading === false ? undefined : this.#feedback.showLoading().catch(() => undefined);
+    const loading =
+      this.#options.showLoading === false ? undefined : this.#feedback.showLoading().catch(() => undefined);
     let sent = false;
     try {
       const reply = this.#options.send(value);

@@ -13,7 +13,12 @@ import { TranslatePipe } from '@ngx-translate/core';
       {{ label() | translate }}
     </ion-button>
   `,
-  styles: `:host { display: block; margin: 16px; }`,
+  styles: `
+    :host {
+      display: block;
+      margin: 16px;
+    }
+  `,
 })
 export class ContactSendButton {
   /** Translation key of the button text. */

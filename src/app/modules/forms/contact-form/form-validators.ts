@@ -5,7 +5,8 @@ import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
  * letters, digits and ".!#$%&'*+/=?^_`{|}~-", an at sign, and a domain of dot-separated labels of letters,
  * digits and inner hyphens, each at most 63 characters.
  */
-const VALID_EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+const VALID_EMAIL =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 
 /** Null or the empty text: what "required" refuses. Text of blanks counts as filled. */
 export function isEmptyValue(value: unknown): boolean {

@@ -10,7 +10,14 @@ import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
 import { ContactSendButton } from '../contact-form/contact-send-button';
 import { defineCustomFormElements } from '../form-elements';
-import { CustomFormField, CustomFormValues, OptionTicks, initFields, plainMap, unfilledFields } from '../custom-form-fields';
+import {
+  CustomFormField,
+  CustomFormValues,
+  OptionTicks,
+  initFields,
+  plainMap,
+  unfilledFields,
+} from '../custom-form-fields';
 
 /** The custom form's own action type segment (with the hyphen, not the lower-cased module type). */
 const CUSTOM_FORM_TYPE = 'custom-form';
@@ -72,7 +79,9 @@ export class PageCustomform extends ModulePage implements OnInit {
     if (this.isSubmitting()) return;
     this.errors.set(plainMap());
     if (!this.validateForm()) {
-      await this.#feedback.alert('customform.error.alert_title', 'customform.error.alert_message').catch(() => undefined);
+      await this.#feedback
+        .alert('customform.error.alert_title', 'customform.error.alert_message')
+        .catch(() => undefined);
       return;
     }
     this.isSubmitting.set(true);
@@ -85,7 +94,9 @@ export class PageCustomform extends ModulePage implements OnInit {
     } catch {
       sent = false;
     }
-    await (await loading)?.();
+    await (
+      await loading
+    )?.();
     this.isSubmitting.set(false);
     if (sent) {
       await this.#feedback.alert('customform.success_title', 'customform.success_message').catch(() => undefined);
@@ -98,7 +109,8 @@ export class PageCustomform extends ModulePage implements OnInit {
 
   protected onText(key: string, event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.formFields[key] = typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+    this.formFields[key] =
+      typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
   }
 
   protected onTick(key: string, option: string, event: Event): void {

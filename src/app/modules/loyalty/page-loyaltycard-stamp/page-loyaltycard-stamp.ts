@@ -1,6 +1,16 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import {
-  AlertController, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController,
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -21,7 +31,18 @@ export interface StampResult {
  */
 @Component({
   selector: 'page-loyaltycard-stamp',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-loyaltycard-stamp.html',
   styleUrl: './page-loyaltycard-stamp.scss',
@@ -60,7 +81,9 @@ export class PageLoyaltycardStamp implements OnInit {
       const prompt = await this.#alerts.create({
         header: this.#translate.instant('loyaltycard.stamp.pwd_title'),
         message: this.#translate.instant('loyaltycard.stamp.pwd_message'),
-        inputs: [{ name: 'pwd', type: 'password', placeholder: this.#translate.instant('loyaltycard.stamp.pwd_placeholder') }],
+        inputs: [
+          { name: 'pwd', type: 'password', placeholder: this.#translate.instant('loyaltycard.stamp.pwd_placeholder') },
+        ],
         buttons: [
           {
             text: 'OK',

@@ -46,7 +46,11 @@ export class PageLoyaltycard extends ModulePage {
 
   /** Opens the stamping screen; a close with `success` true stores one stamp. */
   async stampItem(): Promise<void> {
-    const result = await this.#openModal(PageLoyaltycardStamp, { app: this.appService.app, module: this.module() }, 'loyaltycard.stamp.title');
+    const result = await this.#openModal(
+      PageLoyaltycardStamp,
+      { app: this.appService.app, module: this.module() },
+      'loyaltycard.stamp.title',
+    );
     if (!isRecord(result) || result['success'] !== true) return;
     // Bound again to this card, so that the stamp lands on it whatever was opened meanwhile.
     await this.#stampService.configure(this.#appId(), this.module().id);
