@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
 import { textOf } from '../../../core/records/app-definition';
-import { CatalogCategory } from '../catalog-service';
+import { CatalogCategory } from '../catalog-service/catalog-service';
 
 /** The fixed header line of every category view. */
 export const CATEGORY_HEADER = 'Selecione a categoria';

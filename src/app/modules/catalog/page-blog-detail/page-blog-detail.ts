@@ -3,10 +3,10 @@ import { IonButton, IonContent } from '@ionic/angular';
 import { LinkOpener, isWebAddress } from '../../../core/device/link-opener';
 import { Module, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
-import { TEXT_SIZE_START, canEnlarge, canShrink, enlarged, shrunk } from '../blog-text-size';
-import { BlogPost } from '../catalog-service';
+import { TEXT_SIZE_START, canEnlarge, canShrink, enlarged, shrunk } from './blog-text-size';
+import { BlogPost } from '../catalog-service/catalog-service';
 import { ImageCarousel } from '../image-carousel/image-carousel';
-import { productImages } from '../product';
+import { productImages } from '../store/product';
 
 /** One blog post: its pictures, title and content (unsafe markup removed) in a text size the reader can change. */
 @Component({

@@ -4,8 +4,8 @@ import { CatalogSearch } from '../catalog-search/catalog-search';
 import { textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { CartButton } from '../cart-button/cart-button';
-import { CatalogListPage } from '../catalog-list-page';
-import { BlogPost, BlogService } from '../catalog-service';
+import { CatalogListPage } from '../catalog-list/catalog-list-page';
+import { BlogPost, BlogService } from '../catalog-service/catalog-service';
 import { EntryCards } from '../entry-cards/entry-cards';
 import { EntryRowView, EntryRows } from '../entry-rows/entry-rows';
 

@@ -11,10 +11,10 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { ModuleHeader } from '../../../home/module-header/module-header';
-import { CartItem } from '../cart-item';
-import { CartService } from '../cart-service';
-import { PricePipe } from '../price-pipe';
-import { productImages, productName } from '../product';
+import { CartItem } from '../store/cart-item';
+import { CartService } from '../store/cart-service';
+import { PricePipe } from '../price-pipe/price-pipe';
+import { productImages, productName } from '../store/product';
 
 /** The quote form's dialog is named like its header, for screen readers. */
 const QUOTE_DIALOG_NAME = { 'aria-label': 'Cotação' };

@@ -15,10 +15,10 @@ import { LinkOpener } from '../../../core/device/link-opener';
 import { Module, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { CartButton } from '../cart-button/cart-button';
-import { DirectoryItem } from '../catalog-service';
-import { SocialNetwork, contactRows, socialProfileAddress, socialRows } from '../directory-links';
+import { DirectoryItem } from '../catalog-service/catalog-service';
+import { SocialNetwork, contactRows, socialProfileAddress, socialRows } from './directory-links';
 import { ImageCarousel } from '../image-carousel/image-carousel';
-import { productImages } from '../product';
+import { productImages } from '../store/product';
 
 /** One directory entry: its pictures, address, description, contact links and social-network links. */
 @Component({

@@ -4,12 +4,12 @@ import { CatalogSearch } from '../catalog-search/catalog-search';
 import { textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { CartButton } from '../cart-button/cart-button';
-import { CatalogListPage } from '../catalog-list-page';
-import { CatalogCategory, DirectoryItem, DirectoryService, childrenOf } from '../catalog-service';
+import { CatalogListPage } from '../catalog-list/catalog-list-page';
+import { CatalogCategory, DirectoryItem, DirectoryService, childrenOf } from '../catalog-service/catalog-service';
 import { CategoryList } from '../category-list/category-list';
 import { EntryCards } from '../entry-cards/entry-cards';
 import { EntryRowView, EntryRows } from '../entry-rows/entry-rows';
-import { PricePipe } from '../price-pipe';
+import { PricePipe } from '../price-pipe/price-pipe';
 
 /** The fields the directory's entry list asks for. */
 export const DIRECTORY_LIST_FIELDS = 'id,name,images,categories';

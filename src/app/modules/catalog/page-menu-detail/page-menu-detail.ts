@@ -3,10 +3,10 @@ import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from
 import { Module, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { CartButton } from '../cart-button/cart-button';
-import { MenuItem } from '../catalog-service';
+import { MenuItem } from '../catalog-service/catalog-service';
 import { ImageCarousel } from '../image-carousel/image-carousel';
-import { PricePipe } from '../price-pipe';
-import { hasPrice, productImages } from '../product';
+import { PricePipe } from '../price-pipe/price-pipe';
+import { hasPrice, productImages } from '../store/product';
 
 /** One menu entry: its pictures, name, price (when it has one) and description. */
 @Component({

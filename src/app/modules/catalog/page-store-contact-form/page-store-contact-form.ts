@@ -19,10 +19,10 @@ import { CONTACT_FIELDS, createContactForm } from '../../forms/contact-form/cont
 import { ContactFormFields } from '../../forms/contact-form/contact-form-fields';
 import { ContactSendButton } from '../../forms/contact-form/contact-send-button';
 import { CONTACT_FIELD_VIEWS } from '../../forms/page-contactus/page-contactus';
-import { CartItem } from '../cart-item';
-import { PricePipe } from '../price-pipe';
-import { productImages, productName } from '../product';
-import { StoreService } from '../store-service';
+import { CartItem } from '../store/cart-item';
+import { PricePipe } from '../price-pipe/price-pipe';
+import { productImages, productName } from '../store/product';
+import { StoreService } from '../store/store-service';
 
 /**
  * The quote request, a modal: the contact form above the items to quote. It closes with true once the

@@ -14,11 +14,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Module } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { CartButton } from '../cart-button/cart-button';
-import { CartItem } from '../cart-item';
-import { CartService } from '../cart-service';
+import { CartItem } from '../store/cart-item';
+import { CartService } from '../store/cart-service';
 import { ImageCarousel } from '../image-carousel/image-carousel';
-import { PricePipe } from '../price-pipe';
-import { Product, hasPrice, productDescription, productImages, productName } from '../product';
+import { PricePipe } from '../price-pipe/price-pipe';
+import { Product, hasPrice, productDescription, productImages, productName } from '../store/product';
 
 export const ADDED_TO_CART = 'O produto foi adicionado ao carrinho.';
 

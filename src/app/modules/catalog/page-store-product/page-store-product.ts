@@ -7,9 +7,9 @@ import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
 import { CartButton } from '../cart-button/cart-button';
 import { ROWS_PER_BLOCK, inBlocks, pagedList } from '../paged-list/paged-list';
-import { PricePipe } from '../price-pipe';
-import { Product, productImages, productName } from '../product';
-import { StoreService } from '../store-service';
+import { PricePipe } from '../price-pipe/price-pipe';
+import { Product, productImages, productName } from '../store/product';
+import { StoreService } from '../store/store-service';
 
 /** The store's products, page by page as the user scrolls, searchable; a tap opens the product's detail. */
 @Component({

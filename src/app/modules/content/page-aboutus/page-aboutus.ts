@@ -6,7 +6,7 @@ import { TrustedHtml } from '../../../core/html/trusted-html';
 import { isSet } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
-import { aboutUsLinks, linkTarget } from '../about-us-links';
+import { aboutUsLinks, linkTarget } from './about-us-links';
 
 /** The owner's about and mission texts and a row of links to the web site, social pages and e-mail. */
 @Component({

@@ -3,7 +3,7 @@ import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from
 import { LocaleService } from '../../../core/i18n/locale-service';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
-import { agendaCards } from '../agenda-cards';
+import { agendaCards } from './agenda-cards';
 
 /** A year's programme: one card per month that has text, titled with the month's name. */
 @Component({

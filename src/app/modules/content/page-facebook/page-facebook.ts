@@ -23,8 +23,8 @@ import { LocaleService } from '../../../core/i18n/locale-service';
 import { JsonRecord, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
-import { FacebookService, avatarAddress, countOf, messageOf, pictureOf, postTime } from '../facebook-service';
-import { FeedLoading } from '../feed-loading';
+import { FacebookService, avatarAddress, countOf, messageOf, pictureOf, postTime } from './facebook-service';
+import { FeedLoading } from '../feed-loading/feed-loading';
 
 interface PostCard {
   readonly post: JsonRecord;

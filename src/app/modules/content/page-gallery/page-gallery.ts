@@ -24,8 +24,8 @@ import {
   isGalleryConfigured,
   nextInstagramCursor,
   viewerPicture,
-} from '../gallery-service';
-import { PhotoViewer } from '../photo-viewer';
+} from './gallery-service';
+import { PhotoViewer } from './photo-viewer';
 
 /** The error alert's texts, fixed (not translated). */
 export const GALLERY_ERROR_TITLE = 'Erro';

@@ -35,8 +35,8 @@ import { ALERT_OK, Feedback } from '../../../core/feedback/feedback';
 import { LocaleService } from '../../../core/i18n/locale-service';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
-import { CalendarEvent, ShownRange, eventsOnDay, localSpan, replaceRange } from '../calendar-events';
-import { GoogleCalendarService } from '../google-calendar-service';
+import { CalendarEvent, ShownRange, eventsOnDay, localSpan, replaceRange } from './calendar-events';
+import { GoogleCalendarService } from './google-calendar-service';
 import { provideMonthCalendar } from './month-calendar';
 
 /** Horizontal travel (px) that counts as a swipe to the next or previous month. */

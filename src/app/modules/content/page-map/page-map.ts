@@ -5,7 +5,7 @@ import { ALERT_OK, Feedback } from '../../../core/feedback/feedback';
 import { isSet, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
-import { MapPosition, MapsLibrary } from '../maps-library';
+import { MapPosition, MapsLibrary } from './maps-library';
 
 /** One marker: its position and the text of its information window. */
 export interface MapMarkerEntry {

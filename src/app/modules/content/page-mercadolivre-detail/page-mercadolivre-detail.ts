@@ -16,7 +16,13 @@ import { LinkOpener, isWebAddress } from '../../../core/device/link-opener';
 import { LocaleService } from '../../../core/i18n/locale-service';
 import { Module, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
-import { Installments, ListingDetail, installmentLine, moneyAmount, pictureAddresses } from '../mercadolivre-service';
+import {
+  Installments,
+  ListingDetail,
+  installmentLine,
+  moneyAmount,
+  pictureAddresses,
+} from '../mercadolivre-service/mercadolivre-service';
 
 /** One marketplace listing: its pictures, price and instalments, and the way to the full listing. */
 @Component({

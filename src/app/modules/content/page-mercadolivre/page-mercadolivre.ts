@@ -15,7 +15,13 @@ import { Feedback } from '../../../core/feedback/feedback';
 import { LocaleService } from '../../../core/i18n/locale-service';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
-import { Installments, Listing, MercadolivreService, installmentLine, moneyAmount } from '../mercadolivre-service';
+import {
+  Installments,
+  Listing,
+  MercadolivreService,
+  installmentLine,
+  moneyAmount,
+} from '../mercadolivre-service/mercadolivre-service';
 import { PageMercadolivreDetail } from '../page-mercadolivre-detail/page-mercadolivre-detail';
 
 /** The seller's marketplace listings, a page at a time as the user scrolls. */

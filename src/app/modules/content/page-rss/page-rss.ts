@@ -6,8 +6,8 @@ import { Feedback } from '../../../core/feedback/feedback';
 import { isSet, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
-import { FeedLoading } from '../feed-loading';
-import { RssEntry, RssService, withScheme } from '../rss-service';
+import { FeedLoading } from '../feed-loading/feed-loading';
+import { RssEntry, RssService, withScheme } from './rss-service';
 
 /** The entries of the owner's RSS feed, read through the public query service; a tap opens the entry. */
 @Component({

@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { settings } from '../../../core/settings/settings';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
-import { videoEmbedUrl } from '../video-address';
+import { videoEmbedUrl } from './video-address';
 
 /** Plays one YouTube or Vimeo video in the site's embed player, filling the screen. */
 @Component({

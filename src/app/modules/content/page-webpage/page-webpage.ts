@@ -6,8 +6,8 @@ import { LinkOpener } from '../../../core/device/link-opener';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
 import { TabsProvider } from '../../../home/tabs-provider';
-import { EMBEDDED_BROWSER_FACTORY } from '../embedded-browser';
-import { WebPageSession } from '../web-page-session';
+import { EMBEDDED_BROWSER_FACTORY } from './embedded-browser';
+import { WebPageSession } from './web-page-session';
 
 /**
  * A web page chosen by the owner: in the installed app inside an embedded browser view or in the system

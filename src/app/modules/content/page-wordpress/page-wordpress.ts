@@ -15,7 +15,7 @@ import { TrustedHtml } from '../../../core/html/trusted-html';
 import { JsonRecord, isSet, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
-import { WordpressService, getPostThumbnail, plainTitle } from '../wordpress-service';
+import { WordpressService, getPostThumbnail, plainTitle } from './wordpress-service';
 
 /** The posts of the owner's WordPress site, page by page, under the owner's text; a tap opens the post. */
 @Component({

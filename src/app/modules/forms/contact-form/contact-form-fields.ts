@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } fro
 import { IonItem, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonTextValue, defineTextElements } from '../form-elements';
+import { IonTextValue, defineTextElements } from '../form-elements/form-elements';
 
 /** How one control of a message form is shown. */
 export interface ContactFieldView<K extends string = string> {

@@ -9,7 +9,7 @@ import { textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
 import { ContactSendButton } from '../contact-form/contact-send-button';
-import { defineCustomFormElements } from '../form-elements';
+import { defineCustomFormElements } from '../form-elements/form-elements';
 import {
   CustomFormField,
   CustomFormValues,
@@ -17,7 +17,7 @@ import {
   initFields,
   plainMap,
   unfilledFields,
-} from '../custom-form-fields';
+} from './custom-form-fields';
 
 /** The custom form's own action type segment (with the hyphen, not the lower-cased module type). */
 const CUSTOM_FORM_TYPE = 'custom-form';

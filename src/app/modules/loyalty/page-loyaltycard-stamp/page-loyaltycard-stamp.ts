@@ -17,8 +17,8 @@ import { firstValueFrom } from 'rxjs';
 import { Feedback } from '../../../core/feedback/feedback';
 import { ModuleApi } from '../../../core/http/module-api';
 import { AppDefinition, Module, textOf } from '../../../core/records/app-definition';
-import { stampTotalOf } from '../loyalty-card';
-import { StampService } from '../stamp-service';
+import { stampTotalOf } from '../stamp-service/loyalty-card';
+import { StampService } from '../stamp-service/stamp-service';
 
 /** What the stamping screen closes with: whether the card is to store a stamp. */
 export interface StampResult {

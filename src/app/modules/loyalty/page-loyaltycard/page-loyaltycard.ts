@@ -6,9 +6,9 @@ import { isRecord, isSet, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
 import { LoyaltycardTermsModal } from '../loyaltycard-terms-modal/loyaltycard-terms-modal';
-import { CardCell, cardState, stampTotalOf } from '../loyalty-card';
+import { CardCell, cardState, stampTotalOf } from '../stamp-service/loyalty-card';
 import { PageLoyaltycardStamp } from '../page-loyaltycard-stamp/page-loyaltycard-stamp';
-import { StampService } from '../stamp-service';
+import { StampService } from '../stamp-service/stamp-service';
 
 /** The loyalty card: its N regular stamps, the freebie stamp and the terms; any stamp opens the stamping screen. */
 @Component({

@@ -1,0 +1,130 @@
+import { Directive, Type, computed, inject, signal } from '@angular/core';
+import { IonNav } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { Feedback } from '../../../core/feedback/feedback';
+import { textOf } from '../../../core/records/app-definition';
+import { ModulePage } from '../../../home/module-page';
+import {
+  CatalogCategory,
+  CatalogEntry,
+  CatalogService,
+  entryListParams,
+  recordsOf,
+} from '../catalog-service/catalog-service';
+import { EntryCardView } from '../entry-cards/entry-cards';
+import { pagedList } from '../paged-list/paged-list';
+import { productImages } from '../store/product';
+
+/**
+ * What the directory, menu and blog list screens share: the category tree (each level a screen of its own),
+ * the paged searchable entries of the store's list, and opening an entry on its detail screen.
+ */
+@Directive()
+export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage {
+  protected abstract readonly catalog: CatalogService<T>;
+  /** The list's "fields" parameter. */
+  protected abstract readonly fields: string;
+  /** Translation keys of the error alert's title and message. */
+  protected abstract readonly errorKeys: readonly [title: string, message: string];
+  /** The id of the category whose entries this screen lists; undefined or null for none. */
+  protected abstract listedCategoryId(): unknown;
+  /** The categories handed to this screen by the level above; undefined or null when none were. */
+  protected abstract givenCategories(): unknown;
+  /** The detail screen of an entry (its code loads on first use). */
+  protected abstract detailScreen(): Promise<Type<unknown>>;
+  /** Pushes the screen of a category one level down. */
+  protected abstract selectCategory(category: CatalogCategory): Promise<void>;
+
+  protected readonly feedback = inject(Feedback);
+  protected readonly nav = inject(IonNav);
+  #opening = false;
+
+  readonly #loadedCategories = signal<CatalogCategory[] | undefined>(undefined);
+
+  /** The categories this screen lists; undefined while it shows entries. */
+  protected readonly categoryList = computed(
+    () => this.#loadedCategories() ?? recordsOf<CatalogCategory>(this.givenCategories()),
+  );
+
+  /** Whether this screen is a level below the module's own screen (walking the tree). */
+  protected readonly isSubLevel = computed(() => isGiven(this.listedCategoryId()) || isGiven(this.givenCategories()));
+
+  protected readonly list = pagedList<T>(
+    (page, query) => this.catalog.listItems(entryListParams(this.fields, page, this.listedCategoryId(), query)),
+    { onError: () => this.presentLoadingError() },
+  );
+
+  protected readonly firstImage = (entry: T): string | undefined => productImages(entry)[0];
+
+  /** Cards of the "columns" grid for the entries shown. */
+  protected cardsOf(text: (entry: T) => unknown): EntryCardView[] {
+    return this.list.items().map((entry) => ({ image: this.firstImage(entry), text: textOf(text(entry)) }));
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.startLoading();
+  }
+
+  /**
+   * The first load: the entries of the screen's category; nothing when the screen was handed its categories;
+   * otherwise the top level of the tree.
+   */
+  protected startLoading(): void {
+    if (isGiven(this.listedCategoryId())) this.list.start();
+    else if (!isGiven(this.givenCategories())) void this.loadCategories();
+  }
+
+  /** The top level of the tree; a failure closes the indicator and leaves the (empty) entry view, without an alert. */
+  protected async loadCategories(): Promise<void> {
+    const hideLoading = await this.feedback.showLoading();
+    try {
+      this.#loadedCategories.set(await firstValueFrom(this.catalog.listCategories()));
+    } catch {
+      // No alert: the screen stays on its empty entry view.
+    } finally {
+      await hideLoading();
+    }
+  }
+
+  /** Pushes the screen of a tree level, once at a time however often the row is tapped. */
+  protected async pushLevel(screen: Type<unknown>, params: Record<string, unknown>): Promise<void> {
+    if (this.#opening) return;
+    this.#opening = true;
+    try {
+      await this.nav.push(screen, params);
+    } finally {
+      this.#opening = false;
+    }
+  }
+
+  /** Fetches the whole entry and opens its detail screen; a failure alerts and stays on the list. */
+  protected async open(entry: T | undefined): Promise<void> {
+    if (!entry || this.#opening) return;
+    this.#opening = true;
+    const hideLoading = await this.feedback.showLoading();
+    try {
+      const [fetched, screen] = await Promise.all([
+        firstValueFrom(this.catalog.getItem(entry.id)),
+        this.detailScreen(),
+      ]);
+      await hideLoading();
+      await this.nav.push(screen, { module: this.module(), item: fetched });
+    } catch {
+      await hideLoading();
+      void this.presentLoadingError();
+    } finally {
+      this.#opening = false;
+    }
+  }
+
+  /** The error alert of failed pages and entries; resolves when the user closed it. */
+  protected async presentLoadingError(): Promise<void> {
+    const alert = await this.feedback.alert(...this.errorKeys);
+    await alert.onDidDismiss();
+  }
+}
+
+function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}

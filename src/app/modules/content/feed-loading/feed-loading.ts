@@ -1,0 +1,38 @@
+import { DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { isTabLayout } from '../../../home/module-header/header-rule';
+import { TabsProvider } from '../../../home/tabs-provider';
+
+/**
+ * When a feed screen loads by itself. In the tab layouts it listens to the selected tab index from its
+ * creation on and loads each time the index is its module's `order`; in every other layout the screen calls
+ * `entered()` from `ionViewDidEnter`. `load` learns whether it is the first automatic load of the screen.
+ * Create it in the screen's injection context (a field initialiser), start it from `ngOnInit`.
+ */
+export class FeedLoading {
+  readonly #tabs = inject(TabsProvider);
+  readonly #destroyRef = inject(DestroyRef);
+  #runs = 0;
+  #layout = '';
+
+  constructor(private readonly load: (first: boolean) => void) {}
+
+  start(layout: string, order: unknown): void {
+    this.#layout = layout;
+    if (!isTabLayout(layout)) return;
+    this.#tabs
+      .getTabIndex()
+      .pipe(takeUntilDestroyed(this.#destroyRef))
+      .subscribe((index) => {
+        if (index === order) this.#run();
+      });
+  }
+
+  entered(): void {
+    if (!isTabLayout(this.#layout)) this.#run();
+  }
+
+  #run(): void {
+    this.load(this.#runs++ === 0);
+  }
+}

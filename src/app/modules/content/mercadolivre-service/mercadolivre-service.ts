@@ -1,0 +1,94 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ModuleApi, ModuleApiError, RawResponse, parseBody } from '../../../core/http/module-api';
+import { JsonRecord, isRecord } from '../../../core/records/app-definition';
+
+export const MARKETPLACE_TYPE = 'mercadolivre';
+
+/** Instalments of a listing: how many, and the amount of each in reais. */
+export interface Installments {
+  readonly quantity: unknown;
+  readonly amount: unknown;
+}
+
+/** A listing of a results page, with the fields the list reads. */
+export interface Listing {
+  readonly id: string;
+  readonly title: string;
+  readonly price: unknown;
+  /** Picture address; absent when the listing has none. */
+  readonly thumbnail?: string;
+  readonly installments?: Installments;
+}
+
+/** A listing as the detail reads it: the record as received. */
+export type ListingDetail = JsonRecord;
+
+/** Asks the back-end for the seller's listings on the marketplace. */
+@Injectable({ providedIn: 'root' })
+export class MercadolivreService {
+  readonly #api = inject(ModuleApi);
+
+  /** One page of the seller's listings; an answer without a list of `results` holds none. */
+  async getResults(moduleId: string, page: number): Promise<Listing[]> {
+    const reply = await this.#get('get-results', moduleId, [['page', page]]);
+    const results = isRecord(reply) ? reply['results'] : undefined;
+    if (!Array.isArray(results)) return [];
+    return results.map(toListing).filter((listing): listing is Listing => listing !== undefined);
+  }
+
+  /** One listing with its pictures and address; fails when the answer is no record. */
+  async getProduct(moduleId: string, listingId: string): Promise<ListingDetail> {
+    const reply = await this.#get('get-product', moduleId, [['product_id', listingId]]);
+    if (!isRecord(reply)) throw new ModuleApiError(200, '');
+    return reply;
+  }
+
+  async #get(action: string, moduleId: string, params: [string, string | number][]): Promise<unknown> {
+    const response: RawResponse = await firstValueFrom(this.#api.get(action, MARKETPLACE_TYPE, moduleId, { params }));
+    const reply = parseBody(response);
+    if (reply === undefined) throw new ModuleApiError(response.status, response.body);
+    return reply;
+  }
+}
+
+/** A results entry as a listing; entries without an id cannot be opened and are left out. */
+export function toListing(entry: unknown): Listing | undefined {
+  if (!isRecord(entry)) return undefined;
+  const id = typeof entry['id'] === 'string' || typeof entry['id'] === 'number' ? String(entry['id']) : '';
+  if (id === '') return undefined;
+  const thumbnail =
+    typeof entry['thumbnail'] === 'string' && entry['thumbnail'] !== '' ? entry['thumbnail'] : undefined;
+  const given = entry['installments'];
+  const installments: Installments | undefined = isRecord(given)
+    ? { quantity: given['quantity'], amount: given['amount'] }
+    : undefined;
+  return {
+    id,
+    title: typeof entry['title'] === 'string' ? entry['title'] : '',
+    price: entry['price'],
+    ...(thumbnail ? { thumbnail } : {}),
+    ...(installments ? { installments } : {}),
+  };
+}
+
+/** The picture addresses of a detail record: each `secure_url` that is text. */
+export function pictureAddresses(detail: ListingDetail | undefined): string[] {
+  const pictures = detail?.['pictures'];
+  if (!Array.isArray(pictures)) return [];
+  return pictures
+    .map((picture) => (isRecord(picture) ? picture['secure_url'] : undefined))
+    .filter((address): address is string => typeof address === 'string' && address !== '');
+}
+
+/** Amounts come as numbers (or numeric text); anything else shows nothing. */
+export function moneyAmount(value: unknown): number | string | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+}
+
+/** The instalment line, "3x de R$ 4,17": the quantity, the fixed text "x de " and each amount as money. */
+export function installmentLine(installments: Installments, money: (amount: unknown) => string): string {
+  const quantity =
+    typeof installments.quantity === 'number' || typeof installments.quantity === 'string' ? installments.quantity : '';
+  return `${quantity}x de ${money(installments.amount)}`;
+}

@@ -1,0 +1,98 @@
+import { isRecord } from '../../../core/records/app-definition';
+
+/** The field types a custom form shows; a field of any other type is neither shown nor validated. */
+export type CustomFieldType = 'input' | 'checkboxlist' | 'dropdown';
+
+/** Ticks of a checkbox list: option text → ticked. Without a prototype, since option texts are the owner's. */
+export type OptionTicks = Record<string, boolean>;
+
+/** The value of one field: text for "input" and "dropdown", ticks for every other type. */
+export type CustomFieldValue = string | OptionTicks;
+
+/** The value map of a custom form, keyed by field key. Without a prototype: any key ("__proto__") is a plain member. */
+export type CustomFormValues = Record<string, CustomFieldValue>;
+
+/** One entry of the working copy of the module's `fields`. */
+export interface CustomFormField {
+  /** The entry as received (deep copy), with `order` and `options` settled. */
+  readonly [property: string]: unknown;
+  readonly type: unknown;
+  /** The key its value is held and sent under: `order` as text, or the position when `order` is absent. */
+  readonly key: string;
+  readonly label: string;
+  readonly required: boolean;
+  readonly multiline: boolean;
+  /** The options, one per line of `options` (nothing trimmed; an empty line is an empty option). */
+  readonly options: readonly string[];
+}
+
+/** A map that treats every key as a plain member, whatever its name. */
+export function plainMap<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
+function keyOf(order: unknown, position: number): string {
+  if (typeof order === 'string') return order;
+  if (typeof order === 'number' && Number.isFinite(order)) return String(order);
+  // Absent or null, and anything that is neither text nor number, takes the position.
+  return String(position);
+}
+
+function optionsOf(type: unknown, options: unknown): string[] {
+  if (type !== 'checkboxlist' && type !== 'dropdown') return [];
+  return typeof options === 'string' && options !== '' ? options.split('\n') : [];
+}
+
+function copyOf(entry: unknown): Record<string, unknown> {
+  if (!isRecord(entry)) return {};
+  try {
+    return structuredClone(entry);
+  } catch {
+    return { ...entry };
+  }
+}
+
+/** `initFields`: a fresh working copy of the module's `fields` and the value map with every field empty. */
+export function initFields(moduleFields: unknown): { fields: CustomFormField[]; formFields: CustomFormValues } {
+  const entries = Array.isArray(moduleFields) ? moduleFields : [];
+  const formFields = plainMap<CustomFieldValue>();
+  const fields = entries.map((entry, position): CustomFormField => {
+    const copy = copyOf(entry);
+    const field: CustomFormField = {
+      ...copy,
+      type: copy['type'],
+      key: keyOf(copy['order'], position),
+      label:
+        typeof copy['label'] === 'string'
+          ? copy['label']
+          : typeof copy['label'] === 'number'
+            ? String(copy['label'])
+            : '',
+      required: copy['required'] === true,
+      multiline: copy['multiline'] === true,
+      options: optionsOf(copy['type'], copy['options']),
+    };
+    formFields[field.key] = field.type === 'input' || field.type === 'dropdown' ? '' : plainMap<boolean>();
+    return field;
+  });
+  return { fields, formFields };
+}
+
+/** Whether a required field holds a value: some ticked option for a checkbox list, any text but "" otherwise. */
+function isFilled(field: CustomFormField, value: CustomFieldValue | undefined): boolean {
+  if (field.type === 'checkboxlist') {
+    return value !== undefined && typeof value === 'object' && Object.values(value).some((ticked) => ticked === true);
+  }
+  return typeof value === 'string' && value !== '';
+}
+
+/** `validateForm`: the keys of the required fields left unfilled (none: the form may be sent). */
+export function unfilledFields(fields: readonly CustomFormField[], formFields: CustomFormValues): string[] {
+  return fields
+    .filter(
+      (field) =>
+        field.required && (field.type === 'input' || field.type === 'dropdown' || field.type === 'checkboxlist'),
+    )
+    .filter((field) => !isFilled(field, Object.hasOwn(formFields, field.key) ? formFields[field.key] : undefined))
+    .map((field) => field.key);
+}
