@@ -13,6 +13,7 @@ import { registerAppRoutes } from './routes/apps.ts';
 import { registerClientRoutes } from './routes/client.ts';
 import { registerImageRoutes } from './routes/images.ts';
 import { registerTestControls } from './routes/test-controls.ts';
+import { MOST_SUBMISSIONS_PER_APP } from './submissions.ts';
 
 export interface ServerOptions {
   /** Folder of the database; created and seeded with the demo apps when new. */
@@ -23,6 +24,8 @@ export interface ServerOptions {
   publicUrl?: string;
   mapsKey?: string;
   allowPrivateFeeds?: boolean;
+  /** Submissions kept per app at most (default `MOST_SUBMISSIONS_PER_APP`). */
+  mostSubmissionsPerApp?: number;
   /** Enables the /__test/ controls. Never on by default. */
   testControls?: boolean;
   /** Receives one line per request. Default: standard output. */
@@ -92,6 +95,7 @@ async function assemble(
     db,
     registerAction: (key, handler) => actions.register(key, handler),
     allowPrivateFeeds: options.allowPrivateFeeds ?? false,
+    mostSubmissionsPerApp: options.mostSubmissionsPerApp ?? MOST_SUBMISSIONS_PER_APP,
     log,
   };
   for (const feature of features) {

@@ -10,6 +10,8 @@ export interface FeatureContext {
   registerAction: RegisterAction;
   /** Feed readers may fetch from private and loopback addresses (local test fixtures only). */
   allowPrivateFeeds: boolean;
+  /** Submissions (form sends, quote requests) kept per app at most. */
+  mostSubmissionsPerApp: number;
   /** Writes one line to the server's log. Never log header values or tokens. */
   log: (line: string) => void;
 }

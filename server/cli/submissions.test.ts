@@ -5,7 +5,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { promisify } from 'node:util';
 import { openDatabase } from '../db.ts';
-import { addSubmission } from '../submissions.ts';
+import { addSubmission, listSubmissions } from '../submissions.ts';
 import { temporaryFolder } from '../test-support.ts';
 
 const run = promisify(execFile);
@@ -19,17 +19,17 @@ test('prints the latest submissions of one app, newest first, up to the limit', 
     addSubmission(
       db,
       { appId: APP, moduleId: 'm1', type: 'ContactUs', body: { name: 'First' } },
-      Date.UTC(2025, 0, 1, 9),
+      { now: Date.UTC(2025, 0, 1, 9) },
     );
     addSubmission(
       db,
       { appId: APP, moduleId: 'm2', type: 'Quotation', body: { name: 'Second' } },
-      Date.UTC(2025, 0, 2, 9),
+      { now: Date.UTC(2025, 0, 2, 9) },
     );
     addSubmission(
       db,
       { appId: APP, moduleId: 'm1', type: 'ContactUs', body: { name: 'Third' } },
-      Date.UTC(2025, 0, 3, 9),
+      { now: Date.UTC(2025, 0, 3, 9) },
     );
     addSubmission(db, { appId: 'ffffffffffffffffffffffff', moduleId: 'x', type: 'ContactUs', body: {} });
     db.close();
@@ -51,4 +51,26 @@ test('refuses a missing or malformed app id with usage', async () => {
     assert.match(error.stderr, /usage: npm run submissions/);
     return true;
   });
+});
+
+test('--clear removes the submissions of that app only', async () => {
+  const dataDir = temporaryFolder();
+  try {
+    const db = openDatabase(dataDir);
+    addSubmission(db, { appId: APP, moduleId: 'm1', type: 'ContactUs', body: {} });
+    addSubmission(db, { appId: APP, moduleId: 'm1', type: 'ContactUs', body: {} });
+    addSubmission(db, { appId: 'ffffffffffffffffffffffff', moduleId: 'x', type: 'ContactUs', body: {} });
+    db.close();
+    const env = { ...process.env, DATA_DIR: dataDir };
+    const { stdout } = await run(process.execPath, [CLI, '--app', APP, '--clear'], { env });
+    assert.equal(stdout, `Removed 2 submission(s) of app ${APP}.\n`);
+    const check = openDatabase(dataDir);
+    assert.deepEqual(
+      [listSubmissions(check, APP, 10).length, listSubmissions(check, 'ffffffffffffffffffffffff', 10).length],
+      [0, 1],
+    );
+    check.close();
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 });

@@ -1,4 +1,5 @@
 // Prints an app's latest submissions, newest first: `npm run submissions -- --app <id> [--limit N]`.
+// `--clear` removes every submission of the app (after the server refused new ones past its cap, say).
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -6,18 +7,20 @@ import { parseArgs } from 'node:util';
 import { DatabaseSync } from 'node:sqlite';
 import { DATABASE_FILE } from '../db.ts';
 import { APP_ID_PATTERN } from '../definition-schema.ts';
-import { listSubmissions } from '../submissions.ts';
+import { clearSubmissions, listSubmissions } from '../submissions.ts';
 
-const USAGE = 'usage: npm run submissions -- --app <app id> [--limit N]   (reads DATA_DIR, default ./data)';
+const USAGE = 'usage: npm run submissions -- --app <app id> [--limit N] [--clear]   (reads DATA_DIR, default ./data)';
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n${USAGE}\n`);
   process.exit(2);
 }
 
-let values: { app?: string; limit?: string };
+let values: { app?: string; limit?: string; clear?: boolean };
 try {
-  ({ values } = parseArgs({ options: { app: { type: 'string' }, limit: { type: 'string' } } }));
+  ({ values } = parseArgs({
+    options: { app: { type: 'string' }, limit: { type: 'string' }, clear: { type: 'boolean' } },
+  }));
 } catch (error) {
   fail((error as Error).message);
 }
@@ -29,6 +32,15 @@ if (!Number.isInteger(limit) || limit < 1) fail('--limit must be a whole number 
 const file = path.join(path.resolve(process.env['DATA_DIR'] || 'data'), DATABASE_FILE);
 if (!fs.existsSync(file)) {
   process.stdout.write(`No data yet at ${file} (start the server once with npm run serve).\n`);
+  process.exit(0);
+}
+
+if (values.clear) {
+  const db = new DatabaseSync(file);
+  db.exec('PRAGMA busy_timeout = 5000');
+  const removed = clearSubmissions(db, values.app);
+  db.close();
+  process.stdout.write(`Removed ${removed} submission(s) of app ${values.app}.\n`);
   process.exit(0);
 }
 

@@ -58,6 +58,28 @@ describe('form submissions', () => {
     },
     { type: 'custom-form', moduleId: 'f1', name: 'CustomForm', body: {} },
   ];
+  const longest = {
+    yourName: 'n'.repeat(200),
+    yourEmail: 'e'.repeat(254),
+    yourPhone: 'p'.repeat(100),
+    item: 'i'.repeat(1000),
+    info: 'i'.repeat(5000),
+    message: 'm'.repeat(10_000),
+  };
+  accepted.push(
+    { type: 'quotation', moduleId: 'q1', name: 'Quotation', body: longest },
+    {
+      type: 'contactus',
+      moduleId: 'c1',
+      name: 'ContactUs',
+      body: {
+        yourName: 'n'.repeat(80),
+        yourEmail: 'e'.repeat(100),
+        yourPhone: 'p'.repeat(60),
+        message: 'm'.repeat(2000),
+      },
+    },
+  );
   for (const { type, moduleId, name, body } of accepted) {
     test(`keeps a ${type} send with app, module, type, time and body`, async () => {
       const before = Date.now();
@@ -129,6 +151,69 @@ describe('form submissions', () => {
     },
     { what: 'a list field', type: 'custom-form', moduleId: 'f1', body: { 1: ['Monday'] }, error: /"1": expected/ },
     { what: 'text that is not JSON', type: 'contactus', moduleId: 'c1', body: '{"yourName":', error: /not valid JSON/ },
+    {
+      what: 'a name longer than the field takes',
+      type: 'contactus',
+      moduleId: 'c1',
+      body: { ...CONTACT, yourName: 'a'.repeat(81) },
+      error: /yourName: at most 80 characters/,
+    },
+    {
+      what: 'a message over the limit',
+      type: 'contactus',
+      moduleId: 'c1',
+      body: { ...CONTACT, message: 'm'.repeat(2001) },
+      error: /message: at most 2000 characters/,
+    },
+    {
+      what: 'an item over the limit',
+      type: 'quotation',
+      moduleId: 'q1',
+      body: { ...ORDER, item: 'i'.repeat(1001) },
+      error: /item: at most 1000 characters/,
+    },
+    {
+      what: 'details over the limit',
+      type: 'delivery',
+      moduleId: 'd1',
+      body: { ...ORDER, info: 'i'.repeat(5001) },
+      error: /info: at most 5000 characters/,
+    },
+    {
+      what: 'a text over the limit',
+      type: 'custom-form',
+      moduleId: 'f1',
+      body: { 0: 't'.repeat(10_001) },
+      error: /"0": at most 10000 characters/,
+    },
+    {
+      what: 'too many fields',
+      type: 'custom-form',
+      moduleId: 'f1',
+      body: Object.fromEntries(Array.from({ length: 201 }, (_, index) => [index, ''])),
+      error: /at most 200 fields/,
+    },
+    {
+      what: 'a field key over the limit',
+      type: 'custom-form',
+      moduleId: 'f1',
+      body: { ['k'.repeat(201)]: '' },
+      error: /a field key has at most 200 characters/,
+    },
+    {
+      what: 'too many options',
+      type: 'custom-form',
+      moduleId: 'f1',
+      body: { 1: Object.fromEntries(Array.from({ length: 201 }, (_, index) => [`o${index}`, true])) },
+      error: /"1": at most 200 options/,
+    },
+    {
+      what: 'an option over the limit',
+      type: 'custom-form',
+      moduleId: 'f1',
+      body: { 1: { ['o'.repeat(501)]: true } },
+      error: /"1": an option has at most 500 characters/,
+    },
   ];
   for (const { what, type, moduleId, body, error } of refused) {
     test(`refuses ${what} (${type}) with 400 and keeps nothing`, async () => {
@@ -151,6 +236,31 @@ describe('form submissions', () => {
       assert.equal(response.statusCode, 404);
       assert.deepEqual(response.json(), { error: 'module_not_found' });
     });
+  }
+});
+
+test('past the cap of kept submissions, sends are refused with a clear 507 and the oldest ones stay', async () => {
+  const capped = await startTestServer({ mostSubmissionsPerApp: 3 });
+  try {
+    importDefinition(capped.app.db, FORMS);
+    const send = (type: string, moduleId: string, payload: Record<string, unknown>) =>
+      capped.app.inject({ method: 'POST', url: `/v2/modules/${type}/${moduleId}/submit?app_id=${FORMS.id}`, payload });
+    const statuses = [];
+    for (const message of ['one', 'two', 'three', 'four']) {
+      statuses.push((await send('contactus', 'c1', { ...CONTACT, message })).statusCode);
+    }
+    const custom = await send('custom-form', 'f1', { 0: 'five' });
+    assert.deepEqual([...statuses, custom.statusCode], [200, 200, 200, 507, 507]);
+    assert.match(
+      (custom.json() as { error: string }).error,
+      /keeps 3 submissions, the most it stores.*npm run submissions -- --app abcdef0123456789abcdef21 --clear/,
+    );
+    assert.deepEqual(
+      listSubmissions(capped.app.db, FORMS.id, 10).map((kept) => (kept.body as { message: string }).message),
+      ['three', 'two', 'one'],
+    );
+  } finally {
+    await capped.close();
   }
 });
 

@@ -12,7 +12,7 @@ import type { Feature } from '../feature.ts';
 import { sendError } from '../http/errors.ts';
 import { fieldList, firstText, foldForSearch, pageNumber, pickFields } from '../http/list-query.ts';
 import { drawPicture } from '../images/pictures.ts';
-import { addSubmission } from '../submissions.ts';
+import { keepSubmission } from '../submissions.ts';
 
 /** Products per page of the list path. */
 export const STORE_PAGE_SIZE = 20;
@@ -50,12 +50,12 @@ export const storeFeature: Feature = {
       `,
     },
   ],
-  register(app, { db }) {
-    registerStoreRoutes(app, db);
+  register(app, { db, mostSubmissionsPerApp }) {
+    registerStoreRoutes(app, db, mostSubmissionsPerApp);
   },
 };
 
-function registerStoreRoutes(app: FastifyInstance, db: Database): void {
+function registerStoreRoutes(app: FastifyInstance, db: Database, mostSubmissionsPerApp: number): void {
   app.get<{ Params: { appId: string }; Querystring: Record<string, unknown> }>(
     '/v2/modules/store/:appId/products',
     async (request, reply) => {
@@ -99,8 +99,8 @@ function registerStoreRoutes(app: FastifyInstance, db: Database): void {
         return { product, qty };
       }),
     };
-    addSubmission(db, { appId: store.app.id, moduleId: store.moduleId, type: QUOTE_SUBMISSION_TYPE, body });
-    return { success: true };
+    const submission = { appId: store.app.id, moduleId: store.moduleId, type: QUOTE_SUBMISSION_TYPE, body };
+    return keepSubmission(db, reply, submission, mostSubmissionsPerApp);
   });
 }
 
