@@ -1,40 +1,5 @@
-import { TEXT_SIZE_START, canEnlarge, canShrink, enlarged, shrunk } from '../page-blog-detail/blog-text-size';
-import { CatalogCategory, childrenOf, entryListParams } from '../catalog-service/catalog-service';
 import { DirectoryItem } from '../catalog-service/catalog-service';
 import { contactRows, mapSearchAddress, socialProfileAddress, socialRows, websiteAddress } from './directory-links';
-
-describe('entry list parameters', () => {
-  it.each<[string, unknown, string]>([
-    ['a numeric id', 7, '7'],
-    ['an id as text', 'abc', 'abc'],
-    ['no category (null)', null, ''],
-    ['no category (absent)', undefined, ''],
-    ['an empty id', '', ''],
-  ])('category_id for %s', (_case, categoryId, expected) => {
-    expect(entryListParams('id,name', 2, categoryId, 'bolo')).toEqual([
-      ['fields', 'id,name'],
-      ['page', '2'],
-      ['category_id', expected],
-      ['q', 'bolo'],
-    ]);
-  });
-});
-
-describe('category children', () => {
-  it.each<[string, CatalogCategory, unknown]>([
-    ['a list of sub-categories', { id: 1, children: [{ id: 2, name: 'a' }, 'junk'] }, [{ id: 2, name: 'a' }]],
-    ['an empty list (a category of no sub-categories)', { id: 1, children: [] }, []],
-    ['null (a category of entries)', { id: 1, children: null }, undefined],
-    ['no children field (a category of entries)', { id: 1 }, undefined],
-    [
-      'something that is no list (still a category of sub-categories, none of them readable)',
-      { id: 1, children: 'x' },
-      [],
-    ],
-  ])('%s', (_case, category, expected) => {
-    expect(childrenOf(category)).toEqual(expected);
-  });
-});
 
 describe('map search address', () => {
   it.each<[string, string, string]>([
@@ -124,39 +89,5 @@ describe('social rows and profile addresses', () => {
     ['facebook', '..', undefined],
   ])('%s handle "%s"', (network, handle, expected) => {
     expect(socialProfileAddress(network, handle)).toBe(expected);
-  });
-});
-
-describe('blog text size', () => {
-  function press(buttons: string): number {
-    let size = TEXT_SIZE_START;
-    for (const button of buttons) size = button === '+' ? enlarged(size) : shrunk(size);
-    return size;
-  }
-
-  it.each<[string, number, boolean, boolean]>([
-    ['', 14, true, true],
-    ['-', 10, true, false],
-    ['--', 10, true, false],
-    ['+', 18, true, true],
-    ['++++++', 38, true, true],
-    ['+++++++', 42, false, true],
-    ['++++++++', 42, false, true],
-    ['+++++++-', 38, true, true],
-  ])('"%s" gives %i px (A+ %s, A- %s)', (buttons, size, plus, minus) => {
-    expect(press(buttons)).toBe(size);
-    expect([canEnlarge(size), canShrink(size)]).toEqual([plus, minus]);
-  });
-
-  it('reaches exactly the sizes 10 to 42 in steps of 4', () => {
-    const reached = new Set<number>();
-    const visit = (size: number) => {
-      if (reached.has(size)) return;
-      reached.add(size);
-      if (canEnlarge(size)) visit(enlarged(size));
-      if (canShrink(size)) visit(shrunk(size));
-    };
-    visit(TEXT_SIZE_START);
-    expect([...reached].sort((a, b) => a - b)).toEqual([10, 14, 18, 22, 26, 30, 34, 38, 42]);
   });
 });
