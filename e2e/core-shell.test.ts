@@ -64,7 +64,7 @@ describe('the side menu', () => {
         modules: [
           info('p1', 'Pictured', 'one', 0, { custom_icon: true, icon: IMAGE }),
           info('p2', 'Glyph', 'two', 1),
-          info('p3', { text: 'record' }, 'three', 2),
+          info('p3', 'Record', 'three', 2, { title: { text: 'record' } }),
         ],
       }),
     );

@@ -137,8 +137,10 @@ describe('RSS feed', () => {
     await openApp(page, 'list', [feed('https://feeds.example/news')]);
     await page.evaluate(() => {
       (window as unknown as { opened: string[] }).opened = [];
-      window.open = ((url: string) =>
-        void (window as unknown as { opened: string[] }).opened.push(url)) as typeof window.open;
+      window.open = (url) => {
+        (window as unknown as { opened: string[] }).opened.push(String(url));
+        return null;
+      };
     });
     await page.locator('page-home ion-item', { hasText: 'News' }).click();
     await rows(page).nth(1).waitFor();

@@ -84,8 +84,6 @@ describe('status screens', () => {
     await context.close();
   });
 
-  it.each ??= undefined;
-
   for (const [status, label] of [
     ['disabled', 'a disabled app'],
     ['deleted', 'a deleted app'],

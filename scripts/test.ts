@@ -1,4 +1,4 @@
-// `npm test`: unit tests, server tests and browser tests, ending with one line "N passed, N failed".
+// `npm test`: the type check, then unit tests, server tests and browser tests, ending with one line "N passed, N failed".
 // Browser tests need chromium: from PATH or CHROME_PATH; as root with apt-get, Debian's package is
 // installed when none is found.
 
@@ -76,6 +76,14 @@ function add(stage: string, result: { code: number }, counts: Counts): void {
     broken = true;
     process.stderr.write(`${stage} stopped with exit code ${result.code} before reporting a failed test.\n`);
   }
+}
+
+process.stdout.write('== Type check\n');
+const typecheck = await run(bin('node'), ['scripts/typecheck.ts']);
+if (typecheck.code !== 0) {
+  process.stderr.write('The type check found errors (npm run typecheck): fix them before the tests run.\n');
+  process.stdout.write('0 passed, 0 failed\n');
+  process.exit(1);
 }
 
 process.stdout.write('== Unit tests\n');
