@@ -54,6 +54,26 @@ describe('GET /v2/apps/:id', () => {
     assert.equal(response.headers['access-control-allow-origin'], '*');
     assert.equal(response.headers['access-control-allow-credentials'], undefined);
   });
+
+  test("a demo app's picture addresses are absolute on the origin the client reached, its markup's too", async () => {
+    const response = await server.app.inject({
+      url: `/v2/apps/${MAIN_APP_ID}`,
+      headers: { host: 'phone.example:8100' },
+    });
+    const definition = response.json();
+    const menu = definition.modules.find((module: { name: string }) => module.name === 'Menu');
+    assert.ok(menu.custom_icon);
+    assert.match(menu.icon, /^http:\/\/phone\.example:8100\/v2\/demo\//);
+    const page = definition.modules.find((module: { name: string }) => module.name === 'InfoPage');
+    assert.match(page.content, /<img src="http:\/\/phone\.example:8100\/v2\/demo\//);
+    assert.doesNotMatch(response.body, /"\/v2\/demo\//);
+  });
+
+  test('a host name that could break out of a quoted value leaves the addresses relative', async () => {
+    const response = await server.app.inject({ url: `/v2/apps/${MAIN_APP_ID}`, headers: { host: 'x"><b' } });
+    const menu = response.json().modules.find((module: { name: string }) => module.name === 'Menu');
+    assert.match(menu.icon, /^\/v2\/demo\//);
+  });
 });
 
 describe('GET /v2/images/:id/:stamp', () => {

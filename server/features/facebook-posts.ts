@@ -14,7 +14,8 @@
 import type { Database } from '../db.ts';
 import type { Feature } from '../feature.ts';
 import { sendError } from '../http/errors.ts';
-import { decodeCursor, encodeCursor, requestOrigin, storedRecords, withAbsoluteDemoAddresses } from './feed-store.ts';
+import { requestOrigin, withAbsoluteDemoAddresses } from '../http/demo-addresses.ts';
+import { decodeCursor, encodeCursor, storedRecords } from './feed-store.ts';
 
 export const FACEBOOK_PAGE_SIZE = 5;
 

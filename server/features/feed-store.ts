@@ -1,7 +1,7 @@
 // Pieces shared by the stored feeds (gallery images, Facebook posts): the opaque page cursor, demo picture
 // addresses and the demo picture route.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { sendError } from '../http/errors.ts';
 import { drawPicture } from '../images/pictures.ts';
 
@@ -22,23 +22,6 @@ export function encodeCursor(offset: number): string {
 export function decodeCursor(cursor: string): number | undefined {
   const match = /^offset:(\d{1,9})$/.exec(Buffer.from(cursor, 'base64url').toString('utf8'));
   return match ? Number(match[1]) : undefined;
-}
-
-/** The origin the client reached this back-end on. */
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-/** A stored record with every demo address ("/v2/demo/...") made absolute on `origin`; other values as stored. */
-export function withAbsoluteDemoAddresses(value: unknown, origin: string): unknown {
-  if (typeof value === 'string') return value.startsWith('/v2/demo/') ? origin + value : value;
-  if (Array.isArray(value)) return value.map((entry) => withAbsoluteDemoAddresses(entry, origin));
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(
-      Object.entries(value).map(([name, entry]) => [name, withAbsoluteDemoAddresses(entry, origin)]),
-    );
-  }
-  return value;
 }
 
 /** Parses stored JSON rows, skipping any that do not hold a record. */

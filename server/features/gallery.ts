@@ -17,14 +17,8 @@
 import type { Database } from '../db.ts';
 import type { Feature } from '../feature.ts';
 import { sendError } from '../http/errors.ts';
-import {
-  decodeCursor,
-  encodeCursor,
-  registerDemoPictureRoute,
-  requestOrigin,
-  storedRecords,
-  withAbsoluteDemoAddresses,
-} from './feed-store.ts';
+import { decodeCursor, encodeCursor, registerDemoPictureRoute, storedRecords } from './feed-store.ts';
+import { requestOrigin, withAbsoluteDemoAddresses } from '../http/demo-addresses.ts';
 
 export type GallerySource = 'facebook' | 'instagram';
 

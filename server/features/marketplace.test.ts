@@ -123,9 +123,20 @@ describe('demo seller', () => {
     assert.ok(pages.some((listing) => listing.installments === null));
     assert.ok(pages.some((listing) => !('thumbnail' in listing)));
     const withPicture = pages.find((listing) => 'thumbnail' in listing);
-    const picture = await server.app.inject({ url: withPicture.thumbnail });
+    // Absolute on the origin the client reached: an installed app (another origin) loads it too.
+    const thumbnail = new URL(withPicture.thumbnail);
+    assert.equal(thumbnail.origin, 'http://localhost');
+    const picture = await server.app.inject({ url: thumbnail.pathname });
     assert.equal(picture.statusCode, 200);
     assert.equal(picture.headers['content-type'], 'image/png');
+    const detail = await server.app.inject({
+      url: actionUrl('get-product', { product_id: withPicture.id }, MAIN_APP_ID, MAIN_MODULE_IDS.mercadolivre),
+      headers: { host: 'phone.example:8100' },
+    });
+    for (const { url, secure_url } of detail.json().pictures) {
+      assert.match(url, /^http:\/\/phone\.example:8100\/v2\/demo\//);
+      assert.equal(secure_url, url);
+    }
     const refused = await server.app.inject({ url: '/v2/demo/listings/..%2Fsecret-thumb.png' });
     assert.equal(refused.statusCode, 404);
   });

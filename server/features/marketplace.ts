@@ -20,6 +20,7 @@ import { type Database, readMeta, transaction, writeMeta } from '../db.ts';
 import { type DemoListing, demoListings } from '../demo/modules-content.ts';
 import type { Feature } from '../feature.ts';
 import { sendError } from '../http/errors.ts';
+import { requestOrigin, withAbsoluteDemoAddresses } from '../http/demo-addresses.ts';
 import { drawPicture } from '../images/pictures.ts';
 import { demoModulesOfType } from './calendar.ts';
 
@@ -162,26 +163,35 @@ export const marketplaceFeature: Feature = {
   register(app, { db, registerAction }) {
     keepDemoListingsCurrent(db);
 
-    registerAction({ type: 'mercadolivre', action: 'get-results', method: 'GET' }, ({ app, module, query, reply }) => {
-      const username = typeof module['username'] === 'string' ? module['username'] : '';
-      if (username === '') return sendError(reply, 400, 'username is not set for this module');
-      const page = readPage(query['page']);
-      if (page === undefined) return sendError(reply, 400, 'page must be a whole number from 1');
-      const { total, results } = listingPage(db, app.id, module.id, page);
-      return {
-        seller: { nickname: username },
-        paging: { total, offset: (page - 1) * PAGE_SIZE, limit: PAGE_SIZE },
-        results: results.map((listing) => without(listing, 'pictures')),
-      };
-    });
+    registerAction(
+      { type: 'mercadolivre', action: 'get-results', method: 'GET' },
+      ({ request, app, module, query, reply }) => {
+        const username = typeof module['username'] === 'string' ? module['username'] : '';
+        if (username === '') return sendError(reply, 400, 'username is not set for this module');
+        const page = readPage(query['page']);
+        if (page === undefined) return sendError(reply, 400, 'page must be a whole number from 1');
+        const { total, results } = listingPage(db, app.id, module.id, page);
+        return {
+          seller: { nickname: username },
+          paging: { total, offset: (page - 1) * PAGE_SIZE, limit: PAGE_SIZE },
+          results: withAbsoluteDemoAddresses(
+            results.map((listing) => without(listing, 'pictures')),
+            requestOrigin(request),
+          ),
+        };
+      },
+    );
 
-    registerAction({ type: 'mercadolivre', action: 'get-product', method: 'GET' }, ({ app, module, query, reply }) => {
-      const listingId = query['product_id'];
-      if (!listingId) return sendError(reply, 400, 'product_id is required');
-      const listing = findListing(db, app.id, module.id, listingId);
-      if (!listing) return sendError(reply, 404, 'listing_not_found');
-      return without(listing, 'installments');
-    });
+    registerAction(
+      { type: 'mercadolivre', action: 'get-product', method: 'GET' },
+      ({ request, app, module, query, reply }) => {
+        const listingId = query['product_id'];
+        if (!listingId) return sendError(reply, 400, 'product_id is required');
+        const listing = findListing(db, app.id, module.id, listingId);
+        if (!listing) return sendError(reply, 404, 'listing_not_found');
+        return withAbsoluteDemoAddresses(without(listing, 'installments'), requestOrigin(request));
+      },
+    );
 
     app.get<{ Params: { file: string } }>('/v2/demo/listings/:file', async (request, reply) => {
       const match = PICTURE_FILE.exec(request.params.file);

@@ -13,7 +13,8 @@
 import type { Database } from '../db.ts';
 import type { Feature } from '../feature.ts';
 import { sendError } from '../http/errors.ts';
-import { demoPictureAddress, requestOrigin } from './feed-store.ts';
+import { requestOrigin } from '../http/demo-addresses.ts';
+import { demoPictureAddress } from './feed-store.ts';
 import { FetchRefused, fetchDocument } from './feed-fetch.ts';
 
 export const DEMO_WORDPRESS_SITE = '/v1/demo/wordpress';

@@ -1,8 +1,9 @@
-// GET /v2/apps/:id: the stored definition.
+// GET /v2/apps/:id: the stored definition (a demo app's picture addresses made absolute).
 
 import type { FastifyInstance } from 'fastify';
 import { findApp } from '../apps-store.ts';
 import type { Database } from '../db.ts';
+import { definitionTextWithAbsoluteDemoAddresses, requestOrigin } from '../http/demo-addresses.ts';
 import { sendError } from '../http/errors.ts';
 
 export function registerAppRoutes(app: FastifyInstance, db: Database): void {
@@ -13,6 +14,10 @@ export function registerAppRoutes(app: FastifyInstance, db: Database): void {
     return reply
       .header('cache-control', 'no-cache')
       .type('application/json; charset=utf-8')
-      .send(stored.definitionText);
+      .send(
+        stored.origin === 'demo'
+          ? definitionTextWithAbsoluteDemoAddresses(stored.definitionText, requestOrigin(request))
+          : stored.definitionText,
+      );
   });
 }
