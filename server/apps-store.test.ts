@@ -9,6 +9,8 @@ import { LAYOUT_APP_IDS, MAIN_APP_ID } from './demo/ids.ts';
 import { sampleDefinition, startTestServer, temporaryFolder } from './test-support.ts';
 
 const MAIN_FILE = path.join(import.meta.dirname, 'main.ts');
+const START_FILE = path.join(import.meta.dirname, '../scripts/start.ts');
+const EXAMPLE_FILE = path.join(import.meta.dirname, '../examples/example-app.json');
 
 function writeJson(folder: string, name: string, value: unknown): string {
   const file = path.join(folder, name);
@@ -110,9 +112,13 @@ describe('seeding', () => {
 });
 
 /** Runs the server's entry point until it exits or prints its ready message, then stops it. */
-function runMain(args: string[], dataDir: string): Promise<{ code: number | null; stdout: string; stderr: string }> {
+function runMain(
+  args: string[],
+  dataDir: string,
+  entry = MAIN_FILE,
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [MAIN_FILE, ...args], {
+    const child = spawn(process.execPath, [entry, ...args], {
       env: {
         ...process.env,
         DATA_DIR: dataDir,
@@ -161,6 +167,36 @@ describe('npm run serve -- --app <file>', () => {
       const { stdout } = await runMain(['--app', writeJson(dataDir, 'good.json', definition)], dataDir);
       assert.match(stdout, new RegExp(`Sample .*/\\?app=${definition.id}  <- imported now`));
       assert.match(stdout, new RegExp(`Café Aurora .*icons-3col .*http://127\\.0\\.0\\.1:\\d+/\\?app=${MAIN_APP_ID}`));
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('the example definition imports without a warning and tells how to set its loyalty card code', async () => {
+    const dataDir = temporaryFolder();
+    try {
+      const example = JSON.parse(fs.readFileSync(EXAMPLE_FILE, 'utf8'));
+      const card = example.modules.find((module: { name: string }) => module.name === 'Loyaltycard');
+      const { stdout, stderr } = await runMain(['--app', EXAMPLE_FILE], dataDir);
+      assert.equal(stderr, '');
+      assert.match(stdout, new RegExp(`Corner Bakery .*/\\?app=${example.id}  <- imported now`));
+      assert.ok(
+        stdout.includes(`npm run set-code -- --app ${example.id} --module ${card.id} --code <code>`),
+        'the set-code line',
+      );
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('npm start checks the file before it builds the client', async () => {
+    const dataDir = temporaryFolder();
+    try {
+      const file = writeJson(dataDir, 'bad.json', { ...sampleDefinition(), name: 7 });
+      const { code, stdout, stderr } = await runMain(['--app', file], dataDir, START_FILE);
+      assert.equal(code, 1);
+      assert.match(stderr, /name: expected text \(got number\)/);
+      assert.equal(stdout, '', 'no build output');
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }

@@ -114,6 +114,17 @@ export function importDefinition(db: Database, value: unknown): ImportResult {
 
 /** Reads, checks and stores a definition file. Nothing is stored when the file cannot be read or has errors. */
 export function importDefinitionFile(db: Database, file: string): ImportResult {
+  const read = readDefinitionFile(file);
+  return 'value' in read ? importDefinition(db, read.value) : read;
+}
+
+/** Reads and checks a definition file without storing it. */
+export function checkDefinitionFile(file: string): DefinitionCheck {
+  const read = readDefinitionFile(file);
+  return 'value' in read ? checkDefinition(read.value) : read;
+}
+
+function readDefinitionFile(file: string): DefinitionCheck | { value: unknown } {
   let text: string;
   try {
     text = fs.readFileSync(file, 'utf8');
@@ -129,5 +140,5 @@ export function importDefinitionFile(db: Database, file: string): ImportResult {
   } catch (error) {
     return { errors: [`${file}: not valid JSON (${(error as Error).message})`], warnings: [] };
   }
-  return importDefinition(db, value);
+  return { value };
 }

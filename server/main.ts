@@ -1,10 +1,11 @@
 // Starts the development back-end: `npm run serve [-- --app definition.json] [-- --port 8100]`.
 
-import { importDefinitionFile, listApps } from './apps-store.ts';
+import { findApp, importDefinitionFile, listApps } from './apps-store.ts';
 import { buildServer } from './app.ts';
 import { coreMigrations, openDatabase } from './db.ts';
 import { DEMO_UNLOCK_CODE } from './demo/modules-loyalty.ts';
 import { features } from './features/index.ts';
+import { hasUnlockCode } from './features/loyalty-codes.ts';
 import { type Settings, SettingsError, readSettings } from './settings.ts';
 
 function fail(message: string): never {
@@ -30,14 +31,24 @@ if (settings.appFile) {
     ...features.flatMap((feature) => feature.migrations ?? []),
   ]);
   const result = importDefinitionFile(db, settings.appFile);
-  db.close();
   for (const warning of result.warnings) process.stderr.write(`warning: ${warning}\n`);
   if (result.errors.length > 0) {
+    db.close();
     fail(
       `Not imported: ${settings.appFile} has ${result.errors.length} error(s):\n${result.errors.map((e) => `  ${e}`).join('\n')}`,
     );
   }
   importedId = result.id;
+  // A loyalty card refuses every stamp until the shop's unlock code is set.
+  const imported = importedId ? findApp(db, importedId) : undefined;
+  for (const module of imported?.definition.modules ?? []) {
+    if (module.name !== 'Loyaltycard' || hasUnlockCode(db, imported!.id, module.id)) continue;
+    process.stdout.write(
+      `Loyalty card "${module.title}" has no unlock code yet and accepts no stamp until one is set:\n` +
+        `  npm run set-code -- --app ${imported!.id} --module ${module.id} --code <code>\n`,
+    );
+  }
+  db.close();
 }
 
 const app = await buildServer({
