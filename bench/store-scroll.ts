@@ -14,7 +14,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
 import { importDefinition } from '../server/apps-store.ts';
 import { STORE_PAGE_SIZE, replaceProducts } from '../server/features/store.ts';

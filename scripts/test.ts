@@ -1,10 +1,12 @@
-// `npm test`: the type check, then unit tests, server tests and browser tests, ending with one line "N passed, N failed".
+// `npm test`: the type check, lint and format check, then unit tests, server tests and browser tests,
+// ending with one line "N passed, N failed".
 // Browser tests need chromium: from PATH or CHROME_PATH; as root with apt-get, Debian's package is
 // installed when none is found.
 
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { findChromium } from '../e2e/harness.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -20,10 +22,6 @@ interface Counts {
   failed: number;
 }
 
-function stripColours(text: string): string {
-  return text.replace(/\x1b\[[0-9;]*m/g, '');
-}
-
 /** Runs a command with its output shown as it comes, and returns that output. */
 function run(command: string, args: string[]): Promise<{ code: number; output: string }> {
   return new Promise((resolve) => {
@@ -35,7 +33,7 @@ function run(command: string, args: string[]): Promise<{ code: number; output: s
     };
     child.stdout.on('data', (chunk: Buffer) => keep(chunk, process.stdout));
     child.stderr.on('data', (chunk: Buffer) => keep(chunk, process.stderr));
-    child.on('close', (code) => resolve({ code: code ?? 1, output: stripColours(output) }));
+    child.on('close', (code) => resolve({ code: code ?? 1, output: stripVTControlCharacters(output) }));
   });
 }
 
@@ -78,12 +76,20 @@ function add(stage: string, result: { code: number }, counts: Counts): void {
   }
 }
 
-process.stdout.write('== Type check\n');
-const typecheck = await run(bin('node'), ['scripts/typecheck.ts']);
-if (typecheck.code !== 0) {
-  process.stderr.write('The type check found errors (npm run typecheck): fix them before the tests run.\n');
-  process.stdout.write('0 passed, 0 failed\n');
-  process.exit(1);
+// The checks come first and stop the run: tests of code that does not type-check or lint tell little.
+const checks: { title: string; command: string; args: string[]; alone: string }[] = [
+  { title: 'Type check', command: bin('node'), args: ['scripts/typecheck.ts'], alone: 'npm run typecheck' },
+  { title: 'Lint', command: bin('eslint'), args: ['.'], alone: 'npm run lint' },
+  { title: 'Format check', command: bin('prettier'), args: ['--check', '.'], alone: 'npm run format:check' },
+];
+for (const check of checks) {
+  process.stdout.write(`== ${check.title}\n`);
+  const result = await run(check.command, check.args);
+  if (result.code !== 0) {
+    process.stderr.write(`The ${check.title.toLowerCase()} failed (run it alone: ${check.alone}); no tests ran.\n`);
+    process.stdout.write('0 passed, 0 failed\n');
+    process.exit(1);
+  }
 }
 
 process.stdout.write('== Unit tests\n');

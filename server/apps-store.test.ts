@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import { findApp, findImage, importDefinition, importDefinitionFile, setAppStatus } from './apps-store.ts';
 import { openDatabase, writeMeta } from './db.ts';
 import { LAYOUT_APP_IDS, MAIN_APP_ID } from './demo/ids.ts';
-import { sampleDefinition, startTestServer, temporaryFolder } from './test-support.ts';
+import { type LooseJson, sampleDefinition, startTestServer, temporaryFolder } from './test-support.ts';
 
 const MAIN_FILE = path.join(import.meta.dirname, 'main.ts');
 const START_FILE = path.join(import.meta.dirname, '../scripts/start.ts');
@@ -24,7 +24,7 @@ describe('importing a definition file', () => {
     try {
       const original = sampleDefinition();
       importDefinition(server.app.db, original);
-      const broken = sampleDefinition({ name: 'Changed' }) as unknown as Record<string, any>;
+      const broken = sampleDefinition({ name: 'Changed' }) as unknown as Record<string, LooseJson>;
       broken.modules[1].title = 3;
       broken.style.custom = 'yes';
       const result = importDefinitionFile(server.app.db, writeJson(server.dataDir, 'broken.json', broken));

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { demoApps } from './demo/apps.ts';
 import { MODULE_TYPES, checkDefinition, typeSegment } from './definition-schema.ts';
-import { sampleDefinition } from './test-support.ts';
+import { type LooseJson, sampleDefinition } from './test-support.ts';
 
-type Changes = (definition: Record<string, any>) => void;
+type Changes = (definition: Record<string, LooseJson>) => void;
 
 describe('checkDefinition', () => {
   const bad: { what: string; change: Changes; errors: string[] }[] = [
@@ -72,7 +72,7 @@ describe('checkDefinition', () => {
   ];
   for (const { what, change, errors } of bad) {
     test(`names the field path of ${what}`, () => {
-      const definition = structuredClone(sampleDefinition()) as Record<string, any>;
+      const definition = structuredClone(sampleDefinition()) as Record<string, LooseJson>;
       change(definition);
       assert.deepEqual(checkDefinition(definition).errors, errors);
     });
@@ -109,7 +109,7 @@ describe('checkDefinition', () => {
   ];
   for (const { what, change } of good) {
     test(`accepts ${what}`, () => {
-      const definition = structuredClone(sampleDefinition()) as Record<string, any>;
+      const definition = structuredClone(sampleDefinition()) as Record<string, LooseJson>;
       change(definition);
       assert.deepEqual(checkDefinition(definition), { errors: [], warnings: [] });
     });

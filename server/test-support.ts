@@ -7,6 +7,10 @@ import type { FastifyInstance } from 'fastify';
 import { type ServerOptions, buildServer } from './app.ts';
 import type { AppDefinition } from './definition-schema.ts';
 
+/** A parsed JSON document that a test reads or breaks freely, as the code under test receives it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests reach into documents and break them on purpose
+export type LooseJson = any;
+
 export interface TestServer {
   app: FastifyInstance;
   dataDir: string;

@@ -48,4 +48,6 @@ export const formModules = {
   },
 } satisfies Record<string, DemoModule>;
 
-export function seed(_context: SeedContext): void {}
+export function seed(_context: SeedContext): void {
+  // The form modules need no rows of their own.
+}

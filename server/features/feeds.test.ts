@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { importDefinition } from '../apps-store.ts';
-import { type TestServer, sampleDefinition, startTestServer } from '../test-support.ts';
+import { type LooseJson, type TestServer, sampleDefinition, startTestServer } from '../test-support.ts';
 import { storeFacebookPosts } from './facebook-posts.ts';
 import { demoFacebookImages, demoInstagramImages } from './feeds-demo.ts';
 import { FetchFailed, FetchRefused, checkedLookup, fetchDocument, isPrivateAddress } from './feed-fetch.ts';
@@ -107,7 +107,7 @@ after(async () => {
   await Promise.all([server?.close(), guarded?.close(), sites?.close()]);
 });
 
-async function getJson(target: TestServer, url: string): Promise<{ status: number; body: any }> {
+async function getJson(target: TestServer, url: string): Promise<{ status: number; body: LooseJson }> {
   const response = await target.app.inject({ url });
   return { status: response.statusCode, body: response.json() };
 }
@@ -183,21 +183,21 @@ describe('WordPress pass-through', () => {
       target: () => server,
       query: 'wp/get-posts&page=1',
       status: 200,
-      check: (body: any) => assert.equal(body.length, 10),
+      check: (body: LooseJson) => assert.equal(body.length, 10),
     },
     {
       what: 'page 2',
       target: () => server,
       query: 'wp/get-posts&page=2',
       status: 200,
-      check: (body: any) => assert.equal(body[0].title.rendered, 'Post 11'),
+      check: (body: LooseJson) => assert.equal(body[0].title.rendered, 'Post 11'),
     },
     {
       what: 'a page past the end',
       target: () => server,
       query: 'wp/get-posts&page=3',
       status: 400,
-      check: (body: any) =>
+      check: (body: LooseJson) =>
         assert.deepEqual(body, { code: 'rest_post_invalid_page_number', message: 'Too far.', data: { status: 400 } }),
     },
     {
@@ -205,14 +205,14 @@ describe('WordPress pass-through', () => {
       target: () => server,
       query: 'wp2/get-posts&page=1',
       status: 502,
-      check: (body: any) => assert.deepEqual(body, { error: 'site_unreachable' }),
+      check: (body: LooseJson) => assert.deepEqual(body, { error: 'site_unreachable' }),
     },
     {
       what: 'a module without a site',
       target: () => server,
       query: 'wp3/get-posts&page=1',
       status: 404,
-      check: (body: any) => assert.deepEqual(body, { error: 'site_not_configured' }),
+      check: (body: LooseJson) => assert.deepEqual(body, { error: 'site_not_configured' }),
     },
     {
       what: 'a page that is no number',

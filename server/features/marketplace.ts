@@ -26,7 +26,10 @@ import { demoModulesOfType } from './calendar.ts';
 
 export const PAGE_SIZE = 10;
 
-export type ListingRecord = { id: string; [field: string]: unknown };
+export interface ListingRecord {
+  id: string;
+  [field: string]: unknown;
+}
 
 export const marketplaceMigrations = [
   {

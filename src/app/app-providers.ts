@@ -2,7 +2,6 @@ import { provideHttpClient, withInterceptors, withJsonpSupport, withXsrfConfigur
 import {
   EnvironmentProviders,
   Provider,
-  inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,

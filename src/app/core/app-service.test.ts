@@ -61,7 +61,7 @@ describe('AppService.getApp', () => {
   it('device mode with a copy: starts the update request before delivering the copy, then reports a newer one', async () => {
     const store = new MemoryStore();
     store.values.set(`_app${ID}`, JSON.stringify(definition(1)));
-    const { service, backend, updates } = setUp(true, store);
+    const { service, backend } = setUp(true, store);
     const effects: string[] = [];
     service.getApp(ID).subscribe((record) => {
       effects.push(`delivered ${record['updated_at']}`);

@@ -11,6 +11,7 @@ export const MODULE_MISSING = 'Module missing from navParams!';
 @Directive()
 export abstract class ModulePage implements OnInit {
   /** The navigation parameter "module", set by the navigation stack before the screen starts. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter is "module"; `module` is the checked value
   readonly moduleParam = input<Module | undefined>(undefined, { alias: 'module' });
 
   protected readonly appService = inject(AppService);

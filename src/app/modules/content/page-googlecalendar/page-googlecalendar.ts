@@ -156,8 +156,9 @@ export class PageGooglecalendar extends ModulePage implements AfterViewInit, OnD
     this.viewTitle.set(title);
   }
 
-  /** A tapped day only gets marked, which the view does itself. */
-  onTimeSelected(_day: Date): void {}
+  onTimeSelected(_day: Date): void {
+    // A tapped day only gets marked, which the view does itself.
+  }
 
   /** Shows the month of `date`, picking today there or else its first day. */
   protected showMonth(date: Date): void {

@@ -145,7 +145,7 @@ export class ContactForm<F extends FieldSpecs> {
     this.submitting.set(true);
     const loading =
       this.#options.showLoading === false ? undefined : this.#feedback.showLoading().catch(() => undefined);
-    let sent = false;
+    let sent: boolean;
     try {
       const reply = this.#options.send(value);
       sent = isSuccessReply(reply instanceof Observable ? await firstValueFrom(reply) : await reply);

@@ -72,8 +72,9 @@ export class PageCustomform extends ModulePage implements OnInit {
     return unfilled.length === 0;
   }
 
-  /** Called on every checkbox change; the ticks are already stored. */
-  updateSelection(): void {}
+  updateSelection(): void {
+    // Called on every checkbox change: the ticks are already stored.
+  }
 
   async onSubmit(): Promise<void> {
     if (this.isSubmitting()) return;
