@@ -7,7 +7,7 @@ import type { FastifyRequest } from 'fastify';
 export const DEMO_PATH_PREFIX = '/v2/demo/';
 
 /** Scheme, host name or address, and port: nothing that could end a quoted value in JSON or markup. */
-const PLAIN_ORIGIN = /^https?:\/\/[A-Za-z0-9.\-\[\]:]{1,255}$/;
+const PLAIN_ORIGIN = /^https?:\/\/[A-Za-z0-9.\-[\]:]{1,255}$/;
 
 /** The origin the client reached this back-end on. */
 export function requestOrigin(request: FastifyRequest): string {
