@@ -57,8 +57,8 @@ for (const [network, prefix] of [
   blocked.addSubnet(network, prefix, 'ipv4');
 }
 for (const [network, prefix] of [
-  ['::', 128],
-  ['::1', 128],
+  // IPv4-compatible addresses (deprecated), the unspecified address and loopback among them.
+  ['::', 96],
   ['fc00::', 7],
   ['fe80::', 10],
   ['ff00::', 8],
@@ -73,9 +73,35 @@ export function isPrivateAddress(address: string): boolean {
   const family = net.isIP(address);
   if (family === 4) return blocked.check(address, 'ipv4');
   if (family !== 6) return true;
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  if (mapped) return blocked.check(mapped[1], 'ipv4');
+  const embedded = embeddedIpv4(address);
+  if (embedded && blocked.check(embedded, 'ipv4')) return true;
   return blocked.check(address, 'ipv6');
+}
+
+/** The IPv4 address inside an IPv4-mapped (::ffff:0:0/96) or IPv4-translated (::ffff:0:0:0/96) address. */
+function embeddedIpv4(address: string): string | undefined {
+  const words = ipv6Words(address);
+  if (!words || words.slice(0, 4).some((word) => word !== 0)) return undefined;
+  const mapped = words[4] === 0 && words[5] === 0xffff;
+  const translated = words[4] === 0xffff && words[5] === 0;
+  if (!mapped && !translated) return undefined;
+  return [words[6] >> 8, words[6] & 0xff, words[7] >> 8, words[7] & 0xff].join('.');
+}
+
+/** The eight 16-bit words of an IPv6 address (a valid one: checked by `net.isIP` first). */
+function ipv6Words(address: string): number[] | undefined {
+  let text = address.replace(/%.*$/, '').toLowerCase();
+  const dotted = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
+  if (dotted) {
+    const [a, b, c, d] = dotted.slice(1).map(Number);
+    text = `${text.slice(0, dotted.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const [head, tail] = text.split('::') as [string, string | undefined];
+  const part = (words: string) => (words === '' ? [] : words.split(':').map((word) => parseInt(word, 16)));
+  const front = part(head);
+  const back = tail === undefined ? [] : part(tail);
+  const words = [...front, ...Array<number>(8 - front.length - back.length).fill(0), ...back];
+  return words.length === 8 ? words : undefined;
 }
 
 /** A name lookup that refuses private answers: the connection can only go to an address that was checked. */

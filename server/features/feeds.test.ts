@@ -339,6 +339,12 @@ describe('RSS query service', () => {
       status: 400,
     },
     {
+      what: 'an IPv4-compatible loopback feed without the setting',
+      target: () => guarded,
+      params: () => `q=${query('http://[::127.0.0.1]:9/feed')}`,
+      status: 400,
+    },
+    {
       what: 'an own path outside the demo feeds',
       target: () => guarded,
       params: () => `q=${query('/v1/demo/feeds/../../__test/requests')}`,
@@ -376,10 +382,20 @@ describe('feed fetching limits', () => {
     ['fd00::1', true],
     ['fe80::1', true],
     ['::ffff:127.0.0.1', true],
+    ['::ffff:7f00:1', true],
+    ['::ffff:a00:1', true],
+    ['::ffff:0:7f00:1', true],
+    ['::127.0.0.1', true],
+    ['::7f00:1', true],
+    ['::a9fe:a9fe', true],
+    ['::8.8.8.8', true],
+    ['0:0:0:0:0:0:0:2', true],
     ['8.8.8.8', false],
     ['93.184.216.34', false],
     ['2606:4700::1111', false],
     ['::ffff:8.8.8.8', false],
+    ['::ffff:808:808', false],
+    ['64:ff9c::1', false],
   ];
   test('private, loopback and link-local addresses are told apart from public ones', () => {
     for (const [address, isPrivate] of addresses) assert.equal(isPrivateAddress(address), isPrivate, address);
