@@ -6,6 +6,7 @@ import { MAIN_APP_ID } from './demo/ids.ts';
 import { seedDemoData } from './demo/seed.ts';
 import type { Feature, FeatureContext } from './feature.ts';
 import { features as defaultFeatures } from './features/index.ts';
+import { ReadSlots } from './features/read-slots.ts';
 import { BODY_LIMIT, installErrorHandler } from './http/errors.ts';
 import { installBodyRules, installOpenReads, installRequestLog } from './http/hygiene.ts';
 import { ActionRegistry, registerActionDispatcher } from './module-actions.ts';
@@ -24,6 +25,8 @@ export interface ServerOptions {
   publicUrl?: string;
   mapsKey?: string;
   allowPrivateFeeds?: boolean;
+  /** The bound on feed reads at once (default: `READS_AT_ONCE` with `MOST_READS_WAITING` waiting). */
+  feedReads?: ReadSlots;
   /** Submissions kept per app at most (default `MOST_SUBMISSIONS_PER_APP`). */
   mostSubmissionsPerApp?: number;
   /** Enables the /__test/ controls. Never on by default. */
@@ -96,6 +99,7 @@ async function assemble(
     registerAction: (key, handler) => actions.register(key, handler),
     allowPrivateFeeds: options.allowPrivateFeeds ?? false,
     mostSubmissionsPerApp: options.mostSubmissionsPerApp ?? MOST_SUBMISSIONS_PER_APP,
+    feedReads: options.feedReads ?? new ReadSlots(),
     log,
   };
   for (const feature of features) {

@@ -2,6 +2,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { Database, Migration } from './db.ts';
+import type { ReadSlots } from './features/read-slots.ts';
 import type { RegisterAction } from './module-actions.ts';
 
 export interface FeatureContext {
@@ -10,6 +11,8 @@ export interface FeatureContext {
   registerAction: RegisterAction;
   /** Feed readers may fetch from private and loopback addresses (local test fixtures only). */
   allowPrivateFeeds: boolean;
+  /** The bound on outside documents (feeds, WordPress posts) read at once, shared by the readers. */
+  feedReads: ReadSlots;
   /** Submissions (form sends, quote requests) kept per app at most. */
   mostSubmissionsPerApp: number;
   /** Writes one line to the server's log. Never log header values or tokens. */

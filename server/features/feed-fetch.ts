@@ -1,5 +1,6 @@
 // Fetching outside documents for the feed readers (RSS query service, WordPress pass-through): http and https
-// only, a size and a time limit, a few redirects, and no private or loopback addresses unless allowed.
+// only, a size limit, one time limit for the whole read (redirects included), a few redirects, and no private or
+// loopback addresses unless allowed.
 //
 // The address check happens where the connection is made (the socket's own name lookup), so a name that
 // resolves to a public address when checked and to a private one when connecting cannot slip through.
@@ -31,7 +32,10 @@ export class FetchFailed extends Error {}
 export interface FetchOptions {
   allowPrivate: boolean;
   sizeLimit?: number;
+  /** Time for the whole read, redirects included (unless `signal` is given). */
   timeLimitMs?: number;
+  /** Ends the read when it aborts: the caller's deadline, which may cover more than the read. */
+  signal?: AbortSignal;
   /** Answers addresses starting with "/" in-process; only paths below `ownPrefixes` are served. */
   own?: { app: FastifyInstance; prefixes: readonly string[]; host?: string };
   accept?: string;
@@ -138,8 +142,9 @@ export function checkAddress(address: string, allowPrivate: boolean): URL {
 export async function fetchDocument(address: string, options: FetchOptions): Promise<FetchedDocument> {
   if (address.startsWith('/') && !address.startsWith('//')) return fetchOwn(address, options);
   let url = checkAddress(address, options.allowPrivate);
+  const signal = options.signal ?? AbortSignal.timeout(options.timeLimitMs ?? FEED_TIME_LIMIT_MS);
   for (let redirects = 0; ; redirects++) {
-    const answer = await fetchOnce(url, options);
+    const answer = await fetchOnce(url, options, signal);
     if (!('location' in answer)) return answer;
     if (redirects >= MAX_REDIRECTS) throw new FetchFailed('too many redirects');
     url = checkAddress(new URL(answer.location, url).href, options.allowPrivate);
@@ -165,15 +170,20 @@ async function fetchOwn(address: string, options: FetchOptions): Promise<Fetched
   };
 }
 
-function fetchOnce(url: URL, options: FetchOptions): Promise<FetchedDocument | { location: string }> {
+function fetchOnce(
+  url: URL,
+  options: FetchOptions,
+  signal: AbortSignal,
+): Promise<FetchedDocument | { location: string }> {
   const sizeLimit = options.sizeLimit ?? FEED_SIZE_LIMIT;
   const client = url.protocol === 'https:' ? https : http;
   return new Promise((resolve, reject) => {
+    if (signal.aborted) return reject(new FetchFailed('no complete answer in time'));
     let settled = false;
     const finish = (error: Error | undefined, value?: FetchedDocument | { location: string }) => {
       if (settled) return;
       settled = true;
-      clearTimeout(timer);
+      signal.removeEventListener('abort', onDeadline);
       if (error) {
         request.destroy();
         reject(error);
@@ -181,11 +191,9 @@ function fetchOnce(url: URL, options: FetchOptions): Promise<FetchedDocument | {
         resolve(value!);
       }
     };
-    // One limit for the whole exchange, connection and body included.
-    const timer = setTimeout(
-      () => finish(new FetchFailed('no complete answer in time')),
-      options.timeLimitMs ?? FEED_TIME_LIMIT_MS,
-    );
+    // One deadline for the whole read: connection, body and every redirect.
+    const onDeadline = () => finish(new FetchFailed('no complete answer in time'));
+    signal.addEventListener('abort', onDeadline, { once: true });
     const request = client.get(
       url,
       {

@@ -6,15 +6,23 @@
 // the feed (RSS, RDF, Atom or JSON Feed) and answers
 //   {"query":{"count":N,"created":"<time>","lang":"en-US","results":{"item":[{...}, ...]}}}
 // with `results` null when the feed has no items, wrapped in a call of `callback` when one is given. Failures
-// answer {"error":{"description":"..."}} with status 400 (the request) or 502 (the feed), never wrapped.
+// answer {"error":{"description":"..."}} with status 400 (the request), 502 (the feed) or 503 (too many feeds
+// being read at once: try again shortly), never wrapped.
+//
+// Limits: each query has one deadline (10 s) for waiting its turn, reading the feed through up to three redirects
+// and parsing it; a feed has at most 2 MiB and answers its first 100 items; 8 feeds (with the WordPress posts) are
+// read at once and 32 more wait; feeds are parsed in worker threads (feed-parser.ts).
 //
 // Demo feeds of this back-end are served below /v1/demo/feeds/; a query for an address starting with that path
 // reads them in-process (see feed-fetch.ts), so the demo works without reaching any network.
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { generateRssFeed, parseFeed } from 'feedsmith';
+import { generateRssFeed } from 'feedsmith';
 import type { Feature } from '../feature.ts';
-import { FetchRefused, fetchDocument } from './feed-fetch.ts';
+import { FEED_TIME_LIMIT_MS, FetchRefused, fetchDocument } from './feed-fetch.ts';
+import type { FeedItem } from './feed-items.ts';
+import { FeedParser } from './feed-parser.ts';
+import { ReadsBusy } from './read-slots.ts';
 
 export const DEMO_FEED_PREFIX = '/v1/demo/feeds/';
 
@@ -39,54 +47,6 @@ export function parseRssQuery(text: string): RssQuery | undefined {
 /** A callback name that can only call a function: a plain identifier, nothing that could inject script. */
 export function isPlainIdentifier(name: string): boolean {
   return /^[A-Za-z_$][\w$]{0,127}$/.test(name);
-}
-
-export type FeedItem = Record<string, string>;
-
-function text(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  if (value && typeof value === 'object' && 'value' in value) return text((value as { value: unknown }).value);
-  return undefined;
-}
-
-/** Atom's "html" texts hold markup; titles are shown as plain text, so their tags go. */
-function plainTitle(value: unknown): string | undefined {
-  const title = text(value);
-  const type = value && typeof value === 'object' ? (value as { type?: unknown }).type : undefined;
-  return title !== undefined && (type === 'html' || type === 'xhtml') ? title.replace(/<[^>]*>/g, '') : title;
-}
-
-/** The items of a feed document, each with title, link, pubDate and description where the feed has them. */
-export function readFeedItems(document: string): FeedItem[] {
-  const { format, feed } = parseFeed(document) as { format: string; feed: Record<string, unknown> };
-  const records = ((format === 'atom' ? feed['entries'] : feed['items']) ?? []) as Record<string, unknown>[];
-  return records.map((record) => {
-    const fields: Record<string, string | undefined> = {};
-    if (format === 'atom') {
-      const links = (record['links'] ?? []) as { href?: string; rel?: string }[];
-      fields['title'] = plainTitle(record['title']);
-      fields['link'] = (links.find((link) => !link.rel || link.rel === 'alternate') ?? links[0])?.href;
-      fields['pubDate'] = text(record['published']) ?? text(record['updated']);
-      fields['description'] = text(record['summary']) ?? text(record['content']);
-    } else if (format === 'json') {
-      fields['title'] = text(record['title']);
-      fields['link'] = text(record['url']);
-      fields['pubDate'] = text(record['date_published']);
-      fields['description'] = text(record['content_html']) ?? text(record['summary']) ?? text(record['content_text']);
-    } else {
-      const dc = (record['dc'] ?? {}) as Record<string, unknown>;
-      const content = (record['content'] ?? {}) as Record<string, unknown>;
-      fields['title'] = text(record['title']);
-      fields['link'] = text(record['link']);
-      fields['pubDate'] = text(record['pubDate']) ?? text(dc['date']);
-      fields['description'] = text(record['description']) ?? text(content['encoded']);
-      fields['guid'] = text(record['guid']);
-    }
-    return Object.fromEntries(
-      Object.entries(fields).filter((entry): entry is [string, string] => entry[1] !== undefined),
-    );
-  });
 }
 
 /** The service's answer for the items of a feed, with only the selected fields. */
@@ -185,9 +145,20 @@ export function demoFeedXml(name: string): string | undefined {
   });
 }
 
+class FeedStatus extends Error {
+  readonly status: number;
+  constructor(status: number) {
+    super(`the feed answered ${status}`);
+    this.status = status;
+  }
+}
+
 export const rssQueryFeature: Feature = {
   name: 'rss-query',
-  register(app: FastifyInstance, { allowPrivateFeeds, log }) {
+  register(app: FastifyInstance, { allowPrivateFeeds, feedReads, log }) {
+    const parser = new FeedParser();
+    app.addHook('onClose', () => parser.close());
+
     app.get<{ Params: { name: string } }>(`${DEMO_FEED_PREFIX}:name`, async (request, reply) => {
       const xml = demoFeedXml(request.params.name);
       if (!xml) return fail(reply, 404, 'no such feed');
@@ -204,19 +175,27 @@ export const rssQueryFeature: Feature = {
       if (!query) return fail(reply, 400, 'q must read: select <fields> from rss where url = "<address>"');
 
       let items: FeedItem[];
+      const deadline = AbortSignal.timeout(FEED_TIME_LIMIT_MS);
       try {
-        const document = await fetchDocument(query.url, {
-          allowPrivate: allowPrivateFeeds,
-          own: { app, prefixes: [DEMO_FEED_PREFIX] },
-          accept:
-            'application/rss+xml, application/atom+xml, application/xml, text/xml, application/feed+json, */*;q=0.5',
-        });
-        if (document.status < 200 || document.status > 299)
-          return fail(reply, 502, `the feed answered ${document.status}`);
-        items = readFeedItems(document.body);
+        items = await feedReads.run(async () => {
+          const document = await fetchDocument(query.url, {
+            allowPrivate: allowPrivateFeeds,
+            own: { app, prefixes: [DEMO_FEED_PREFIX] },
+            accept:
+              'application/rss+xml, application/atom+xml, application/xml, text/xml, application/feed+json, */*;q=0.5',
+            signal: deadline,
+          });
+          if (document.status < 200 || document.status > 299) throw new FeedStatus(document.status);
+          return parser.parse(document.body, deadline);
+        }, deadline);
       } catch (error) {
         if (error instanceof FetchRefused) return fail(reply, 400, `feed address refused: ${error.message}`);
-        log(`rss query: feed not read (${(error as Error).name})`);
+        if (error instanceof FeedStatus) return fail(reply, 502, `the feed answered ${error.status}`);
+        if (error instanceof ReadsBusy) {
+          reply.header('retry-after', '5');
+          return fail(reply, 503, 'too many feeds are being read; try again in a few seconds');
+        }
+        log(`rss query: feed not read (${(error as Error).message || (error as Error).name})`);
         return fail(reply, 502, 'the feed could not be read');
       }
 

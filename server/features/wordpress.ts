@@ -15,7 +15,8 @@ import type { Feature } from '../feature.ts';
 import { sendError } from '../http/errors.ts';
 import { requestOrigin } from '../http/demo-addresses.ts';
 import { demoPictureAddress } from './feed-store.ts';
-import { FetchRefused, fetchDocument } from './feed-fetch.ts';
+import { FEED_TIME_LIMIT_MS, FetchRefused, fetchDocument } from './feed-fetch.ts';
+import { ReadsBusy } from './read-slots.ts';
 
 export const DEMO_WORDPRESS_SITE = '/v1/demo/wordpress';
 
@@ -109,7 +110,7 @@ export const wordpressFeature: Feature = {
       `,
     },
   ],
-  register(app, { db, registerAction, allowPrivateFeeds, log }) {
+  register(app, { db, registerAction, allowPrivateFeeds, feedReads, log }) {
     // The demo site answers like WordPress: 10 posts a page, and its error record past the last page.
     app.get<{ Querystring: Record<string, string | undefined> }>(
       `${DEMO_WORDPRESS_SITE}/wp-json/wp/v2/posts`,
@@ -147,17 +148,24 @@ export const wordpressFeature: Feature = {
           return sendError(reply, 400, 'page must be a whole number from 1');
         const site = siteOf(db, stored.id, module.id);
         if (!site) return sendError(reply, 404, 'site_not_configured');
+        const deadline = AbortSignal.timeout(FEED_TIME_LIMIT_MS);
         try {
-          const answer = await fetchDocument(postsAddress(site, Number(pageText)), {
-            allowPrivate: allowPrivateFeeds,
-            own: { app, prefixes: [`${DEMO_WORDPRESS_SITE}/`], host: request.host },
-            accept: 'application/json',
-          });
+          const answer = await feedReads.run(
+            () =>
+              fetchDocument(postsAddress(site, Number(pageText)), {
+                allowPrivate: allowPrivateFeeds,
+                own: { app, prefixes: [`${DEMO_WORDPRESS_SITE}/`], host: request.host },
+                accept: 'application/json',
+                signal: deadline,
+              }),
+            deadline,
+          );
           JSON.parse(answer.body);
           if (answer.status < 200 || answer.status >= 500) throw new Error(`site answered ${answer.status}`);
           // As it comes: the site's status and JSON, the 400 record past the last page included.
           return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
         } catch (error) {
+          if (error instanceof ReadsBusy) return sendError(reply.header('retry-after', '5'), 503, 'too_many_reads');
           log(`wordpress: site not read (${error instanceof FetchRefused ? error.message : (error as Error).name})`);
           return sendError(reply, 502, 'site_unreachable');
         }
