@@ -19,6 +19,27 @@ export const loyaltyMigrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    id: 'loyalty-2',
+    sql: `
+      CREATE TABLE loyalty_attempts (
+        app_id TEXT NOT NULL,
+        module_id TEXT NOT NULL,
+        client TEXT NOT NULL,
+        failures INTEGER NOT NULL,
+        locked_until INTEGER NOT NULL,
+        last_failure_at INTEGER NOT NULL,
+        PRIMARY KEY (app_id, module_id, client)
+      );
+      CREATE TABLE loyalty_daily_failures (
+        app_id TEXT NOT NULL,
+        module_id TEXT NOT NULL,
+        day INTEGER NOT NULL,
+        failures INTEGER NOT NULL,
+        PRIMARY KEY (app_id, module_id, day)
+      );
+    `,
+  },
 ];
 
 /** Codes are typed by shop staff on a phone: short, but never empty or absurdly long. */

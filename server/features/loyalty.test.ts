@@ -5,7 +5,7 @@ import { MAIN_APP_ID, MAIN_MODULE_IDS } from '../demo/ids.ts';
 import { DEMO_UNLOCK_CODE } from '../demo/modules-loyalty.ts';
 import { type TestServer, sampleDefinition, startTestServer } from '../test-support.ts';
 import { codeMatches, hashCode, setUnlockCode } from './loyalty-codes.ts';
-import { createLoyaltyFeature } from './loyalty.ts';
+import { type AttemptLimit, DEFAULT_ATTEMPT_LIMIT, createLoyaltyFeature } from './loyalty.ts';
 
 const CARD = sampleDefinition({
   id: 'abcdef0123456789abcdef0c',
@@ -21,7 +21,7 @@ let clock = 1_000_000;
 
 before(async () => {
   server = await startTestServer({
-    features: [createLoyaltyFeature({ maxFailures: 5, windowMs: 60_000, now: () => clock })],
+    features: [createLoyaltyFeature({ ...DEFAULT_ATTEMPT_LIMIT, now: () => clock })],
   });
   importDefinition(server.app.db, CARD);
   setUnlockCode(server.app.db, CARD.id, 'l1', '7391');
@@ -29,11 +29,12 @@ before(async () => {
 });
 after(() => server.close());
 
-function checkCode(appId: string, moduleId: string, payload: unknown) {
-  return server.app.inject({
+function checkCode(appId: string, moduleId: string, payload: unknown, client = '127.0.0.1', target = server) {
+  return target.app.inject({
     method: 'POST',
     url: `/v2/modules/loyaltycard/${moduleId}/check-code?app_id=${appId}`,
     payload: payload as object,
+    remoteAddress: client,
   });
 }
 
@@ -78,7 +79,7 @@ describe('check-code', () => {
 });
 
 describe('failed attempts', () => {
-  test('past five failures a minute the card answers 429, the right code included, until the window passes', async () => {
+  test('past five failures the client is locked out for a minute, the right code included', async () => {
     const cardA = sampleDefinition({ id: 'abcdef0123456789abcdef0d', modules: CARD.modules });
     importDefinition(server.app.db, cardA);
     setUnlockCode(server.app.db, cardA.id, 'l1', '7391');
@@ -92,19 +93,15 @@ describe('failed attempts', () => {
     statuses.push(limited.statusCode);
     assert.deepEqual(statuses, [403, 403, 403, 403, 403, 429]);
     assert.deepEqual(limited.json(), { error: 'too_many_attempts' });
-    assert.equal(limited.headers['retry-after'], '56');
+    assert.equal(limited.headers['retry-after'], '60');
     assert.equal(
       (await checkCode(cardA.id, 'l2', { code: '5678' })).statusCode,
       200,
       'another card of the app is not limited',
     );
 
-    clock += 56_000;
-    assert.equal(
-      (await checkCode(cardA.id, 'l1', { code: '7391' })).statusCode,
-      200,
-      'the oldest failure has left the window',
-    );
+    clock += 60_000;
+    assert.equal((await checkCode(cardA.id, 'l1', { code: '7391' })).statusCode, 200, 'the lockout has passed');
     const afterSuccess = [];
     for (let attempt = 0; attempt < 6; attempt++)
       afterSuccess.push((await checkCode(cardA.id, 'l1', { code: 'nope' })).statusCode);
@@ -123,5 +120,78 @@ describe('failed attempts', () => {
       {},
     );
     assert.deepEqual(counts, { 403: 5, 429: 7 });
+  });
+});
+
+/** A server of its own with the given limits over `dataDir` (a fresh folder when absent). */
+function limitedServer(changes: Partial<AttemptLimit>, dataDir?: string) {
+  return startTestServer({
+    dataDir,
+    features: [createLoyaltyFeature({ ...DEFAULT_ATTEMPT_LIMIT, now: () => clock, ...changes })],
+  });
+}
+
+describe('failed attempts per client', () => {
+  const card = (id: string) => sampleDefinition({ id, modules: CARD.modules });
+
+  test("one client's failures do not refuse another client's right code", async () => {
+    const shop = card('abcdef0123456789abcdef1a');
+    importDefinition(server.app.db, shop);
+    setUnlockCode(server.app.db, shop.id, 'l1', '7391');
+    const attacker = [];
+    for (let attempt = 0; attempt < 7; attempt++)
+      attacker.push((await checkCode(shop.id, 'l1', { code: `${attempt}` }, '203.0.113.9')).statusCode);
+    assert.deepEqual(attacker, [403, 403, 403, 403, 403, 429, 429]);
+    assert.equal((await checkCode(shop.id, 'l1', { code: '7391' }, '203.0.113.9')).statusCode, 429);
+    assert.equal((await checkCode(shop.id, 'l1', { code: '7391' }, '198.51.100.4')).statusCode, 200);
+    assert.equal((await checkCode(shop.id, 'l1', { code: 'typo' }, '2001:db8::5')).statusCode, 403);
+  });
+
+  test('each failure past the free ones doubles the lockout, and the count survives a restart', async () => {
+    const first = await limitedServer({});
+    const shop = card('abcdef0123456789abcdef1b');
+    importDefinition(first.app.db, shop);
+    setUnlockCode(first.app.db, shop.id, 'l1', '7391');
+    const retries: (string | undefined)[] = [];
+    const fail = (target: TestServer) => checkCode(shop.id, 'l1', { code: 'wrong' }, '192.0.2.7', target);
+    for (let attempt = 0; attempt < 5; attempt++) await fail(first);
+    retries.push((await fail(first)).headers['retry-after'] as string);
+    clock += 60_000;
+    assert.equal((await fail(first)).statusCode, 403);
+    retries.push((await fail(first)).headers['retry-after'] as string);
+    await first.app.close();
+
+    const again = await limitedServer({}, first.dataDir);
+    try {
+      retries.push((await fail(again)).headers['retry-after'] as string);
+      clock += 120_000;
+      assert.equal((await fail(again)).statusCode, 403);
+      retries.push((await fail(again)).headers['retry-after'] as string);
+      assert.deepEqual(retries, ['60', '120', '120', '240']);
+    } finally {
+      await again.close();
+    }
+  });
+
+  test('the failures per card and day have a total no number of clients can pass', async () => {
+    const limited = await limitedServer({ dailyFailuresPerCard: 4 });
+    try {
+      const shop = card('abcdef0123456789abcdef1c');
+      importDefinition(limited.app.db, shop);
+      setUnlockCode(limited.app.db, shop.id, 'l1', '7391');
+      clock = Math.ceil(clock / 86_400_000) * 86_400_000 + 3_600_000; // 01:00 of a day
+      const statuses = [];
+      for (const client of ['192.0.2.1', '192.0.2.2', '192.0.2.3'])
+        for (let attempt = 0; attempt < 2; attempt++)
+          statuses.push((await checkCode(shop.id, 'l1', { code: 'no' }, client, limited)).statusCode);
+      assert.deepEqual(statuses, [403, 403, 403, 403, 429, 429]);
+      const refused = await checkCode(shop.id, 'l1', { code: '7391' }, '192.0.2.200', limited);
+      assert.equal(refused.statusCode, 429);
+      assert.equal(refused.headers['retry-after'], String(23 * 3600), 'until the day ends');
+      clock += 23 * 3_600_000;
+      assert.equal((await checkCode(shop.id, 'l1', { code: '7391' }, '192.0.2.200', limited)).statusCode, 200);
+    } finally {
+      await limited.close();
+    }
   });
 });

@@ -1,58 +1,117 @@
 // The loyalty card's "check-code": POST /v2/modules/loyaltycard/<module id>/check-code?app_id=<app id> {"code"}.
 //
 // A matching code answers 200 {"success": true}; a wrong, missing or unset code 403. Unlock codes are short, so
-// failed attempts are limited per app and module: past the limit the card answers 429 without looking at the code
-// until the oldest failure leaves the window.
+// failed attempts are limited, and the counts are kept in the database (a restart forgets nothing):
+// - per card and client (a client is its network address): 5 failures are free; each one after locks that client
+//   out of that card for 1 minute, then 2, 4, 8... up to a day. While locked out the client gets 429 with
+//   Retry-After, and its code is not looked at. A right code clears the client's count; a quiet day does too.
+// - per card and day (UTC): 100 failures in total, whichever clients make them; past them every attempt on the card
+//   answers 429 until the next day. One client alone stays far below it, so it cannot lock out the shop.
 
+import type { Database } from '../db.ts';
+import { transaction } from '../db.ts';
 import type { Feature } from '../feature.ts';
 import { sendError } from '../http/errors.ts';
 import { MAX_CODE_LENGTH, isUnlockCode, loyaltyMigrations } from './loyalty-codes.ts';
 
 export interface AttemptLimit {
-  /** Failed attempts allowed per card within the window. */
-  maxFailures: number;
-  windowMs: number;
+  /** Failures per card and client before the first lockout. */
+  freeFailures: number;
+  /** The first lockout; each further failure doubles it. */
+  firstLockoutMs: number;
+  longestLockoutMs: number;
+  /** Failures per card and day, all clients together. */
+  dailyFailuresPerCard: number;
   now: () => number;
 }
 
-export const DEFAULT_ATTEMPT_LIMIT: AttemptLimit = { maxFailures: 5, windowMs: 60_000, now: Date.now };
+const DAY_MS = 86_400_000;
 
-/** Failed attempts per card, kept in memory: a restart forgets them. */
+export const DEFAULT_ATTEMPT_LIMIT: AttemptLimit = {
+  freeFailures: 5,
+  firstLockoutMs: 60_000,
+  longestLockoutMs: DAY_MS,
+  dailyFailuresPerCard: 100,
+  now: Date.now,
+};
+
+export interface Card {
+  appId: string;
+  moduleId: string;
+}
+
+/** Failed attempts per card and client, and per card and day, kept in the database. */
 export class FailedAttempts {
-  readonly #failures = new Map<string, number[]>();
+  readonly #db: Database;
   readonly limit: AttemptLimit;
 
-  constructor(limit: AttemptLimit) {
+  constructor(db: Database, limit: AttemptLimit) {
+    this.#db = db;
     this.limit = limit;
   }
 
   /**
    * Counts an attempt as failed before its code is checked, so that attempts running at the same time cannot pass
-   * the limit together. Returns false (and counts nothing) when the card is at its limit.
+   * the limits together. Returns the seconds to wait (and counts nothing) when the client or the card is locked.
    */
-  reserve(card: string): boolean {
-    const recent = this.#recent(card);
-    if (recent.length >= this.limit.maxFailures) return false;
-    recent.push(this.limit.now());
-    this.#failures.set(card, recent);
-    return true;
+  reserve(card: Card, client: string): { retryAfterSeconds: number } | undefined {
+    const now = this.limit.now();
+    const day = Math.floor(now / DAY_MS);
+    return transaction(this.#db, () => {
+      const row = this.#db
+        .prepare(
+          'SELECT failures, locked_until, last_failure_at FROM loyalty_attempts WHERE app_id = ? AND module_id = ? AND client = ?',
+        )
+        .get(card.appId, card.moduleId, client) as
+        { failures: number; locked_until: number; last_failure_at: number } | undefined;
+      if (row && row.locked_until > now) return { retryAfterSeconds: Math.ceil((row.locked_until - now) / 1000) };
+      const daily = this.#db
+        .prepare('SELECT failures FROM loyalty_daily_failures WHERE app_id = ? AND module_id = ? AND day = ?')
+        .get(card.appId, card.moduleId, day) as { failures: number } | undefined;
+      if ((daily?.failures ?? 0) >= this.limit.dailyFailuresPerCard)
+        return { retryAfterSeconds: Math.ceil(((day + 1) * DAY_MS - now) / 1000) };
+
+      // A client quiet for a day starts again from nothing.
+      const earlier = row && now - row.last_failure_at < DAY_MS ? row.failures : 0;
+      const failures = earlier + 1;
+      const over = failures - this.limit.freeFailures;
+      const lockout = over < 0 ? 0 : Math.min(this.limit.longestLockoutMs, this.limit.firstLockoutMs * 2 ** over);
+      this.#db
+        .prepare(
+          `INSERT INTO loyalty_attempts (app_id, module_id, client, failures, locked_until, last_failure_at)
+           VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT (app_id, module_id, client) DO UPDATE SET
+             failures = excluded.failures, locked_until = excluded.locked_until, last_failure_at = excluded.last_failure_at`,
+        )
+        .run(card.appId, card.moduleId, client, failures, lockout === 0 ? 0 : now + lockout, now);
+      this.#db
+        .prepare(
+          `INSERT INTO loyalty_daily_failures (app_id, module_id, day, failures) VALUES (?, ?, ?, 1)
+           ON CONFLICT (app_id, module_id, day) DO UPDATE SET failures = failures + 1`,
+        )
+        .run(card.appId, card.moduleId, day);
+      // Counts of past days and of clients quiet for a day are of no more use.
+      this.#db.prepare('DELETE FROM loyalty_daily_failures WHERE day < ?').run(day - 1);
+      this.#db
+        .prepare('DELETE FROM loyalty_attempts WHERE last_failure_at < ? AND locked_until < ?')
+        .run(now - DAY_MS, now);
+      return undefined;
+    });
   }
 
-  /** A right code: the card's failures are forgotten. */
-  succeeded(card: string): void {
-    this.#failures.delete(card);
-  }
-
-  /** Whole seconds until the card takes attempts again. */
-  retryAfterSeconds(card: string): number {
-    const oldest = this.#recent(card)[0];
-    if (oldest === undefined) return 0;
-    return Math.max(1, Math.ceil((oldest + this.limit.windowMs - this.limit.now()) / 1000));
-  }
-
-  #recent(card: string): number[] {
-    const since = this.limit.now() - this.limit.windowMs;
-    return (this.#failures.get(card) ?? []).filter((time) => time > since);
+  /** A right code: the reserved failure is taken back and the client's count cleared. */
+  succeeded(card: Card, client: string): void {
+    const day = Math.floor(this.limit.now() / DAY_MS);
+    transaction(this.#db, () => {
+      this.#db
+        .prepare('DELETE FROM loyalty_attempts WHERE app_id = ? AND module_id = ? AND client = ?')
+        .run(card.appId, card.moduleId, client);
+      this.#db
+        .prepare(
+          'UPDATE loyalty_daily_failures SET failures = max(0, failures - 1) WHERE app_id = ? AND module_id = ? AND day = ?',
+        )
+        .run(card.appId, card.moduleId, day);
+    });
   }
 }
 
@@ -61,13 +120,15 @@ export function createLoyaltyFeature(limit: AttemptLimit = DEFAULT_ATTEMPT_LIMIT
     name: 'loyalty',
     migrations: loyaltyMigrations,
     register(_app, { db, registerAction }) {
-      const attempts = new FailedAttempts(limit);
+      const attempts = new FailedAttempts(db, limit);
       registerAction(
         { type: 'loyaltycard', action: 'check-code', method: 'POST' },
-        async ({ app, module, body, reply }) => {
-          const card = `${app.id}/${module.id}`;
-          if (!attempts.reserve(card)) {
-            reply.header('retry-after', String(attempts.retryAfterSeconds(card)));
+        async ({ request, app, module, body, reply }) => {
+          const card = { appId: app.id, moduleId: module.id };
+          const client = request.ip;
+          const locked = attempts.reserve(card, client);
+          if (locked) {
+            reply.header('retry-after', String(locked.retryAfterSeconds));
             return sendError(reply, 429, 'too_many_attempts');
           }
           const code = body?.['code'];
@@ -77,7 +138,7 @@ export function createLoyaltyFeature(limit: AttemptLimit = DEFAULT_ATTEMPT_LIMIT
             code.length <= MAX_CODE_LENGTH &&
             (await isUnlockCode(db, app.id, module.id, code));
           if (!accepted) return sendError(reply, 403, 'invalid_code');
-          attempts.succeeded(card);
+          attempts.succeeded(card, client);
           return { success: true };
         },
       );
