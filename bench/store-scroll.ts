@@ -93,7 +93,13 @@ function watchLongFrames(threshold: number): void {
   }).observe({ type, buffered: true });
 }
 
-const rowCount = (page: Page) => page.locator('page-store-product .product').count();
+/** Rows the list holds: the position of its last row (rows far from the screen are not in the page). */
+const rowCount = (page: Page) =>
+  page.evaluate(() =>
+    Number(
+      [...document.querySelectorAll<HTMLElement>('page-store-product .entry-row')].at(-1)?.dataset['position'] ?? 0,
+    ),
+  );
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('page-store-product ion-content').evaluate(async (content) => {
@@ -158,7 +164,7 @@ export async function measureStoreScroll(context: Pick<StoreBenchContext, 'brows
     await page.goto(`${server.url}/?app=${STORE_APP_ID}`);
     await page.locator('page-home ion-item', { hasText: 'Loja' }).click();
     await page
-      .locator('page-store-product .product')
+      .locator('page-store-product .entry-row')
       .nth(STORE_PAGE_SIZE - 1)
       .waitFor();
     await page.waitForTimeout(500);
@@ -174,7 +180,11 @@ export async function measureStoreScroll(context: Pick<StoreBenchContext, 'brows
       const started = performance.now();
       await scrollToEnd(page);
       await page.waitForFunction(
-        (count) => document.querySelectorAll('page-store-product .product').length >= count,
+        (count) =>
+          Number(
+            [...document.querySelectorAll<HTMLElement>('page-store-product .entry-row')].at(-1)?.dataset['position'] ??
+              0,
+          ) >= count,
         pageNumber * STORE_PAGE_SIZE,
         { timeout: PAGE_WAIT_MS, polling: 'raf' },
       );
@@ -208,7 +218,7 @@ export async function measureStoreScroll(context: Pick<StoreBenchContext, 'brows
     await page.waitForTimeout(300);
     const lastGesture = await scrollGesture(page, 1500, 90);
     const pictures = await page.evaluate(() => {
-      const images = [...document.querySelectorAll<HTMLImageElement>('page-store-product .product img')];
+      const images = [...document.querySelectorAll<HTMLImageElement>('page-store-product .entry-row img')];
       const fetched = performance
         .getEntriesByType('resource')
         .filter((entry) => entry.name.includes('/v2/demo/store/')).length;

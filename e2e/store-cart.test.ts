@@ -32,7 +32,7 @@ async function openStore(page: Page) {
   replaceProducts(suite.server.app.db, id, PRODUCTS);
   await page.goto(`${suite.server.url}/?app=${id}`);
   await page.locator('page-home ion-item', { hasText: 'Loja' }).click();
-  await page.locator('page-store-product .product').first().waitFor();
+  await page.locator('page-store-product .entry-row').first().waitFor();
   return id;
 }
 
@@ -40,7 +40,7 @@ const detail = (page: Page) => page.locator('page-store-product-detail');
 const badge = (page: Page) => page.locator('cart-button ion-badge').last();
 
 async function openProduct(page: Page, index: number) {
-  await page.locator('page-store-product .product').nth(index).click();
+  await page.locator('page-store-product .entry-row').nth(index).click();
   await detail(page).locator('.desc').waitFor();
 }
 

@@ -35,11 +35,11 @@ async function openStore(page: Page, layout = 'list') {
   replaceProducts(suite.server.app.db, id, products());
   await page.goto(`${suite.server.url}/?app=${id}`);
   if (!layout.startsWith('tabs')) await page.locator('page-home ion-item', { hasText: 'Loja' }).click();
-  await page.locator('page-store-product .product').first().waitFor();
+  await page.locator('page-store-product .entry-row').first().waitFor();
   return id;
 }
 
-const rows = (page: Page) => page.locator('page-store-product .product');
+const rows = (page: Page) => page.locator('page-store-product .entry-row');
 
 /** The product-list requests the server received for an app: "page" and "q" of each. */
 async function listRequests(appId: string): Promise<string[]> {
@@ -73,7 +73,11 @@ describe('store product list', () => {
     for (const expected of [40, 45]) {
       await scrollToEnd(page, 'page-store-product');
       await page.waitForFunction(
-        (count) => document.querySelectorAll('page-store-product .product').length === count,
+        (count) =>
+          Number(
+            [...document.querySelectorAll<HTMLElement>('page-store-product .entry-row')].at(-1)?.dataset['position'] ??
+              0,
+          ) === count,
         expected,
       );
     }
@@ -86,7 +90,12 @@ describe('store product list', () => {
       .locator('page-store-product ion-searchbar .searchbar-clear-button')
       .evaluate((button) => (button as HTMLElement).click());
     await search(page, '  ');
-    await page.waitForFunction(() => document.querySelectorAll('page-store-product .product').length === 20);
+    await page.waitForFunction(
+      () =>
+        Number(
+          [...document.querySelectorAll<HTMLElement>('page-store-product .entry-row')].at(-1)?.dataset['position'] ?? 0,
+        ) === 20,
+    );
     await scrollToEnd(page, 'page-store-product');
     await page.waitForTimeout(300);
     assert.deepEqual(await listRequests(id), ['1', '2', '3', '4', '1', '1']);
@@ -100,7 +109,7 @@ describe('store product list', () => {
     const texts = await rows(page).evaluateAll((elements) =>
       elements
         .slice(0, 7)
-        .map((row) => [row.querySelector('.price')!.textContent!.trim(), row.querySelectorAll('img').length]),
+        .map((row) => [row.querySelector('.heading')!.textContent!.trim(), row.querySelectorAll('img').length]),
     );
     assert.deepEqual(texts.slice(0, 4), [
       ['R$\u00a01,00', 1],
@@ -116,7 +125,12 @@ describe('store product list', () => {
     const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
     const id = await openStore(page);
     await search(page, '  queijo ');
-    await page.waitForFunction(() => document.querySelectorAll('page-store-product .product').length === 1);
+    await page.waitForFunction(
+      () =>
+        Number(
+          [...document.querySelectorAll<HTMLElement>('page-store-product .entry-row')].at(-1)?.dataset['position'] ?? 0,
+        ) === 1,
+    );
     assert.match(await rows(page).first().innerText(), /Pão de queijo/);
     await search(page, 'nada disso');
     await page.getByText('Nenhum item encontrado.').waitFor();
@@ -124,7 +138,12 @@ describe('store product list', () => {
     await page
       .locator('page-store-product ion-searchbar .searchbar-clear-button')
       .evaluate((button) => (button as HTMLElement).click());
-    await page.waitForFunction(() => document.querySelectorAll('page-store-product .product').length === 20);
+    await page.waitForFunction(
+      () =>
+        Number(
+          [...document.querySelectorAll<HTMLElement>('page-store-product .entry-row')].at(-1)?.dataset['position'] ?? 0,
+        ) === 20,
+    );
     assert.equal(await page.getByText('Nenhum item encontrado.').count(), 0);
     assert.deepEqual(await listRequests(id), ['1', '1 q=queijo', '1 q=nada disso', '1']);
     await context.close();
@@ -134,9 +153,19 @@ describe('store product list', () => {
     const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
     const id = await openStore(page);
     await search(page, 'produto');
-    await page.waitForFunction(() => document.querySelectorAll('page-store-product .product').length === 20);
+    await page.waitForFunction(
+      () =>
+        Number(
+          [...document.querySelectorAll<HTMLElement>('page-store-product .entry-row')].at(-1)?.dataset['position'] ?? 0,
+        ) === 20,
+    );
     await scrollToEnd(page, 'page-store-product');
-    await page.waitForFunction(() => document.querySelectorAll('page-store-product .product').length === 40);
+    await page.waitForFunction(
+      () =>
+        Number(
+          [...document.querySelectorAll<HTMLElement>('page-store-product .entry-row')].at(-1)?.dataset['position'] ?? 0,
+        ) === 40,
+    );
     assert.deepEqual(await listRequests(id), ['1', '1 q=produto', '2 q=produto']);
     await context.close();
   });
@@ -157,7 +186,12 @@ describe('store product list', () => {
       scroller.scrollTop = 0;
     });
     await scrollToEnd(page, 'page-store-product');
-    await page.waitForFunction(() => document.querySelectorAll('page-store-product .product').length === 40);
+    await page.waitForFunction(
+      () =>
+        Number(
+          [...document.querySelectorAll<HTMLElement>('page-store-product .entry-row')].at(-1)?.dataset['position'] ?? 0,
+        ) === 40,
+    );
     // Every fetch after page 1 asked for page 2 again (a failed page moves nothing on).
     const [first, ...later] = await listRequests(id);
     assert.equal(first, '1');

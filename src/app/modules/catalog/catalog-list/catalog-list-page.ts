@@ -1,6 +1,6 @@
 import { Directive, Type, computed, inject, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { Feedback } from '../../../core/feedback/feedback';
 import { textOf } from '../../../core/records/app-definition';
 import { ModulePage } from '../../../home/module-page';
@@ -16,43 +16,29 @@ import { pagedList } from '../paged-list/paged-list';
 import { productImages } from '../store/product';
 
 /**
- * What the directory, menu and blog list screens share: the category tree (each level a screen of its own),
- * the paged searchable entries of the store's list, and opening an entry on its detail screen.
+ * What the store, directory, menu and blog list screens share: the paged searchable entries, and opening an
+ * entry on its detail screen with the entry fetched whole.
  */
 @Directive()
 export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage {
-  protected abstract readonly catalog: CatalogService<T>;
-  /** The list's "fields" parameter. */
-  protected abstract readonly fields: string;
   /** Translation keys of the error alert's title and message. */
   protected abstract readonly errorKeys: readonly [title: string, message: string];
-  /** The id of the category whose entries this screen lists; undefined or null for none. */
-  protected abstract listedCategoryId(): unknown;
-  /** The categories handed to this screen by the level above; undefined or null when none were. */
-  protected abstract givenCategories(): unknown;
+  /** Asks for one page of the list (1, 2, ...); `query` is the search text, empty when browsing. */
+  protected abstract fetchPage(page: number, query: string): Observable<T[]>;
+  /** Asks for the whole record of a listed entry. */
+  protected abstract fetchEntry(entry: T): Observable<T>;
   /** The detail screen of an entry (its code loads on first use). */
   protected abstract detailScreen(): Promise<Type<unknown>>;
-  /** Pushes the screen of a category one level down. */
-  protected abstract selectCategory(category: CatalogCategory): Promise<void>;
+  /** The navigation parameter that hands the fetched entry to the detail screen. */
+  protected readonly detailParameter: string = 'item';
 
   protected readonly feedback = inject(Feedback);
   protected readonly nav = inject(IonNav);
   #opening = false;
 
-  readonly #loadedCategories = signal<CatalogCategory[] | undefined>(undefined);
-
-  /** The categories this screen lists; undefined while it shows entries. */
-  protected readonly categoryList = computed(
-    () => this.#loadedCategories() ?? recordsOf<CatalogCategory>(this.givenCategories()),
-  );
-
-  /** Whether this screen is a level below the module's own screen (walking the tree). */
-  protected readonly isSubLevel = computed(() => isGiven(this.listedCategoryId()) || isGiven(this.givenCategories()));
-
-  protected readonly list = pagedList<T>(
-    (page, query) => this.catalog.listItems(entryListParams(this.fields, page, this.listedCategoryId(), query)),
-    { onError: () => this.presentLoadingError() },
-  );
+  protected readonly list = pagedList<T>((page, query) => this.fetchPage(page, query), {
+    onError: () => this.presentLoadingError(),
+  });
 
   protected readonly firstImage = (entry: T): string | undefined => productImages(entry)[0];
 
@@ -66,33 +52,17 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
     this.startLoading();
   }
 
-  /**
-   * The first load: the entries of the screen's category; nothing when the screen was handed its categories;
-   * otherwise the top level of the tree.
-   */
+  /** The first load: page 1 of the entries. */
   protected startLoading(): void {
-    if (isGiven(this.listedCategoryId())) this.list.start();
-    else if (!isGiven(this.givenCategories())) void this.loadCategories();
+    this.list.start();
   }
 
-  /** The top level of the tree; a failure closes the indicator and leaves the (empty) entry view, without an alert. */
-  protected async loadCategories(): Promise<void> {
-    const hideLoading = await this.feedback.showLoading();
-    try {
-      this.#loadedCategories.set(await firstValueFrom(this.catalog.listCategories()));
-    } catch {
-      // No alert: the screen stays on its empty entry view.
-    } finally {
-      await hideLoading();
-    }
-  }
-
-  /** Pushes the screen of a tree level, once at a time however often the row is tapped. */
-  protected async pushLevel(screen: Type<unknown>, params: Record<string, unknown>): Promise<void> {
+  /** Runs `push` unless another push of this screen is under way (a second tap of a row does nothing). */
+  protected async pushOnce(push: () => Promise<unknown>): Promise<void> {
     if (this.#opening) return;
     this.#opening = true;
     try {
-      await this.nav.push(screen, params);
+      await push();
     } finally {
       this.#opening = false;
     }
@@ -100,28 +70,84 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
 
   /** Fetches the whole entry and opens its detail screen; a failure alerts and stays on the list. */
   protected async open(entry: T | undefined): Promise<void> {
-    if (!entry || this.#opening) return;
-    this.#opening = true;
-    const hideLoading = await this.feedback.showLoading();
-    try {
-      const [fetched, screen] = await Promise.all([
-        firstValueFrom(this.catalog.getItem(entry.id)),
-        this.detailScreen(),
-      ]);
-      await hideLoading();
-      await this.nav.push(screen, { module: this.module(), item: fetched });
-    } catch {
-      await hideLoading();
-      void this.presentLoadingError();
-    } finally {
-      this.#opening = false;
-    }
+    if (!entry) return;
+    await this.pushOnce(async () => {
+      const hideLoading = await this.feedback.showLoading();
+      try {
+        const [fetched, screen] = await Promise.all([firstValueFrom(this.fetchEntry(entry)), this.detailScreen()]);
+        await hideLoading();
+        await this.nav.push(screen, { module: this.module(), [this.detailParameter]: fetched });
+      } catch {
+        await hideLoading();
+        void this.presentLoadingError();
+      }
+    });
   }
 
   /** The error alert of failed pages and entries; resolves when the user closed it. */
   protected async presentLoadingError(): Promise<void> {
     const alert = await this.feedback.alert(...this.errorKeys);
     await alert.onDidDismiss();
+  }
+}
+
+/**
+ * A catalog list under a category tree (the directory and the menu): each level of the tree a screen of its
+ * own, the entries of a category on the level below it.
+ */
+@Directive()
+export abstract class CategoryTreePage<T extends CatalogEntry> extends CatalogListPage<T> {
+  protected abstract readonly catalog: CatalogService<T>;
+  /** The list's "fields" parameter. */
+  protected abstract readonly fields: string;
+  /** The id of the category whose entries this screen lists; undefined or null for none. */
+  protected abstract listedCategoryId(): unknown;
+  /** The categories handed to this screen by the level above; undefined or null when none were. */
+  protected abstract givenCategories(): unknown;
+  /** Pushes the screen of a category one level down. */
+  protected abstract selectCategory(category: CatalogCategory): Promise<void>;
+
+  readonly #loadedCategories = signal<CatalogCategory[] | undefined>(undefined);
+
+  /** The categories this screen lists; undefined while it shows entries. */
+  protected readonly categoryList = computed(
+    () => this.#loadedCategories() ?? recordsOf<CatalogCategory>(this.givenCategories()),
+  );
+
+  /** Whether this screen is a level below the module's own screen (walking the tree). */
+  protected readonly isSubLevel = computed(() => isGiven(this.listedCategoryId()) || isGiven(this.givenCategories()));
+
+  protected fetchPage(page: number, query: string): Observable<T[]> {
+    return this.catalog.listItems(entryListParams(this.fields, page, this.listedCategoryId(), query));
+  }
+
+  protected fetchEntry(entry: T): Observable<T> {
+    return this.catalog.getItem(entry.id);
+  }
+
+  /**
+   * The first load: the entries of the screen's category; nothing when the screen was handed its categories;
+   * otherwise the top level of the tree.
+   */
+  protected override startLoading(): void {
+    if (isGiven(this.listedCategoryId())) this.list.start();
+    else if (!isGiven(this.givenCategories())) void this.loadCategories();
+  }
+
+  /** The top level of the tree; a failure closes the indicator and leaves the (empty) entry view, without an alert. */
+  protected async loadCategories(): Promise<void> {
+    await this.feedback.whileLoading(async () => {
+      try {
+        this.#loadedCategories.set(await firstValueFrom(this.catalog.listCategories()));
+      } catch {
+        // No alert: the screen stays on its empty entry view.
+      }
+    });
+  }
+
+  /** Pushes the screen of a tree level, once at a time however often the row is tapped. */
+  protected async pushLevel(screen: Type<unknown>, params: Record<string, unknown>): Promise<void> {
+    await this.pushOnce(() => this.nav.push(screen, params));
   }
 }
 

@@ -56,38 +56,54 @@ export function recordsOf<T extends JsonRecord>(answer: unknown): T[] | undefine
 }
 
 /**
- * Client of one catalog's back-end paths below its module prefix ("/modules/directory", "/modules/menu",
- * "/modules/blog"), over the filtered channel (JSON answers). Holds no state.
+ * Client of one catalog's back-end paths below its module prefix ("/modules/store", "/modules/directory", ...):
+ * the entry list of the app ("/" + app id + "/" + the entries' path segment) and one entry ("/" + segment + "/" +
+ * its id), over the filtered channel (JSON answers). Holds no state.
  */
-export abstract class CatalogService<T extends CatalogEntry = CatalogEntry> {
-  readonly #http = inject(HttpClient);
+export abstract class CatalogClient<T extends CatalogEntry> {
+  protected readonly http = inject(HttpClient);
 
-  protected constructor(readonly prefix: string) {}
-
-  /** The top level of the category tree (sub-categories nested in `children`); an answer that is not an array fails. */
-  listCategories(): Observable<CatalogCategory[]> {
-    return this.#http
-      .get<unknown>(`${AppConfig.API_ENDPOINT}${this.prefix}/${AppConfig.APP_ID}/categories`)
-      .pipe(map(listOrFail<CatalogCategory>));
-  }
+  protected constructor(
+    readonly prefix: string,
+    /** The path segment of the entries: "items", or "products" for the store. */
+    readonly entries: string = 'items',
+  ) {}
 
   /** One page of entries; an answer that is not an array fails. */
-  listItems(params: readonly QueryParam[]): Observable<T[]> {
-    return this.#http
-      .get<unknown>(withQuery(`${AppConfig.API_ENDPOINT}${this.prefix}/${AppConfig.APP_ID}/items`, params))
+  protected listEntries(params: readonly QueryParam[]): Observable<T[]> {
+    return this.http
+      .get<unknown>(withQuery(`${AppConfig.API_ENDPOINT}${this.prefix}/${AppConfig.APP_ID}/${this.entries}`, params))
       .pipe(map(listOrFail<T>));
   }
 
   /** The whole record of one entry; an answer that is not a record fails. */
-  getItem(id: unknown): Observable<T> {
+  protected getEntry(id: unknown): Observable<T> {
     // The id comes from the back-end's list: encoded, it stays one path segment whatever it holds.
-    const url = `${AppConfig.API_ENDPOINT}${this.prefix}/items/${encodeURIComponent(String(id ?? ''))}`;
-    return this.#http.get<unknown>(url).pipe(
+    const url = `${AppConfig.API_ENDPOINT}${this.prefix}/${this.entries}/${encodeURIComponent(String(id ?? ''))}`;
+    return this.http.get<unknown>(url).pipe(
       map((answer) => {
         if (!isRecord(answer)) throw new Error('The entry is not a record');
         return answer as T;
       }),
     );
+  }
+}
+
+/** A catalog of categories and entries: the directory, the menu and the blog. */
+export abstract class CatalogService<T extends CatalogEntry = CatalogEntry> extends CatalogClient<T> {
+  /** The top level of the category tree (sub-categories nested in `children`); an answer that is not an array fails. */
+  listCategories(): Observable<CatalogCategory[]> {
+    return this.http
+      .get<unknown>(`${AppConfig.API_ENDPOINT}${this.prefix}/${AppConfig.APP_ID}/categories`)
+      .pipe(map(listOrFail<CatalogCategory>));
+  }
+
+  listItems(params: readonly QueryParam[]): Observable<T[]> {
+    return this.listEntries(params);
+  }
+
+  getItem(id: unknown): Observable<T> {
+    return this.getEntry(id);
   }
 }
 

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { Observable } from 'rxjs';
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular';
 import { CatalogSearch } from '../catalog-search/catalog-search';
 import { textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { CartButton } from '../cart-button/cart-button';
 import { CatalogListPage } from '../catalog-list/catalog-list-page';
-import { BlogPost, BlogService } from '../catalog-service/catalog-service';
+import { BlogPost, BlogService, NO_CATEGORY, entryListParams } from '../catalog-service/catalog-service';
 import { EntryCards } from '../entry-cards/entry-cards';
 import { EntryRowView, EntryRows } from '../entry-rows/entry-rows';
 
@@ -40,24 +41,15 @@ export class PageBlog extends CatalogListPage<BlogPost> {
   protected readonly cards = computed(() => this.cardsOf((post) => post.title));
 
   /** The blog has no categories: its list always names none. */
-  protected listedCategoryId(): unknown {
-    return null;
+  protected fetchPage(page: number, query: string): Observable<BlogPost[]> {
+    return this.catalog.listItems(entryListParams(this.fields, page, NO_CATEGORY, query));
   }
 
-  protected givenCategories(): unknown {
-    return undefined;
-  }
-
-  /** The blog starts with page 1 of its posts. */
-  protected override startLoading(): void {
-    this.list.start();
+  protected fetchEntry(post: BlogPost): Observable<BlogPost> {
+    return this.catalog.getItem(post.id);
   }
 
   protected async detailScreen() {
     return (await import('../page-blog-detail/page-blog-detail')).PageBlogDetail;
-  }
-
-  protected async selectCategory(): Promise<void> {
-    // No category view on the blog.
   }
 }

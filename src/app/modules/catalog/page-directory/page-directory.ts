@@ -4,7 +4,7 @@ import { CatalogSearch } from '../catalog-search/catalog-search';
 import { textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { CartButton } from '../cart-button/cart-button';
-import { CatalogListPage } from '../catalog-list/catalog-list-page';
+import { CategoryTreePage } from '../catalog-list/catalog-list-page';
 import { CatalogCategory, DirectoryItem, DirectoryService, childrenOf } from '../catalog-service/catalog-service';
 import { CategoryList } from '../category-list/category-list';
 import { EntryCards } from '../entry-cards/entry-cards';
@@ -35,7 +35,7 @@ export const DIRECTORY_LIST_FIELDS = 'id,name,images,categories';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-directory.html',
 })
-export class PageDirectory extends CatalogListPage<DirectoryItem> {
+export class PageDirectory extends CategoryTreePage<DirectoryItem> {
   /** Navigation parameter "categoryId": the category whose entries this screen lists. */
   readonly categoryId = input<unknown>(undefined);
   /** Navigation parameter "categories": the sub-categories this screen lists. */

@@ -4,7 +4,7 @@ import { CatalogSearch } from '../catalog-search/catalog-search';
 import { isRecord, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { CartButton } from '../cart-button/cart-button';
-import { CatalogListPage } from '../catalog-list/catalog-list-page';
+import { CategoryTreePage } from '../catalog-list/catalog-list-page';
 import { CatalogCategory, MenuItem, MenuService, childrenOf } from '../catalog-service/catalog-service';
 import { CategoryList } from '../category-list/category-list';
 import { EntryCards } from '../entry-cards/entry-cards';
@@ -33,7 +33,7 @@ export const MENU_LIST_FIELDS = 'id,name,price,images,categories';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-menu.html',
 })
-export class PageMenu extends CatalogListPage<MenuItem> {
+export class PageMenu extends CategoryTreePage<MenuItem> {
   /** Navigation parameter "category": the category whose entries this screen lists. */
   readonly category = input<CatalogCategory | null | undefined>(undefined);
   /** Navigation parameter "categories": the sub-categories this screen lists. */

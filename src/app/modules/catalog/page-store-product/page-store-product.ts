@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonNav } from '@ionic/angular';
-import { CatalogSearch } from '../catalog-search/catalog-search';
-import { firstValueFrom } from 'rxjs';
-import { Feedback } from '../../../core/feedback/feedback';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular';
+import { Observable } from 'rxjs';
 import { ModuleHeader } from '../../../home/module-header/module-header';
-import { ModulePage } from '../../../home/module-page';
 import { CartButton } from '../cart-button/cart-button';
-import { ROWS_PER_BLOCK, inBlocks, pagedList } from '../paged-list/paged-list';
+import { CatalogListPage } from '../catalog-list/catalog-list-page';
+import { CatalogSearch } from '../catalog-search/catalog-search';
+import { EntryRowView, EntryRows } from '../entry-rows/entry-rows';
 import { PricePipe } from '../price-pipe/price-pipe';
-import { Product, productImages, productName } from '../store/product';
+import { Product, productName } from '../store/product';
 import { StoreService } from '../store/store-service';
 
 /** The store's products, page by page as the user scrolls, searchable; a tap opens the product's detail. */
@@ -21,54 +20,37 @@ import { StoreService } from '../store/store-service';
     IonInfiniteScrollContent,
     ModuleHeader,
     CartButton,
-    PricePipe,
+    EntryRows,
   ],
+  providers: [PricePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-store-product.html',
   styleUrl: './page-store-product.scss',
 })
-export class PageStoreProduct extends ModulePage {
+export class PageStoreProduct extends CatalogListPage<Product> {
   readonly #store = inject(StoreService);
-  readonly #feedback = inject(Feedback);
-  readonly #nav = inject(IonNav);
-  #opening = false;
+  readonly #price = inject(PricePipe);
+  protected readonly errorKeys = ['store.error.loading_title', 'store.error.loading_message'] as const;
+  protected override readonly detailParameter = 'product';
 
-  protected readonly list = pagedList<Product>((page, query) => this.#store.listPage(page, query), {
-    onError: () => this.presentLoadingError(),
-  });
-  /** The rows in blocks of 20, each laid out and painted only near the screen. */
-  protected readonly blocks = computed(() => inBlocks(this.list.items(), ROWS_PER_BLOCK));
-  protected readonly productName = productName;
-  protected readonly firstImage = (product: Product) => productImages(product)[0];
+  /** Each product's price as the row's heading, its name below. */
+  protected readonly rows = computed<EntryRowView[]>(() =>
+    this.list.items().map((product) => ({
+      image: this.firstImage(product),
+      heading: this.#price.transform(product.price),
+      text: productName(product),
+    })),
+  );
 
-  override ngOnInit(): void {
-    super.ngOnInit();
-    this.list.start();
+  protected fetchPage(page: number, query: string): Observable<Product[]> {
+    return this.#store.listPage(page, query);
   }
 
-  /** Fetches the whole product and opens its detail screen; a failure alerts and stays on the list. */
-  protected async open(product: Product): Promise<void> {
-    if (this.#opening) return;
-    this.#opening = true;
-    const hideLoading = await this.#feedback.showLoading();
-    try {
-      const [fetched, { PageStoreProductDetail }] = await Promise.all([
-        firstValueFrom(this.#store.get(product.id)),
-        import('../page-store-product-detail/page-store-product-detail'),
-      ]);
-      await hideLoading();
-      await this.#nav.push(PageStoreProductDetail, { module: this.module(), product: fetched });
-    } catch {
-      await hideLoading();
-      void this.presentLoadingError();
-    } finally {
-      this.#opening = false;
-    }
+  protected fetchEntry(product: Product): Observable<Product> {
+    return this.#store.get(product.id);
   }
 
-  /** The error alert of failed pages and products; resolves when the user closed it. */
-  protected async presentLoadingError(): Promise<void> {
-    const alert = await this.#feedback.alert('store.error.loading_title', 'store.error.loading_message');
-    await alert.onDidDismiss();
+  protected async detailScreen() {
+    return (await import('../page-store-product-detail/page-store-product-detail')).PageStoreProductDetail;
   }
 }

@@ -6,19 +6,8 @@ import { Feedback } from '../../../core/feedback/feedback';
  * The paged, searchable list of the catalog screens (store, directory, menu, blog): the list state and its
  * loading rules, written once. A screen composes one per list and keeps only its request and its rows.
  *
- *   protected readonly list = pagedList<Product>((page, query) => this.store.listPage(page, query), {
- *     onError: () => this.presentLoadingError(),
- *   });
- *   ngOnInit() { super.ngOnInit(); this.list.start(); }
- *
- *   <ion-searchbar showCancelButton="focus" (keydown.enter)="list.submitSearch($event)" (ionClear)="list.reload()" />
- *   @if (list.noItems()) { <p class="ion-padding">{{ 'x.no_items' | translate }}</p> }
- *   @for (item of list.items(); track $index) { ...row... }
- *   <ion-infinite-scroll [disabled]="!list.scrollEnabled()" (ionInfinite)="list.loadMore($event)"> ...
- *
- * Long lists: render the rows in blocks (`inBlocks(list.items(), ROWS_PER_BLOCK)`, one element per block with
- * `content-visibility: auto`), as the product list does; a block coming into view then lays out its own rows
- * beside a hundred blocks rather than beside two thousand rows (see bench/store-scroll.ts).
+ * The screen binds `catalog-search` to the list (search field and nothing-found line), shows `items()` in
+ * `entry-rows` (or `entry-cards`) and binds its `ion-infinite-scroll` to `scrollEnabled()` and `loadMore`.
  *
  * The loader builds the screen's own request (the directory adds its "category_id", the blog its fields); a
  * grid layout without infinite scroll simply leaves out the `ion-infinite-scroll` and shows the first page.
@@ -204,7 +193,7 @@ export function pagedList<T>(loader: PageLoader<T>, options: Pick<PagedListOptio
   return new PagedList<T>(loader, { onError: options.onError, showLoading: () => feedback.showLoading() });
 }
 
-/** Rows per rendering block of a long list. */
+/** Rows per rendering block of a long list (`entry-rows` keeps only the blocks near the screen in the page). */
 export const ROWS_PER_BLOCK = 20;
 
 /** `items` cut into consecutive blocks of `size` (the last one may be shorter). */

@@ -1,4 +1,4 @@
-import { JsonRecord, isRecord, textOf } from '../../../core/records/app-definition';
+import { JsonRecord, textOf } from '../../../core/records/app-definition';
 
 /**
  * One product as the back-end sends it. Every field it was received with is kept: the record travels
@@ -11,11 +11,6 @@ export type Product = JsonRecord & {
   price?: unknown;
   desc?: unknown;
 };
-
-/** The records of a list answer that are products; anything else in the array is left out. */
-export function toProducts(answer: unknown): Product[] | undefined {
-  return Array.isArray(answer) ? answer.filter(isRecord) : undefined;
-}
 
 export function productName(product: Product): string {
   return textOf(product.name);

@@ -1,11 +1,10 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
 import { AppConfig } from '../../../core/app-config';
-import { QueryParam, withQuery } from '../../../core/http/query';
-import { isRecord } from '../../../core/records/app-definition';
+import { QueryParam } from '../../../core/http/query';
+import { CatalogClient } from '../catalog-service/catalog-service';
 import { CartItem } from './cart-item';
-import { Product, toProducts } from './product';
+import { Product } from './product';
 
 /** The contact form's four controls, as a quote request sends them. */
 export interface QuoteForm {
@@ -18,21 +17,16 @@ export interface QuoteForm {
 /** The fields the product list asks for. */
 export const PRODUCT_LIST_FIELDS = 'id,name,images,categories,price';
 
-/** Client of the store's back-end paths, over the filtered channel (JSON answers). Holds no state. */
+/** Client of the store's back-end paths: a catalog of products, and the quote requests. */
 @Injectable({ providedIn: 'root' })
-export class StoreService {
-  readonly #http = inject(HttpClient);
+export class StoreService extends CatalogClient<Product> {
+  constructor() {
+    super('/modules/store', 'products');
+  }
 
   /** One page of the app's products; an answer that is not an array fails. */
   list(params: readonly QueryParam[]): Observable<Product[]> {
-    const url = withQuery(`${AppConfig.API_ENDPOINT}/modules/store/${AppConfig.APP_ID}/products`, params);
-    return this.#http.get<unknown>(url).pipe(
-      map((answer) => {
-        const products = toProducts(answer);
-        if (!products) throw new Error('The product list is not an array');
-        return products;
-      }),
-    );
+    return this.listEntries(params);
   }
 
   /** The page of the product list: "fields", "page" and "q" (always sent, empty when browsing), in this order. */
@@ -46,14 +40,7 @@ export class StoreService {
 
   /** The whole record of one product; an answer that is not a record fails. */
   get(id: unknown): Observable<Product> {
-    // The id comes from the back-end's list: encoded, it stays one path segment whatever it holds.
-    const url = `${AppConfig.API_ENDPOINT}/modules/store/products/${encodeURIComponent(String(id ?? ''))}`;
-    return this.#http.get<unknown>(url).pipe(
-      map((answer) => {
-        if (!isRecord(answer)) throw new Error('The product is not a record');
-        return answer as Product;
-      }),
-    );
+    return this.getEntry(id);
   }
 
   /**
@@ -70,6 +57,6 @@ export class StoreService {
       },
       products: items.map((item) => ({ product: item.product, qty: item.qty })),
     };
-    return this.#http.post<unknown>(`${AppConfig.API_ENDPOINT}/modules/store/${AppConfig.APP_ID}/contact`, body);
+    return this.http.post<unknown>(`${AppConfig.API_ENDPOINT}/modules/store/${AppConfig.APP_ID}/contact`, body);
   }
 }
