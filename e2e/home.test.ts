@@ -141,6 +141,29 @@ describe('opening modules', () => {
     await context.close();
   });
 
+  it('closes the side menu and opens the module on a tap on a row while the menu still slides in', async () => {
+    const { page, context, errors } = await openPage(suite.browser);
+    const id = freshAppId();
+    await openApp(page, fixtureApp(id, { style: { layout: 'sidemenu', custom: {} } }));
+    // The row is tapped as soon as the menu starts to open, before it stands still.
+    await page.evaluate(() => {
+      const menu = document.querySelector('ion-menu')!;
+      menu.addEventListener(
+        'ionWillOpen',
+        () =>
+          [...menu.querySelectorAll<HTMLElement>('ion-item')]
+            .find((row) => row.textContent?.includes('Future module'))
+            ?.click(),
+        { once: true },
+      );
+    });
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.locator('page-update-notice').getByText('Update your app to access this area.').waitFor();
+    await page.locator('ion-menu').waitFor({ state: 'hidden' });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('shows the update notice without a header inside a tab, and a tap on a tab button selects it', async () => {
     const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
     const id = freshAppId();

@@ -56,8 +56,19 @@ export class RootShell implements AfterViewInit {
 
   /** A tap on a menu row: the menu closes first, then the module opens. */
   protected async selectEntry(entry: MenuEntry): Promise<void> {
-    await this.#menu.close('side-menu');
+    await this.#closeMenu();
     await this.openPage(entry);
+  }
+
+  /** Ionic ignores a close while the menu still slides: a row tapped then closes it once it stands still. */
+  async #closeMenu(): Promise<void> {
+    const menu = await this.#menu.get('side-menu');
+    const slideEnded = new Promise<void>((resolve) => {
+      menu?.addEventListener('ionDidOpen', () => resolve(), { once: true });
+      menu?.addEventListener('ionDidClose', () => resolve(), { once: true });
+    });
+    if (await this.#menu.isAnimating()) await slideEnded;
+    await this.#menu.close('side-menu');
   }
 
   async openPage(entry: MenuEntry): Promise<void> {
