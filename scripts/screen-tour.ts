@@ -36,6 +36,11 @@ export interface TourOptions {
   readonly onStop: (stop: Stop) => Promise<void>;
   /** Called on every page the tour opens, before it loads the client (to add routes or listeners). */
   readonly preparePage?: (page: Page) => Promise<void>;
+  /**
+   * Visit only one share of the main app's modules (every `of`-th one from the `part`-th, counting from 1),
+   * so that the shares can be walked side by side.
+   */
+  readonly moduleShare?: { readonly part: number; readonly of: number };
   /** Also visit each module screen while its back-end fails, for its alert (default true). */
   readonly failures?: boolean;
   readonly log?: (line: string) => void;
@@ -74,16 +79,22 @@ async function settleScreen(page: Page): Promise<void> {
     .catch(() => undefined);
   await settle(page, 350);
   // Overlays and pages that are still fading in are drawn in passing colours: wait for every finite
-  // animation to end (spinners run forever and are left alone).
+  // animation to end (spinners run forever and are left alone). Ionic's overlays animate inside their
+  // shadow roots, which the document's own list leaves out.
   await page
     .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+      () => {
+        const animationsUnder = (root: Document | ShadowRoot): Animation[] => [
+          ...root.getAnimations(),
+          ...[...root.querySelectorAll('*')].flatMap((element) =>
+            element.shadowRoot ? animationsUnder(element.shadowRoot) : [],
           ),
+        ];
+        return animationsUnder(document).every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+        );
+      },
       undefined,
       { timeout: 3000 },
     )
@@ -213,7 +224,9 @@ export async function tour(options: TourOptions): Promise<void> {
         if (MODULE_REQUEST.test(new URL(request.url()).pathname)) backEndCalls.add(request.url());
       });
       try {
+        const share = options.moduleShare ?? { part: 1, of: 1 };
         for (const [index, module] of main.modules.entries()) {
+          if (index % share.of !== share.part - 1) continue;
           const title = `${module.title} (${module.name})`;
           backEndCalls.clear();
           await page.goto(`${options.server.url}/?app=${main.id}`);
@@ -311,6 +324,19 @@ async function visitModule(
     .first();
   if (await addToCart.isVisible().catch(() => false)) {
     await addToCart.click({ timeout: 3000 }).catch(() => undefined);
+    // The toast that says so is audited once it has faded in, and gone before the next screen, so that no
+    // later stop catches it fading out.
+    const toast = page.locator('ion-toast');
+    if (
+      await toast.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
+      await settleScreen(page);
+      await stop(page, language, [app.name, title, 'added to cart']);
+      await toast.waitFor({ state: 'detached', timeout: 10000 }).catch(() => undefined);
+    }
     await settleScreen(page);
   }
   const cartButton = await firstVisible(detail.locator, 'cart-button');

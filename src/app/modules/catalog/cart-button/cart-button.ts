@@ -9,7 +9,8 @@ import { CartService } from '../store/cart-service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (cart.qty() > 0) {
-      <ion-button class="cart-button" (click)="openCart()" aria-label="Carrinho">
+      <!-- The name holds the count the badge shows, as the visible text must be part of it. -->
+      <ion-button class="cart-button" (click)="openCart()" [attr.aria-label]="'Carrinho, ' + cart.qty()">
         <ion-icon slot="icon-only" src="svg/cart.svg" aria-hidden="true" />
         <ion-badge color="danger">{{ cart.qty() }}</ion-badge>
       </ion-button>
