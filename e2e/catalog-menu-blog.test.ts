@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   catalogApp,
   listRequests,
@@ -12,7 +12,7 @@ import {
   search,
   top,
 } from './catalog-support.ts';
-import { MAIN_APP_ID, openPage, useServerAndBrowser } from './harness.ts';
+import { MAIN_APP_ID, expectEventually, openPage, useServerAndBrowser } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -190,17 +190,23 @@ describe('blog', () => {
     await content.locator('a').click();
     assert.deepEqual(await openedAddresses(page), ['https://cafe.example.com/x']);
 
-    const size = () =>
+    // Each tap changes the size by 4 px; the view follows a moment later.
+    const textSize = () =>
       content.evaluate((element) => [getComputedStyle(element).fontSize, getComputedStyle(element).lineHeight]);
+    const isDisabled = (button: Locator) => () =>
+      button.evaluate((element) => (element as HTMLIonButtonElement).disabled);
     const shrink = detail.getByRole('button', { name: 'A-' });
     const enlarge = detail.getByRole('button', { name: 'A+' });
-    assert.deepEqual(await size(), ['14px', '21px']);
+    await expectEventually(textSize, ['14px', '21px']);
     await shrink.click();
-    assert.deepEqual(await size(), ['10px', '15px']);
-    assert.equal(await shrink.evaluate((button) => (button as HTMLIonButtonElement).disabled), true);
-    for (let step = 0; step < 8; step++) await enlarge.click();
-    assert.deepEqual(await size(), ['42px', '63px']);
-    assert.equal(await enlarge.evaluate((button) => (button as HTMLIonButtonElement).disabled), true);
+    await expectEventually(textSize, ['10px', '15px']);
+    await expectEventually(isDisabled(shrink), true);
+    for (const size of [14, 18, 22, 26, 30, 34, 38, 42]) {
+      await enlarge.click();
+      await expectEventually(textSize, [`${size}px`, `${size * 1.5}px`]);
+    }
+    await expectEventually(isDisabled(enlarge), true);
+    assert.equal(await shrink.evaluate((button) => (button as HTMLIonButtonElement).disabled), false);
     assert.equal(await page.evaluate(() => 'injected' in window || 'clicked' in window), false);
     assert.deepEqual(errors, []);
     await context.close();
@@ -208,33 +214,37 @@ describe('blog', () => {
 });
 
 describe('demo catalogs', () => {
-  it('shows the demo directory, menu and blog of the main app with their detail screens', async () => {
+  it('shows the demo directory, menu and blog of the main app down to the detail of their first entry', async () => {
     const { page, context, errors } = await openPage(suite.browser, { locale: 'pt-BR' });
-    for (const { title, screen, first, detail } of [
-      {
-        title: 'Parceiros',
-        screen: 'page-directory',
-        first: 'category-list ion-item',
-        detail: 'page-directory-detail',
-      },
-      { title: 'Cardápio', screen: 'page-menu', first: 'category-list ion-item', detail: 'page-menu-detail' },
-      { title: 'Blog', screen: 'page-blog', first: 'entry-rows .entry-row', detail: 'page-blog-detail' },
+    // The header over the entries: the module's title, or the name of the category they are in.
+    for (const { title, screen, detail, entriesTitle } of [
+      { title: 'Parceiros', screen: 'page-directory', detail: 'page-directory-detail', entriesTitle: 'module' },
+      { title: 'Cardápio', screen: 'page-menu', detail: 'page-menu-detail', entriesTitle: 'category' },
+      { title: 'Blog', screen: 'page-blog', detail: 'page-blog-detail', entriesTitle: 'module' },
     ]) {
       await page.goto(`${suite.server.url}/?app=${MAIN_APP_ID}`);
       await page.locator('page-home').getByRole('button', { name: title, exact: true }).click();
-      while (screen !== 'page-blog' && (await top(page, screen).locator('category-list').count()) === 0)
-        await page.waitForTimeout(50);
-      // Down the first row of each level until the entries show, then open the first entry.
+      const rows = () => top(page, screen).locator('category-list ion-item, .entry-row, .entry-card');
+      await rows().first().waitFor();
+      assert.equal(await top(page, screen).locator('ion-title').innerText(), title);
+      // Down the first category of each level until the entries show.
+      let category = '';
       for (let level = 0; level < 3 && (await top(page, screen).locator('category-list').count()) > 0; level++) {
+        const row = top(page, screen).locator('category-list ion-item').first();
+        category = (await row.innerText()).trim();
         const count = await page.locator(screen).count();
-        await top(page, screen).locator(first).first().click();
-        await page.waitForFunction(
-          ([name, expected]) => document.querySelectorAll(name as string).length === expected,
-          [screen, count + 1] as const,
-        );
+        await row.click();
+        await page.locator(screen).nth(count).waitFor();
+        await rows().first().waitFor();
       }
-      await top(page, screen).locator('.entry-row, .entry-card').first().click();
-      await page.locator(detail).locator('ion-title').waitFor();
+      const header = entriesTitle === 'category' && category ? category : title;
+      await expectEventually(async () => (await top(page, screen).locator('ion-title').innerText()).trim(), header);
+      const entry = top(page, screen).locator('.entry-row .name, .entry-card .text').first();
+      const entryName = (await entry.innerText()).trim();
+      assert.ok(entryName, `${title}: the first entry has a name`);
+      await entry.click();
+      await page.locator(detail).locator('ion-title', { hasText: entryName }).waitFor();
+      assert.equal((await page.locator(detail).locator('ion-title').innerText()).trim(), entryName);
     }
     assert.deepEqual(errors, []);
     await context.close();

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openPage, useServerAndBrowser } from './harness.ts';
+import { expectEventually, openPage, useServerAndBrowser } from './harness.ts';
 import { openContentApp, openTile } from './content-support.ts';
 
 const suite = useServerAndBrowser();
@@ -62,13 +62,8 @@ describe('map', () => {
     assert.equal(await map.locator('.fake-marker').getAttribute('data-position'), '-23.56,-46.65');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await map.locator('.fake-marker').click();
-    assert.equal(
-      await map
-        .locator('.fake-info-window')
-        .textContent()
-        .then((text) => text?.trim()),
-      address,
-    );
+    // The window opens at once; its text follows with the next rendering.
+    await expectEventually(() => map.locator('.fake-info-window').innerText(), address);
 
     // Entering again (back from a screen opened over it) neither asks again nor adds a marker.
     await page.locator('page-map').getByRole('button', { name: 'Menu' }).click();

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { listSubmissions } from '../server/submissions.ts';
-import type { Suite } from './harness.ts';
+import { type Suite, expectEventually } from './harness.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
 
 export interface SeenRequest {
@@ -46,13 +46,7 @@ export async function errorLines(form: Locator): Promise<string[]> {
 
 /** Waits until the error lines shown are `expected` (the view follows typing a moment later), then checks them. */
 export async function expectErrorLines(form: Locator, expected: readonly string[], timeout = 5000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  let lines = await errorLines(form);
-  while (JSON.stringify(lines) !== JSON.stringify(expected) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    lines = await errorLines(form);
-  }
-  assert.deepEqual(lines, expected);
+  await expectEventually(() => errorLines(form), [...expected], { timeout });
 }
 
 /** Waits for the alert, checks its texts and closes it with "OK". */

@@ -1,10 +1,12 @@
 // Browser-test harness: a development back-end on a free port with its own data folder, serving the
 // browser-test build of the client, and Debian's chromium driven by playwright-core.
 
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import {
@@ -205,4 +207,22 @@ export async function scrollToEnd(page: Page, selector: string): Promise<void> {
 /** Waits for Ionic overlays and transitions to settle before a screenshot or an assertion on layout. */
 export async function settle(page: Page, ms = 350): Promise<void> {
   await page.waitForTimeout(ms);
+}
+
+/**
+ * Reads `read` until it deep-equals `expected`, then asserts the last reading: what a screen shows follows
+ * a tap a moment later, longer on a busy machine.
+ */
+export async function expectEventually<T>(
+  read: () => Promise<T>,
+  expected: T,
+  options: { timeout?: number; message?: string } = {},
+): Promise<void> {
+  const deadline = Date.now() + (options.timeout ?? 5000);
+  let value = await read();
+  while (!isDeepStrictEqual(value, expected) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    value = await read();
+  }
+  assert.deepEqual(value, expected, options.message);
 }
