@@ -1,6 +1,6 @@
 // The accessibility browser tests: one test per language that walks some parts of the screen tour with
-// axe-core and fails on any "serious" or "critical" violation. Each part group has a file of its own so
-// that the groups run in parallel.
+// axe-core and fails on any "serious" or "critical" violation. Each part group, and each share of the
+// modules, has a file of its own so that they run in parallel.
 
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -8,7 +8,11 @@ import { axeViolations, failingLines } from '../scripts/axe-check.ts';
 import { type TourPart, tour } from '../scripts/screen-tour.ts';
 import { useServerAndBrowser } from './harness.ts';
 
-export function describeAccessibility(title: string, parts: readonly TourPart[]): void {
+export function describeAccessibility(
+  title: string,
+  parts: readonly TourPart[],
+  moduleShare?: { readonly part: number; readonly of: number },
+): void {
   const suite = useServerAndBrowser();
   describe(title, { concurrency: true }, () => {
     for (const language of ['en-US', 'pt-BR']) {
@@ -20,6 +24,7 @@ export function describeAccessibility(title: string, parts: readonly TourPart[])
           server: suite.server,
           languages: [language],
           parts,
+          moduleShare,
           async onStop({ label, page }) {
             stops += 1;
             failures.push(...failingLines(label, language, await axeViolations(page)));
