@@ -96,8 +96,8 @@ process.stdout.write('== Unit tests\n');
 const unit = await run(bin('ng'), ['test', '--watch=false']);
 add('The unit tests', unit, vitestCounts(unit.output));
 
-process.stdout.write('== Server tests\n');
-const serverTests = await run(bin('node'), ['--test', 'server/**/*.test.ts']);
+process.stdout.write('== Server and script tests\n');
+const serverTests = await run(bin('node'), ['--test', 'server/**/*.test.ts', 'scripts/**/*.test.ts']);
 add('The server tests', serverTests, nodeTestCounts(serverTests.output));
 
 process.stdout.write('== Browser tests\n');
