@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { openPage, useServerAndBrowser } from './harness.ts';
+import { expectEventually, openPage, useServerAndBrowser } from './harness.ts';
 import {
   answerSends,
   closeAlert,
@@ -71,7 +71,7 @@ describe('contact form', () => {
     await fillFields(form, FILLED);
     await sendButton(form).click();
     await page.locator('ion-loading').waitFor();
-    assert.equal(await sendButton(form).getAttribute('aria-disabled'), 'true');
+    await expectEventually(() => sendButton(form).getAttribute('aria-disabled'), 'true');
     await closeAlert(page, 'Sucesso', 'Sua mensagem foi enviada com sucesso.');
     assert.equal(await page.locator('ion-loading').count(), 0);
     await expectErrorLines(form, []);
@@ -104,7 +104,7 @@ describe('contact form', () => {
       await sendButton(form).click();
       await closeAlert(page, ...SENT_ERROR);
       assert.equal(await field(form, 'message').inputValue(), 'Hello there');
-      assert.equal(await sendButton(form).getAttribute('aria-disabled'), null);
+      await expectEventually(() => sendButton(form).getAttribute('aria-disabled'), null);
       await context.close();
     });
   }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { openPage, useServerAndBrowser } from './harness.ts';
+import { expectEventually, openPage, useServerAndBrowser } from './harness.ts';
 import { answerSends, closeAlert, keptBodies, openForm, sendButton, submitRequests } from './forms-helpers.ts';
 
 const suite = useServerAndBrowser();
@@ -130,7 +130,7 @@ describe('custom form', () => {
       await sendButton(form).click();
       await closeAlert(page, alert[0], alert[1]);
       assert.equal(await text(form, 'Nome').inputValue(), kept ? 'Ana' : '');
-      assert.equal(await sendButton(form).getAttribute('aria-disabled'), null);
+      await expectEventually(() => sendButton(form).getAttribute('aria-disabled'), null);
       await context.close();
     });
   }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { openPage, useServerAndBrowser } from './harness.ts';
+import { expectEventually, openPage, useServerAndBrowser } from './harness.ts';
 import {
   answerSends,
   closeAlert,
@@ -71,7 +71,7 @@ describe('delivery form', () => {
     assert.equal(await form.getByText('Not shown').count(), 0);
     await sendButton(form).click();
     await expectErrorLines(form, ['yourName', 'yourEmail', 'item', 'message']);
-    assert.equal(await sendButton(form).getAttribute('aria-disabled'), null);
+    await expectEventually(() => sendButton(form).getAttribute('aria-disabled'), null);
     assert.deepEqual(await submitRequests(suite, 'd1'), []);
     await context.close();
   });
@@ -112,7 +112,7 @@ describe('delivery form', () => {
       await sendButton(form).click();
       await closeAlert(page, ...FAILED);
       assert.equal(await field(form, 'message').inputValue(), 'Para sexta-feira');
-      assert.equal(await sendButton(form).getAttribute('aria-disabled'), null);
+      await expectEventually(() => sendButton(form).getAttribute('aria-disabled'), null);
       await context.close();
     });
   }
