@@ -114,6 +114,39 @@ describe('Facebook feed', () => {
     await context.close();
   });
 
+  it('keeps its posts when entered again from a screen above it, and goes on from the held cursor', async () => {
+    const { page, context, errors } = await openPage(suite.browser);
+    const id = await openApp(page, 'sidemenu', [
+      FEED,
+      { id: 'info', name: 'InfoPage', title: 'Welcome', icon: 'home', order: 1, content: '<p>Hi</p>' },
+    ]);
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.locator('ion-menu').getByText('Our page').click();
+    await cards(page)
+      .nth(FACEBOOK_PAGE_SIZE - 1)
+      .waitFor();
+    await page.locator('page-facebook').getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu').getByText('Welcome').click();
+    await page.locator('page-infopage').getByText('Hi').waitFor();
+    await page.locator('page-infopage ion-back-button').click();
+    // Entered again: the next page is appended to the posts held, none shown twice.
+    await cards(page)
+      .nth(FACEBOOK_PAGE_SIZE + 1)
+      .waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    const sent = await afterValues(id);
+    assert.equal(sent.length, 2);
+    assert.equal(sent[0], '');
+    assert.ok(sent[1]);
+    assert.equal(await cards(page).count(), FACEBOOK_PAGE_SIZE + 2);
+    assert.equal(
+      await cards(page).nth(FACEBOOK_PAGE_SIZE).locator('.post-message').textContent(),
+      `Post number ${FACEBOOK_PAGE_SIZE}`,
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('loads in a tab layout when its tab is selected, and starts afresh when it is selected again', async () => {
     const { page, context } = await openPage(suite.browser);
     const id = await openApp(page, 'tabs-top', [

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import {
-  InfiniteScrollCustomEvent,
   IonAvatar,
   IonCard,
   IonCardContent,
@@ -19,12 +18,14 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { LinkOpener } from '../../../core/device/link-opener';
 import { Feedback } from '../../../core/feedback/feedback';
+import { isTabLayout } from '../../../home/module-header/header-rule';
 import { LocaleService } from '../../../core/i18n/locale-service';
 import { JsonRecord, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
 import { FacebookService, avatarAddress, countOf, messageOf, pictureOf, postTime } from './facebook-service';
 import { FeedLoading } from '../feed-loading/feed-loading';
+import { pagedFeed } from '../paged-feed/paged-feed';
 
 interface PostCard {
   readonly post: JsonRecord;
@@ -66,15 +67,26 @@ export class PageFacebook extends ModulePage implements ViewDidEnter {
   readonly #feedback = inject(Feedback);
   readonly #locale = inject(LocaleService);
   readonly #links = inject(LinkOpener);
-  readonly #loading = new FeedLoading((first) => void this.loadPosts(undefined, !first));
+  /**
+   * The first automatic load asks for the first page. Entering the screen again goes on from the held cursor
+   * (nothing more once the feed ended); selecting its tab again starts the feed afresh, replacing the posts
+   * once the first page arrived, so the same posts never show twice.
+   */
+  readonly #loading = new FeedLoading((first) => {
+    void (first || !isTabLayout(this.appLayout) ? this.feed.load() : this.feed.restart());
+  });
 
-  protected readonly posts = signal<JsonRecord[]>([]);
-  protected after = '';
-  protected readonly noMorePosts = signal(false);
+  protected readonly feed = pagedFeed<JsonRecord, string>(
+    async (after) => {
+      const page = await this.#facebook.getPosts(this.module(), after);
+      return { items: page.posts, next: page.after };
+    },
+    { first: '', onError: () => this.presentLoadingError() },
+  );
 
   protected readonly cards = computed<PostCard[]>(() => {
     const now = new Date();
-    return this.posts().map((post) => {
+    return this.feed.items().map((post) => {
       const time = postTime(post);
       const likes = countOf(post, 'likes');
       const comments = countOf(post, 'comments');
@@ -100,25 +112,6 @@ export class PageFacebook extends ModulePage implements ViewDidEnter {
     this.#loading.entered();
   }
 
-  /**
-   * Loads the page after the held cursor and appends it. A later automatic load (the tab selected again, the
-   * screen entered again) starts afresh from the first page instead, and replaces the list once it arrives,
-   * so the same posts never show twice.
-   */
-  async loadPosts(event?: InfiniteScrollCustomEvent, fromStart = false): Promise<void> {
-    const hide = event ? undefined : await this.#feedback.showLoading();
-    try {
-      const page = await this.#facebook.getPosts(this.module(), fromStart ? '' : this.after);
-      this.posts.update((held) => (fromStart ? page.posts : [...held, ...page.posts]));
-      this.after = page.after ?? '';
-      this.noMorePosts.set(page.after === undefined);
-      await this.#finish(hide, event);
-    } catch {
-      await this.#finish(hide, event);
-      await this.presentLoadingError();
-    }
-  }
-
   async presentLoadingError(): Promise<void> {
     await this.#feedback.alert('wordpress.error.loading_title', 'wordpress.error.loading_message');
   }
@@ -130,10 +123,5 @@ export class PageFacebook extends ModulePage implements ViewDidEnter {
   /** A profile picture that cannot be loaded leaves the avatar's empty circle rather than a broken image. */
   protected hideBrokenPicture(event: Event): void {
     (event.target as HTMLElement).style.visibility = 'hidden';
-  }
-
-  async #finish(hide: (() => Promise<void>) | undefined, event: InfiniteScrollCustomEvent | undefined): Promise<void> {
-    await hide?.();
-    await event?.target.complete();
   }
 }

@@ -1,15 +1,14 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import {
-  InfiniteScrollCustomEvent,
   IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
   IonItem,
   IonLabel,
   IonList,
   IonNav,
   IonThumbnail,
 } from '@ionic/angular';
-import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Feedback } from '../../../core/feedback/feedback';
 import { LocaleService } from '../../../core/i18n/locale-service';
@@ -22,15 +21,23 @@ import {
   installmentLine,
   moneyAmount,
 } from '../mercadolivre-service/mercadolivre-service';
+import { pagedFeed } from '../paged-feed/paged-feed';
 import { PageMercadolivreDetail } from '../page-mercadolivre-detail/page-mercadolivre-detail';
 
 /** The seller's marketplace listings, a page at a time as the user scrolls. */
 @Component({
   selector: 'page-mercadolivre',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonThumbnail, ModuleHeader, TranslatePipe],
-  // The infinite-scroll elements are used as they are: their Angular wrappers, taken from the package
-  // root, would land in the initial bundle although only this screen shows them.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonThumbnail,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ModuleHeader,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-mercadolivre.html',
   styleUrl: './page-mercadolivre.scss',
@@ -41,57 +48,34 @@ export class PageMercadolivre extends ModulePage {
   readonly #locale = inject(LocaleService);
   readonly #nav = inject(IonNav);
 
-  protected readonly products = signal<readonly Listing[]>([]);
-  /** The next page to ask for; a failed page is asked for again. */
-  protected page = 1;
-  protected readonly noItems = signal(false);
+  /** Pages numbered from 1, with no end of their own: each scroll to the bottom asks for the next one. */
+  protected readonly feed = pagedFeed<Listing, number>(
+    async (page) => ({ items: await this.#service.getResults(this.module().id, page), next: page + 1 }),
+    { first: 1, onError: () => this.presentLoadingError() },
+  );
   protected usernameIsSet = false;
-
-  constructor() {
-    super();
-    defineInfiniteScroll();
-    defineInfiniteScrollContent();
-  }
 
   override ngOnInit(): void {
     super.ngOnInit();
     const username = this.module()['username'];
     this.usernameIsSet = typeof username === 'string' && username.length > 0;
-    if (this.usernameIsSet) void this.loadProducts();
-  }
-
-  /** Loads the next page: under the loading indicator, or under the infinite-scroll spinner when scrolled to. */
-  async loadProducts(scroll?: InfiniteScrollCustomEvent): Promise<void> {
-    const hide = scroll ? undefined : await this.#feedback.showLoading();
-    const done = async () => (scroll ? scroll.target.complete() : hide?.());
-    try {
-      const results = await this.#service.getResults(this.module().id, this.page);
-      this.page += 1;
-      this.products.update((held) => [...held, ...results]);
-      // Shown while nothing was received; a page with listings after empty ones hides it again.
-      this.noItems.set(this.products().length === 0);
-      await done();
-    } catch {
-      await done();
-      await this.presentLoadingError();
-    }
+    if (this.usernameIsSet) void this.feed.load();
   }
 
   /** Opens a listing's detail, with the instalments of its row. */
   async open(listing: Listing): Promise<void> {
-    const hide = await this.#feedback.showLoading();
+    let product;
     try {
-      const product = await this.#service.getProduct(this.module().id, listing.id);
-      await hide();
-      await this.#nav.push(PageMercadolivreDetail, {
-        module: this.module(),
-        product,
-        installments: listing.installments,
-      });
+      product = await this.#feedback.whileLoading(() => this.#service.getProduct(this.module().id, listing.id));
     } catch {
-      await hide();
       await this.presentLoadingError();
+      return;
     }
+    await this.#nav.push(PageMercadolivreDetail, {
+      module: this.module(),
+      product,
+      installments: listing.installments,
+    });
   }
 
   async presentLoadingError(): Promise<void> {

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import {
-  InfiniteScrollCustomEvent,
   IonContent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -15,6 +14,7 @@ import { TrustedHtml } from '../../../core/html/trusted-html';
 import { JsonRecord, isSet, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
+import { pagedFeed } from '../paged-feed/paged-feed';
 import { WordpressService, getPostThumbnail, plainTitle } from './wordpress-service';
 
 /** The posts of the owner's WordPress site, page by page, under the owner's text; a tap opens the post. */
@@ -40,38 +40,24 @@ export class PageWordpress extends ModulePage {
   readonly #feedback = inject(Feedback);
   readonly #links = inject(LinkOpener);
 
-  protected readonly posts = signal<JsonRecord[]>([]);
-  protected page = 1;
-  protected readonly noMorePosts = signal(false);
+  /** Pages numbered from 1; the site's word that a page lies past the last one ends the feed. */
+  protected readonly feed = pagedFeed<JsonRecord, number>(
+    async (page) => {
+      const reply = await this.#wordpress.getPosts(this.module(), page);
+      return reply.kind === 'end' ? { items: [], next: undefined } : { items: reply.posts, next: page + 1 };
+    },
+    { first: 1, onError: () => this.presentLoadingError() },
+  );
   protected readonly content = computed(() =>
     isSet(this.module()['content']) ? textOf(this.module()['content']) : '',
   );
   protected readonly rows = computed(() =>
-    this.posts().map((post) => ({ post, thumbnail: this.getPostThumbnail(post), title: plainTitle(post) })),
+    this.feed.items().map((post) => ({ post, thumbnail: this.getPostThumbnail(post), title: plainTitle(post) })),
   );
 
   override ngOnInit(): void {
     super.ngOnInit();
-    void this.loadPosts();
-  }
-
-  async loadPosts(event?: InfiniteScrollCustomEvent): Promise<void> {
-    const hide = event ? undefined : await this.#feedback.showLoading();
-    try {
-      const reply = await this.#wordpress.getPosts(this.module(), this.page);
-      if (reply.kind === 'end') {
-        this.noMorePosts.set(true);
-      } else {
-        this.posts.update((held) => [...held, ...reply.posts]);
-        this.page += 1;
-      }
-      await hide?.();
-      await event?.target.complete();
-    } catch {
-      await hide?.();
-      await event?.target.complete();
-      await this.presentLoadingError();
-    }
+    void this.feed.load();
   }
 
   getPostThumbnail(post: JsonRecord): string | undefined {

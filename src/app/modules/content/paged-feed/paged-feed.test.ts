@@ -1,0 +1,106 @@
+import { FeedPage, PagedFeed } from './paged-feed';
+
+/** A feed whose pages are answered by hand: `answer(i, page)` or `fail(i)` settles the i-th request. */
+function scripted() {
+  const requests: { cursor: string; resolve: (page: FeedPage<string, string>) => void; reject: () => void }[] = [];
+  const log: string[] = [];
+  const feed = new PagedFeed<string, string>(
+    (cursor) => new Promise((resolve, reject) => requests.push({ cursor, resolve, reject: () => reject(new Error()) })),
+    {
+      first: '',
+      onError: async () => void log.push('alert'),
+      whileLoading: async (work) => {
+        log.push('indicator');
+        try {
+          return await work();
+        } finally {
+          log.push('indicator closed');
+        }
+      },
+    },
+  );
+  const step = () => ({ complete: () => void log.push('step completed') });
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  return { feed, requests, log, step, settle };
+}
+
+describe('PagedFeed', () => {
+  it('appends pages from the held cursor, under the indicator or the scroll step, and ends without a cursor', async () => {
+    const { feed, requests, log, step, settle } = scripted();
+    expect(feed.state()).toBe('idle');
+    const first = feed.load();
+    expect(feed.state()).toBe('loading');
+    requests[0].resolve({ items: ['a', 'b'], next: 'c1' });
+    await first;
+    expect([feed.items(), feed.state()]).toEqual([['a', 'b'], 'loaded']);
+    const second = feed.load(step());
+    await settle();
+    requests[1].resolve({ items: ['c'], next: undefined });
+    await second;
+    expect(requests.map((request) => request.cursor)).toEqual(['', 'c1']);
+    expect([feed.items(), feed.state(), feed.scrollEnabled()]).toEqual([['a', 'b', 'c'], 'ended', false]);
+    expect(log).toEqual(['indicator', 'indicator closed', 'step completed']);
+    await feed.load(step());
+    expect(requests.length).toBe(2);
+  });
+
+  it('keeps pages and cursor on a failure, alerts after the indicator closed, and asks for the same page again', async () => {
+    const { feed, requests, log, settle } = scripted();
+    const first = feed.load();
+    requests[0].resolve({ items: ['a'], next: 'c1' });
+    await first;
+    const failed = feed.load();
+    await settle();
+    requests[1].reject();
+    await failed;
+    expect([feed.items(), feed.state()]).toEqual([['a'], 'failed']);
+    expect(log.slice(-3)).toEqual(['indicator', 'indicator closed', 'alert']);
+    void feed.load();
+    await settle();
+    expect(requests.map((request) => request.cursor)).toEqual(['', 'c1', 'c1']);
+  });
+
+  it('ignores a scroll step while a page is under way, completing the step at once', async () => {
+    const { feed, requests, log, step } = scripted();
+    void feed.load();
+    await feed.load(step());
+    expect(requests.length).toBe(1);
+    expect(log).toEqual(['indicator', 'step completed']);
+  });
+
+  it('restarts from the first page and replaces the held pages once it arrives, even after the end', async () => {
+    const { feed, requests, settle } = scripted();
+    const first = feed.load();
+    requests[0].resolve({ items: ['a'], next: undefined });
+    await first;
+    const again = feed.restart();
+    await settle();
+    expect(feed.items()).toEqual(['a']);
+    requests[1].resolve({ items: ['z'], next: 'c9' });
+    await again;
+    expect(requests.map((request) => request.cursor)).toEqual(['', '']);
+    expect([feed.items(), feed.state()]).toEqual([['z'], 'loaded']);
+  });
+
+  it.each<[string, FeedPage<string, string>[], boolean]>([
+    ['before any answer', [], false],
+    ['after an empty first page', [{ items: [], next: 'c' }], true],
+    [
+      'after items arrived',
+      [
+        { items: [], next: 'c' },
+        { items: ['a'], next: 'd' },
+      ],
+      false,
+    ],
+  ])('says it holds nothing only once a page arrived: %s', async (_case, pages, expected) => {
+    const { feed, requests, settle } = scripted();
+    for (const [index, page] of pages.entries()) {
+      const load = feed.load();
+      await settle();
+      requests[index].resolve(page);
+      await load;
+    }
+    expect(feed.noItems()).toBe(expected);
+  });
+});

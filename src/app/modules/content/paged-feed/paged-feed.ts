@@ -1,0 +1,105 @@
+import { Signal, computed, inject, signal } from '@angular/core';
+import { Feedback } from '../../../core/feedback/feedback';
+
+/**
+ * Where a feed's loading stands: nothing asked yet, a page under way, the last page received, the last
+ * request failed, or the feed has no page after the ones held.
+ */
+export type FeedLoadState = 'idle' | 'loading' | 'loaded' | 'failed' | 'ended';
+
+/** One page of a feed: its records and the cursor of the page after it (undefined when the feed ends there). */
+export interface FeedPage<T, C> {
+  readonly items: readonly T[];
+  readonly next: C | undefined;
+}
+
+/** The infinite scroll's step: completing it hides its spinner and lets it fire again. */
+export interface FeedScrollStep {
+  complete(): unknown;
+}
+
+export interface PagedFeedOptions<C> {
+  /** The cursor of the first page (the empty text, page 1, ...). */
+  readonly first: C;
+  /** Shows the screen's error alert; resolves when it is closed. */
+  readonly onError: () => Promise<unknown>;
+  /** Runs a load under the screen-covering loading indicator. */
+  readonly whileLoading: <R>(work: () => Promise<R>) => Promise<R>;
+}
+
+/**
+ * The pages of a feed screen (Facebook posts, WordPress posts, marketplace listings) held in the order received,
+ * with the cursor of the next page and one load state. A load without a scroll step runs under the loading
+ * indicator, one fired by the infinite scroll under its own spinner, which is completed once the page is in.
+ * A failed page alerts after the indicator closed and leaves the pages and the cursor as they were, so the next
+ * load asks for the same page again. A load asked for while one is under way, or past the end, does nothing.
+ */
+export class PagedFeed<T, C> {
+  readonly #items = signal<readonly T[]>([]);
+  readonly #state = signal<FeedLoadState>('idle');
+  /** Whether any page arrived; a failure after it does not make the list count as never loaded. */
+  readonly #answered = signal(false);
+  #cursor: C;
+
+  readonly items: Signal<readonly T[]> = this.#items.asReadonly();
+  readonly state: Signal<FeedLoadState> = this.#state.asReadonly();
+  /** The infinite scroll may ask for more: the feed has not ended. */
+  readonly scrollEnabled = computed(() => this.#state() !== 'ended');
+  /** A page arrived and the feed holds nothing. */
+  readonly noItems = computed(() => this.#answered() && this.#items().length === 0);
+
+  constructor(
+    private readonly fetch: (cursor: C) => Promise<FeedPage<T, C>>,
+    private readonly options: PagedFeedOptions<C>,
+  ) {
+    this.#cursor = options.first;
+  }
+
+  /** The infinite scroll's `ionInfinite` event. */
+  loadMore(event: Event): Promise<void> {
+    return this.load(event.target as unknown as FeedScrollStep);
+  }
+
+  /** Loads the page at the held cursor and appends it. */
+  load(step?: FeedScrollStep): Promise<void> {
+    return this.#load(step, false);
+  }
+
+  /** Loads the first page again; its records replace the ones held once it arrives. */
+  restart(): Promise<void> {
+    return this.#load(undefined, true);
+  }
+
+  async #load(step: FeedScrollStep | undefined, fromStart: boolean): Promise<void> {
+    const state = this.#state();
+    if (state === 'loading' || (state === 'ended' && !fromStart)) {
+      await step?.complete();
+      return;
+    }
+    this.#state.set('loading');
+    const cursor = fromStart ? this.options.first : this.#cursor;
+    let page: FeedPage<T, C>;
+    try {
+      page = step ? await this.fetch(cursor) : await this.options.whileLoading(() => this.fetch(cursor));
+    } catch {
+      this.#state.set('failed');
+      await step?.complete();
+      await this.options.onError();
+      return;
+    }
+    this.#items.update((held) => (fromStart ? page.items : [...held, ...page.items]));
+    this.#answered.set(true);
+    if (page.next !== undefined) this.#cursor = page.next;
+    this.#state.set(page.next === undefined ? 'ended' : 'loaded');
+    await step?.complete();
+  }
+}
+
+/** A paged feed under the app's own loading indicator (call in a screen's field initialiser). */
+export function pagedFeed<T, C>(
+  fetch: (cursor: C) => Promise<FeedPage<T, C>>,
+  options: Omit<PagedFeedOptions<C>, 'whileLoading'>,
+): PagedFeed<T, C> {
+  const feedback = inject(Feedback);
+  return new PagedFeed(fetch, { ...options, whileLoading: (work) => feedback.whileLoading(work) });
+}
