@@ -63,12 +63,20 @@ describe('AppService.getApp', () => {
     store.values.set(`_app${ID}`, JSON.stringify(definition(1)));
     const { service, backend } = setUp(true, store);
     const effects: string[] = [];
+    let open: ReturnType<HttpTestingController['match']> = [];
     service.getApp(ID).subscribe((record) => {
-      effects.push(`delivered ${record['updated_at']}`);
-      effects.push(`requests open: ${backend.match(URL).length}`);
+      open = backend.match(URL);
+      effects.push(`delivered ${record['updated_at']}`, `requests open: ${open.length}`);
     });
+    service.onUpdate.subscribe((update) =>
+      effects.push(`announced ${update.kind} ${update.kind === 'newer' ? update.definition['updated_at'] : ''}`),
+    );
     await settle();
     expect(effects).toEqual(['delivered 1', 'requests open: 1']);
+    open[0].flush(definition(2));
+    await settle();
+    expect(effects).toEqual(['delivered 1', 'requests open: 1', 'announced newer 2']);
+    expect(service.app?.updated_at).toBe(2);
   });
 
   it.each([
