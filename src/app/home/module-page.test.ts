@@ -16,20 +16,40 @@ class PageProbe extends ModulePage {
   }
 }
 
-function create(style: unknown, module?: Module) {
+/** A screen whose view never reads its module: only the start-up check can refuse it. */
+@Component({
+  selector: 'page-static-probe',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<span class="static">Static</span>`,
+})
+class StaticProbe extends ModulePage {}
+
+function create(style: unknown, module?: Module, screen: typeof PageProbe | typeof StaticProbe = PageProbe) {
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), { provide: AppService, useValue: { app: { id: 'a', style } } }],
   });
-  const fixture = TestBed.createComponent(PageProbe);
+  const fixture = TestBed.createComponent(screen);
   if (module) fixture.componentRef.setInput('module', module);
   return fixture;
 }
 
 describe('ModulePage', () => {
-  it('refuses to create a screen without its module', () => {
-    const fixture = create({ layout: 'list' });
-    expect(() => fixture.detectChanges()).toThrow(MODULE_MISSING);
-    expect(MODULE_MISSING).toBe('Module missing from navParams!');
+  it.each([
+    ['one that shows its module', PageProbe],
+    ['one whose view never reads its module', StaticProbe],
+  ])('refuses to start a screen without its module: %s', (_case, screen) => {
+    const fixture = create({ layout: 'list' }, undefined, screen);
+    expect(() => fixture.detectChanges()).toThrowError(new Error(MODULE_MISSING));
+  });
+
+  it('starts a screen whose view never reads its module once it has one', () => {
+    const fixture = create(
+      { layout: 'list' },
+      toModule({ id: 'm1', name: 'InfoPage', title: 'Hi', icon: 'star' }),
+      StaticProbe,
+    );
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).textContent).toBe('Static');
   });
 
   it.each([
