@@ -1,10 +1,48 @@
-import { lookupScreen } from './module-registry';
+import { reflectComponentType, Type } from '@angular/core';
+import { MODULE_REGISTRY, MODULE_TYPE_NAMES, lookupScreen, screenForModule } from './module-registry';
 
-describe('the module registry lookup', () => {
+const selectorOf = (screen: Type<unknown>) => reflectComponentType(screen)?.selector;
+
+/** The screen each module type opens, by its selector. */
+const SCREENS: Record<(typeof MODULE_TYPE_NAMES)[number], string> = {
+  InfoPage: 'page-infopage',
+  AboutUs: 'page-aboutus',
+  Gallery: 'page-gallery',
+  WebPage: 'page-webpage',
+  Video: 'page-video',
+  Facebook: 'page-facebook',
+  Rss: 'page-rss',
+  Map: 'page-map',
+  ContactUs: 'page-contactus',
+  Agenda: 'page-agenda',
+  Quotation: 'page-quotation',
+  Delivery: 'page-delivery',
+  Wordpress: 'page-wordpress',
+  CustomForm: 'page-customform',
+  GoogleCalendar: 'page-googlecalendar',
+  Mercadolivre: 'page-mercadolivre',
+  Loyaltycard: 'page-loyaltycard',
+  Store: 'page-store-product',
+  Directory: 'page-directory',
+  Menu: 'page-menu',
+  Blog: 'page-blog',
+};
+
+describe('the module registry', () => {
+  it('has a screen for each of the 21 module types', () => {
+    expect(MODULE_TYPE_NAMES).toHaveLength(21);
+    expect(Object.keys(MODULE_REGISTRY).sort()).toEqual([...MODULE_TYPE_NAMES].sort());
+  });
+
+  it.each(Object.entries(SCREENS))('loads the screen of %s: %s', async (name, selector) => {
+    expect(selectorOf(await screenForModule({ name }))).toBe(selector);
+  });
+
   it.each(['store', '', 'constructor', '__proto__', 'toString', 'Nothing', 42, undefined])(
-    'finds nothing for %j',
-    (name) => {
+    'finds nothing for %j, whose module opens the update notice',
+    async (name) => {
       expect(lookupScreen(name)).toBeUndefined();
+      expect(selectorOf(await screenForModule({ name: name as string }))).toBe('page-update-notice');
     },
   );
 });
