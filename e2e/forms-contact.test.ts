@@ -25,7 +25,7 @@ const FILLED = { yourName: 'Ana Souza', yourEmail: 'ana@example.com', message: '
 const SENT_ERROR = ['Erro', 'Não foi possível enviar a mensagem. Por favor, tente novamente mais tarde.'] as const;
 
 describe('contact form', () => {
-  it('shows the error lines as told: all at once on an untouched send, and while typing', async () => {
+  it('shows every error line on an untouched send, and on a fresh screen only the lines of the fields the user changed', async () => {
     const { page, context, errors } = await openPage(suite.browser, { locale: 'pt-BR' });
     const { form } = await openForm(suite, page, CONTACT, 'page-contactus');
     await form.locator('.intro b').getByText('Write').waitFor();

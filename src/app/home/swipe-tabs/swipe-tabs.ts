@@ -104,7 +104,6 @@ export class SwipeTabs implements AfterViewInit, OnDestroy {
     const tab = this.tabs()[index];
     if (!tab || this.screens().has(index)) return;
     const screen = await screenForModule(tab.params.module);
-    tab.params.module.setPage(screen);
     this.screens.update((screens) => new Map(screens).set(index, screen));
   }
 }

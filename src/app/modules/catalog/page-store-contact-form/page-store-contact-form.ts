@@ -18,7 +18,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CONTACT_FIELDS, createContactForm } from '../../forms/contact-form/contact-form';
 import { ContactFormFields } from '../../forms/contact-form/contact-form-fields';
 import { ContactSendButton } from '../../forms/contact-form/contact-send-button';
-import { CONTACT_FIELD_VIEWS } from '../../forms/page-contactus/page-contactus';
+import { CONTACT_FIELD_VIEWS } from '../../forms/contact-form/field-views';
 import { CartItem } from '../store/cart-item';
 import { PricePipe } from '../price-pipe/price-pipe';
 import { productImages, productName } from '../store/product';

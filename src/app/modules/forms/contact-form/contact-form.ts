@@ -7,7 +7,7 @@ import { Module, isRecord } from '../../../core/records/app-definition';
 import { emailSyntax, minCharacters, required } from './form-validators';
 
 /** One control of a message form: its initial value, its validators and the most characters it takes. */
-export interface FieldSpec {
+export interface FieldRule {
   /** null (empty) or the empty string; a reset always empties to null. */
   readonly initial: string | null;
   readonly validators?: readonly ValidatorFn[];
@@ -15,17 +15,17 @@ export interface FieldSpec {
   readonly maxLength?: number;
 }
 
-export type FieldSpecs = Readonly<Record<string, FieldSpec>>;
+export type FieldRules = Readonly<Record<string, FieldRule>>;
 
 /** What the form sends: one member per control, a string or null. */
-export type FormValue<F extends FieldSpecs> = { [K in keyof F]: string | null };
+export type FormValue<F extends FieldRules> = { [K in keyof F]: string | null };
 
-export type FormControls<F extends FieldSpecs> = { [K in keyof F]: FormControl<string | null> };
+export type FormControls<F extends FieldRules> = { [K in keyof F]: FormControl<string | null> };
 
-const NAME: FieldSpec = { initial: null, validators: [required] };
-const EMAIL: FieldSpec = { initial: null, validators: [required, emailSyntax] };
-const PHONE: FieldSpec = { initial: '' };
-const MESSAGE: FieldSpec = { initial: null, validators: [required, minCharacters(5)] };
+const NAME: FieldRule = { initial: null, validators: [required] };
+const EMAIL: FieldRule = { initial: null, validators: [required, emailSyntax] };
+const PHONE: FieldRule = { initial: '' };
+const MESSAGE: FieldRule = { initial: null, validators: [required, minCharacters(5)] };
 
 /** The four controls of the contact form (also the store's quote request), with their input limits. */
 export const CONTACT_FIELDS = {
@@ -33,7 +33,7 @@ export const CONTACT_FIELDS = {
   yourEmail: { ...EMAIL, maxLength: 100 },
   yourPhone: { ...PHONE, maxLength: 60 },
   message: { ...MESSAGE, maxLength: 2000 },
-} as const satisfies FieldSpecs;
+} as const satisfies FieldRules;
 
 /** The six controls of the quotation and delivery forms; no field has a length limit. */
 export const ORDER_FIELDS = {
@@ -43,7 +43,7 @@ export const ORDER_FIELDS = {
   item: { initial: null, validators: [required] },
   info: { initial: '' },
   message: MESSAGE,
-} as const satisfies FieldSpecs;
+} as const satisfies FieldRules;
 
 /** The alert texts of a send, as translation keys. */
 export interface SendTexts {
@@ -60,7 +60,7 @@ export const CONTACT_SEND_TEXTS: SendTexts = {
   errorMessage: 'CONTACTUS.ERROR.SUBMIT_MESSAGE',
 };
 
-export interface ContactFormOptions<F extends FieldSpecs> {
+export interface ContactFormOptions<F extends FieldRules> {
   /**
    * Sends the form's value; resolves with the reply's parsed body (undefined when it is not JSON) and
    * rejects (or errors) when the request fails.
@@ -91,7 +91,7 @@ export function submitToModule(api: ModuleApi, module: Module, type: string = mo
  * when an error text shows (`hasError`), the send with its loading indicator and alerts (`submitForm`,
  * `success`, `error`). A screen creates one with `createContactForm` and binds its template to it.
  */
-export class ContactForm<F extends FieldSpecs> {
+export class ContactForm<F extends FieldRules> {
   readonly form: FormGroup<FormControls<F>>;
   /** The controls by name (the same objects as in `form`). */
   readonly controls: FormControls<F>;
@@ -112,8 +112,8 @@ export class ContactForm<F extends FieldSpecs> {
     this.#feedback = feedback;
     const controls = {} as FormControls<F>;
     for (const name of Object.keys(fields) as (keyof F)[]) {
-      const spec = fields[name];
-      controls[name] = new FormControl<string | null>(spec.initial, [...(spec.validators ?? [])]);
+      const rule = fields[name];
+      controls[name] = new FormControl<string | null>(rule.initial, [...(rule.validators ?? [])]);
     }
     this.controls = controls;
     this.form = new FormGroup(controls);
@@ -180,7 +180,7 @@ export class ContactForm<F extends FieldSpecs> {
  * Creates the message form of a screen, following its controls until the screen is destroyed. Call it in
  * an injection context (a field initializer or the constructor of the screen).
  */
-export function createContactForm<F extends FieldSpecs>(fields: F, options: ContactFormOptions<F>): ContactForm<F> {
+export function createContactForm<F extends FieldRules>(fields: F, options: ContactFormOptions<F>): ContactForm<F> {
   const contact = new ContactForm(fields, options, inject(Feedback));
   inject(DestroyRef).onDestroy(contact.follow());
   return contact;

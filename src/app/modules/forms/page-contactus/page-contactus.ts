@@ -10,7 +10,6 @@ import { ContactFormFields } from '../contact-form/contact-form-fields';
 import { CONTACT_FIELD_VIEWS } from '../contact-form/field-views';
 
 // Kept here as well for screens that took it from this file; new code imports it from contact-form/field-views.
-export { CONTACT_FIELD_VIEWS };
 import { ContactSendButton } from '../contact-form/contact-send-button';
 
 /** The contact form: the module's text above a four-field message that goes to the module action "submit". */

@@ -123,12 +123,8 @@ export class PageCustomform extends ModulePage implements OnInit {
     this.updateSelection();
   }
 
-  protected sendOnEnter(event: Event): void {
-    event.preventDefault();
-    void this.onSubmit();
-  }
-
-  protected onFormSubmit(event: Event): void {
+  /** The form's submit and the enter key of a text field: the form is sent, the page stays where it is. */
+  protected sendForm(event: Event): void {
     event.preventDefault();
     void this.onSubmit();
   }
