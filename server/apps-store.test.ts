@@ -72,6 +72,27 @@ describe('importing a definition file', () => {
   });
 });
 
+describe('the parsed definition of a stored app', () => {
+  test('is read once per write of the app: the same object until an import or a status change, however quick', async () => {
+    const server = await startTestServer();
+    try {
+      const db = server.app.db;
+      const first = sampleDefinition({ name: 'First' });
+      importDefinition(db, first);
+      const held = findApp(db, first.id);
+      assert.equal(findApp(db, first.id), held);
+      importDefinition(db, sampleDefinition({ name: 'Second' }));
+      assert.equal(findApp(db, first.id)?.definition.name, 'Second');
+      setAppStatus(db, first.id, 'disabled');
+      assert.equal(findApp(db, first.id)?.status, 'disabled');
+      db.prepare('DELETE FROM apps WHERE id = ?').run(first.id);
+      assert.equal(findApp(db, first.id), undefined);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('seeding', () => {
   test('a change of the demo data rewrites the demo apps and leaves imported apps alone', async () => {
     const dataDir = temporaryFolder();

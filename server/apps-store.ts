@@ -40,9 +40,40 @@ function toStoredApp(row: AppRow): StoredApp {
   };
 }
 
+/** Parsed definitions by database and app id, each valid for the stamp (`updated_at`) it was read at. */
+const parsedApps = new WeakMap<Database, Map<string, StoredApp>>();
+const MOST_PARSED_APPS = 64;
+
+/**
+ * The stored app. Its definition is parsed once per stamp: every write of an app row moves `updated_at` on
+ * (`nextStamp`), so an unchanged stamp means an unchanged row, and a request only reads the row's head.
+ */
 export function findApp(db: Database, id: string): StoredApp | undefined {
+  const head = db.prepare('SELECT updated_at FROM apps WHERE id = ?').get(id) as { updated_at: number } | undefined;
+  let parsed = parsedApps.get(db);
+  if (!parsed) parsedApps.set(db, (parsed = new Map()));
+  if (!head) {
+    parsed.delete(id);
+    return undefined;
+  }
+  const known = parsed.get(id);
+  if (known && known.updatedAt === head.updated_at) return known;
   const row = db.prepare('SELECT * FROM apps WHERE id = ?').get(id) as AppRow | undefined;
-  return row && toStoredApp(row);
+  if (!row) return undefined;
+  const stored = toStoredApp(row);
+  parsed.delete(id);
+  parsed.set(id, stored);
+  // The least recently parsed goes first.
+  if (parsed.size > MOST_PARSED_APPS) parsed.delete(parsed.keys().next().value as string);
+  return stored;
+}
+
+let lastStamp = 0;
+
+/** The time of an app row's write in milliseconds, later than any stamp this process gave before. */
+function nextStamp(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return lastStamp;
 }
 
 export function listApps(db: Database): StoredApp[] {
@@ -63,7 +94,7 @@ export function saveApp(db: Database, definition: AppDefinition, origin: AppOrig
       `INSERT INTO apps (id, definition, status, origin, updated_at) VALUES (?, ?, 'active', ?, ?)
        ON CONFLICT (id) DO UPDATE SET definition = excluded.definition, status = 'active',
          origin = excluded.origin, updated_at = excluded.updated_at`,
-    ).run(definition.id, JSON.stringify(definition), origin, Date.now());
+    ).run(definition.id, JSON.stringify(definition), origin, nextStamp());
     db.prepare('DELETE FROM app_images WHERE app_id = ?').run(definition.id);
     const insertImage = db.prepare('INSERT INTO app_images (app_id, type, png) VALUES (?, ?, ?)');
     for (const type of ['logo', 'bg'] as const) {
@@ -75,7 +106,7 @@ export function saveApp(db: Database, definition: AppDefinition, origin: AppOrig
 
 /** Returns false when no app has that id. */
 export function setAppStatus(db: Database, id: string, status: AppStatus): boolean {
-  const result = db.prepare('UPDATE apps SET status = ?, updated_at = ? WHERE id = ?').run(status, Date.now(), id);
+  const result = db.prepare('UPDATE apps SET status = ?, updated_at = ? WHERE id = ?').run(status, nextStamp(), id);
   return result.changes > 0;
 }
 
