@@ -6,9 +6,10 @@
 // Whatever the handler returns is sent as the JSON answer; it may set the status with `reply.code()` first.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type StoredApp, findApp } from './apps-store.ts';
+import type { StoredApp } from './apps-store.ts';
 import type { Database } from './db.ts';
-import { APP_ID_PATTERN, type ModuleRecord, typeSegment } from './definition-schema.ts';
+import { type ModuleRecord, typeSegment } from './definition-schema.ts';
+import { activeApp } from './http/app-access.ts';
 import { sendError } from './http/errors.ts';
 
 export type ActionMethod = 'GET' | 'POST';
@@ -77,10 +78,8 @@ export function registerActionDispatcher(app: FastifyInstance, db: Database, reg
     handler: async (request, reply) => {
       const { type, moduleId, action } = request.params;
       const query = firstValues(request.query);
-      const appId = query['app_id'];
-      const stored = appId && APP_ID_PATTERN.test(appId) ? findApp(db, appId) : undefined;
-      if (!stored || stored.status === 'deleted') return sendError(reply, 404, 'app_not_found');
-      if (stored.status === 'disabled') return sendError(reply, 403, 'app_disabled');
+      const stored = activeApp(db, query['app_id'], reply);
+      if (!stored) return reply;
 
       const module = stored.definition.modules.find((entry) => entry.id === moduleId);
       if (!module || typeSegment(module.name) !== type) return sendError(reply, 404, 'module_not_found');

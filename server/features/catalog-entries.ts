@@ -9,10 +9,10 @@
 // entries is sent without it. Entries carry "categories": the ids of the categories they are listed under.
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { findApp } from '../apps-store.ts';
 import { type Database, transaction } from '../db.ts';
-import { APP_ID_PATTERN, type ModuleType } from '../definition-schema.ts';
+import type { ModuleType } from '../definition-schema.ts';
 import type { Feature } from '../feature.ts';
+import { activeApp, servedEntry } from '../http/app-access.ts';
 import { sendError } from '../http/errors.ts';
 import { fieldList, firstText, foldForSearch, pageNumber, pickFields } from '../http/list-query.ts';
 import { drawPicture } from '../images/pictures.ts';
@@ -135,25 +135,15 @@ function registerKindRoutes(app: FastifyInstance, db: Database, kind: CatalogKin
     const found = /^[1-9]\d{0,15}$/.test(request.params.id)
       ? findEntry(db, kind, Number(request.params.id))
       : undefined;
-    // An entry is served under the same rule as its app's list: not for a deleted or disabled app.
-    const owner = found && findApp(db, found.appId);
-    if (!found || !owner || owner.status === 'deleted') return sendError(reply, 404, 'item_not_found');
-    if (owner.status === 'disabled') return sendError(reply, 403, 'app_disabled');
-    return found.entry;
+    const served = servedEntry(found, db, reply, 'item_not_found');
+    return served ? served.entry : reply;
   });
 }
 
 /** The app's id when it is active and has a module of the kind's type; otherwise an error answer is sent. */
 function activeCatalogApp(db: Database, kind: CatalogKind, appId: string, reply: FastifyReply): string | undefined {
-  const stored = APP_ID_PATTERN.test(appId) ? findApp(db, appId) : undefined;
-  if (!stored || stored.status === 'deleted') {
-    sendError(reply, 404, 'app_not_found');
-    return undefined;
-  }
-  if (stored.status === 'disabled') {
-    sendError(reply, 403, 'app_disabled');
-    return undefined;
-  }
+  const stored = activeApp(db, appId, reply);
+  if (!stored) return undefined;
   if (!stored.definition.modules.some((module) => module.name === CATALOG_KINDS[kind])) {
     sendError(reply, 404, `${kind}_not_found`);
     return undefined;

@@ -5,10 +5,10 @@
 //   POST /v2/modules/store/:appId/contact {form, products}            a quote request, kept as a submission
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { type StoredApp, findApp } from '../apps-store.ts';
+import type { StoredApp } from '../apps-store.ts';
 import { type Database, transaction } from '../db.ts';
-import { APP_ID_PATTERN } from '../definition-schema.ts';
 import type { Feature } from '../feature.ts';
+import { activeApp, servedEntry } from '../http/app-access.ts';
 import { sendError } from '../http/errors.ts';
 import { fieldList, firstText, foldForSearch, pageNumber, pickFields } from '../http/list-query.ts';
 import { drawPicture } from '../images/pictures.ts';
@@ -70,12 +70,9 @@ function registerStoreRoutes(app: FastifyInstance, db: Database, mostSubmissions
   );
 
   app.get<{ Params: { id: string } }>('/v2/modules/store/products/:id', async (request, reply) => {
-    const product = /^[1-9]\d{0,15}$/.test(request.params.id) ? findProduct(db, Number(request.params.id)) : undefined;
-    // A product is served under the same rule as its app's list: not for a deleted or disabled app.
-    const owner = product && findApp(db, product.appId);
-    if (!product || !owner || owner.status === 'deleted') return sendError(reply, 404, 'product_not_found');
-    if (owner.status === 'disabled') return sendError(reply, 403, 'app_disabled');
-    return product.record;
+    const found = /^[1-9]\d{0,15}$/.test(request.params.id) ? findProduct(db, Number(request.params.id)) : undefined;
+    const product = servedEntry(found, db, reply, 'product_not_found');
+    return product ? product.record : reply;
   });
 
   app.get<{ Params: { file: string } }>('/v2/demo/store/:file', async (request, reply) => {
@@ -110,15 +107,8 @@ function activeStore(
   appId: string,
   reply: FastifyReply,
 ): { app: StoredApp; moduleId: string } | undefined {
-  const stored = APP_ID_PATTERN.test(appId) ? findApp(db, appId) : undefined;
-  if (!stored || stored.status === 'deleted') {
-    sendError(reply, 404, 'app_not_found');
-    return undefined;
-  }
-  if (stored.status === 'disabled') {
-    sendError(reply, 403, 'app_disabled');
-    return undefined;
-  }
+  const stored = activeApp(db, appId, reply);
+  if (!stored) return undefined;
   const module = stored.definition.modules.find((entry) => entry.name === 'Store');
   if (!module) {
     sendError(reply, 404, 'store_not_found');
