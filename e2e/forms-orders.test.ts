@@ -32,9 +32,10 @@ describe('quotation form', () => {
     assert.deepEqual(await submitRequests(suite, 'q1'), []);
 
     await suite.server.control('hold', { path: '/v2/modules/quotation/q1/submit', ms: 600, count: 1 });
+    // The order forms' fields have no input limit; the back-end takes a message of this length.
     const long = 'x'.repeat(3000);
-    await fillFields(form, { ...ORDER, yourName: long });
-    assert.equal(await field(form, 'yourName').inputValue(), long);
+    await fillFields(form, { ...ORDER, message: long });
+    assert.equal(await field(form, 'message').inputValue(), long);
     await sendButton(form).click();
     await page.locator('ion-loading').waitFor();
     await closeAlert(page, ...SUCCESS);
@@ -43,7 +44,7 @@ describe('quotation form', () => {
     await field(form, 'item').press('Enter');
     await closeAlert(page, ...SUCCESS);
     assert.deepEqual(keptBodies(suite, appId), [
-      { ...ORDER, yourName: long, yourPhone: '', info: '' },
+      { ...ORDER, message: long, yourPhone: '', info: '' },
       { ...ORDER, yourPhone: null, info: null },
     ]);
     assert.deepEqual(errors, []);
