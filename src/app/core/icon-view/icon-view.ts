@@ -1,14 +1,15 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { map, of, switchMap } from 'rxjs';
 import { FontAwesomeGlyphs } from './font-awesome-glyphs';
 import { iconGlyph } from './icon-names';
+import { IonIconElement } from '../ionic-elements/ionic-elements';
 
 /** Draws a glyph of the app's icon sets by name, in `customColor` or the surrounding text colour. */
 @Component({
   selector: 'icon-view',
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonIconElement],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let glyph = this.glyph();

@@ -1,5 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IonMenuButtonElement } from '../ionic-elements/ionic-elements';
 
 /**
  * The menu toggle button: the framework's "menu" icon; a tap opens a closed side menu and closes an
@@ -7,8 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
  */
 @Component({
   selector: 'menu-toggle',
-  imports: [TranslatePipe],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [TranslatePipe, IonMenuButtonElement],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<ion-menu-button menu="side-menu" [autoHide]="true" [attr.aria-label]="'menu.toggle' | translate" />`,
 })

@@ -1,23 +1,16 @@
-import {
-  AfterViewInit,
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { screenForModule } from '../../home/module-registry';
 import { IconView } from '../icon-view/icon-view';
 import { isSet, textOf } from '../records/app-definition';
 import { IonNav, MenuController } from './ionic-parts';
 import { MenuEntry, StartUp } from './start-up';
+import { IonContentElement, IonItemElement, IonMenuElement, IonPlainElement } from '../ionic-elements/ionic-elements';
 
 /** The root screen: the side menu beside the one navigation stack. */
 @Component({
   selector: 'root-shell',
-  imports: [IonNav, IconView],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonNav, IconView, IonPlainElement, IonMenuElement, IonContentElement, IonItemElement],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './root-shell.html',
   styleUrl: './root-shell.scss',

@@ -18,9 +18,9 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 
 /**
  * Defines the framework elements that the shell, the home screen and the status screens use. These
- * screens use the elements directly (their templates allow custom elements) instead of the framework's
- * Angular wrappers, so that the initial bundle holds only these elements; module screens, loaded later,
- * use the wrappers as usual.
+ * screens use the elements directly (ionic-elements.ts gives their templates the types) instead of the
+ * framework's Angular wrappers, so that the initial bundle holds only these elements; module screens,
+ * loaded later, use the wrappers as usual.
  */
 export function defineShellElements(): void {
   for (const define of [

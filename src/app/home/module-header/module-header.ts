@@ -1,10 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { textOf } from '../../core/records/app-definition';
 import { MenuToggle } from '../../core/shell/menu-toggle';
 import { headerRule } from './header-rule';
+import { IonBackButtonElement } from '../../core/ionic-elements/ionic-elements';
 
 /**
  * The header bar of module screens: absent in the tab layouts, with the menu toggle in the side-menu
@@ -13,10 +14,9 @@ import { headerRule } from './header-rule';
  */
 @Component({
   selector: 'module-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, MenuToggle, TranslatePipe],
   // The framework's own back-button element pops the navigation stack it stands in. Its Angular wrapper
   // would only add router-outlet handling, and with it the whole Angular router in the initial bundle.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, MenuToggle, TranslatePipe, IonBackButtonElement],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (rule().hasHeader || alwaysShown()) {

@@ -1,6 +1,5 @@
 import {
   AfterViewInit,
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -17,12 +16,12 @@ import { MODULE_REGISTRY, screenForModule } from '../module-registry';
 import { SwipeTabs } from '../swipe-tabs/swipe-tabs';
 import { TabsProvider } from '../tabs-provider';
 import { homeView } from './home-view';
+import { IonContentElement, IonItemElement, IonPlainElement } from '../../core/ionic-elements/ionic-elements';
 
 /** The home screen: the app's modules as a grid, a list or swipeable tabs, over its background. */
 @Component({
   selector: 'page-home',
-  imports: [IconView, MenuToggle, SwipeTabs],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IconView, MenuToggle, SwipeTabs, IonPlainElement, IonContentElement, IonItemElement],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-home.html',
   styleUrl: './page-home.scss',

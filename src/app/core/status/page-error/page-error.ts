@@ -1,12 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StartUp } from '../../shell/start-up';
+import { IonContentElement, IonPlainElement } from '../../ionic-elements/ionic-elements';
 
 /** Shown when the definition failed to load; "Try again" runs the start-up again. */
 @Component({
   selector: 'page-error',
-  imports: [TranslatePipe],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [TranslatePipe, IonPlainElement, IonContentElement],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>

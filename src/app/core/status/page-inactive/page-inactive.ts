@@ -1,12 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StartUp } from '../../shell/start-up';
+import { IonContentElement, IonPlainElement } from '../../ionic-elements/ionic-elements';
 
 /** Shown when the back-end reports the app as disabled or deleted. */
 @Component({
   selector: 'page-inactive',
-  imports: [TranslatePipe],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [TranslatePipe, IonPlainElement, IonContentElement],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header><ion-toolbar /></ion-header>

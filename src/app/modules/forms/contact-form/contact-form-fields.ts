@@ -1,8 +1,8 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonItem, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonTextValue, defineTextElements } from '../form-elements/form-elements';
+import { IonInputElement, IonTextValue, IonTextareaElement, defineTextElements } from '../form-elements/form-elements';
 
 /** How one control of a message form is shown. */
 export interface ContactFieldView<K extends string = string> {
@@ -31,9 +31,8 @@ export interface ContactFormView {
  */
 @Component({
   selector: 'contact-form-fields',
-  imports: [ReactiveFormsModule, IonTextValue, IonList, IonItem, TranslatePipe],
   // ion-input and ion-textarea are Ionic's elements themselves (see form-elements.ts).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [ReactiveFormsModule, IonTextValue, IonList, IonItem, TranslatePipe, IonInputElement, IonTextareaElement],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-list lines="full" class="contact-form-fields">

@@ -1,11 +1,13 @@
-import { Directive, ElementRef, forwardRef, inject } from '@angular/core';
+import { Directive, ElementRef, forwardRef, inject, input } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import type { Components } from '@ionic/core/components';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { ElementProperties } from '../../../core/ionic-elements/ionic-elements';
 
 /*
  * The form screens use Ionic's input elements straight from @ionic/core. Ionic's Angular wrappers of them
@@ -67,4 +69,37 @@ export class IonTextValue implements ControlValueAccessor {
     const value = this.#element.value;
     this.#onChange(value === null || value === undefined ? '' : String(value));
   }
+}
+
+/* The properties the form templates bind on these elements (see ionic-elements.ts). */
+
+@Directive({ selector: 'ion-input' })
+export class IonInputElement extends ElementProperties {
+  readonly type = input<Components.IonInput['type']>();
+  readonly inputmode = input<Components.IonInput['inputmode']>();
+  readonly label = input<Components.IonInput['label']>();
+  readonly name = input<Components.IonInput['name']>();
+  readonly autocomplete = input<Components.IonInput['autocomplete']>();
+  /** Null for no limit, as the forms' own `maxlength` validator on the same binding takes it. */
+  readonly maxlength = input<Components.IonInput['maxlength'] | null>();
+}
+
+@Directive({ selector: 'ion-textarea' })
+export class IonTextareaElement extends ElementProperties {
+  readonly label = input<Components.IonTextarea['label']>();
+  readonly name = input<Components.IonTextarea['name']>();
+  readonly rows = input<Components.IonTextarea['rows']>();
+  readonly autoGrow = input<Components.IonTextarea['autoGrow']>();
+  /** Null for no limit, as the forms' own `maxlength` validator on the same binding takes it. */
+  readonly maxlength = input<Components.IonTextarea['maxlength'] | null>();
+}
+
+@Directive({ selector: 'ion-select' })
+export class IonSelectElement extends ElementProperties {
+  readonly label = input<Components.IonSelect['label']>();
+}
+
+@Directive({ selector: 'ion-select-option' })
+export class IonSelectOptionElement extends ElementProperties {
+  readonly value = input<Components.IonSelectOption['value']>();
 }

@@ -1,15 +1,22 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Feedback } from '../../../core/feedback/feedback';
 import { TrustedHtml } from '../../../core/html/trusted-html';
 import { ModuleApi } from '../../../core/http/module-api';
+import { IonPlainElement } from '../../../core/ionic-elements/ionic-elements';
 import { textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
 import { ContactSendButton } from '../contact-form/contact-send-button';
-import { defineCustomFormElements } from '../form-elements/form-elements';
+import {
+  IonInputElement,
+  IonSelectElement,
+  IonSelectOptionElement,
+  IonTextareaElement,
+  defineCustomFormElements,
+} from '../form-elements/form-elements';
 import {
   CustomFormField,
   CustomFormValues,
@@ -25,9 +32,20 @@ const CUSTOM_FORM_TYPE = 'custom-form';
 /** A form whose fields the app owner defines: text inputs, checkbox lists and drop-downs, sent as one map. */
 @Component({
   selector: 'page-customform',
-  imports: [IonContent, IonList, IonItem, IonLabel, ModuleHeader, TrustedHtml, ContactSendButton],
-  // The inputs, checkboxes and drop-downs are Ionic's elements themselves (see form-elements.ts).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    ModuleHeader,
+    TrustedHtml,
+    ContactSendButton,
+    IonInputElement,
+    IonTextareaElement,
+    IonSelectElement,
+    IonSelectOptionElement,
+    IonPlainElement,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-customform.html',
   styleUrl: './page-customform.scss',
