@@ -8,7 +8,7 @@ import type { Components } from '@ionic/core/components';
  * properties a template may bind on it, with Ionic's own types, so every binding is checked: a misspelt
  * one fails the build. A new binding needs its property named here. Defining the elements stays with the
  * screens that show them (shell-elements.ts, form-elements.ts, defineCustomElement calls). The form
- * elements' types live in form-elements.ts, the infinite scroll's with the one screen that pages.
+ * elements' types live in form-elements.ts.
  */
 
 /** Hands each bound value on to the element as a property, which is what a binding on a bare element does. */
@@ -24,7 +24,7 @@ export abstract class ElementProperties implements OnChanges {
 /** Elements that templates bind no property on: only made known (a binding on them is checked as on any element). */
 @Directive({
   selector: `ion-app, ion-header, ion-toolbar, ion-title, ion-buttons, ion-list, ion-label, ion-thumbnail, ion-button,
-    ion-card, ion-card-header, ion-card-title, ion-card-content, ion-infinite-scroll-content, ion-checkbox`,
+    ion-card, ion-card-header, ion-card-title, ion-card-content, ion-checkbox`,
 })
 export class IonPlainElement {}
 

@@ -66,7 +66,7 @@ export abstract class CatalogClient<T extends CatalogEntry> {
   protected constructor(
     readonly prefix: string,
     /** The path segment of the entries: "items", or "products" for the store. */
-    readonly entries: string = 'items',
+    readonly entries = 'items',
   ) {}
 
   /** One page of entries; an answer that is not an array fails. */
