@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { demoApps } from './demo/apps.ts';
-import { MODULE_TYPES, checkDefinition, typeSegment } from './definition-schema.ts';
+import { MODULE_TYPE_NAMES, checkDefinition, typeSegment } from './definition-schema.ts';
 import { type LooseJson, sampleDefinition } from './test-support.ts';
 
 type Changes = (definition: Record<string, LooseJson>) => void;
@@ -133,7 +133,7 @@ describe('demo apps', () => {
     for (const definition of demoApps())
       assert.deepEqual(checkDefinition(definition), { errors: [], warnings: [] }, definition.name);
     const [main] = demoApps();
-    assert.deepEqual(new Set(main.modules.map((module) => module.name)), new Set(MODULE_TYPES));
+    assert.deepEqual(new Set(main.modules.map((module) => module.name)), new Set(MODULE_TYPE_NAMES));
   });
 
   test('have unique app ids and module ids within each app', () => {

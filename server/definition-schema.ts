@@ -3,44 +3,17 @@
 // `checkDefinition` names every bad field by its path ("modules[3].title: expected text (got number)"). A module
 // of a type the client does not know is only a warning: the client shows its update notice for it.
 
-export const HOME_LAYOUTS = [
-  'sidemenu',
-  'homeicons',
-  'icons-2col',
-  'icons-3col',
-  'icons-4col',
-  'list',
-  'tabs-top',
-  'tabs-bottom',
-] as const;
+import {
+  type AppDefinitionRecord,
+  HOME_LAYOUTS,
+  MODULE_TYPE_NAMES,
+  type ModuleTypeName,
+} from '../src/app/core/records/wire-types.ts';
 
-export type HomeLayout = (typeof HOME_LAYOUTS)[number];
-
-export const MODULE_TYPES = [
-  'InfoPage',
-  'AboutUs',
-  'Gallery',
-  'WebPage',
-  'Video',
-  'Facebook',
-  'Rss',
-  'Map',
-  'ContactUs',
-  'Agenda',
-  'Quotation',
-  'Delivery',
-  'Wordpress',
-  'CustomForm',
-  'GoogleCalendar',
-  'Mercadolivre',
-  'Loyaltycard',
-  'Store',
-  'Directory',
-  'Menu',
-  'Blog',
-] as const;
-
-export type ModuleType = (typeof MODULE_TYPES)[number];
+export type { AppStyle, HomeLayout, ModuleRecord } from '../src/app/core/records/wire-types.ts';
+export { HOME_LAYOUTS, MODULE_TYPE_NAMES };
+export type { ModuleTypeName };
+export type AppDefinition = AppDefinitionRecord;
 
 /** Type segments the client sends that are not simply the lower-cased type name. */
 const FIXED_TYPE_SEGMENTS: Partial<Record<string, string>> = {
@@ -54,37 +27,6 @@ export function typeSegment(moduleName: string): string {
 }
 
 export const APP_ID_PATTERN = /^[0-9a-f]{24}$/;
-
-export interface ModuleRecord {
-  id: string;
-  name: string;
-  title: string;
-  icon: string;
-  order: number;
-  custom_icon?: unknown;
-  type?: unknown;
-  [field: string]: unknown;
-}
-
-export interface AppStyle {
-  layout?: string;
-  iconColor?: string;
-  iconBgColor?: string;
-  textColor?: string;
-  home?: { logoType?: string; [field: string]: unknown };
-  custom: { logo?: unknown; bg?: unknown; [field: string]: unknown };
-  [field: string]: unknown;
-}
-
-export interface AppDefinition {
-  id: string;
-  name: string;
-  updated_at: number | string;
-  style: AppStyle;
-  images?: { logo?: unknown; [field: string]: unknown };
-  modules: ModuleRecord[];
-  [field: string]: unknown;
-}
 
 export interface DefinitionCheck {
   errors: string[];
@@ -195,7 +137,7 @@ export function checkDefinition(value: unknown): DefinitionCheck {
       }
       if (field(module, 'name', where, 'text', true)) {
         const name = module['name'] as string;
-        if (!(MODULE_TYPES as readonly string[]).includes(name)) {
+        if (!(MODULE_TYPE_NAMES as readonly string[]).includes(name)) {
           warnings.push(`${where}.name: unknown module type "${name}" (the client shows its update notice)`);
         }
       }

@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import { picturesFor, saveApp } from '../apps-store.ts';
 import { type Database, readMeta, transaction, writeMeta } from '../db.ts';
-import type { ModuleType } from '../definition-schema.ts';
+import type { ModuleTypeName } from '../definition-schema.ts';
 import { SEED_VERSION, demoApps } from './apps.ts';
 import * as catalog from './modules-catalog.ts';
 import * as content from './modules-content.ts';
@@ -35,7 +35,7 @@ export function seedDemoData(db: Database): boolean {
     const context: SeedContext = {
       db,
       apps: seeded,
-      modulesOfType: (name: ModuleType) =>
+      modulesOfType: (name: ModuleTypeName) =>
         seeded.flatMap((definition) =>
           definition.modules
             .filter((module) => module.name === name)

@@ -1,12 +1,12 @@
 // Shapes shared by the demo data files.
 
 import type { Database } from '../db.ts';
-import type { AppDefinition, ModuleRecord, ModuleType } from '../definition-schema.ts';
+import type { AppDefinition, ModuleRecord, ModuleTypeName } from '../definition-schema.ts';
 
 /** A module record of a demo app; `order` is given when the app is composed (server/demo/apps.ts). */
 export interface DemoModule {
   id: string;
-  name: ModuleType;
+  name: ModuleTypeName;
   title: string;
   icon: string;
   custom_icon?: boolean;
@@ -19,7 +19,7 @@ export interface SeedContext {
   /** Every demo app, as stored. */
   apps: readonly AppDefinition[];
   /** Every module of that type in the demo apps, with its app's id (the main app's first). */
-  modulesOfType(name: ModuleType): { appId: string; module: ModuleRecord }[];
+  modulesOfType(name: ModuleTypeName): { appId: string; module: ModuleRecord }[];
 }
 
 /**

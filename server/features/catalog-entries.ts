@@ -10,7 +10,7 @@
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { type Database, transaction } from '../db.ts';
-import type { ModuleType } from '../definition-schema.ts';
+import type { ModuleTypeName } from '../definition-schema.ts';
 import type { Feature } from '../feature.ts';
 import { activeApp, servedEntry } from '../http/app-access.ts';
 import { sendError } from '../http/errors.ts';
@@ -20,7 +20,7 @@ import { drawPicture } from '../images/pictures.ts';
 /** The catalog kinds, by the path segment of their module prefix, with the module type that owns them. */
 export const CATALOG_KINDS = { directory: 'Directory', menu: 'Menu', blog: 'Blog' } as const satisfies Record<
   string,
-  ModuleType
+  ModuleTypeName
 >;
 export type CatalogKind = keyof typeof CATALOG_KINDS;
 

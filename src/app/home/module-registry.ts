@@ -1,32 +1,9 @@
 import { Type } from '@angular/core';
 import { Module } from '../core/records/app-definition';
+import { MODULE_TYPE_NAMES, ModuleTypeName } from '../core/records/wire-types';
 
-/** The module types an app definition can hold, by the `name` of the module record. */
-export const MODULE_TYPE_NAMES = [
-  'InfoPage',
-  'AboutUs',
-  'Gallery',
-  'WebPage',
-  'Video',
-  'Facebook',
-  'Rss',
-  'Map',
-  'ContactUs',
-  'Agenda',
-  'Quotation',
-  'Delivery',
-  'Wordpress',
-  'CustomForm',
-  'GoogleCalendar',
-  'Mercadolivre',
-  'Loyaltycard',
-  'Store',
-  'Directory',
-  'Menu',
-  'Blog',
-] as const;
-
-export type ModuleTypeName = (typeof MODULE_TYPE_NAMES)[number];
+export { MODULE_TYPE_NAMES };
+export type { ModuleTypeName };
 
 /** Loads a module screen's code on first use, so that no module screen is in the initial bundle. */
 export type ScreenLoader = () => Promise<Type<unknown>>;

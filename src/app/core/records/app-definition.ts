@@ -1,4 +1,5 @@
 import { AppConfig } from '../app-config';
+import type { AppStyle } from './wire-types';
 
 /** A plain record as received from the back-end. */
 export type JsonRecord = Record<string, unknown>;
@@ -24,17 +25,7 @@ export function toInstance<T extends object>(target: T, source: object): T {
   return target;
 }
 
-export type HomeLayout =
-  'sidemenu' | 'homeicons' | 'icons-2col' | 'icons-3col' | 'icons-4col' | 'list' | 'tabs-top' | 'tabs-bottom';
-
-export interface AppStyle {
-  layout?: string;
-  iconColor?: string;
-  iconBgColor?: string;
-  textColor?: string;
-  home?: { logoType?: string };
-  custom?: { logo?: unknown; bg?: unknown };
-}
+export type { AppStyle, HomeLayout } from './wire-types';
 
 /** The application definition, carrying the fields of the received record unchanged. */
 export class AppDefinition {
@@ -87,8 +78,9 @@ export function toModule(entry: JsonRecord): Module {
 }
 
 /** The `style` record of a definition, or an empty one when the definition carries none. */
-export function styleOf(app: AppDefinition | undefined): AppStyle {
-  return isRecord(app?.style) ? (app.style as AppStyle) : {};
+/** The style record as received: any of its fields may be missing. */
+export function styleOf(app: AppDefinition | undefined): Partial<AppStyle> {
+  return isRecord(app?.style) ? (app.style as Partial<AppStyle>) : {};
 }
 
 /** `style.layout` of a definition as given; empty when it is absent or not text. */

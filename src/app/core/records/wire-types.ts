@@ -1,0 +1,76 @@
+// What the client and the back-end exchange: the application definition's shape, its home layouts and the
+// module type names. Both sides import this file (the back-end by its path), so it imports nothing and holds
+// only constants and types.
+
+export const HOME_LAYOUTS = [
+  'sidemenu',
+  'homeicons',
+  'icons-2col',
+  'icons-3col',
+  'icons-4col',
+  'list',
+  'tabs-top',
+  'tabs-bottom',
+] as const;
+
+export type HomeLayout = (typeof HOME_LAYOUTS)[number];
+
+/** The module types an app definition can hold, by the `name` of the module record. */
+export const MODULE_TYPE_NAMES = [
+  'InfoPage',
+  'AboutUs',
+  'Gallery',
+  'WebPage',
+  'Video',
+  'Facebook',
+  'Rss',
+  'Map',
+  'ContactUs',
+  'Agenda',
+  'Quotation',
+  'Delivery',
+  'Wordpress',
+  'CustomForm',
+  'GoogleCalendar',
+  'Mercadolivre',
+  'Loyaltycard',
+  'Store',
+  'Directory',
+  'Menu',
+  'Blog',
+] as const;
+
+export type ModuleTypeName = (typeof MODULE_TYPE_NAMES)[number];
+
+/** One entry of a definition's `modules`, as the back-end stores and serves it. */
+export interface ModuleRecord {
+  id: string;
+  name: string;
+  title: string;
+  icon: string;
+  order: number;
+  custom_icon?: unknown;
+  type?: unknown;
+  [field: string]: unknown;
+}
+
+export interface AppStyle {
+  layout?: string;
+  iconColor?: string;
+  iconBgColor?: string;
+  textColor?: string;
+  home?: { logoType?: string; [field: string]: unknown };
+  custom: { logo?: unknown; bg?: unknown; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+/** The application definition as the back-end stores and serves it (the client reads it defensively). */
+export interface AppDefinitionRecord {
+  id: string;
+  name: string;
+  updated_at: number | string;
+  style: AppStyle;
+  images?: { logo?: unknown; [field: string]: unknown };
+  modules: ModuleRecord[];
+  [field: string]: unknown;
+}
