@@ -9,7 +9,8 @@ import { features as defaultFeatures } from './features/index.ts';
 import { ReadSlots } from './features/read-slots.ts';
 import { BODY_LIMIT, installErrorHandler } from './http/errors.ts';
 import { installBodyRules, installOpenReads, installRequestLog } from './http/hygiene.ts';
-import { ActionRegistry, registerActionDispatcher } from './module-actions.ts';
+import { VALIDATOR_OPTIONS, installSchemaRules } from './http/schemas.ts';
+import { ActionRegistry, registerActionRoutes } from './module-actions.ts';
 import { registerAppRoutes } from './routes/apps.ts';
 import { registerClientRoutes } from './routes/client.ts';
 import { registerImageRoutes } from './routes/images.ts';
@@ -73,11 +74,13 @@ async function assemble(
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     onProtoPoisoning: 'ignore',
+    ajv: VALIDATOR_OPTIONS,
   });
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
 
   installErrorHandler(app);
+  installSchemaRules(app);
   installRequestLog(app, log);
   if (options.testControls) registerTestControls(app, db);
   installBodyRules(app);
@@ -93,7 +96,6 @@ async function assemble(
   registerImageRoutes(app, db);
 
   const actions = new ActionRegistry();
-  registerActionDispatcher(app, db, actions);
   const context: FeatureContext = {
     db,
     registerAction: (key, handler) => actions.register(key, handler),
@@ -106,6 +108,8 @@ async function assemble(
     const register = feature.register;
     if (register) await app.register(async (scope) => register(scope, context));
   }
+  // Each action is a route of its own, declared once every feature has registered its actions.
+  registerActionRoutes(app, db, actions);
 
   await app.ready();
   return app;

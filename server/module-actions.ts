@@ -1,9 +1,11 @@
 // Module actions: GET|POST /v2/modules/:type/:moduleId/:action?app_id=<app id>.
 //
-// Features register handlers with `registerAction({ type, action, method }, handler)`, where `type` is the type
-// segment the client sends ("contactus", "custom-form", "google-calendar", ...). Before a handler runs, the
-// dispatcher has checked the app (present, active), the module (in that app, of that type) and the action.
-// Whatever the handler returns is sent as the JSON answer; it may set the status with `reply.code()` first.
+// Features register handlers with `registerAction({ type, action, method, schema }, handler)`, where `type` is
+// the type segment the client sends ("contactus", "custom-form", "google-calendar", ...) and `schema` the JSON
+// Schemas of its query parameters and body. Each action becomes a route of its own. Before a handler runs, the
+// route has checked the app (present, active), the module (in that app, of that type), then the request against
+// the action's schemas. Whatever the handler returns is sent as the JSON answer; it may set the status with
+// `reply.code()` first. Any other action of a module's path answers 404 "unknown_action".
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StoredApp } from './apps-store.ts';
@@ -11,6 +13,7 @@ import type { Database } from './db.ts';
 import { type ModuleRecord, typeSegment } from './definition-schema.ts';
 import { activeApp } from './http/app-access.ts';
 import { sendError } from './http/errors.ts';
+import { type JsonSchema, query as querySchema } from './http/schemas.ts';
 
 export type ActionMethod = 'GET' | 'POST';
 
@@ -22,12 +25,18 @@ export interface ActionKey {
   method: ActionMethod;
 }
 
+/** What an action takes: its query parameters ("app_id" comes with every action) and its body. */
+export interface ActionSchema {
+  query?: Record<string, JsonSchema>;
+  body?: JsonSchema;
+}
+
 export interface ActionContext {
   request: FastifyRequest;
   reply: FastifyReply;
   app: StoredApp;
   module: ModuleRecord;
-  /** Query parameters (the first value of a repeated one), "app_id" included. */
+  /** Query parameters (the first value of a repeated one), "app_id" included, as the action's schema took them. */
   query: Record<string, string | undefined>;
   /** The JSON record of a POST; undefined for GET. */
   body: Record<string, unknown> | undefined;
@@ -35,34 +44,36 @@ export interface ActionContext {
 
 export type ActionHandler = (context: ActionContext) => unknown | Promise<unknown>;
 
-export type RegisterAction = (key: ActionKey, handler: ActionHandler) => void;
+export type RegisterAction = (key: ActionKey & { schema?: ActionSchema }, handler: ActionHandler) => void;
+
+interface RegisteredAction {
+  key: ActionKey;
+  schema: ActionSchema;
+  handler: ActionHandler;
+}
 
 export class ActionRegistry {
-  readonly #handlers = new Map<string, ActionHandler>();
+  readonly #actions = new Map<string, RegisteredAction>();
 
-  register(key: ActionKey, handler: ActionHandler): void {
+  register(key: ActionKey & { schema?: ActionSchema }, handler: ActionHandler): void {
     if (key.type !== key.type.toLowerCase()) throw new Error(`action type segment must be lower case: "${key.type}"`);
     const id = ActionRegistry.#id(key);
-    if (this.#handlers.has(id)) throw new Error(`module action registered twice: ${id}`);
-    this.#handlers.set(id, handler);
+    if (this.#actions.has(id)) throw new Error(`module action registered twice: ${id}`);
+    const { schema = {}, ...plainKey } = key;
+    this.#actions.set(id, { key: plainKey, schema, handler });
   }
 
   find(key: ActionKey): ActionHandler | undefined {
-    return this.#handlers.get(ActionRegistry.#id(key));
+    return this.#actions.get(ActionRegistry.#id(key))?.handler;
+  }
+
+  all(): readonly RegisteredAction[] {
+    return [...this.#actions.values()];
   }
 
   static #id(key: ActionKey): string {
     return `${key.method} ${key.type}/${key.action}`;
   }
-}
-
-function firstValues(query: unknown): Record<string, string | undefined> {
-  const result: Record<string, string | undefined> = {};
-  for (const [name, value] of Object.entries((query ?? {}) as Record<string, unknown>)) {
-    const first = Array.isArray(value) ? value[0] : value;
-    result[name] = typeof first === 'string' ? first : undefined;
-  }
-  return result;
 }
 
 interface ActionParams {
@@ -71,25 +82,74 @@ interface ActionParams {
   action: string;
 }
 
-export function registerActionDispatcher(app: FastifyInstance, db: Database, registry: ActionRegistry): void {
+/** The app of the "app_id" parameter and its module of the path, or an error answer already sent. */
+function actionTarget(
+  db: Database,
+  request: FastifyRequest<{ Params: { moduleId: string } }>,
+  reply: FastifyReply,
+  type: string,
+): { app: StoredApp; module: ModuleRecord } | undefined {
+  const appId = (request.query as Record<string, unknown> | undefined)?.['app_id'];
+  const stored = activeApp(db, typeof appId === 'string' ? appId : undefined, reply);
+  if (!stored) return undefined;
+  const module = stored.definition.modules.find((entry) => entry.id === request.params.moduleId);
+  if (!module || typeSegment(module.name) !== type) {
+    sendError(reply, 404, 'module_not_found');
+    return undefined;
+  }
+  return { app: stored, module };
+}
+
+const APP_ID_QUERY: JsonSchema = { type: 'string', maxLength: 100 };
+const MODULE_PARAMS: JsonSchema = {
+  type: 'object',
+  properties: { moduleId: { type: 'string', maxLength: 200 } },
+  required: ['moduleId'],
+};
+
+/** A route per registered action, and the answer for any other action of a module path. */
+export function registerActionRoutes(app: FastifyInstance, db: Database, registry: ActionRegistry): void {
+  for (const { key, schema, handler } of registry.all()) {
+    app.route<{ Params: { moduleId: string } }>({
+      method: key.method,
+      url: `/v2/modules/${key.type}/:moduleId/${key.action}`,
+      schema: {
+        params: MODULE_PARAMS,
+        querystring: querySchema({ app_id: APP_ID_QUERY, ...schema.query }),
+        ...(key.method === 'POST' ? { body: schema.body ?? { type: 'object' } } : {}),
+      },
+      // The app and the module are checked first: a request for a missing app answers 404 whatever it holds.
+      attachValidation: true,
+      handler: async (request, reply) => {
+        const target = actionTarget(db, request, reply, key.type);
+        if (!target) return reply;
+        if (request.validationError) return sendError(reply, 400, request.validationError.message);
+        const query = request.query as Record<string, string | undefined>;
+        const body = key.method === 'POST' ? (request.body as Record<string, unknown>) : undefined;
+        const result = await handler({ request, reply, ...target, query, body });
+        return reply.sent ? reply : (result ?? null);
+      },
+    });
+  }
   app.route<{ Params: ActionParams }>({
     method: ['GET', 'POST'],
     url: '/v2/modules/:type/:moduleId/:action',
+    schema: {
+      params: {
+        type: 'object',
+        properties: {
+          type: { type: 'string', maxLength: 100 },
+          moduleId: { type: 'string', maxLength: 200 },
+          action: { type: 'string', maxLength: 100 },
+        },
+        required: ['type', 'moduleId', 'action'],
+      },
+      querystring: querySchema({ app_id: APP_ID_QUERY }),
+    },
+    attachValidation: true,
     handler: async (request, reply) => {
-      const { type, moduleId, action } = request.params;
-      const query = firstValues(request.query);
-      const stored = activeApp(db, query['app_id'], reply);
-      if (!stored) return reply;
-
-      const module = stored.definition.modules.find((entry) => entry.id === moduleId);
-      if (!module || typeSegment(module.name) !== type) return sendError(reply, 404, 'module_not_found');
-
-      const handler = registry.find({ type, action, method: request.method as ActionMethod });
-      if (!handler) return sendError(reply, 404, 'unknown_action');
-
-      const body = request.method === 'POST' ? (request.body as Record<string, unknown>) : undefined;
-      const result = await handler({ request, reply, app: stored, module, query, body });
-      return reply.sent ? reply : (result ?? null);
+      if (!actionTarget(db, request, reply, request.params.type)) return reply;
+      return sendError(reply, 404, 'unknown_action');
     },
   });
 }

@@ -212,7 +212,7 @@ describe('form submissions', () => {
       type: 'custom-form',
       moduleId: 'f1',
       body: { 1: { ['o'.repeat(501)]: true } },
-      error: /"1": an option has at most 500 characters/,
+      error: /"1"\."o{40}…": an option has at most 500 characters/,
     },
   ];
   for (const { what, type, moduleId, body, error } of refused) {

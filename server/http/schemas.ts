@@ -1,0 +1,163 @@
+// Request schemas: every route declares what it takes (params, query, body) as JSON Schema, compiled by
+// Fastify's validator. A refused request answers 400 with one message naming the field by its path
+// ("form.yourName: at most 80 characters", "products[2].qty: ...", "\"Sabor\".\"Uva\": expected true or false").
+//
+// Schema nodes may carry two annotations read by the formatter: `problem`, the message when the value has the
+// wrong kind or form, and `entries`, what the members of a record are called ("fields", "options").
+
+import type { FastifyInstance, FastifySchema } from 'fastify';
+
+export type JsonSchema = Record<string, unknown>;
+
+/** Validator settings: nothing coerced, nothing removed, the first refusal reported, annotations allowed. */
+export const VALIDATOR_OPTIONS: { customOptions: Record<string, unknown> } = {
+  customOptions: {
+    coerceTypes: false,
+    removeAdditional: false,
+    useDefaults: false,
+    allErrors: false,
+    verbose: true,
+    allowUnionTypes: true,
+    keywords: ['problem', 'entries'],
+  },
+};
+
+/** A text of at most `most` characters. */
+export function text(most: number, problem = 'expected text'): JsonSchema {
+  return { type: 'string', maxLength: most, problem };
+}
+
+/** A text of at most `most` characters, or null. */
+export function textOrNull(most: number): JsonSchema {
+  return { type: ['string', 'null'], maxLength: most, problem: 'expected a string or null' };
+}
+
+/** A query parameter: text matching `pattern`, with the message for anything else. */
+export function queryText(pattern: string, problem: string): JsonSchema {
+  return { type: 'string', pattern, problem };
+}
+
+/** A query string schema of the named parameters (others are left alone). */
+export function query(properties: Record<string, JsonSchema>): JsonSchema {
+  return { type: 'object', properties };
+}
+
+/**
+ * Path parameters: text of at most `most` characters each. Their form is checked by the route, which answers
+ * 404 for a value that names nothing, as for one that names nothing stored.
+ */
+export function params(names: readonly string[], most = 200): JsonSchema {
+  return {
+    type: 'object',
+    properties: Object.fromEntries(names.map((name) => [name, { type: 'string', maxLength: most }])),
+    required: [...names],
+  };
+}
+
+interface ValidationError {
+  keyword: string;
+  instancePath: string;
+  schemaPath: string;
+  params: Record<string, unknown>;
+  message?: string;
+  propertyName?: string;
+  parentSchema?: JsonSchema;
+  schema?: unknown;
+}
+
+/** A fixed member's name in a path: plain when it reads as a name, else quoted. */
+function memberName(name: string): string {
+  return /^[A-Za-z_$][\w$]*$/.test(name) ? name : quoted(name);
+}
+
+/** A member named by the sender (a custom form's field key, an option): always quoted, cut when long. */
+function quoted(name: string): string {
+  return JSON.stringify(name.length > 40 ? `${name.slice(0, 40)}…` : name);
+}
+
+function unescapePointer(segment: string): string {
+  return segment.replace(/~1/g, '/').replace(/~0/g, '~');
+}
+
+/** The path of the refused value: "form.yourName", "products[0].qty", "\"Sabor\".\"Uva\"". */
+export function fieldPath(error: Pick<ValidationError, 'instancePath' | 'schemaPath'>): string {
+  const segments = error.instancePath.split('/').slice(1).map(unescapePointer);
+  const steps = error.schemaPath.replace(/^#\//, '').split('/');
+  const parts: string[] = [];
+  let next = 0;
+  for (let index = 0; index < steps.length && next < segments.length; index++) {
+    const step = steps[index];
+    if (step === 'items') parts.push(`[${segments[next++]}]`);
+    else if (step === 'properties') {
+      parts.push(memberName(segments[next++]));
+      index++;
+    } else if (step === 'patternProperties') {
+      parts.push(quoted(segments[next++]));
+      index++;
+    } else if (step === 'additionalProperties') parts.push(quoted(segments[next++]));
+  }
+  for (; next < segments.length; next++) parts.push(memberName(segments[next]));
+  return joined(parts);
+}
+
+function joined(parts: readonly string[]): string {
+  return parts.map((part, index) => (index === 0 || part.startsWith('[') ? part : `.${part}`)).join('');
+}
+
+function join(path: string, member: string): string {
+  return joined(path === '' ? [member] : [path, member]);
+}
+
+/** One readable line for the first refusal of a request part. */
+export function schemaProblem(errors: readonly ValidationError[], part: string): string {
+  const error = errors[0];
+  if (!error) return `${part}: not valid`;
+  const path = fieldPath(error);
+  const schema = error.parentSchema ?? {};
+  const at = (where: string, message: string) => (where === '' ? message : `${where}: ${message}`);
+  if (error.propertyName !== undefined) {
+    return at(join(path, quoted(error.propertyName)), String(schema['problem'] ?? 'not a valid member name'));
+  }
+  switch (error.keyword) {
+    case 'maxLength':
+      return at(path, `at most ${error.params['limit']} characters`);
+    case 'minLength':
+      return at(path, error.params['limit'] === 1 ? 'required' : `at least ${error.params['limit']} characters`);
+    case 'maxItems':
+      return at(path, `at most ${error.params['limit']} items`);
+    case 'maxProperties':
+      return at(path, `at most ${error.params['limit']} ${String(schema['entries'] ?? 'members')}`);
+    case 'required': {
+      const missing = String(error.params['missingProperty']);
+      const member = (schema['properties'] as Record<string, JsonSchema> | undefined)?.[missing];
+      const expected = member?.['problem'] ? ` (${String(member['problem'])})` : '';
+      return at(join(path, memberName(missing)), `missing${expected}`);
+    }
+    case 'additionalProperties': {
+      const known = Object.keys((schema['properties'] as object | undefined) ?? {});
+      const expected = known.length > 0 ? ` (expected ${known.join(', ')})` : '';
+      return at(join(path, quoted(String(error.params['additionalProperty']))), `unexpected member${expected}`);
+    }
+    default:
+      return at(path, String(schema['problem'] ?? error.message ?? 'not valid'));
+  }
+}
+
+const PART_NAMES: Record<string, string> = { body: 'request body', querystring: 'query', params: 'path' };
+
+/**
+ * Installs the formatter of refused requests, and folds a repeated query parameter to its first value on the
+ * routes with a query schema (a repeated parameter counts by its first value, as before schemas).
+ */
+export function installSchemaRules(app: FastifyInstance): void {
+  app.setSchemaErrorFormatter((errors, part) => {
+    const message = schemaProblem(errors as unknown as ValidationError[], PART_NAMES[part] ?? part);
+    return new Error(message);
+  });
+  app.addHook('preValidation', async (request) => {
+    const schema = request.routeOptions.schema as FastifySchema | undefined;
+    if (!schema?.querystring || typeof request.query !== 'object' || request.query === null) return;
+    const folded = request.query as Record<string, unknown>;
+    for (const [name, value] of Object.entries(folded)) if (Array.isArray(value)) folded[name] = value[0];
+  });
+}
