@@ -22,14 +22,14 @@ interface Counts {
   failed: number;
 }
 
-/** Runs a command with its output shown as it comes, and returns that output. */
-function run(command: string, args: string[]): Promise<{ code: number; output: string }> {
+/** Runs a command with its output shown as it comes (or only returned, when `quiet`), and returns that output. */
+function run(command: string, args: string[], quiet = false): Promise<{ code: number; output: string }> {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     const keep = (chunk: Buffer, stream: NodeJS.WriteStream) => {
       output += chunk.toString();
-      stream.write(chunk);
+      if (!quiet) stream.write(chunk);
     };
     child.stdout.on('data', (chunk: Buffer) => keep(chunk, process.stdout));
     child.stderr.on('data', (chunk: Buffer) => keep(chunk, process.stderr));
@@ -66,6 +66,17 @@ function ensureChromium(): boolean {
 
 const totals: Counts = { passed: 0, failed: 0 };
 let broken = false;
+const timings: string[] = [];
+
+/** Runs `step`, noting how long it took under `title` for the timings at the end. */
+async function timed<T>(title: string, step: () => Promise<T>): Promise<T> {
+  const started = performance.now();
+  try {
+    return await step();
+  } finally {
+    timings.push(`${title} ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  }
+}
 
 function add(stage: string, result: { code: number }, counts: Counts): void {
   totals.passed += counts.passed;
@@ -76,44 +87,68 @@ function add(stage: string, result: { code: number }, counts: Counts): void {
   }
 }
 
+function finish(): never {
+  process.stdout.write(`== Timings: ${timings.join(', ')}\n`);
+  process.stdout.write(`${totals.passed} passed, ${totals.failed} failed\n`);
+  process.exit(totals.failed > 0 || broken ? 1 : 0);
+}
+
 // The checks come first and stop the run: tests of code that does not type-check or lint tell little.
+// They run at once; each one's output is shown when it ends.
 const checks: { title: string; command: string; args: string[]; alone: string }[] = [
   { title: 'Type check', command: bin('node'), args: ['scripts/typecheck.ts'], alone: 'npm run typecheck' },
   { title: 'Lint', command: bin('eslint'), args: ['.'], alone: 'npm run lint' },
   { title: 'Format check', command: bin('prettier'), args: ['--check', '.'], alone: 'npm run format:check' },
 ];
-for (const check of checks) {
-  process.stdout.write(`== ${check.title}\n`);
-  const result = await run(check.command, check.args);
-  if (result.code !== 0) {
-    process.stderr.write(`The ${check.title.toLowerCase()} failed (run it alone: ${check.alone}); no tests ran.\n`);
-    process.stdout.write('0 passed, 0 failed\n');
-    process.exit(1);
-  }
+process.stdout.write(`== ${checks.map((check) => check.title).join(', ')}\n`);
+const failedChecks = await timed('checks', () =>
+  Promise.all(
+    checks.map(async (check) => {
+      const started = performance.now();
+      const result = await run(check.command, check.args, true);
+      const seconds = ((performance.now() - started) / 1000).toFixed(1);
+      const output = result.output.trim();
+      process.stdout.write(`${result.code === 0 ? '✔' : '✖'} ${check.title} (${seconds} s)\n`);
+      if (result.code !== 0 && output) process.stdout.write(`${output}\n`);
+      return result.code === 0 ? [] : [check];
+    }),
+  ).then((results) => results.flat()),
+);
+for (const check of failedChecks) {
+  process.stdout.write(`✖ The ${check.title.toLowerCase()} failed; run it alone with: ${check.alone}\n`);
+}
+if (failedChecks.length > 0) {
+  broken = true;
+  process.stdout.write('No tests ran: fix the checks first.\n');
+  finish();
 }
 
+// Node's test runner reports through our reporter: a line per finished file, failures in full.
+const nodeTest = ['--test', '--test-reporter=./scripts/file-reporter.ts'];
+
 process.stdout.write('== Unit tests\n');
-const unit = await run(bin('ng'), ['test', '--watch=false']);
+const unit = await timed('unit tests', () => run(bin('ng'), ['test', '--watch=false']));
 add('The unit tests', unit, vitestCounts(unit.output));
 
 process.stdout.write('== Server and script tests\n');
-const serverTests = await run(bin('node'), ['--test', 'server/**/*.test.ts', 'scripts/**/*.test.ts']);
+const serverTests = await timed('server and script tests', () =>
+  run(bin('node'), [...nodeTest, 'server/**/*.test.ts', 'scripts/**/*.test.ts']),
+);
 add('The server tests', serverTests, nodeTestCounts(serverTests.output));
 
 process.stdout.write('== Browser tests\n');
 if (!ensureChromium()) {
   broken = true;
 } else {
-  const build = await run(bin('ng'), ['build', '--configuration', 'e2e']);
+  const build = await timed('browser-test build', () => run(bin('ng'), ['build', '--configuration', 'e2e']));
   if (build.code !== 0) {
     broken = true;
     process.stderr.write('The browser-test build failed.\n');
   } else {
     const files = fs.globSync('e2e/**/*.test.ts', { cwd: root });
-    const e2e = await run(bin('node'), ['--test', '--test-concurrency=4', ...files]);
+    const e2e = await timed('browser tests', () => run(bin('node'), [...nodeTest, '--test-concurrency=4', ...files]));
     add('The browser tests', e2e, nodeTestCounts(e2e.output));
   }
 }
 
-process.stdout.write(`${totals.passed} passed, ${totals.failed} failed\n`);
-process.exit(totals.failed > 0 || broken ? 1 : 0);
+finish();
