@@ -225,7 +225,12 @@ export const calendarFeature: Feature = {
   register(_app, { db, registerAction }) {
     keepDemoCalendarsCurrent(db);
     registerAction(
-      { type: 'google-calendar', action: 'get-events', method: 'GET' },
+      {
+        type: 'google-calendar',
+        action: 'get-events',
+        method: 'GET',
+        schema: { query: { time_min: { type: 'string' }, time_max: { type: 'string' } } },
+      },
       ({ app, module, query, reply }) => {
         const from = readRangeEnd('time_min', query['time_min']);
         if (typeof from === 'string') return sendError(reply, 400, from);

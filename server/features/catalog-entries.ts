@@ -14,7 +14,8 @@ import type { ModuleTypeName } from '../definition-schema.ts';
 import type { Feature } from '../feature.ts';
 import { activeApp, servedEntry } from '../http/app-access.ts';
 import { sendError } from '../http/errors.ts';
-import { fieldList, firstText, foldForSearch, pageNumber, pickFields } from '../http/list-query.ts';
+import { fieldList, foldForSearch, listQuery, pageOf, pickFields } from '../http/list-query.ts';
+import { params, queryText, refusedBySchema } from '../http/schemas.ts';
 import { drawPicture } from '../images/pictures.ts';
 
 /** The catalog kinds, by the path segment of their module prefix, with the module type that owns them. */
@@ -92,52 +93,67 @@ export const catalogEntriesFeature: Feature = {
   ],
   register(app, { db }) {
     for (const kind of Object.keys(CATALOG_KINDS) as CatalogKind[]) registerKindRoutes(app, db, kind);
-    app.get<{ Params: { file: string } }>('/v2/demo/catalog/:file', async (request, reply) => {
-      const match = new RegExp(
-        `^(?:directory|menu|blog)-(${DEMO_PICTURE_KINDS})-([a-z0-9-]{1,60})-(\\d{3,4}x\\d{3})\\.png$`,
-      ).exec(request.params.file);
-      if (!match || !DEMO_PICTURE_SIZES.has(match[3])) return sendError(reply, 404, 'image_not_found');
-      const [width, height] = match[3].split('x').map(Number);
-      const png = drawPicture(`${match[1]}:${match[2]}`, width, height);
-      return reply.header('cache-control', 'public, max-age=86400').type('image/png').send(png);
-    });
+    app.get<{ Params: { file: string } }>(
+      '/v2/demo/catalog/:file',
+      { schema: { params: params(['file']) } },
+      async (request, reply) => {
+        const match = new RegExp(
+          `^(?:directory|menu|blog)-(${DEMO_PICTURE_KINDS})-([a-z0-9-]{1,60})-(\\d{3,4}x\\d{3})\\.png$`,
+        ).exec(request.params.file);
+        if (!match || !DEMO_PICTURE_SIZES.has(match[3])) return sendError(reply, 404, 'image_not_found');
+        const [width, height] = match[3].split('x').map(Number);
+        const png = drawPicture(`${match[1]}:${match[2]}`, width, height);
+        return reply.header('cache-control', 'public, max-age=86400').type('image/png').send(png);
+      },
+    );
   },
 };
+
+/** "category_id": empty or absent for every entry of the app, or a category's id. */
+const ITEMS_QUERY = listQuery({
+  category_id: queryText('^(?:|[1-9]\\d{0,15})$', 'category_id must be a category id, or empty for every entry'),
+});
 
 function registerKindRoutes(app: FastifyInstance, db: Database, kind: CatalogKind): void {
   const prefix = `/v2/modules/${kind}`;
 
-  app.get<{ Params: { appId: string } }>(`${prefix}/:appId/categories`, async (request, reply) => {
-    const appId = activeCatalogApp(db, kind, request.params.appId, reply);
-    if (!appId) return reply;
-    return categoryTree(db, kind, appId);
-  });
-
-  app.get<{ Params: { appId: string }; Querystring: Record<string, unknown> }>(
-    `${prefix}/:appId/items`,
+  app.get<{ Params: { appId: string } }>(
+    `${prefix}/:appId/categories`,
+    { schema: { params: params(['appId']) } },
     async (request, reply) => {
       const appId = activeCatalogApp(db, kind, request.params.appId, reply);
       if (!appId) return reply;
-      const page = pageNumber(request.query['page']);
-      if (page === undefined) return sendError(reply, 400, 'page must be a whole number from 1 up');
-      const category = categoryParameter(request.query['category_id']);
-      if (category === undefined)
-        return sendError(reply, 400, 'category_id must be a category id, or empty for every entry');
-      const fields = fieldList(request.query['fields']);
-      const query = firstText(request.query['q']) ?? '';
-      return listEntries(db, kind, appId, { page, categoryId: category.id, query }).map((entry) =>
-        pickFields(entry, fields),
-      );
+      return categoryTree(db, kind, appId);
     },
   );
 
-  app.get<{ Params: { id: string } }>(`${prefix}/items/:id`, async (request, reply) => {
-    const found = /^[1-9]\d{0,15}$/.test(request.params.id)
-      ? findEntry(db, kind, Number(request.params.id))
-      : undefined;
-    const served = servedEntry(found, db, reply, 'item_not_found');
-    return served ? served.entry : reply;
-  });
+  app.get<{ Params: { appId: string }; Querystring: Record<string, string | undefined> }>(
+    `${prefix}/:appId/items`,
+    { schema: { params: params(['appId']), querystring: ITEMS_QUERY }, attachValidation: true },
+    async (request, reply) => {
+      const appId = activeCatalogApp(db, kind, request.params.appId, reply);
+      if (!appId || refusedBySchema(request, reply)) return reply;
+      const page = pageOf(request.query['page']);
+      // Empty or absent names no category (every entry of the app).
+      const categoryText = request.query['category_id'];
+      const categoryId = categoryText ? Number(categoryText) : undefined;
+      const fields = fieldList(request.query['fields']);
+      const query = request.query['q'] ?? '';
+      return listEntries(db, kind, appId, { page, categoryId, query }).map((entry) => pickFields(entry, fields));
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    `${prefix}/items/:id`,
+    { schema: { params: params(['id']) } },
+    async (request, reply) => {
+      const found = /^[1-9]\d{0,15}$/.test(request.params.id)
+        ? findEntry(db, kind, Number(request.params.id))
+        : undefined;
+      const served = servedEntry(found, db, reply, 'item_not_found');
+      return served ? served.entry : reply;
+    },
+  );
 }
 
 /** The app's id when it is active and has a module of the kind's type; otherwise an error answer is sent. */
@@ -149,16 +165,6 @@ function activeCatalogApp(db: Database, kind: CatalogKind, appId: string, reply:
     return undefined;
   }
   return stored.id;
-}
-
-/**
- * "category_id": empty or absent names no category (every entry of the app); a whole number names one
- * category. Anything else is refused (undefined).
- */
-function categoryParameter(value: unknown): { id: number | undefined } | undefined {
-  const text = firstText(value);
-  if (text === undefined || text === '') return { id: undefined };
-  return /^[1-9]\d{0,15}$/.test(text) ? { id: Number(text) } : undefined;
 }
 
 interface CategoryRow {

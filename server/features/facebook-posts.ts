@@ -44,7 +44,7 @@ export const facebookPostsFeature: Feature = {
   ],
   register(_app, { db, registerAction }) {
     registerAction(
-      { type: 'facebook', action: 'get-posts', method: 'GET' },
+      { type: 'facebook', action: 'get-posts', method: 'GET', schema: { query: { after: { type: 'string' } } } },
       ({ request, reply, app, module, query }) => {
         const after = query['after'];
         const offset = after === undefined || after === '' ? 0 : decodeCursor(after);

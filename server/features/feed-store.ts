@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sendError } from '../http/errors.ts';
 import { drawPicture } from '../images/pictures.ts';
+import { params } from '../http/schemas.ts';
 
 export const DEMO_PICTURE_PREFIX = '/v2/demo/feeds/pictures/';
 const MAX_DEMO_SIDE = 1200;
@@ -41,16 +42,20 @@ export function storedRecords(rows: readonly { record: string }[]): Record<strin
 
 /** GET /v2/demo/feeds/pictures/<name>-<width>x<height>.png: a generated picture, the same every time. */
 export function registerDemoPictureRoute(app: FastifyInstance): void {
-  app.get<{ Params: { file: string } }>(`${DEMO_PICTURE_PREFIX}:file`, async (request, reply) => {
-    const match = /^([a-z0-9-]{1,60})-(\d{1,4})x(\d{1,4})\.png$/.exec(request.params.file);
-    const width = Number(match?.[2]);
-    const height = Number(match?.[3]);
-    if (!match || !(width >= 1 && width <= MAX_DEMO_SIDE && height >= 1 && height <= MAX_DEMO_SIDE)) {
-      return sendError(reply, 404, 'image_not_found');
-    }
-    return reply
-      .header('cache-control', 'public, max-age=86400')
-      .type('image/png')
-      .send(drawPicture(match[1], width, height));
-  });
+  app.get<{ Params: { file: string } }>(
+    `${DEMO_PICTURE_PREFIX}:file`,
+    { schema: { params: params(['file']) } },
+    async (request, reply) => {
+      const match = /^([a-z0-9-]{1,60})-(\d{1,4})x(\d{1,4})\.png$/.exec(request.params.file);
+      const width = Number(match?.[2]);
+      const height = Number(match?.[3]);
+      if (!match || !(width >= 1 && width <= MAX_DEMO_SIDE && height >= 1 && height <= MAX_DEMO_SIDE)) {
+        return sendError(reply, 404, 'image_not_found');
+      }
+      return reply
+        .header('cache-control', 'public, max-age=86400')
+        .type('image/png')
+        .send(drawPicture(match[1], width, height));
+    },
+  );
 }

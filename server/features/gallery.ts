@@ -72,7 +72,7 @@ export const galleryFeature: Feature = {
     registerDemoPictureRoute(app);
 
     registerAction(
-      { type: 'gallery', action: 'get-fb-results', method: 'GET' },
+      { type: 'gallery', action: 'get-fb-results', method: 'GET', schema: { query: { after: { type: 'string' } } } },
       ({ request, reply, app: stored, module, query }) => {
         const after = query['after'];
         const offset = after === undefined || after === '' ? 0 : decodeCursor(after);
@@ -87,7 +87,7 @@ export const galleryFeature: Feature = {
     );
 
     registerAction(
-      { type: 'gallery', action: 'get-ig-results', method: 'GET' },
+      { type: 'gallery', action: 'get-ig-results', method: 'GET', schema: { query: { max_id: { type: 'string' } } } },
       ({ request, reply, app: stored, module, query }) => {
         const images = imagesOf(db, stored.id, module.id, 'instagram');
         const maxId = query['max_id'];

@@ -122,7 +122,8 @@ export function createLoyaltyFeature(limit: AttemptLimit = DEFAULT_ATTEMPT_LIMIT
     register(_app, { db, registerAction }) {
       const attempts = new FailedAttempts(db, limit);
       registerAction(
-        { type: 'loyaltycard', action: 'check-code', method: 'POST' },
+        // Any body record: a code of the wrong kind or length is a wrong code (it counts as an attempt).
+        { type: 'loyaltycard', action: 'check-code', method: 'POST', schema: { body: { type: 'object' } } },
         async ({ request, app, module, body, reply }) => {
           const card = { appId: app.id, moduleId: module.id };
           const client = request.ip;

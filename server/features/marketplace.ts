@@ -23,6 +23,8 @@ import { sendError } from '../http/errors.ts';
 import { requestOrigin, withAbsoluteDemoAddresses } from '../http/demo-addresses.ts';
 import { drawPicture } from '../images/pictures.ts';
 import { demoModulesOfType } from './calendar.ts';
+import { pageOf, pageParameter } from '../http/list-query.ts';
+import { params } from '../http/schemas.ts';
 
 export const PAGE_SIZE = 10;
 
@@ -152,14 +154,6 @@ export function keepDemoListingsCurrent(db: Database): void {
 
 // ---------------------------------------------------------------------------------------------------------------
 
-/** "page": a whole number from 1; missing means 1. */
-function readPage(value: string | undefined): number | undefined {
-  if (value === undefined || value === '') return 1;
-  if (!/^\d{1,6}$/.test(value)) return undefined;
-  const page = Number(value);
-  return page >= 1 ? page : undefined;
-}
-
 export const marketplaceFeature: Feature = {
   name: 'marketplace',
   migrations: marketplaceMigrations,
@@ -167,12 +161,16 @@ export const marketplaceFeature: Feature = {
     keepDemoListingsCurrent(db);
 
     registerAction(
-      { type: 'mercadolivre', action: 'get-results', method: 'GET' },
+      {
+        type: 'mercadolivre',
+        action: 'get-results',
+        method: 'GET',
+        schema: { query: { page: pageParameter(6, 'page must be a whole number from 1') } },
+      },
       ({ request, app, module, query, reply }) => {
         const username = typeof module['username'] === 'string' ? module['username'] : '';
         if (username === '') return sendError(reply, 400, 'username is not set for this module');
-        const page = readPage(query['page']);
-        if (page === undefined) return sendError(reply, 400, 'page must be a whole number from 1');
+        const page = pageOf(query['page']);
         const { total, results } = listingPage(db, app.id, module.id, page);
         return {
           seller: { nickname: username },
@@ -186,7 +184,12 @@ export const marketplaceFeature: Feature = {
     );
 
     registerAction(
-      { type: 'mercadolivre', action: 'get-product', method: 'GET' },
+      {
+        type: 'mercadolivre',
+        action: 'get-product',
+        method: 'GET',
+        schema: { query: { product_id: { type: 'string' } } },
+      },
       ({ request, app, module, query, reply }) => {
         const listingId = query['product_id'];
         if (!listingId) return sendError(reply, 400, 'product_id is required');
@@ -196,12 +199,16 @@ export const marketplaceFeature: Feature = {
       },
     );
 
-    app.get<{ Params: { file: string } }>('/v2/demo/listings/:file', async (request, reply) => {
-      const match = PICTURE_FILE.exec(request.params.file);
-      if (!match) return sendError(reply, 404, 'image_not_found');
-      const [width, height] = PICTURE_SIZES[match[2] as keyof typeof PICTURE_SIZES];
-      const png = drawPicture(`product:${match[1]}`, width, height);
-      return reply.header('cache-control', 'public, max-age=86400').type('image/png').send(png);
-    });
+    app.get<{ Params: { file: string } }>(
+      '/v2/demo/listings/:file',
+      { schema: { params: params(['file']) } },
+      async (request, reply) => {
+        const match = PICTURE_FILE.exec(request.params.file);
+        if (!match) return sendError(reply, 404, 'image_not_found');
+        const [width, height] = PICTURE_SIZES[match[2] as keyof typeof PICTURE_SIZES];
+        const png = drawPicture(`product:${match[1]}`, width, height);
+        return reply.header('cache-control', 'public, max-age=86400').type('image/png').send(png);
+      },
+    );
   },
 };

@@ -10,7 +10,8 @@ import { type Database, transaction } from '../db.ts';
 import type { Feature } from '../feature.ts';
 import { activeApp, servedEntry } from '../http/app-access.ts';
 import { sendError } from '../http/errors.ts';
-import { fieldList, firstText, foldForSearch, pageNumber, pickFields } from '../http/list-query.ts';
+import { fieldList, foldForSearch, listQuery, pageOf, pickFields } from '../http/list-query.ts';
+import { type JsonSchema, params, refusedBySchema } from '../http/schemas.ts';
 import { drawPicture } from '../images/pictures.ts';
 import { keepSubmission } from '../submissions.ts';
 
@@ -56,49 +57,59 @@ export const storeFeature: Feature = {
 };
 
 function registerStoreRoutes(app: FastifyInstance, db: Database, mostSubmissionsPerApp: number): void {
-  app.get<{ Params: { appId: string }; Querystring: Record<string, unknown> }>(
+  app.get<{ Params: { appId: string }; Querystring: Record<string, string | undefined> }>(
     '/v2/modules/store/:appId/products',
+    { schema: { params: params(['appId']), querystring: listQuery() }, attachValidation: true },
     async (request, reply) => {
       const store = activeStore(db, request.params.appId, reply);
-      if (!store) return reply;
-      const page = pageNumber(request.query['page']);
-      if (page === undefined) return sendError(reply, 400, 'page must be a whole number from 1 up');
+      if (!store || refusedBySchema(request, reply)) return reply;
+      const page = pageOf(request.query['page']);
       const fields = fieldList(request.query['fields']);
-      const query = firstText(request.query['q']) ?? '';
+      const query = request.query['q'] ?? '';
       return listProducts(db, store.app.id, page, query).map((product) => pickFields(product, fields));
     },
   );
 
-  app.get<{ Params: { id: string } }>('/v2/modules/store/products/:id', async (request, reply) => {
-    const found = /^[1-9]\d{0,15}$/.test(request.params.id) ? findProduct(db, Number(request.params.id)) : undefined;
-    const product = servedEntry(found, db, reply, 'product_not_found');
-    return product ? product.record : reply;
-  });
+  app.get<{ Params: { id: string } }>(
+    '/v2/modules/store/products/:id',
+    { schema: { params: params(['id']) } },
+    async (request, reply) => {
+      const found = /^[1-9]\d{0,15}$/.test(request.params.id) ? findProduct(db, Number(request.params.id)) : undefined;
+      const product = servedEntry(found, db, reply, 'product_not_found');
+      return product ? product.record : reply;
+    },
+  );
 
-  app.get<{ Params: { file: string } }>('/v2/demo/store/:file', async (request, reply) => {
-    const match = /^(plate|product)-([a-z0-9-]{1,60})\.png$/.exec(request.params.file);
-    if (!match) return sendError(reply, 404, 'image_not_found');
-    const png = drawPicture(`${match[1]}:${match[2]}`, PICTURE_SIDE, PICTURE_SIDE);
-    return reply.header('cache-control', 'public, max-age=86400').type('image/png').send(png);
-  });
+  app.get<{ Params: { file: string } }>(
+    '/v2/demo/store/:file',
+    { schema: { params: params(['file']) } },
+    async (request, reply) => {
+      const match = /^(plate|product)-([a-z0-9-]{1,60})\.png$/.exec(request.params.file);
+      if (!match) return sendError(reply, 404, 'image_not_found');
+      const png = drawPicture(`${match[1]}:${match[2]}`, PICTURE_SIDE, PICTURE_SIDE);
+      return reply.header('cache-control', 'public, max-age=86400').type('image/png').send(png);
+    },
+  );
 
-  app.post<{ Params: { appId: string }; Body: unknown }>('/v2/modules/store/:appId/contact', async (request, reply) => {
-    const store = activeStore(db, request.params.appId, reply);
-    if (!store) return reply;
-    const problem = quoteRequestProblem(request.body);
-    if (problem) return sendError(reply, 400, problem);
-    const { form, products } = request.body as { form: Record<string, string>; products: unknown[] };
-    // Stored as sent, the form's fields and the items in their order; nothing else of the body is kept.
-    const body = {
-      form: Object.fromEntries(FORM_FIELDS.map(({ name }) => [name, form[name]])),
-      products: products.map((item) => {
-        const { product, qty } = item as { product: unknown; qty: number };
-        return { product, qty };
-      }),
-    };
-    const submission = { appId: store.app.id, moduleId: store.moduleId, type: QUOTE_SUBMISSION_TYPE, body };
-    return keepSubmission(db, reply, submission, mostSubmissionsPerApp);
-  });
+  app.post<{ Params: { appId: string }; Body: unknown }>(
+    '/v2/modules/store/:appId/contact',
+    { schema: { params: params(['appId']), body: QUOTE_REQUEST }, attachValidation: true },
+    async (request, reply) => {
+      const store = activeStore(db, request.params.appId, reply);
+      if (!store || refusedBySchema(request, reply)) return reply;
+      const { form, products } = request.body as { form: Record<string, string>; products: unknown[] };
+      // Stored as sent, the form's fields and the items in their order; nothing else of the body is kept.
+      const body = {
+        form: Object.fromEntries(FORM_FIELDS.map(({ name }) => [name, form[name]])),
+        products: products.map((item) => {
+          const { product, qty } = item as { product: unknown; qty: number };
+          return { product, qty };
+        }),
+      };
+      const submission = { appId: store.app.id, moduleId: store.moduleId, type: QUOTE_SUBMISSION_TYPE, body };
+      return keepSubmission(db, reply, submission, mostSubmissionsPerApp);
+    },
+  );
 }
 
 /** The app with a store module, or an error answer already sent. */
@@ -172,30 +183,39 @@ export function hasStoreTable(db: Database): boolean {
   return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'store_products'").get() !== undefined;
 }
 
-/** What is wrong with a quote request body, or undefined when it has the expected shape. */
-export function quoteRequestProblem(body: unknown): string | undefined {
-  if (!isRecord(body)) return 'body must be a JSON record';
-  const form = body['form'];
-  if (!isRecord(form)) return 'form: expected a record';
-  for (const { name, most, required } of FORM_FIELDS) {
-    const value = form[name];
-    if (typeof value !== 'string') return `form.${name}: expected text`;
-    if (required && value === '') return `form.${name}: required`;
-    if (value.length > most) return `form.${name}: at most ${most} characters`;
-  }
-  const products = body['products'];
-  if (!Array.isArray(products)) return 'products: expected a list';
-  if (products.length > MOST_QUOTE_ITEMS) return `products: at most ${MOST_QUOTE_ITEMS} items`;
-  for (const [index, item] of products.entries()) {
-    if (!isRecord(item) || !isRecord(item['product'])) return `products[${index}].product: expected a record`;
-    const qty = item['qty'];
-    if (!Number.isInteger(qty) || (qty as number) < 1 || (qty as number) > MOST_QTY) {
-      return `products[${index}].qty: expected a whole number from 1 to ${MOST_QTY}`;
-    }
-  }
-  return undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** A quote request: the form's four controls as text, and the items, each a product record and its units. */
+const QUOTE_REQUEST: JsonSchema = {
+  type: 'object',
+  required: ['form', 'products'],
+  properties: {
+    form: {
+      type: 'object',
+      problem: 'expected a record',
+      required: FORM_FIELDS.map(({ name }) => name),
+      properties: Object.fromEntries(
+        FORM_FIELDS.map(({ name, most, required }) => [
+          name,
+          { type: 'string', maxLength: most, ...(required ? { minLength: 1 } : {}), problem: 'expected text' },
+        ]),
+      ),
+    },
+    products: {
+      type: 'array',
+      problem: 'expected a list',
+      maxItems: MOST_QUOTE_ITEMS,
+      items: {
+        type: 'object',
+        required: ['product', 'qty'],
+        properties: {
+          product: { type: 'object', problem: 'expected a record' },
+          qty: {
+            type: 'integer',
+            minimum: 1,
+            maximum: MOST_QTY,
+            problem: `expected a whole number from 1 to ${MOST_QTY}`,
+          },
+        },
+      },
+    },
+  },
+};

@@ -17,6 +17,7 @@ import { requestOrigin } from '../http/demo-addresses.ts';
 import { demoPictureAddress } from './feed-store.ts';
 import { FEED_TIME_LIMIT_MS, FetchRefused, fetchDocument } from './feed-fetch.ts';
 import { ReadsBusy } from './read-slots.ts';
+import { pageOf, pageParameter } from '../http/list-query.ts';
 
 export const DEMO_WORDPRESS_SITE = '/v1/demo/wordpress';
 
@@ -141,11 +142,14 @@ export const wordpressFeature: Feature = {
     );
 
     registerAction(
-      { type: 'wordpress', action: 'get-posts', method: 'GET' },
+      {
+        type: 'wordpress',
+        action: 'get-posts',
+        method: 'GET',
+        schema: { query: { page: pageParameter(6, 'page must be a whole number from 1') } },
+      },
       async ({ request, reply, app: stored, module, query }) => {
-        const pageText = query['page'] ?? '1';
-        if (!/^\d{1,6}$/.test(pageText) || Number(pageText) < 1)
-          return sendError(reply, 400, 'page must be a whole number from 1');
+        const pageText = String(pageOf(query['page']));
         const site = siteOf(db, stored.id, module.id);
         if (!site) return sendError(reply, 404, 'site_not_configured');
         const deadline = AbortSignal.timeout(FEED_TIME_LIMIT_MS);

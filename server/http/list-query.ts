@@ -1,23 +1,29 @@
 // Query parameters of the paged catalog lists (store products, directory, menu and blog entries).
 
-/** The first value of a query parameter given once or repeated, when it is text. */
-export function firstText(value: unknown): string | undefined {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' ? first : undefined;
+import { type JsonSchema, query, queryText } from './schemas.ts';
+
+/** "page": a whole number from 1 of at most `digits` digits; absent or empty means 1. */
+export function pageParameter(digits: number, problem: string): JsonSchema {
+  return queryText(`^(?:|(?=\\d*[1-9])\\d{1,${digits}})$`, problem);
 }
 
-/** "page": 1 when absent or empty, a whole number from 1; anything else is refused (undefined). */
-export function pageNumber(value: unknown): number | undefined {
-  const text = firstText(value);
-  if (text === undefined || text === '') return 1;
-  if (!/^\d{1,9}$/.test(text)) return undefined;
-  const page = Number(text);
-  return page >= 1 ? page : undefined;
+/** The query of a catalog list: "page", "fields" and the search text "q", and any further parameters. */
+export function listQuery(more: Record<string, JsonSchema> = {}): JsonSchema {
+  return query({
+    page: pageParameter(9, 'page must be a whole number from 1 up'),
+    fields: { type: 'string' },
+    q: { type: 'string' },
+    ...more,
+  });
+}
+
+/** The page number of a "page" parameter its schema took: 1 when absent or empty. */
+export function pageOf(text: string | undefined): number {
+  return text ? Number(text) : 1;
 }
 
 /** "fields": the requested field names, or undefined for the whole record. */
-export function fieldList(value: unknown): string[] | undefined {
-  const text = firstText(value);
+export function fieldList(text: string | undefined): string[] | undefined {
   if (text === undefined || text.trim() === '') return undefined;
   return [
     ...new Set(

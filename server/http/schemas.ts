@@ -5,7 +5,8 @@
 // Schema nodes may carry two annotations read by the formatter: `problem`, the message when the value has the
 // wrong kind or form, and `entries`, what the members of a record are called ("fields", "options").
 
-import type { FastifyInstance, FastifySchema } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
+import { sendError } from './errors.ts';
 
 export type JsonSchema = Record<string, unknown>;
 
@@ -114,7 +115,9 @@ export function schemaProblem(errors: readonly ValidationError[], part: string):
   if (!error) return `${part}: not valid`;
   const path = fieldPath(error);
   const schema = error.parentSchema ?? {};
-  const at = (where: string, message: string) => (where === '' ? message : `${where}: ${message}`);
+  // A message that already names its field ("page must be ...") stands as it is.
+  const at = (where: string, message: string) =>
+    where === '' || message.startsWith(`${where} `) ? message : `${where}: ${message}`;
   if (error.propertyName !== undefined) {
     return at(join(path, quoted(error.propertyName)), String(schema['problem'] ?? 'not a valid member name'));
   }
@@ -141,6 +144,13 @@ export function schemaProblem(errors: readonly ValidationError[], part: string):
     default:
       return at(path, String(schema['problem'] ?? error.message ?? 'not valid'));
   }
+}
+
+/** Answers 400 for a request its route's schemas refused (routes that check their app first); true when it did. */
+export function refusedBySchema(request: FastifyRequest, reply: FastifyReply): boolean {
+  if (!request.validationError) return false;
+  sendError(reply, 400, request.validationError.message);
+  return true;
 }
 
 const PART_NAMES: Record<string, string> = { body: 'request body', querystring: 'query', params: 'path' };

@@ -4,18 +4,23 @@ import type { FastifyInstance } from 'fastify';
 import type { Database } from '../db.ts';
 import { definitionTextWithAbsoluteDemoAddresses, requestOrigin } from '../http/demo-addresses.ts';
 import { activeApp } from '../http/app-access.ts';
+import { params } from '../http/schemas.ts';
 
 export function registerAppRoutes(app: FastifyInstance, db: Database): void {
-  app.get<{ Params: { id: string } }>('/v2/apps/:id', async (request, reply) => {
-    const stored = activeApp(db, request.params.id, reply);
-    if (!stored) return reply;
-    return reply
-      .header('cache-control', 'no-cache')
-      .type('application/json; charset=utf-8')
-      .send(
-        stored.origin === 'demo'
-          ? definitionTextWithAbsoluteDemoAddresses(stored.definitionText, requestOrigin(request))
-          : stored.definitionText,
-      );
-  });
+  app.get<{ Params: { id: string } }>(
+    '/v2/apps/:id',
+    { schema: { params: params(['id']) } },
+    async (request, reply) => {
+      const stored = activeApp(db, request.params.id, reply);
+      if (!stored) return reply;
+      return reply
+        .header('cache-control', 'no-cache')
+        .type('application/json; charset=utf-8')
+        .send(
+          stored.origin === 'demo'
+            ? definitionTextWithAbsoluteDemoAddresses(stored.definitionText, requestOrigin(request))
+            : stored.definitionText,
+        );
+    },
+  );
 }

@@ -5,6 +5,10 @@ import { findApp, findImage } from '../apps-store.ts';
 import type { Database } from '../db.ts';
 import { demoPicture } from '../demo/pictures.ts';
 import { sendError } from '../http/errors.ts';
+import { type JsonSchema, params } from '../http/schemas.ts';
+
+const IMAGE_TYPE = { enum: ['logo', 'bg'], problem: 'type must be "logo" or "bg"' };
+const IMAGE_QUERY: JsonSchema = { type: 'object', properties: { type: IMAGE_TYPE }, required: ['type'] };
 
 /** Address of a demo custom icon, as written into module records (served from the same origin as the client). */
 export function demoIconAddress(name: string): string {
@@ -12,11 +16,11 @@ export function demoIconAddress(name: string): string {
 }
 
 export function registerImageRoutes(app: FastifyInstance, db: Database): void {
-  app.get<{ Params: { id: string; stamp: string }; Querystring: { type?: unknown } }>(
+  app.get<{ Params: { id: string; stamp: string }; Querystring: { type: 'logo' | 'bg' } }>(
     '/v2/images/:id/:stamp',
+    { schema: { params: params(['id', 'stamp']), querystring: IMAGE_QUERY } },
     async (request, reply) => {
       const type = request.query.type;
-      if (type !== 'logo' && type !== 'bg') return sendError(reply, 400, 'type must be "logo" or "bg"');
       const stored = findApp(db, request.params.id);
       const png = stored && stored.status !== 'deleted' ? findImage(db, stored.id, type) : undefined;
       if (!png) return sendError(reply, 404, 'image_not_found');
@@ -25,9 +29,16 @@ export function registerImageRoutes(app: FastifyInstance, db: Database): void {
     },
   );
 
-  app.get<{ Params: { file: string } }>('/v2/demo/icons/:file', async (request, reply) => {
-    const match = /^([a-z0-9-]{1,40})\.png$/.exec(request.params.file);
-    if (!match) return sendError(reply, 404, 'image_not_found');
-    return reply.header('cache-control', 'public, max-age=86400').type('image/png').send(demoPicture('icon', match[1]));
-  });
+  app.get<{ Params: { file: string } }>(
+    '/v2/demo/icons/:file',
+    { schema: { params: params(['file']) } },
+    async (request, reply) => {
+      const match = /^([a-z0-9-]{1,40})\.png$/.exec(request.params.file);
+      if (!match) return sendError(reply, 404, 'image_not_found');
+      return reply
+        .header('cache-control', 'public, max-age=86400')
+        .type('image/png')
+        .send(demoPicture('icon', match[1]));
+    },
+  );
 }
