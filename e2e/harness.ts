@@ -138,6 +138,14 @@ export interface ScreenPage {
   readonly errors: string[];
 }
 
+/**
+ * Console errors that are no fault: failed loads (there is no network here), and the page's policy refusing an
+ * event-handler attribute, which the browser reports as soon as the sanitiser parses hostile owner markup in its
+ * inert document (the tests that feed such markup check by its effects that nothing ran).
+ */
+const EXPECTED_CONSOLE_ERRORS =
+  /Failed to load resource|^Executing inline event handler violates the following Content Security Policy/;
+
 /** A phone-sized page in a fresh context; outside requests are refused, since there is no network here. */
 export async function openPage(browser: Browser, options: { locale?: string } = {}): Promise<ScreenPage> {
   const context = await browser.newContext({
@@ -151,7 +159,7 @@ export async function openPage(browser: Browser, options: { locale?: string } = 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
   page.on('console', (message: ConsoleMessage) => {
-    if (message.type() === 'error' && !/Failed to load resource/.test(message.text())) errors.push(message.text());
+    if (message.type() === 'error' && !EXPECTED_CONSOLE_ERRORS.test(message.text())) errors.push(message.text());
   });
   return { page, context, errors };
 }

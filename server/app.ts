@@ -9,6 +9,7 @@ import { features as defaultFeatures } from './features/index.ts';
 import { ReadSlots } from './features/read-slots.ts';
 import { BODY_LIMIT, installErrorHandler } from './http/errors.ts';
 import { installBodyRules, installOpenReads, installRequestLog } from './http/hygiene.ts';
+import { defaultHostNames, installSecurityHeaders } from './http/page-security.ts';
 import { VALIDATOR_OPTIONS, installSchemaRules } from './http/schemas.ts';
 import { ActionRegistry, registerActionRoutes } from './module-actions.ts';
 import { registerAppRoutes } from './routes/apps.ts';
@@ -25,6 +26,10 @@ export interface ServerOptions {
   /** Origin the client is told to call; by default the origin of each page request. */
   publicUrl?: string;
   mapsKey?: string;
+  /** Host names the page may take as its origin when `publicUrl` is unset (default: `defaultHostNames()`). */
+  hostNames?: readonly string[];
+  /** Origins that may frame the page besides its own: the editor's. */
+  editorOrigins?: readonly string[];
   allowPrivateFeeds?: boolean;
   /** The bound on feed reads at once (default: `READS_AT_ONCE` with `MOST_READS_WAITING` waiting). */
   feedReads?: ReadSlots;
@@ -85,12 +90,15 @@ async function assemble(
   if (options.testControls) registerTestControls(app, db);
   installBodyRules(app);
   installOpenReads(app);
+  installSecurityHeaders(app);
 
   await registerClientRoutes(app, {
     clientDir: options.clientDir,
     publicUrl: options.publicUrl,
     mapsKey: options.mapsKey ?? '',
     defaultAppId: MAIN_APP_ID,
+    hostNames: options.hostNames ?? defaultHostNames(),
+    frameAncestors: options.editorOrigins ?? [],
   });
   registerAppRoutes(app, db);
   registerImageRoutes(app, db);

@@ -5,6 +5,7 @@ import { buildServer } from './app.ts';
 import { coreMigrations, openDatabase } from './db.ts';
 import { DEMO_UNLOCK_CODE } from './demo/modules-loyalty.ts';
 import { features } from './features/index.ts';
+import { defaultHostNames } from './http/page-security.ts';
 import { hasUnlockCode } from './features/loyalty-codes.ts';
 import { type Settings, SettingsError, readSettings } from './settings.ts';
 
@@ -55,6 +56,8 @@ const app = await buildServer({
   dataDir: settings.dataDir,
   clientDir: settings.clientDir,
   publicUrl: settings.publicUrl,
+  hostNames: [...defaultHostNames(settings.host), ...(settings.hostNames ?? [])],
+  editorOrigins: settings.editorOrigins,
   mapsKey: settings.mapsKey,
   allowPrivateFeeds: settings.allowPrivateFeeds,
   testControls: settings.testControls,

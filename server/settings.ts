@@ -8,12 +8,15 @@
 // | `CLIENT_DIR`          | dist/app/browser    | folder of the built client (`npm run build`); may be missing             |
 // | `MAPS_KEY`            | (empty)             | maps service key handed to the client in preview mode                    |
 // | `PUBLIC_URL`          | (the request's own) | origin the client is told to call, e.g. https://dev.example.test         |
+// | `HOST_NAMES`          | (this machine's)    | comma-separated host names the page answers to when PUBLIC_URL is unset  |
+// | `EDITOR_ORIGIN`       | (none)              | origin(s) of the editor, which may frame the page (space-separated)      |
 // | `APP_FILE`, `--app F` | (none)              | definition JSON file to import (or replace) before the server starts     |
 // | `ALLOW_PRIVATE_FEEDS` | off                 | "1": feed readers may fetch from private/loopback addresses (local tests)|
 // | `TEST_CONTROLS`       | off                 | "1": enable the /__test/ controls for browser tests; never in normal use |
 //
 // Command-line flags win over the environment.
 
+import net from 'node:net';
 import path from 'node:path';
 
 export interface Settings {
@@ -23,6 +26,9 @@ export interface Settings {
   clientDir: string;
   mapsKey: string;
   publicUrl: string | undefined;
+  /** Host names besides this machine's own; undefined when unset. */
+  hostNames: string[] | undefined;
+  editorOrigins: string[];
   appFile: string | undefined;
   allowPrivateFeeds: boolean;
   testControls: boolean;
@@ -45,6 +51,8 @@ export function readSettings(
     clientDir: path.resolve(cwd, env['CLIENT_DIR'] || 'dist/app/browser'),
     mapsKey: env['MAPS_KEY'] ?? '',
     publicUrl: readPublicUrl(env['PUBLIC_URL']),
+    hostNames: readHostNames(env['HOST_NAMES']),
+    editorOrigins: readEditorOrigins(env['EDITOR_ORIGIN']),
     appFile: flags.app ?? (env['APP_FILE'] || undefined),
     allowPrivateFeeds: env['ALLOW_PRIVATE_FEEDS'] === '1',
     testControls: env['TEST_CONTROLS'] === '1',
@@ -85,4 +93,39 @@ function readPublicUrl(text: string | undefined): string | undefined {
     throw new SettingsError(`PUBLIC_URL must use http or https, got "${text}"`);
   if (url.search || url.hash) throw new SettingsError(`PUBLIC_URL must not carry a query or fragment, got "${text}"`);
   return url.href.replace(/\/+$/, '');
+}
+
+function readHostNames(text: string | undefined): string[] | undefined {
+  if (!text) return undefined;
+  const names = text
+    .split(',')
+    .map((name) =>
+      name
+        .trim()
+        .toLowerCase()
+        .replace(/^\[|\]$/g, ''),
+    )
+    .filter(Boolean);
+  const bad = names.find((name) => (name.includes(':') ? net.isIP(name) !== 6 : !/^[a-z0-9.-]{1,253}$/.test(name)));
+  if (bad !== undefined) throw new SettingsError(`HOST_NAMES must list host names without ports, got "${bad}"`);
+  return names;
+}
+
+function readEditorOrigins(text: string | undefined): string[] {
+  if (!text) return [];
+  return text
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((entry) => {
+      let url: URL | undefined;
+      try {
+        url = new URL(entry);
+      } catch {
+        url = undefined;
+      }
+      const plain = url && /^https?:\/\/[a-z0-9.\-[\]:]+$/.test(url.origin);
+      if (!url || !plain || url.origin !== entry.replace(/\/$/, ''))
+        throw new SettingsError(`EDITOR_ORIGIN must list origins such as https://editor.example.test, got "${entry}"`);
+      return url.origin;
+    });
 }

@@ -58,14 +58,7 @@ describe('form submissions', () => {
     },
     { type: 'custom-form', moduleId: 'f1', name: 'CustomForm', body: {} },
   ];
-  const longest = {
-    yourName: 'n'.repeat(200),
-    yourEmail: 'e'.repeat(254),
-    yourPhone: 'p'.repeat(100),
-    item: 'i'.repeat(1000),
-    info: 'i'.repeat(5000),
-    message: 'm'.repeat(10_000),
-  };
+  const longest = Object.fromEntries(Object.keys(ORDER).map((name) => [name, 'é'.repeat(10_000)]));
   accepted.push(
     { type: 'quotation', moduleId: 'q1', name: 'Quotation', body: longest },
     {
@@ -169,15 +162,15 @@ describe('form submissions', () => {
       what: 'an item over the limit',
       type: 'quotation',
       moduleId: 'q1',
-      body: { ...ORDER, item: 'i'.repeat(1001) },
-      error: /item: at most 1000 characters/,
+      body: { ...ORDER, item: 'i'.repeat(10_001) },
+      error: /item: at most 10000 characters/,
     },
     {
-      what: 'details over the limit',
+      what: 'a long name over the limit',
       type: 'delivery',
       moduleId: 'd1',
-      body: { ...ORDER, info: 'i'.repeat(5001) },
-      error: /info: at most 5000 characters/,
+      body: { ...ORDER, yourName: 'n'.repeat(10_001) },
+      error: /yourName: at most 10000 characters/,
     },
     {
       what: 'a text over the limit',

@@ -10,21 +10,20 @@ import type { Feature } from '../feature.ts';
 import { type JsonSchema, textOrNull } from '../http/schemas.ts';
 import { keepSubmission } from '../submissions.ts';
 
-/** Most characters of each member: the contact form's are its input limits; the order forms' leave room. */
+/**
+ * Most characters of each member. The contact form's are its own input limits; the order forms take long texts in
+ * every field, so theirs only keep a send within reason.
+ */
 const CONTACT_MEMBERS: Readonly<Record<string, number>> = {
   yourName: 80,
   yourEmail: 100,
   yourPhone: 60,
   message: 2000,
 };
-const ORDER_MEMBERS: Readonly<Record<string, number>> = {
-  yourName: 200,
-  yourEmail: 254,
-  yourPhone: 100,
-  item: 1000,
-  info: 5000,
-  message: 10_000,
-};
+const MOST_ORDER_MEMBER = 10_000;
+const ORDER_MEMBERS: Readonly<Record<string, number>> = Object.fromEntries(
+  ['yourName', 'yourEmail', 'yourPhone', 'item', 'info', 'message'].map((name) => [name, MOST_ORDER_MEMBER]),
+);
 
 /** A custom form's limits: fields per send, characters of a field key, a text and an option. */
 export const CUSTOM_FORM_LIMITS = {

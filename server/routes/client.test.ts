@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -7,8 +8,10 @@ import { MAIN_APP_ID } from '../demo/ids.ts';
 import { type TestServer, startTestServer, temporaryFolder } from '../test-support.ts';
 import { NO_APP_ID, isHashedFile } from './client.ts';
 
+const INLINE_SCRIPT = "document.body.dataset['started'] = 'yes';";
 const INDEX = `<!doctype html><html><head><title>App</title>
-<script id="app-config" type="application/json">{}</script></head><body><app-root></app-root></body></html>`;
+<script id="app-config" type="application/json">{}</script></head><body><app-root></app-root>
+<script src="main-AB12CD34.js" type="module"></script><script>${INLINE_SCRIPT}</script></body></html>`;
 const SCRIPT = `export const greeting = ${JSON.stringify('olá '.repeat(2000))};\n`;
 /** A maps key that tries to close the element, start markup and break a line of script. */
 const HOSTILE_KEY = '</script><img src=x onerror=alert(1)>&amp;\u2028\u2029$&$1';
@@ -28,7 +31,7 @@ before(async () => {
   fs.writeFileSync(path.join(clientDir, 'main-AB12CD34.js'), SCRIPT);
   fs.mkdirSync(path.join(clientDir, 'assets/i18n'), { recursive: true });
   fs.writeFileSync(path.join(clientDir, 'assets/i18n/en.json'), '{"OK": "OK"}');
-  server = await startTestServer({ clientDir, mapsKey: HOSTILE_KEY });
+  server = await startTestServer({ clientDir, mapsKey: HOSTILE_KEY, hostNames: ['localhost', 'phone.test'] });
 });
 after(async () => {
   await server.close();
@@ -57,7 +60,7 @@ describe('index.html with the run-time settings', () => {
     const response = await server.app.inject({ url: '/index.html', headers: { host: 'phone.test:8100' } });
     assert.match(response.headers['content-type'] as string, /^text\/html/);
     assert.equal(response.headers['cache-control'], 'no-cache');
-    assert.equal(response.body.match(/<\/script>/g)?.length, 1);
+    assert.equal(response.body.match(/<\/script>/g)?.length, 3);
     assert.ok(!/[\u2028\u2029]/.test(response.body));
     assert.deepEqual(configOf(response.body), {
       API_ENDPOINT: 'http://phone.test:8100/v2',
@@ -78,6 +81,78 @@ describe('index.html with the run-time settings', () => {
       assert.equal(configOf(response.body)['API_ENDPOINT'], 'https://preview.example.test/v2');
     } finally {
       await other.close();
+    }
+  });
+});
+
+describe('security headers', () => {
+  const policyOf = async (target: TestServer, headers: Record<string, string> = {}) => {
+    const response = await target.app.inject({ url: '/', headers });
+    const policy = String(response.headers['content-security-policy']);
+    return new Map(policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]));
+  };
+
+  test("the page's policy runs scripts of this origin and the build's inline script only", async () => {
+    const policy = await policyOf(server);
+    const hash = `'sha256-${crypto.createHash('sha256').update(INLINE_SCRIPT).digest('base64')}'`;
+    const scripts = policy.get('script-src')!;
+    assert.deepEqual(scripts.slice(0, 2), ["'self'", hash]);
+    assert.ok(!scripts.some((source) => /unsafe|^https?:$|\*/.test(source)), scripts.join(' '));
+    assert.deepEqual(policy.get('object-src'), ["'none'"]);
+    assert.deepEqual(policy.get('base-uri'), ["'self'"]);
+    assert.deepEqual(policy.get('frame-ancestors'), ["'self'"]);
+    for (const needed of ['https:', 'http:']) {
+      assert.ok(policy.get('frame-src')!.includes(needed), 'owner pages and players are framed');
+      assert.ok(policy.get('img-src')!.includes(needed), 'owner and feed pictures come from anywhere');
+    }
+  });
+
+  test("the editor's origin may frame the page, and a back-end at PUBLIC_URL is reachable", async () => {
+    const other = await startTestServer({
+      clientDir,
+      publicUrl: 'https://api.example.test',
+      editorOrigins: ['https://editor.example.test'],
+    });
+    try {
+      const policy = await policyOf(other);
+      assert.deepEqual(policy.get('frame-ancestors'), ["'self'", 'https://editor.example.test']);
+      assert.ok(policy.get('connect-src')!.includes('https://api.example.test'));
+      assert.ok(policy.get('script-src')!.includes('https://api.example.test'), 'the RSS query answers as script');
+    } finally {
+      await other.close();
+    }
+  });
+
+  const answers = [
+    { what: 'the page', url: '/' },
+    { what: 'a script', url: '/main-AB12CD34.js' },
+    { what: 'a definition', url: `/v2/apps/${MAIN_APP_ID}` },
+    { what: 'an unknown app', url: '/v2/apps/ffffffffffffffffffffffff' },
+    { what: 'a missing file', url: '/missing-ZZ12ZZ34.js' },
+    { what: 'a bad feed query', url: '/v1/public/yql?q=nope' },
+    { what: 'a bad body', url: `/v2/modules/contactus/x/submit?app_id=${MAIN_APP_ID}`, method: 'POST' as const },
+  ];
+  for (const { what, url, method } of answers) {
+    test(`${what} is sent with nosniff and a referrer policy`, async () => {
+      const response = await server.app.inject({ url, method, payload: method ? '{' : undefined });
+      assert.equal(response.headers['x-content-type-options'], 'nosniff');
+      assert.equal(response.headers['referrer-policy'], 'strict-origin-when-cross-origin');
+    });
+  }
+
+  test('without PUBLIC_URL the page names only configured hosts as its origin', async () => {
+    const refused = await server.app.inject({ url: '/', headers: { host: 'attacker.example:8100' } });
+    assert.equal(refused.statusCode, 421);
+    assert.match(refused.body, /host name "attacker\.example".*HOST_NAMES.*PUBLIC_URL/);
+    assert.doesNotMatch(refused.body, /API_ENDPOINT/);
+    const accepted = await server.app.inject({ url: '/', headers: { host: 'PHONE.test:8100' } });
+    assert.equal(accepted.statusCode, 200);
+    const pinned = await startTestServer({ clientDir, publicUrl: 'https://preview.example.test' });
+    try {
+      const response = await pinned.app.inject({ url: '/', headers: { host: 'attacker.example' } });
+      assert.equal(configOf(response.body)['API_ENDPOINT'], 'https://preview.example.test/v2');
+    } finally {
+      await pinned.close();
     }
   });
 });

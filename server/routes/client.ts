@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { APP_ID_PATTERN } from '../definition-schema.ts';
 import { sendError } from '../http/errors.ts';
+import { contentSecurityPolicy, hostNameOf } from '../http/page-security.ts';
 
 export const NO_APP_ID = '000000000000000000000000';
 
@@ -16,6 +17,10 @@ export interface ClientOptions {
   publicUrl: string | undefined;
   mapsKey: string;
   defaultAppId: string;
+  /** Host names the page may take as its origin when `publicUrl` is not set. */
+  hostNames: readonly string[];
+  /** Origins that may frame the page (the editor's), besides its own. */
+  frameAncestors: readonly string[];
 }
 
 /** Paths of the back-end and the test controls: never answered with the client's page. */
@@ -94,6 +99,13 @@ export async function registerClientRoutes(app: FastifyInstance, options: Client
     } catch {
       return reply.header('cache-control', 'no-cache').type('text/plain; charset=utf-8').send(CLIENT_NOT_BUILT);
     }
+    if (!options.publicUrl && !options.hostNames.includes(hostNameOf(request.host))) {
+      const name = JSON.stringify(hostNameOf(request.host).slice(0, 100));
+      return reply
+        .code(421)
+        .type('text/plain; charset=utf-8')
+        .send(`This server does not answer to the host name ${name}: add it to HOST_NAMES, or set PUBLIC_URL.\n`);
+    }
     const origin = options.publicUrl ?? `${request.protocol}://${request.host}`;
     const config = runtimeConfig(origin, previewAppId(request.query, options.defaultAppId), options.mapsKey);
     // A function as replacement: "$" in the settings must not act as a pattern.
@@ -101,7 +113,15 @@ export async function registerClientRoutes(app: FastifyInstance, options: Client
       CONFIG_ELEMENT,
       (_match, open: string, close: string) => open + scriptSafeJson(config) + close,
     );
-    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(page);
+    const policy = contentSecurityPolicy(page, {
+      backEndOrigin: options.publicUrl && new URL(options.publicUrl).origin,
+      frameAncestors: options.frameAncestors,
+    });
+    return reply
+      .header('cache-control', 'no-cache')
+      .header('content-security-policy', policy)
+      .type('text/html; charset=utf-8')
+      .send(page);
   };
 
   app.get('/', serveIndex);
