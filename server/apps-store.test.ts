@@ -51,6 +51,18 @@ describe('importing a definition file', () => {
     }
   });
 
+  test('a file that starts with a byte-order mark imports', async () => {
+    const server = await startTestServer();
+    try {
+      const definition = sampleDefinition({ name: 'Com marca' });
+      const file = writeJson(server.dataDir, 'bom.json', `\uFEFF${JSON.stringify(definition)}`);
+      assert.deepEqual(importDefinitionFile(server.app.db, file).errors, []);
+      assert.equal(findApp(server.app.db, definition.id)?.definition.name, 'Com marca');
+    } finally {
+      await server.close();
+    }
+  });
+
   test('a module of an unknown type is a warning and the app is imported with it', async () => {
     const server = await startTestServer();
     try {
@@ -176,6 +188,19 @@ describe('npm run serve -- --app <file>', () => {
       assert.equal(code, 1);
       assert.match(stderr, /modules\[0\]\.title: expected text \(got number\)/);
       assert.doesNotMatch(stdout, /ready/);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('a file nested 200000 deep stops the start with one line, not a stack', async () => {
+    const dataDir = temporaryFolder();
+    try {
+      const deep = `{"id":${'['.repeat(200_000)}${']'.repeat(200_000)}}`;
+      const { code, stderr } = await runMain(['--app', writeJson(dataDir, 'deep.json', deep)], dataDir);
+      assert.equal(code, 1);
+      assert.match(stderr, /deep\.json: nested more than 64 levels deep/);
+      assert.doesNotMatch(stderr, /\n\s+at /);
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }

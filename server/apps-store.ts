@@ -1,6 +1,7 @@
 // Stored apps, their pictures and imports.
 
 import fs from 'node:fs';
+import { TOO_DEEP, nestsDeeperThan } from './http/json-depth.ts';
 import { type Database, transaction } from './db.ts';
 import { type AppDefinition, type DefinitionCheck, checkDefinition } from './definition-schema.ts';
 import { demoPicture } from './demo/pictures.ts';
@@ -165,6 +166,9 @@ function readDefinitionFile(file: string): DefinitionCheck | { value: unknown } 
       warnings: [],
     };
   }
+  // Editors on some systems start a UTF-8 file with a byte-order mark; it is no part of the JSON.
+  if (text.startsWith('\uFEFF')) text = text.slice(1);
+  if (nestsDeeperThan(text)) return { errors: [`${file}: ${TOO_DEEP}`], warnings: [] };
   let value: unknown;
   try {
     value = JSON.parse(text);

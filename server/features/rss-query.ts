@@ -129,7 +129,8 @@ export const DEMO_FEEDS: Record<
 
 /** A demo feed as RSS; the dates count back one day per item from a fixed day. */
 export function demoFeedXml(name: string): string | undefined {
-  const feed = DEMO_FEEDS[name];
+  // Only the feeds' own names: "constructor" and the like are no feeds.
+  const feed = Object.hasOwn(DEMO_FEEDS, name) ? DEMO_FEEDS[name] : undefined;
   if (!feed) return undefined;
   const site = `https://example.com/${name.replace(/\.xml$/, '')}`;
   return generateRssFeed({

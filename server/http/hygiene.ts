@@ -2,10 +2,20 @@
 
 import type { FastifyInstance } from 'fastify';
 import { sendError } from './errors.ts';
+import { TOO_DEEP, nestsDeeperThan } from './json-depth.ts';
 
 export function installBodyRules(app: FastifyInstance): void {
   // Fastify also accepts text/plain by default; only JSON is taken (anything else answers 400).
   app.removeContentTypeParser('text/plain');
+  // Fastify's own JSON reading, once the body is known not to nest too deeply to check and store.
+  const readJson = app.getDefaultJsonParser('ignore', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (nestsDeeperThan(body as string)) {
+      return done(Object.assign(new Error(`request body is ${TOO_DEEP}`), { statusCode: 400 }), undefined);
+    }
+    readJson(request, body as string, done);
+  });
   app.addHook('preValidation', async (request, reply) => {
     if (request.method !== 'POST' || !request.url.startsWith('/v2/')) return;
     const body = request.body;
