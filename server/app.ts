@@ -1,7 +1,8 @@
 // The development back-end: builds a ready Fastify instance over one data folder.
 
 import Fastify, { type FastifyInstance } from 'fastify';
-import { type Database, coreMigrations, openDatabase } from './db.ts';
+import { asDataFolderProblem, checkDatabase, lockDataFolder, prepareDataFolder } from './data-folder.ts';
+import { DATABASE_FILE, type Database, coreMigrations, openDatabase } from './db.ts';
 import { MAIN_APP_ID } from './demo/ids.ts';
 import { seedDemoData } from './demo/seed.ts';
 import type { Feature, FeatureContext } from './feature.ts';
@@ -41,6 +42,8 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** The features to register; default: the list of server/features/index.ts. */
   features?: readonly Feature[];
+  /** The release of the data folder's lock when the caller took it already (see `lockDataFolder`). */
+  releaseDataFolder?: () => void;
 }
 
 declare module 'fastify' {
@@ -53,16 +56,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   const features = options.features ?? defaultFeatures;
 
-  const db = openDatabase(options.dataDir, [
-    ...coreMigrations,
-    ...features.flatMap((feature) => feature.migrations ?? []),
-  ]);
+  // One server per data folder: a second one would seed and renumber the data under the first.
+  prepareDataFolder(options.dataDir);
+  const release = options.releaseDataFolder ?? lockDataFolder(options.dataDir);
+  let db: Database | undefined;
   try {
+    db = openDatabase(options.dataDir, [...coreMigrations, ...features.flatMap((feature) => feature.migrations ?? [])]);
+    checkDatabase(db, options.dataDir, DATABASE_FILE);
     seedDemoData(db);
-    return await assemble(db, options, log, features);
+    return await assemble(db, options, log, features, release);
   } catch (error) {
-    if (db.isOpen) db.close();
-    throw error;
+    if (db?.isOpen) db.close();
+    release();
+    throw asDataFolderProblem(error, options.dataDir, DATABASE_FILE);
   }
 }
 
@@ -71,6 +77,7 @@ async function assemble(
   options: ServerOptions,
   log: (line: string) => void,
   features: readonly Feature[],
+  release: () => void,
 ): Promise<FastifyInstance> {
   // A custom form's field keys are the owner's own texts, "__proto__" among them: JSON.parse keeps such a
   // key as a plain member, and no handler copies bodies with assignment, so the key is accepted as data.
@@ -82,7 +89,10 @@ async function assemble(
     ajv: VALIDATOR_OPTIONS,
   });
   app.decorate('db', db);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    release();
+  });
 
   installErrorHandler(app);
   installSchemaRules(app);

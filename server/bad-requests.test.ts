@@ -75,7 +75,7 @@ describe('deeply nested bodies', () => {
     {
       what: 'brackets inside texts, which nest nothing',
       url: `/v2/modules/store/${MAIN_APP_ID}/contact`,
-      body: `{${form},"products":[{"product":{"name":"${'[{'.repeat(100)}\\\"${'{'.repeat(100)}"},"qty":1}]}`,
+      body: `{${form},"products":[{"product":{"name":"${'[{'.repeat(100)}\\"${'{'.repeat(100)}"},"qty":1}]}`,
       status: 200,
     },
   ];

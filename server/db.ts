@@ -4,9 +4,9 @@
 // migration that has shipped: add a new one. Features declare their own migrations (server/features/), which run
 // after the core ones below.
 
-import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import { asDataFolderProblem, prepareDataFolder } from './data-folder.ts';
 
 export type Database = DatabaseSync;
 
@@ -49,17 +49,22 @@ export const coreMigrations: readonly Migration[] = [
   },
 ];
 
-/** Opens (creating when needed) the database in `dataDir` and applies the migrations not applied yet. */
+/**
+ * Opens (creating when needed) the database in `dataDir` and applies the migrations not applied yet. A fault of the
+ * folder or the database is thrown as a `DataFolderProblem` that tells what to do.
+ */
 export function openDatabase(dataDir: string, migrations: readonly Migration[] = coreMigrations): Database {
-  if (!fs.existsSync(dataDir)) {
-    fs.mkdirSync(dataDir, { recursive: true });
-    // Keeps a data folder made inside a work tree out of version control.
-    fs.writeFileSync(path.join(dataDir, '.gitignore'), '*\n');
+  prepareDataFolder(dataDir);
+  let db: Database | undefined;
+  try {
+    db = new DatabaseSync(path.join(dataDir, DATABASE_FILE));
+    db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;');
+    migrate(db, migrations);
+    return db;
+  } catch (error) {
+    if (db?.isOpen) db.close();
+    throw asDataFolderProblem(error, dataDir, DATABASE_FILE);
   }
-  const db = new DatabaseSync(path.join(dataDir, DATABASE_FILE));
-  db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;');
-  migrate(db, migrations);
-  return db;
 }
 
 export function migrate(db: Database, migrations: readonly Migration[]): void {

@@ -4,6 +4,7 @@ import { findApp, importDefinitionFile, listApps } from './apps-store.ts';
 import { buildServer } from './app.ts';
 import { coreMigrations, openDatabase } from './db.ts';
 import { DEMO_UNLOCK_CODE } from './demo/modules-loyalty.ts';
+import { DataFolderProblem, lockDataFolder, prepareDataFolder } from './data-folder.ts';
 import { features } from './features/index.ts';
 import { defaultHostNames } from './http/page-security.ts';
 import { hasUnlockCode } from './features/loyalty-codes.ts';
@@ -25,12 +26,28 @@ function loadSettings(): Settings {
 
 const settings = loadSettings();
 
+/** Runs a step of the start; a fault of the data folder ends the start with its one line. */
+function orFail<T>(step: () => T): T {
+  try {
+    return step();
+  } catch (error) {
+    if (error instanceof DataFolderProblem) fail(`Cannot start: ${error.message}`);
+    throw error;
+  }
+}
+
+// Taken before the import, so that a second start cannot change the data under a running server.
+const releaseDataFolder = orFail(() => {
+  prepareDataFolder(settings.dataDir);
+  return lockDataFolder(settings.dataDir);
+});
+process.once('exit', releaseDataFolder);
+
 let importedId: string | undefined;
 if (settings.appFile) {
-  const db = openDatabase(settings.dataDir, [
-    ...coreMigrations,
-    ...features.flatMap((feature) => feature.migrations ?? []),
-  ]);
+  const db = orFail(() =>
+    openDatabase(settings.dataDir, [...coreMigrations, ...features.flatMap((feature) => feature.migrations ?? [])]),
+  );
   const result = importDefinitionFile(db, settings.appFile);
   for (const warning of result.warnings) process.stderr.write(`warning: ${warning}\n`);
   if (result.errors.length > 0) {
@@ -53,6 +70,7 @@ if (settings.appFile) {
 }
 
 const app = await buildServer({
+  releaseDataFolder,
   dataDir: settings.dataDir,
   clientDir: settings.clientDir,
   publicUrl: settings.publicUrl,
@@ -61,6 +79,9 @@ const app = await buildServer({
   mapsKey: settings.mapsKey,
   allowPrivateFeeds: settings.allowPrivateFeeds,
   testControls: settings.testControls,
+}).catch((error: unknown) => {
+  if (error instanceof DataFolderProblem) fail(`Cannot start: ${error.message}`);
+  throw error;
 });
 
 try {

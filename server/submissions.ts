@@ -86,6 +86,15 @@ export function listSubmissions(db: Database, appId: string, limit: number): Sub
     moduleId: row.module_id,
     type: row.type,
     createdAt: row.created_at,
-    body: JSON.parse(row.body) as unknown,
+    body: readBody(row.body),
   }));
+}
+
+/** A kept body; one that is no longer JSON (a damaged row) is shown as the text it holds. */
+function readBody(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
 }

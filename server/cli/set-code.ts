@@ -5,7 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { findApp } from '../apps-store.ts';
-import { DATABASE_FILE, coreMigrations, openDatabase } from '../db.ts';
+import { DataFolderProblem } from '../data-folder.ts';
+import { DATABASE_FILE, type Database, coreMigrations, openDatabase } from '../db.ts';
 import { APP_ID_PATTERN } from '../definition-schema.ts';
 import { features } from '../features/index.ts';
 import { codeProblem, setUnlockCode } from '../features/loyalty-codes.ts';
@@ -38,7 +39,13 @@ if (!fs.existsSync(path.join(dataDir, DATABASE_FILE))) {
   fail(`No data yet at ${dataDir} (start the server once with npm run serve).`, 1);
 }
 
-const db = openDatabase(dataDir, [...coreMigrations, ...features.flatMap((feature) => feature.migrations ?? [])]);
+let db: Database;
+try {
+  db = openDatabase(dataDir, [...coreMigrations, ...features.flatMap((feature) => feature.migrations ?? [])]);
+} catch (error) {
+  if (error instanceof DataFolderProblem) fail(`Cannot set the code: ${error.message}`, 1);
+  throw error;
+}
 try {
   const stored = findApp(db, appId);
   if (!stored || stored.status === 'deleted') fail(`No app ${appId}.`, 1);

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { DatabaseSync } from 'node:sqlite';
+import { asDataFolderProblem } from '../data-folder.ts';
 import { DATABASE_FILE } from '../db.ts';
 import { APP_ID_PATTERN } from '../definition-schema.ts';
 import { clearSubmissions, listSubmissions } from '../submissions.ts';
@@ -29,25 +30,36 @@ if (!values.app || !APP_ID_PATTERN.test(values.app))
 const limit = values.limit === undefined ? 20 : Number(values.limit);
 if (!Number.isInteger(limit) || limit < 1) fail('--limit must be a whole number from 1 up');
 
-const file = path.join(path.resolve(process.env['DATA_DIR'] || 'data'), DATABASE_FILE);
+const dataDir = path.resolve(process.env['DATA_DIR'] || 'data');
+const file = path.join(dataDir, DATABASE_FILE);
 if (!fs.existsSync(file)) {
   process.stdout.write(`No data yet at ${file} (start the server once with npm run serve).\n`);
   process.exit(0);
 }
 
+/** Runs `work` on the database; a fault of it (damaged, locked, unreadable) ends the command with one line. */
+function withDatabase<T>(readOnly: boolean, work: (db: DatabaseSync) => T): T {
+  let db: DatabaseSync | undefined;
+  try {
+    db = new DatabaseSync(file, { readOnly });
+    db.exec('PRAGMA busy_timeout = 5000');
+    return work(db);
+  } catch (error) {
+    const problem = asDataFolderProblem(error, dataDir, DATABASE_FILE);
+    process.stderr.write(`Cannot read the submissions: ${problem.message}\n`);
+    return process.exit(1);
+  } finally {
+    if (db?.isOpen) db.close();
+  }
+}
+
 if (values.clear) {
-  const db = new DatabaseSync(file);
-  db.exec('PRAGMA busy_timeout = 5000');
-  const removed = clearSubmissions(db, values.app);
-  db.close();
+  const removed = withDatabase(false, (db) => clearSubmissions(db, values.app!));
   process.stdout.write(`Removed ${removed} submission(s) of app ${values.app}.\n`);
   process.exit(0);
 }
 
-const db = new DatabaseSync(file, { readOnly: true });
-const submissions = listSubmissions(db, values.app, limit);
-db.close();
-
+const submissions = withDatabase(true, (db) => listSubmissions(db, values.app!, limit));
 if (submissions.length === 0) process.stdout.write(`No submissions for app ${values.app}.\n`);
 for (const submission of submissions) {
   const time = new Date(submission.createdAt).toISOString().replace('T', ' ').slice(0, 19);
