@@ -8,7 +8,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { layoutDemoApps, mainDemoApp } from '../server/demo/apps.ts';
 import type { AppDefinition } from '../server/definition-schema.ts';
-import { openPage, settle } from '../e2e/harness.ts';
+import { openPage } from '../e2e/harness.ts';
 
 export type TourPart = 'homes' | 'status' | 'modules';
 export const ALL_PARTS: readonly TourPart[] = ['homes', 'status', 'modules'];
@@ -66,38 +66,44 @@ async function stackDepth(page: Page): Promise<number> {
   });
 }
 
-/** Waits for transitions, loading indicators and overlays to settle. */
+/** How long a screen stays still before it counts as settled: a transition starts within this time. */
+const QUIET_MS = 300;
+
+/**
+ * Waits for transitions, loading indicators and overlays to settle: the screen counts as settled once it has
+ * shown no loading indicator, no page still fading in and no running finite animation for `QUIET_MS`.
+ */
 async function settleScreen(page: Page): Promise<void> {
   // The pointer leaves what it tapped: a hovered or pressed button is drawn in passing colours.
   await page.mouse.move(1, 779).catch(() => undefined);
   await page
     .waitForFunction(
-      () => !document.querySelector('ion-loading') && !document.querySelector('.ion-page-invisible'),
-      undefined,
-      { timeout: 8000 },
-    )
-    .catch(() => undefined);
-  await settle(page, 350);
-  // Overlays and pages that are still fading in are drawn in passing colours: wait for every finite
-  // animation to end (spinners run forever and are left alone). Ionic's overlays animate inside their
-  // shadow roots, which the document's own list leaves out.
-  await page
-    .waitForFunction(
-      () => {
+      (quietMs) => {
+        // Overlays and pages that are still fading in are drawn in passing colours. Spinners run forever and are
+        // left alone. Ionic's overlays animate inside their shadow roots, which the document's own list leaves out.
         const animationsUnder = (root: Document | ShadowRoot): Animation[] => [
           ...root.getAnimations(),
           ...[...root.querySelectorAll('*')].flatMap((element) =>
             element.shadowRoot ? animationsUnder(element.shadowRoot) : [],
           ),
         ];
-        return animationsUnder(document).every(
-          (animation) =>
-            animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
-        );
+        const busy =
+          document.querySelector('ion-loading, .ion-page-invisible') !== null ||
+          animationsUnder(document).some(
+            (animation) =>
+              animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
+          );
+        const state = window as unknown as { tourQuietSince?: number };
+        if (busy) state.tourQuietSince = undefined;
+        else state.tourQuietSince ??= performance.now();
+        return state.tourQuietSince !== undefined && performance.now() - state.tourQuietSince >= quietMs;
       },
-      undefined,
-      { timeout: 3000 },
+      QUIET_MS,
+      { timeout: 8000, polling: 100 },
     )
+    .catch(() => undefined);
+  await page
+    .evaluate(() => delete (window as unknown as { tourQuietSince?: number }).tourQuietSince)
     .catch(() => undefined);
 }
 
@@ -270,7 +276,7 @@ async function visitSideMenu(page: Page, language: string, app: AppDefinition, s
   if (!(await toggle.isVisible().catch(() => false))) return;
   await toggle.click();
   await page.locator('ion-menu').waitFor({ state: 'visible' });
-  await settle(page, 500);
+  await settleScreen(page);
   await stop(page, language, [app.name, 'side menu']);
   const row = page.locator('ion-menu .menu-row').first();
   if (await row.isVisible().catch(() => false)) {
