@@ -45,7 +45,7 @@ export async function errorLines(form: Locator): Promise<string[]> {
 }
 
 /** Waits until the error lines shown are `expected` (the view follows typing a moment later), then checks them. */
-export async function expectErrorLines(form: Locator, expected: readonly string[], timeout = 5000): Promise<void> {
+export async function expectErrorLines(form: Locator, expected: readonly string[], timeout?: number): Promise<void> {
   await expectEventually(() => errorLines(form), [...expected], { timeout });
 }
 

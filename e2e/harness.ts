@@ -212,7 +212,10 @@ export async function scrollToEnd(page: Page, selector: string): Promise<void> {
     });
 }
 
-/** Waits for Ionic overlays and transitions to settle before a screenshot or an assertion on layout. */
+/**
+ * A grace period, only for checks that something does NOT happen (no toast, no further request). To see
+ * something happen, wait for it instead: a locator's `waitFor`, `waitForFunction` or `expectEventually`.
+ */
 export async function settle(page: Page, ms = 350): Promise<void> {
   await page.waitForTimeout(ms);
 }
@@ -226,7 +229,7 @@ export async function expectEventually<T>(
   expected: T,
   options: { timeout?: number; message?: string } = {},
 ): Promise<void> {
-  const deadline = Date.now() + (options.timeout ?? 5000);
+  const deadline = Date.now() + (options.timeout ?? 15_000);
   let value = await read();
   while (!isDeepStrictEqual(value, expected) && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { replaceProducts } from '../server/features/store.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
-import { openPage, useServerAndBrowser, scrollToEnd } from './harness.ts';
+import { expectEventually, openPage, useServerAndBrowser, scrollToEnd } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -41,6 +41,17 @@ async function openStore(page: Page, layout = 'list') {
 
 const rows = (page: Page) => page.locator('page-store-product .entry-row');
 
+/** Waits until the last row in the page is the one at `position` (counted from 1). */
+async function expectLastRow(page: Page, position: number): Promise<void> {
+  const lastPosition = () =>
+    page.evaluate(() =>
+      Number(
+        [...document.querySelectorAll<HTMLElement>('page-store-product .entry-row')].at(-1)?.dataset['position'] ?? 0,
+      ),
+    );
+  await expectEventually(lastPosition, position, { message: `the last row shown is row ${position}` });
+}
+
 /** The product-list requests the server received for an app: "page" and "q" of each. */
 async function listRequests(appId: string): Promise<string[]> {
   const seen = (await suite.server.control('requests')) as { url: string }[];
@@ -72,14 +83,7 @@ describe('store product list', () => {
     assert.equal(await rows(page).count(), 20);
     for (const expected of [40, 45]) {
       await scrollToEnd(page, 'page-store-product');
-      await page.waitForFunction(
-        (count) =>
-          Number(
-            [...document.querySelectorAll<HTMLElement>('page-store-product .entry-row')].at(-1)?.dataset['position'] ??
-              0,
-          ) === count,
-        expected,
-      );
+      await expectLastRow(page, expected);
     }
     await scrollToEnd(page, 'page-store-product');
     await page.waitForFunction(
@@ -90,12 +94,7 @@ describe('store product list', () => {
       .locator('page-store-product ion-searchbar .searchbar-clear-button')
       .evaluate((button) => (button as HTMLElement).click());
     await search(page, '  ');
-    await page.waitForFunction(
-      () =>
-        Number(
-          [...document.querySelectorAll<HTMLElement>('page-store-product .entry-row')].at(-1)?.dataset['position'] ?? 0,
-        ) === 20,
-    );
+    await expectLastRow(page, 20);
     await scrollToEnd(page, 'page-store-product');
     await page.waitForTimeout(300);
     assert.deepEqual(await listRequests(id), ['1', '2', '3', '4', '1', '1']);
@@ -125,12 +124,7 @@ describe('store product list', () => {
     const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
     const id = await openStore(page);
     await search(page, '  queijo ');
-    await page.waitForFunction(
-      () =>
-        Number(
-          [...document.querySelectorAll<HTMLElement>('page-store-product .entry-row')].at(-1)?.dataset['position'] ?? 0,
-        ) === 1,
-    );
+    await expectLastRow(page, 1);
     assert.match(await rows(page).first().innerText(), /Pão de queijo/);
     await search(page, 'nada disso');
     await page.getByText('Nenhum item encontrado.').waitFor();
@@ -138,12 +132,7 @@ describe('store product list', () => {
     await page
       .locator('page-store-product ion-searchbar .searchbar-clear-button')
       .evaluate((button) => (button as HTMLElement).click());
-    await page.waitForFunction(
-      () =>
-        Number(
-          [...document.querySelectorAll<HTMLElement>('page-store-product .entry-row')].at(-1)?.dataset['position'] ?? 0,
-        ) === 20,
-    );
+    await expectLastRow(page, 20);
     assert.equal(await page.getByText('Nenhum item encontrado.').count(), 0);
     assert.deepEqual(await listRequests(id), ['1', '1 q=queijo', '1 q=nada disso', '1']);
     await context.close();
@@ -153,19 +142,9 @@ describe('store product list', () => {
     const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
     const id = await openStore(page);
     await search(page, 'produto');
-    await page.waitForFunction(
-      () =>
-        Number(
-          [...document.querySelectorAll<HTMLElement>('page-store-product .entry-row')].at(-1)?.dataset['position'] ?? 0,
-        ) === 20,
-    );
+    await expectLastRow(page, 20);
     await scrollToEnd(page, 'page-store-product');
-    await page.waitForFunction(
-      () =>
-        Number(
-          [...document.querySelectorAll<HTMLElement>('page-store-product .entry-row')].at(-1)?.dataset['position'] ?? 0,
-        ) === 40,
-    );
+    await expectLastRow(page, 40);
     assert.deepEqual(await listRequests(id), ['1', '1 q=produto', '2 q=produto']);
     await context.close();
   });
@@ -186,12 +165,7 @@ describe('store product list', () => {
       scroller.scrollTop = 0;
     });
     await scrollToEnd(page, 'page-store-product');
-    await page.waitForFunction(
-      () =>
-        Number(
-          [...document.querySelectorAll<HTMLElement>('page-store-product .entry-row')].at(-1)?.dataset['position'] ?? 0,
-        ) === 40,
-    );
+    await expectLastRow(page, 40);
     // Every fetch after page 1 asked for page 2 again (a failed page moves nothing on).
     const [first, ...later] = await listRequests(id);
     assert.equal(first, '1');
