@@ -172,8 +172,10 @@ describe('the update check in device mode', () => {
     const id = freshAppId();
     await openApp(page, fixtureApp(id), '&device=1');
     await page.route(`**/v2/apps/${id}`, (route) => route.abort('connectionrefused'));
+    const checkFailed = page.waitForEvent('requestfailed', (request) => request.url().includes(`/v2/apps/${id}`));
     await page.reload();
     await page.locator('page-home').getByText('About the place').waitFor();
+    await checkFailed;
     await settle(page, 1500);
     assert.equal(await page.locator('ion-toast').count(), 0);
     assert.equal(await page.locator('page-error').count(), 0);

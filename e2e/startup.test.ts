@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { openEditorPreview, openPage, settle, useServerAndBrowser } from './harness.ts';
+import { openEditorPreview, openPage, useServerAndBrowser } from './harness.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
 
 const suite = useServerAndBrowser();
@@ -107,7 +107,6 @@ describe('status screens', () => {
     await page.goto(`${suite.server.url}/?app=ffffffffffffffffffffffff`);
     await page.getByText('Este aplicativo está inativo ou foi removido.').waitFor();
     await page.getByText('Indisponível').waitFor();
-    await settle(page);
     await context.close();
   });
 });
