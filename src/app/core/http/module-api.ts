@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
 import { AppConfig } from '../app-config';
 import { RequestOptions, encodeQuery } from './query';
+import { REQUEST_TIME_LIMIT_MS } from './time-limit';
 
 /** A raw answer of the plain channel: its status and body text. */
 export interface RawResponse {
@@ -35,7 +36,14 @@ export class ModuleApi {
 
   get(action: string, type: string, moduleId: string, options: RequestOptions = {}): Observable<RawResponse> {
     const url = this.getEndpointUrl(action, type, moduleId) + encodeQuery(options.params);
-    return this.#send(this.#http.get(url, { observe: 'response', responseType: 'text', headers: xsrfEcho() }));
+    return this.#send(
+      this.#http.get(url, {
+        observe: 'response',
+        responseType: 'text',
+        headers: xsrfEcho(),
+        timeout: REQUEST_TIME_LIMIT_MS,
+      }),
+    );
   }
 
   post(
@@ -48,7 +56,12 @@ export class ModuleApi {
     const url = this.getEndpointUrl(action, type, moduleId) + encodeQuery(options.params);
     const headers = xsrfEcho().set('Content-Type', 'application/json');
     return this.#send(
-      this.#http.post(url, JSON.stringify(body), { observe: 'response', responseType: 'text', headers }),
+      this.#http.post(url, JSON.stringify(body), {
+        observe: 'response',
+        responseType: 'text',
+        headers,
+        timeout: REQUEST_TIME_LIMIT_MS,
+      }),
     );
   }
 

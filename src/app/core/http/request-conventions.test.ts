@@ -6,6 +6,7 @@ import { AppConfig } from '../app-config';
 import { accessTokenInterceptor, readAccessToken } from './access-token-interceptor';
 import { ModuleApi } from './module-api';
 import { QueryParam, encodeQuery } from './query';
+import { REQUEST_TIME_LIMIT_MS, timeLimitInterceptor } from './time-limit';
 
 describe('module action addresses', () => {
   beforeEach(() => {
@@ -139,5 +140,34 @@ describe('the access-token filter', () => {
     store.values.set('user', '{"access_token":"later"}');
     http.get('http://api.test/two').subscribe();
     expect(backend.expectOne('http://api.test/two').request.headers.get('X-Access-Token')).toBe('later');
+  });
+});
+
+describe('the time limit of requests', () => {
+  beforeEach(() => {
+    AppConfig.API_ENDPOINT = 'http://api.test/v2';
+    AppConfig.APP_ID = 'A';
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(withInterceptors([timeLimitInterceptor])), provideHttpClientTesting()],
+    });
+  });
+
+  it('is set on module actions and on every request of the filtered channel, unless a request sets its own', () => {
+    const api = TestBed.inject(ModuleApi);
+    const http = TestBed.inject(HttpClient);
+    api.get('get-posts', 'wordpress', 'M').subscribe();
+    api.post('submit', 'contactus', 'M', {}).subscribe();
+    http.get('http://api.test/v2/apps/A').subscribe();
+    http.get('http://api.test/v2/modules/store/A/products', { timeout: 5000 }).subscribe();
+    const limits = TestBed.inject(HttpTestingController)
+      .match(() => true)
+      .map((request) => [request.request.method, request.request.timeout]);
+    expect(limits).toEqual([
+      ['GET', REQUEST_TIME_LIMIT_MS],
+      ['POST', REQUEST_TIME_LIMIT_MS],
+      ['GET', REQUEST_TIME_LIMIT_MS],
+      ['GET', 5000],
+    ]);
+    expect(REQUEST_TIME_LIMIT_MS).toBeLessThanOrEqual(30_000);
   });
 });

@@ -1,6 +1,7 @@
 import { HttpClient, JsonpClientBackend } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { REQUEST_TIME_LIMIT_MS } from '../../../core/http/time-limit';
 import { isRecord, textOf } from '../../../core/records/app-definition';
 import { settings } from '../../../core/settings/settings';
 
@@ -63,6 +64,16 @@ export class RssService {
 
   /** The feed's entries, or undefined when the answer holds no results. Failures reject. */
   async load(feedUrl: string): Promise<RssEntry[] | undefined> {
-    return readRssEntries(await firstValueFrom(this.#http.jsonp<unknown>(rssQueryAddress(feedUrl), 'callback')));
+    // A script request has no time limit of its own: one that never calls back fails after the client's limit.
+    const answer = firstValueFrom(this.#http.jsonp<unknown>(rssQueryAddress(feedUrl), 'callback'));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('No answer within the time limit')), REQUEST_TIME_LIMIT_MS);
+    });
+    try {
+      return readRssEntries(await Promise.race([answer, limit]));
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
