@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -7,8 +7,7 @@ export const ALERT_OK = 'OK';
 
 /**
  * The client's way of telling the user how a request went: an alert with a translated title and
- * message and one "OK" button, and the loading indicator without text that covers the screen while a
- * request the user started runs.
+ * message and one "OK" button, and the loading indicator without text shown while a request runs.
  */
 @Injectable({ providedIn: 'root' })
 export class Feedback {
@@ -27,11 +26,15 @@ export class Feedback {
     return alert;
   }
 
-  /** Covers the screen with a loading indicator; call the returned function to remove it. */
+  /** Shows the loading indicator; call the returned function to remove it. */
   async showLoading(): Promise<() => Promise<void>> {
     // No visible text, but the dialog it opens needs a name for screen readers.
+    // It never stands in the way: taps reach the screen below, so the back arrow always works (see
+    // "request-loading" in global.scss), and going back removes it.
     const loading = await this.#loadings.create({
       spinner: 'crescent',
+      showBackdrop: false,
+      cssClass: 'request-loading',
       htmlAttributes: { 'aria-label': this.#translate.instant('common.loading') },
     });
     await loading.present();
@@ -41,6 +44,38 @@ export class Feedback {
   }
 
   /** Runs `work` under the loading indicator, removing it whatever the outcome. */
+  async whileLoading<T>(work: () => Promise<T>): Promise<T> {
+    const hide = await this.showLoading();
+    try {
+      return await work();
+    } finally {
+      await hide();
+    }
+  }
+}
+
+/**
+ * The feedback of one screen, for the loads it starts: once the screen has been closed, a late answer shows no
+ * alert and no loading indicator over the screen the user went back to. Call in a screen's field initialiser.
+ */
+export class ScreenFeedback {
+  readonly #feedback = inject(Feedback);
+  #closed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.#closed = true));
+  }
+
+  /** As `Feedback.alert`; nothing (undefined) once the screen has been closed. */
+  async alert(titleKey: string, messageKey: string): Promise<HTMLIonAlertElement | undefined> {
+    return this.#closed ? undefined : this.#feedback.alert(titleKey, messageKey);
+  }
+
+  /** As `Feedback.showLoading`; nothing to show once the screen has been closed. */
+  async showLoading(): Promise<() => Promise<void>> {
+    return this.#closed ? async () => undefined : this.#feedback.showLoading();
+  }
+
   async whileLoading<T>(work: () => Promise<T>): Promise<T> {
     const hide = await this.showLoading();
     try {

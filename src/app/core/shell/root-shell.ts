@@ -1,6 +1,8 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { screenForModule } from '../../home/module-registry';
+import { DeviceService } from '../device/device-service';
+import { BackNavigation } from './back-navigation';
 import { IconView } from '../icon-view/icon-view';
 import { isSet, textOf } from '../records/app-definition';
 import { IonNav, MenuController } from './ionic-parts';
@@ -25,8 +27,11 @@ export class RootShell implements AfterViewInit {
 
   readonly #startUp = inject(StartUp);
   readonly #menu = inject(MenuController);
+  readonly #back = inject(BackNavigation);
+  readonly #device = inject(DeviceService);
   private readonly translator = inject(TranslateService);
   private readonly nav = viewChild.required(IonNav);
+  private readonly navElement = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
 
   protected readonly app = this.#startUp.app;
   protected readonly pages = this.#startUp.pages;
@@ -41,6 +46,8 @@ export class RootShell implements AfterViewInit {
   ngAfterViewInit(): void {
     this.#startUp.attachNav(this.nav());
     this.initializeApp();
+    // Browser back, Escape and the history entries follow the stack, the dialogs and the side menu.
+    this.#back.attach(this.navElement().nativeElement, this.#menu, this.#device.inFrame);
   }
 
   initializeApp(): void {

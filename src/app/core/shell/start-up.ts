@@ -1,4 +1,5 @@
 import { Injectable, Type, inject, signal } from '@angular/core';
+import { Title } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../app-config';
@@ -33,6 +34,7 @@ export class StartUp {
   readonly #translate = inject(TranslateService);
   readonly #locale = inject(LocaleService);
   readonly #menu = inject(MenuController);
+  readonly #title = inject(Title);
 
   /** The loaded definition; the side-menu header shows its name. */
   readonly app = signal<AppDefinition | undefined>(undefined);
@@ -78,6 +80,9 @@ export class StartUp {
   async #showHome(): Promise<void> {
     const app = this.#appService.app;
     this.app.set(app);
+    // The browser tab and the phone's task list name the app, not the client.
+    const name = textOf(app?.name).trim();
+    if (name) this.#title.setTitle(name);
     this.pages.set(this.#appService.getModules().map(toMenuEntry));
     await this.#setRoot(PageHome);
     // The home screen disables the side menu when it is created; the side-menu layout needs it back.

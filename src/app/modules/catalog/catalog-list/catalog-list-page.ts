@@ -1,7 +1,7 @@
 import { Directive, Type, computed, inject, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { Observable, firstValueFrom } from 'rxjs';
-import { Feedback } from '../../../core/feedback/feedback';
+import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { textOf } from '../../../core/records/app-definition';
 import { ModulePage } from '../../../home/module-page';
 import {
@@ -32,7 +32,7 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
   /** The navigation parameter that hands the fetched entry to the detail screen. */
   protected readonly detailParameter: string = 'item';
 
-  protected readonly feedback = inject(Feedback);
+  protected readonly feedback = new ScreenFeedback();
   protected readonly nav = inject(IonNav);
   #opening = false;
 
@@ -87,7 +87,7 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
   /** The error alert of failed pages and entries; resolves when the user closed it. */
   protected async presentLoadingError(): Promise<void> {
     const alert = await this.feedback.alert(...this.errorKeys);
-    await alert.onDidDismiss();
+    await alert?.onDidDismiss();
   }
 }
 

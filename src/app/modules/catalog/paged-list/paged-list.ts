@@ -1,6 +1,6 @@
 import { Signal, computed, inject, signal } from '@angular/core';
 import { Observable, defer } from 'rxjs';
-import { Feedback } from '../../../core/feedback/feedback';
+import { ScreenFeedback } from '../../../core/feedback/feedback';
 
 /**
  * The paged, searchable list of the catalog screens (store, directory, menu, blog): the list state and its
@@ -189,7 +189,7 @@ export class PagedList<T> {
 
 /** A paged list whose loading indicator is the app's own (call in a screen's field initialiser). */
 export function pagedList<T>(loader: PageLoader<T>, options: Pick<PagedListOptions, 'onError'>): PagedList<T> {
-  const feedback = inject(Feedback);
+  const feedback = new ScreenFeedback();
   return new PagedList<T>(loader, { onError: options.onError, showLoading: () => feedback.showLoading() });
 }
 

@@ -17,7 +17,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LinkOpener } from '../../../core/device/link-opener';
-import { Feedback } from '../../../core/feedback/feedback';
+import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { isTabLayout } from '../../../home/module-header/header-rule';
 import { LocaleService } from '../../../core/i18n/locale-service';
 import { JsonRecord, textOf } from '../../../core/records/app-definition';
@@ -64,7 +64,7 @@ interface PostCard {
 })
 export class PageFacebook extends ModulePage implements ViewDidEnter {
   readonly #facebook = inject(FacebookService);
-  readonly #feedback = inject(Feedback);
+  readonly #feedback = new ScreenFeedback();
   readonly #locale = inject(LocaleService);
   readonly #links = inject(LinkOpener);
   /**

@@ -10,7 +10,7 @@ import {
   IonInfiniteScrollContent,
 } from '@ionic/angular';
 import { DeviceService } from '../../../core/device/device-service';
-import { ALERT_OK, Feedback } from '../../../core/feedback/feedback';
+import { ALERT_OK, ScreenFeedback } from '../../../core/feedback/feedback';
 import { JsonRecord, textOf } from '../../../core/records/app-definition';
 import { RootShell } from '../../../core/shell/root-shell';
 import { ModuleHeader } from '../../../home/module-header/module-header';
@@ -53,7 +53,7 @@ export class PageGallery extends ModulePage {
   readonly #gallery = inject(GalleryService);
   readonly #viewer = inject(PhotoViewer);
   readonly #device = inject(DeviceService);
-  readonly #feedback = inject(Feedback);
+  readonly #feedback = new ScreenFeedback();
   readonly #alerts = inject(AlertController);
 
   protected readonly fbImages = signal<JsonRecord[]>([]);

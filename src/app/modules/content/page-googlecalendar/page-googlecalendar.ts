@@ -31,7 +31,7 @@ import {
   CalendarEvent as ViewEvent,
 } from 'angular-calendar';
 import { Subject } from 'rxjs';
-import { ALERT_OK, Feedback } from '../../../core/feedback/feedback';
+import { ALERT_OK, ScreenFeedback } from '../../../core/feedback/feedback';
 import { LocaleService } from '../../../core/i18n/locale-service';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
@@ -67,7 +67,7 @@ const SWIPE_DISTANCE = 60;
 })
 export class PageGooglecalendar extends ModulePage implements AfterViewInit, OnDestroy {
   readonly #service = inject(GoogleCalendarService);
-  readonly #feedback = inject(Feedback);
+  readonly #feedback = new ScreenFeedback();
   readonly #alerts = inject(AlertController);
   readonly #translate = inject(TranslateService);
   readonly #formats = inject(CalendarDateFormatter);

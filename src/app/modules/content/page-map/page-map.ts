@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { GoogleMap, MapInfoWindow, MapMarker } from '@angular/google-maps';
 import { AlertController, IonCard, IonCardContent, IonContent } from '@ionic/angular';
-import { ALERT_OK, Feedback } from '../../../core/feedback/feedback';
+import { ALERT_OK, ScreenFeedback } from '../../../core/feedback/feedback';
 import { isSet, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
@@ -41,7 +41,7 @@ const FIRST_VIEW: google.maps.MapOptions = {
 })
 export class PageMap extends ModulePage {
   readonly #library = inject(MapsLibrary);
-  readonly #feedback = inject(Feedback);
+  readonly #feedback = new ScreenFeedback();
   readonly #alerts = inject(AlertController);
   private readonly infoWindow = viewChild(MapInfoWindow);
 

@@ -10,7 +10,7 @@ import {
   IonThumbnail,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Feedback } from '../../../core/feedback/feedback';
+import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { LocaleService } from '../../../core/i18n/locale-service';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
@@ -44,7 +44,7 @@ import { PageMercadolivreDetail } from '../page-mercadolivre-detail/page-mercado
 })
 export class PageMercadolivre extends ModulePage {
   readonly #service = inject(MercadolivreService);
-  readonly #feedback = inject(Feedback);
+  readonly #feedback = new ScreenFeedback();
   readonly #locale = inject(LocaleService);
   readonly #nav = inject(IonNav);
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonContent, IonItem, IonLabel, IonList, ViewDidEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LinkOpener } from '../../../core/device/link-opener';
-import { Feedback } from '../../../core/feedback/feedback';
+import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { isSet, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
@@ -19,7 +19,7 @@ import { RssEntry, RssService, withScheme } from './rss-service';
 })
 export class PageRss extends ModulePage implements ViewDidEnter {
   readonly #rss = inject(RssService);
-  readonly #feedback = inject(Feedback);
+  readonly #feedback = new ScreenFeedback();
   readonly #links = inject(LinkOpener);
   readonly #loading = new FeedLoading(() => void this.loadPosts());
 

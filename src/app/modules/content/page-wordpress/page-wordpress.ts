@@ -9,7 +9,7 @@ import {
   IonThumbnail,
 } from '@ionic/angular';
 import { LinkOpener } from '../../../core/device/link-opener';
-import { Feedback } from '../../../core/feedback/feedback';
+import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { TrustedHtml } from '../../../core/html/trusted-html';
 import { JsonRecord, isSet, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
@@ -37,7 +37,7 @@ import { WordpressService, getPostThumbnail, plainTitle } from './wordpress-serv
 })
 export class PageWordpress extends ModulePage {
   readonly #wordpress = inject(WordpressService);
-  readonly #feedback = inject(Feedback);
+  readonly #feedback = new ScreenFeedback();
   readonly #links = inject(LinkOpener);
 
   /** Pages numbered from 1; the site's word that a page lies past the last one ends the feed. */

@@ -1,5 +1,5 @@
-import { Signal, computed, inject, signal } from '@angular/core';
-import { Feedback } from '../../../core/feedback/feedback';
+import { Signal, computed, signal } from '@angular/core';
+import { ScreenFeedback } from '../../../core/feedback/feedback';
 
 /**
  * Where a feed's loading stands: nothing asked yet, a page under way, the last page received, the last
@@ -100,6 +100,6 @@ export function pagedFeed<T, C>(
   fetch: (cursor: C) => Promise<FeedPage<T, C>>,
   options: Omit<PagedFeedOptions<C>, 'whileLoading'>,
 ): PagedFeed<T, C> {
-  const feedback = inject(Feedback);
+  const feedback = new ScreenFeedback();
   return new PagedFeed(fetch, { ...options, whileLoading: (work) => feedback.whileLoading(work) });
 }
