@@ -11,8 +11,8 @@ export interface ContactFieldView<K extends string = string> {
   readonly label: string;
   /** Translation key of the error line; a field without one shows none. */
   readonly error?: string;
-  /** "email" offers the phone's e-mail keyboard; "textarea" is multi-line. */
-  readonly input: 'text' | 'email' | 'textarea';
+  /** "email" and "tel" offer the phone's e-mail and phone keyboards; "textarea" is multi-line. */
+  readonly input: 'text' | 'email' | 'tel' | 'textarea';
   readonly rows?: number;
   readonly autocomplete?: 'name' | 'email' | 'tel' | 'off';
 }
@@ -51,6 +51,7 @@ export interface ContactFormView {
             <ion-input
               label-placement="floating"
               [type]="field.input"
+              [inputmode]="field.input === 'text' ? 'text' : field.input"
               [label]="field.label | translate"
               [name]="field.name"
               [autocomplete]="field.autocomplete ?? 'off'"

@@ -17,7 +17,7 @@ export const CONTACT_FIELD_VIEWS: readonly ContactFieldView<keyof typeof CONTACT
     input: 'email',
     autocomplete: 'email',
   },
-  { name: 'yourPhone', label: 'CONTACTUS.YOUR_PHONE', input: 'text', autocomplete: 'tel' },
+  { name: 'yourPhone', label: 'CONTACTUS.YOUR_PHONE', input: 'tel', autocomplete: 'tel' },
   { name: 'message', label: 'CONTACTUS.MESSAGE', error: 'CONTACTUS.ERROR.MIN_LEN', input: 'textarea', rows: 4 },
 ];
 
@@ -41,7 +41,7 @@ export function orderFieldViews(
       input: 'text',
       autocomplete: 'email',
     },
-    { name: 'yourPhone', label: `${group}.YOUR_PHONE`, input: 'text', autocomplete: 'tel' },
+    { name: 'yourPhone', label: `${group}.YOUR_PHONE`, input: 'tel', autocomplete: 'tel' },
     { name: 'item', label: `${group}.ITEM`, error: `${group}.ERROR.REQUIRED`, input: 'text' },
     { name: 'info', label: `${group}.INFO`, input: 'textarea', rows: 3 },
     { name: 'message', label: `${group}.MESSAGE`, error: `${group}.ERROR.MIN_LEN`, input: 'textarea', rows: 4 },

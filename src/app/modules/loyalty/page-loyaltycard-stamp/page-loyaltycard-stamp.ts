@@ -82,7 +82,13 @@ export class PageLoyaltycardStamp implements OnInit {
         header: this.#translate.instant('loyaltycard.stamp.pwd_title'),
         message: this.#translate.instant('loyaltycard.stamp.pwd_message'),
         inputs: [
-          { name: 'pwd', type: 'password', placeholder: this.#translate.instant('loyaltycard.stamp.pwd_placeholder') },
+          {
+            name: 'pwd',
+            type: 'password',
+            placeholder: this.#translate.instant('loyaltycard.stamp.pwd_placeholder'),
+            // Unlock codes are digits: the phone offers its number pad.
+            attributes: { inputmode: 'numeric', autocomplete: 'off', enterkeyhint: 'done' },
+          },
         ],
         buttons: [
           {
