@@ -221,3 +221,12 @@ describe('the update check in device mode', () => {
     await context.close();
   });
 });
+
+describe('the browser tab', () => {
+  it("shows the app's name once the definition has arrived", async () => {
+    const { page, context } = await openPage(suite.browser);
+    await openApp(page, fixtureApp(freshAppId(), { name: 'Padaria Sol' }));
+    await page.waitForFunction(() => document.title === 'Padaria Sol');
+    await context.close();
+  });
+});
