@@ -48,7 +48,7 @@ describe('the browser back button', () => {
     await page.goto(`${suite.server.url}/?app=${id}`);
     await page.evaluate(() => ((window as unknown as { runMark: number }).runMark = 1));
     await page.locator('page-home ion-item', { hasText: 'Loja' }).click();
-    await page.locator('page-store-product .product').first().click();
+    await page.locator('page-store-product .entry-row').first().click();
     await visible(page, 'page-store-product-detail').waitFor();
     await visible(page, 'page-store-product-detail').locator('ion-button', { hasText: 'Add to cart' }).click();
     await waitForStack(page, 3);

@@ -1,4 +1,4 @@
-import { Signal, computed, inject, signal } from '@angular/core';
+import { Signal, computed, signal } from '@angular/core';
 import { Observable, defer } from 'rxjs';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
 
