@@ -23,6 +23,7 @@ import { FEED_TIME_LIMIT_MS, FetchRefused, fetchDocument } from './feed-fetch.ts
 import type { FeedItem } from './feed-items.ts';
 import { FeedParser } from './feed-parser.ts';
 import { ReadsBusy } from './read-slots.ts';
+import { params, query } from '../http/schemas.ts';
 
 export const DEMO_FEED_PREFIX = '/v1/demo/feeds/';
 
@@ -66,6 +67,13 @@ export function queryAnswer(items: readonly FeedItem[], fields: readonly string[
     },
   };
 }
+
+/** The query service's parameters: each given once, as text. */
+const YQL_QUERY = query({
+  q: { type: 'string', problem: 'q must read: select <fields> from rss where url = "<address>"' },
+  format: { type: 'string' },
+  callback: { type: 'string', problem: 'callback must be a plain identifier' },
+});
 
 function fail(reply: FastifyReply, status: number, description: string): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send({ error: { description } });
@@ -160,51 +168,60 @@ export const rssQueryFeature: Feature = {
     const parser = new FeedParser();
     app.addHook('onClose', () => parser.close());
 
-    app.get<{ Params: { name: string } }>(`${DEMO_FEED_PREFIX}:name`, async (request, reply) => {
-      const xml = demoFeedXml(request.params.name);
-      if (!xml) return fail(reply, 404, 'no such feed');
-      return reply.type('application/rss+xml; charset=utf-8').send(xml);
-    });
+    app.get<{ Params: { name: string } }>(
+      `${DEMO_FEED_PREFIX}:name`,
+      { schema: { params: params(['name']) } },
+      async (request, reply) => {
+        const xml = demoFeedXml(request.params.name);
+        if (!xml) return fail(reply, 404, 'no such feed');
+        return reply.type('application/rss+xml; charset=utf-8').send(xml);
+      },
+    );
 
-    app.get<{ Querystring: Record<string, unknown> }>('/v1/public/yql', async (request, reply) => {
-      const { q, format, callback } = request.query;
-      if (typeof callback !== 'undefined' && (typeof callback !== 'string' || !isPlainIdentifier(callback))) {
-        return fail(reply, 400, 'callback must be a plain identifier');
-      }
-      if (format !== undefined && format !== 'json') return fail(reply, 400, 'only format=json is answered');
-      const query = typeof q === 'string' ? parseRssQuery(q) : undefined;
-      if (!query) return fail(reply, 400, 'q must read: select <fields> from rss where url = "<address>"');
-
-      let items: FeedItem[];
-      const deadline = AbortSignal.timeout(FEED_TIME_LIMIT_MS);
-      try {
-        items = await feedReads.run(async () => {
-          const document = await fetchDocument(query.url, {
-            allowPrivate: allowPrivateFeeds,
-            own: { app, prefixes: [DEMO_FEED_PREFIX] },
-            accept:
-              'application/rss+xml, application/atom+xml, application/xml, text/xml, application/feed+json, */*;q=0.5',
-            signal: deadline,
-          });
-          if (document.status < 200 || document.status > 299) throw new FeedStatus(document.status);
-          return parser.parse(document.body, deadline);
-        }, deadline);
-      } catch (error) {
-        if (error instanceof FetchRefused) return fail(reply, 400, `feed address refused: ${error.message}`);
-        if (error instanceof FeedStatus) return fail(reply, 502, `the feed answered ${error.status}`);
-        if (error instanceof ReadsBusy) {
-          reply.header('retry-after', '5');
-          return fail(reply, 503, 'too many feeds are being read; try again in a few seconds');
+    app.get<{ Querystring: Record<string, unknown> }>(
+      '/v1/public/yql',
+      { schema: { querystring: YQL_QUERY }, attachValidation: true },
+      async (request, reply) => {
+        if (request.validationError) return fail(reply, 400, request.validationError.message);
+        const { q, format, callback } = request.query;
+        if (typeof callback !== 'undefined' && (typeof callback !== 'string' || !isPlainIdentifier(callback))) {
+          return fail(reply, 400, 'callback must be a plain identifier');
         }
-        log(`rss query: feed not read (${(error as Error).message || (error as Error).name})`);
-        return fail(reply, 502, 'the feed could not be read');
-      }
+        if (format !== undefined && format !== 'json') return fail(reply, 400, 'only format=json is answered');
+        const query = typeof q === 'string' ? parseRssQuery(q) : undefined;
+        if (!query) return fail(reply, 400, 'q must read: select <fields> from rss where url = "<address>"');
 
-      const json = JSON.stringify(queryAnswer(items, query.fields));
-      reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
-      if (callback === undefined) return reply.type('application/json; charset=utf-8').send(json);
-      // The leading comment keeps the first bytes from being read as anything but script.
-      return reply.type('text/javascript; charset=utf-8').send(`/**/${callback}(${json});`);
-    });
+        let items: FeedItem[];
+        const deadline = AbortSignal.timeout(FEED_TIME_LIMIT_MS);
+        try {
+          items = await feedReads.run(async () => {
+            const document = await fetchDocument(query.url, {
+              allowPrivate: allowPrivateFeeds,
+              own: { app, prefixes: [DEMO_FEED_PREFIX] },
+              accept:
+                'application/rss+xml, application/atom+xml, application/xml, text/xml, application/feed+json, */*;q=0.5',
+              signal: deadline,
+            });
+            if (document.status < 200 || document.status > 299) throw new FeedStatus(document.status);
+            return parser.parse(document.body, deadline);
+          }, deadline);
+        } catch (error) {
+          if (error instanceof FetchRefused) return fail(reply, 400, `feed address refused: ${error.message}`);
+          if (error instanceof FeedStatus) return fail(reply, 502, `the feed answered ${error.status}`);
+          if (error instanceof ReadsBusy) {
+            reply.header('retry-after', '5');
+            return fail(reply, 503, 'too many feeds are being read; try again in a few seconds');
+          }
+          log(`rss query: feed not read (${(error as Error).message || (error as Error).name})`);
+          return fail(reply, 502, 'the feed could not be read');
+        }
+
+        const json = JSON.stringify(queryAnswer(items, query.fields));
+        reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
+        if (callback === undefined) return reply.type('application/json; charset=utf-8').send(json);
+        // The leading comment keeps the first bytes from being read as anything but script.
+        return reply.type('text/javascript; charset=utf-8').send(`/**/${callback}(${json});`);
+      },
+    );
   },
 };

@@ -18,6 +18,7 @@ import { demoPictureAddress } from './feed-store.ts';
 import { FEED_TIME_LIMIT_MS, FetchRefused, fetchDocument } from './feed-fetch.ts';
 import { ReadsBusy } from './read-slots.ts';
 import { pageOf, pageParameter } from '../http/list-query.ts';
+import { query } from '../http/schemas.ts';
 
 export const DEMO_WORDPRESS_SITE = '/v1/demo/wordpress';
 
@@ -115,6 +116,7 @@ export const wordpressFeature: Feature = {
     // The demo site answers like WordPress: 10 posts a page, and its error record past the last page.
     app.get<{ Querystring: Record<string, string | undefined> }>(
       `${DEMO_WORDPRESS_SITE}/wp-json/wp/v2/posts`,
+      { schema: { querystring: query({ page: { type: 'string' } }) }, attachValidation: true },
       async (request, reply) => {
         const page = Number(request.query['page'] ?? '1');
         const perPage = 10;

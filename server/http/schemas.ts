@@ -157,7 +157,7 @@ const PART_NAMES: Record<string, string> = { body: 'request body', querystring: 
 
 /**
  * Installs the formatter of refused requests, and folds a repeated query parameter to its first value on the
- * routes with a query schema (a repeated parameter counts by its first value, as before schemas).
+ * back-end paths with a query schema (there a repeated parameter counts by its first value).
  */
 export function installSchemaRules(app: FastifyInstance): void {
   app.setSchemaErrorFormatter((errors, part) => {
@@ -166,7 +166,8 @@ export function installSchemaRules(app: FastifyInstance): void {
   });
   app.addHook('preValidation', async (request) => {
     const schema = request.routeOptions.schema as FastifySchema | undefined;
-    if (!schema?.querystring || typeof request.query !== 'object' || request.query === null) return;
+    if (!schema?.querystring || !request.url.startsWith('/v2/')) return;
+    if (typeof request.query !== 'object' || request.query === null) return;
     const folded = request.query as Record<string, unknown>;
     for (const [name, value] of Object.entries(folded)) if (Array.isArray(value)) folded[name] = value[0];
   });

@@ -124,8 +124,12 @@ export async function registerClientRoutes(app: FastifyInstance, options: Client
       .send(page);
   };
 
-  app.get('/', serveIndex);
-  app.get('/index.html', serveIndex);
+  // "app" names the previewed app; a repeated or malformed one shows the client's error screen.
+  const pageSchema = {
+    querystring: { type: 'object', properties: { app: { type: ['string', 'array'], items: { type: 'string' } } } },
+  };
+  app.get('/', { schema: pageSchema }, serveIndex);
+  app.get('/index.html', { schema: pageSchema }, serveIndex);
 
   app.setNotFoundHandler(async (request, reply) => {
     const pathname = request.url.split('?', 1)[0];

@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import { APP_STATUSES, type AppStatus, importDefinition, setAppStatus } from '../apps-store.ts';
 import type { Database } from '../db.ts';
 import { sendError } from '../http/errors.ts';
+import { type JsonSchema, params } from '../http/schemas.ts';
 
 interface SeenRequest {
   method: string;
@@ -27,6 +28,27 @@ interface Hold {
 
 const KEPT_REQUESTS = 500;
 const LONGEST_HOLD_MS = 60_000;
+
+const HOLD_BODY: JsonSchema = {
+  type: 'object',
+  required: ['path', 'ms'],
+  properties: {
+    path: { type: 'string', pattern: '^/', problem: 'expected an address path starting with "/"' },
+    ms: {
+      type: 'number',
+      minimum: 0,
+      maximum: LONGEST_HOLD_MS,
+      problem: `expected a number from 0 to ${LONGEST_HOLD_MS}`,
+    },
+    count: { type: 'integer', minimum: 1, problem: 'expected a positive whole number' },
+  },
+};
+
+const STATUS_BODY: JsonSchema = {
+  type: 'object',
+  required: ['status'],
+  properties: { status: { enum: [...APP_STATUSES], problem: `expected one of ${APP_STATUSES.join(', ')}` } },
+};
 
 function matches(hold: Hold, url: string): boolean {
   const target = hold.path.includes('?') ? url : url.split('?', 1)[0];
@@ -60,17 +82,15 @@ export function registerTestControls(app: FastifyInstance, db: Database): void {
 
   app.get('/__test/requests', async () => seen);
 
-  app.post<{ Body: unknown }>('/__test/hold', async (request, reply) => {
-    const { path, ms, count } = (request.body ?? {}) as Record<string, unknown>;
-    if (typeof path !== 'string' || !path.startsWith('/'))
-      return sendError(reply, 400, 'path: expected an address path starting with "/"');
-    if (typeof ms !== 'number' || !(ms >= 0 && ms <= LONGEST_HOLD_MS))
-      return sendError(reply, 400, `ms: expected a number from 0 to ${LONGEST_HOLD_MS}`);
-    if (count !== undefined && !(Number.isInteger(count) && (count as number) > 0))
-      return sendError(reply, 400, 'count: expected a positive whole number');
-    holds.push({ path, ms, remaining: count as number | undefined });
-    return { ok: true };
-  });
+  app.post<{ Body: { path: string; ms: number; count?: number } }>(
+    '/__test/hold',
+    { schema: { body: HOLD_BODY } },
+    async (request) => {
+      const { path, ms, count } = request.body;
+      holds.push({ path, ms, remaining: count });
+      return { ok: true };
+    },
+  );
 
   app.post<{ Body: unknown }>('/__test/apps', { bodyLimit: 4 * 1024 * 1024 }, async (request, reply) => {
     const result = importDefinition(db, request.body);
@@ -80,13 +100,14 @@ export function registerTestControls(app: FastifyInstance, db: Database): void {
     return { ok: true, id: result.id, warnings: result.warnings };
   });
 
-  app.post<{ Params: { id: string }; Body: unknown }>('/__test/apps/:id/status', async (request, reply) => {
-    const status = ((request.body ?? {}) as Record<string, unknown>)['status'];
-    if (!APP_STATUSES.includes(status as AppStatus))
-      return sendError(reply, 400, `status: expected one of ${APP_STATUSES.join(', ')}`);
-    if (!setAppStatus(db, request.params.id, status as AppStatus)) return sendError(reply, 404, 'app_not_found');
-    return { ok: true };
-  });
+  app.post<{ Params: { id: string }; Body: { status: AppStatus } }>(
+    '/__test/apps/:id/status',
+    { schema: { params: params(['id']), body: STATUS_BODY } },
+    async (request, reply) => {
+      if (!setAppStatus(db, request.params.id, request.body.status)) return sendError(reply, 404, 'app_not_found');
+      return { ok: true };
+    },
+  );
 
   app.post('/__test/reset', async () => {
     seen = [];
