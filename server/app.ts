@@ -42,9 +42,28 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** The features to register; default: the list of server/features/index.ts. */
   features?: readonly Feature[];
+  /** Time limits of connections (default `CONNECTION_LIMITS`). */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** The release of the data folder's lock when the caller took it already (see `lockDataFolder`). */
   releaseDataFolder?: () => void;
 }
+
+export interface ConnectionLimits {
+  /** A whole request, headers and body, must have arrived within this time. */
+  requestMs: number;
+  headersMs: number;
+  /** A connection without any traffic for this long is closed (longer than the slowest answer, a feed's 10 s). */
+  idleMs: number;
+  /** How often the limits above are looked at. */
+  checkEveryMs: number;
+}
+
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  requestMs: 30_000,
+  headersMs: 10_000,
+  idleMs: 60_000,
+  checkEveryMs: 1_000,
+};
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -81,12 +100,17 @@ async function assemble(
 ): Promise<FastifyInstance> {
   // A custom form's field keys are the owner's own texts, "__proto__" among them: JSON.parse keeps such a
   // key as a plain member, and no handler copies bodies with assignment, so the key is accepted as data.
+  const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     onProtoPoisoning: 'ignore',
     ajv: VALIDATOR_OPTIONS,
+    // A client that trickles its request in is answered 408 and let go; an idle connection is closed.
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs },
   });
   app.decorate('db', db);
   app.addHook('onClose', async () => {

@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { after, before, describe, test } from 'node:test';
+import { MAIN_APP_ID, MAIN_MODULE_IDS } from './demo/ids.ts';
+import { type TestServer, startTestServer } from './test-support.ts';
+
+let server: TestServer;
+let port: number;
+
+before(async () => {
+  server = await startTestServer({ connectionLimits: { requestMs: 400, headersMs: 300, checkEveryMs: 50 } });
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  port = (server.app.server.address() as net.AddressInfo).port;
+});
+after(() => server.close());
+
+/**
+ * Sends `head`, then one byte of `trickle` every 50 ms, for at most 5 s. Resolves with what the server answered
+ * and whether it let the connection go before the client was done.
+ */
+function trickle(head: string, drip: string): Promise<{ answer: string; closedByServer: boolean }> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let answer = '';
+    let sent = 0;
+    const timer = setInterval(() => {
+      if (sent >= 100) {
+        clearInterval(timer);
+        socket.destroy();
+        return resolve({ answer, closedByServer: false });
+      }
+      if (!socket.destroyed) socket.write(drip);
+      sent++;
+    }, 50);
+    socket.on('connect', () => socket.write(head));
+    socket.on('data', (chunk) => (answer += chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearInterval(timer);
+      resolve({ answer, closedByServer: sent < 100 });
+    });
+  });
+}
+
+describe('clients that send slowly', () => {
+  const cases = [
+    {
+      what: 'a body that trickles in',
+      head:
+        `POST /v2/modules/contactus/${MAIN_MODULE_IDS.contactUs}/submit?app_id=${MAIN_APP_ID} HTTP/1.1\r\n` +
+        'Host: localhost\r\nContent-Type: application/json\r\nContent-Length: 5000\r\n\r\n{"message":"',
+      drip: 'x',
+    },
+    { what: 'headers that trickle in', head: 'GET / HTTP/1.1\r\nHost: localhost\r\n', drip: 'X' },
+  ];
+  for (const { what, head, drip } of cases) {
+    test(`${what} are answered 408 and the connection closed`, async () => {
+      const { answer, closedByServer } = await trickle(head, drip);
+      assert.ok(closedByServer, 'the server let the connection go');
+      assert.match(answer, /^HTTP\/1\.1 408 /);
+    });
+  }
+});
