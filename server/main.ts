@@ -7,7 +7,7 @@ import { DEMO_UNLOCK_CODE } from './demo/modules-loyalty.ts';
 import { DataFolderProblem, lockDataFolder, prepareDataFolder } from './data-folder.ts';
 import { features } from './features/index.ts';
 import { defaultHostNames } from './http/page-security.ts';
-import { hasUnlockCode } from './features/loyalty-codes.ts';
+import { hasUnlockCode, isUnlockCode } from './features/loyalty-codes.ts';
 import { type Settings, SettingsError, readSettings } from './settings.ts';
 
 function fail(message: string): never {
@@ -104,9 +104,30 @@ for (const stored of listApps(app.db)) {
   const mark = marks.length ? `  ${marks.join(' ')}` : '';
   lines.push(`  ${stored.definition.name.padEnd(22)} ${layout.padEnd(12)} ${base}/?app=${stored.id}${mark}`);
 }
-lines.push(`Loyalty card unlock code of the demo apps: ${DEMO_UNLOCK_CODE} (npm run set-code changes a card's code)`);
+lines.push(await demoCodeLine());
 if (settings.testControls) lines.push('Test controls are on (/__test/).');
 process.stdout.write(`${lines.join('\n')}\n`);
+
+/** The demo code, told only for the demo cards that still take it: a code changed with set-code is never shown. */
+async function demoCodeLine(): Promise<string> {
+  const cards = listApps(app.db)
+    .filter((stored) => stored.origin === 'demo' && stored.status === 'active')
+    .flatMap((stored) =>
+      stored.definition.modules
+        .filter((module) => module.name === 'Loyaltycard')
+        .map((module) => ({ app: stored, module })),
+    );
+  const changed: string[] = [];
+  for (const { app: stored, module } of cards) {
+    if (!(await isUnlockCode(app.db, stored.id, module.id, DEMO_UNLOCK_CODE))) {
+      changed.push(`"${module.title}" of ${stored.definition.name}`);
+    }
+  }
+  if (changed.length === cards.length)
+    return "The demo apps' loyalty cards have codes of their own (npm run set-code).";
+  const except = changed.length > 0 ? `, except ${changed.join(', ')} (changed with npm run set-code)` : '';
+  return `Loyalty card unlock code of the demo apps: ${DEMO_UNLOCK_CODE}${except || " (npm run set-code changes a card's code)"}`;
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -7,7 +7,11 @@ import { after, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { buildServer } from './app.ts';
 import { DataFolderProblem, asDataFolderProblem, checkDatabase } from './data-folder.ts';
-import { DATABASE_FILE, openDatabase } from './db.ts';
+import { listApps } from './apps-store.ts';
+import { DATABASE_FILE, coreMigrations, openDatabase } from './db.ts';
+import { DEMO_UNLOCK_CODE } from './demo/modules-loyalty.ts';
+import { features } from './features/index.ts';
+import { setUnlockCode } from './features/loyalty-codes.ts';
 import { addSubmission } from './submissions.ts';
 import { temporaryFolder } from './test-support.ts';
 
@@ -219,5 +223,37 @@ describe('npm run submissions on a damaged database', () => {
         return true;
       },
     );
+  });
+});
+
+describe('the start banner', () => {
+  test('tells the demo code only for the demo cards that still take it', async () => {
+    const dataDir = await seededFolder();
+    const db = openDatabase(dataDir, [...coreMigrations, ...features.flatMap((feature) => feature.migrations ?? [])]);
+    const cards = listApps(db)
+      .filter((stored) => stored.origin === 'demo')
+      .flatMap((stored) =>
+        stored.definition.modules
+          .filter((module) => module.name === 'Loyaltycard')
+          .map((module) => [stored, module] as const),
+      );
+    assert.ok(cards.length > 1);
+    const [main, ...others] = cards;
+    setUnlockCode(db, main[0].id, main[1].id, 'shop-code-31');
+    db.close();
+
+    const partly = start(dataDir);
+    const { stdout: partlyChanged } = await partly.outcome;
+    await stop(partly);
+    assert.match(partlyChanged, new RegExp(`code of the demo apps: ${DEMO_UNLOCK_CODE}, except "${main[1].title}" of`));
+
+    const again = openDatabase(dataDir);
+    for (const [stored, module] of others) setUnlockCode(again, stored.id, module.id, 'shop-code-32');
+    again.close();
+    const all = start(dataDir);
+    const { stdout: allChanged } = await all.outcome;
+    await stop(all);
+    assert.match(allChanged, /App server ready/);
+    assert.doesNotMatch(allChanged, new RegExp(DEMO_UNLOCK_CODE));
   });
 });

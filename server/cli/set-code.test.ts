@@ -1,16 +1,14 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { promisify } from 'node:util';
 import { importDefinition } from '../apps-store.ts';
 import { MAIN_APP_ID, MAIN_MODULE_IDS } from '../demo/ids.ts';
 import { DEMO_UNLOCK_CODE } from '../demo/modules-loyalty.ts';
 import { isUnlockCode } from '../features/loyalty-codes.ts';
 import { type TestServer, sampleDefinition, startTestServer, temporaryFolder } from '../test-support.ts';
 
-const run = promisify(execFile);
 const CLI = path.join(import.meta.dirname, 'set-code.ts');
 const CARD = sampleDefinition({
   modules: [
@@ -20,8 +18,24 @@ const CARD = sampleDefinition({
 });
 
 let server: TestServer;
-const setCode = (dataDir: string, ...args: string[]) =>
-  run(process.execPath, [CLI, ...args], { env: { ...process.env, DATA_DIR: dataDir } });
+/** Runs the command with `input` on its standard input; rejects like execFile when it exits with an error. */
+function setCodeWithInput(dataDir: string, input: string, ...args: string[]) {
+  return new Promise<{ stdout: string; stderr: string }>((resolve, reject) => {
+    const child = spawn(process.execPath, [CLI, ...args], { env: { ...process.env, DATA_DIR: dataDir } });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      if (code === 0) resolve({ stdout, stderr });
+      else reject(Object.assign(new Error(`exit ${code}: ${stderr}`), { code, stdout, stderr }));
+    });
+    child.stdin.end(input);
+  });
+}
+const setCode = (dataDir: string, ...args: string[]) => setCodeWithInput(dataDir, '', ...args);
 
 before(async () => {
   server = await startTestServer();
@@ -52,6 +66,20 @@ describe('npm run set-code', () => {
     assert.equal(response.statusCode, 200);
   });
 
+  test('reads the code from standard input when --code is not given, and prints it nowhere', async () => {
+    const { stdout, stderr } = await setCodeWithInput(
+      server.dataDir,
+      'piped-code-42\nignored second line\n',
+      '--app',
+      CARD.id,
+      '--module',
+      'l1',
+    );
+    assert.match(stdout, /Unlock code set for "Coffee card"/);
+    assert.doesNotMatch(stdout + stderr, /piped-code-42/);
+    assert.equal(await isUnlockCode(server.app.db, CARD.id, 'l1', 'piped-code-42'), true);
+  });
+
   const refusals = [
     {
       what: 'a malformed app id',
@@ -59,7 +87,12 @@ describe('npm run set-code', () => {
       exit: 2,
       message: /--app must be/,
     },
-    { what: 'a missing code', args: ['--app', CARD.id, '--module', 'l1'], exit: 2, message: /--code is required/ },
+    {
+      what: 'a missing code, neither given nor on standard input',
+      args: ['--app', CARD.id, '--module', 'l1'],
+      exit: 2,
+      message: /the code is required: give --code <code>, or the code on standard input/,
+    },
     {
       what: 'an empty code',
       args: ['--app', CARD.id, '--module', 'l1', '--code', ''],

@@ -1,5 +1,7 @@
-// Sets the unlock code of a loyalty card: `npm run set-code -- --app <id> --module <id> --code <code>`.
-// Only a salted hash of the code is stored; the code itself is neither stored nor printed.
+// Sets the unlock code of a loyalty card: `npm run set-code -- --app <id> --module <id> [--code <code>]`.
+// Without --code the code is read from standard input (typed at a hidden prompt, or piped in), so that it stays
+// out of the shell's history and the process list. Only a salted hash of the code is stored; the code itself is
+// neither stored nor printed.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,7 +14,7 @@ import { features } from '../features/index.ts';
 import { codeProblem, setUnlockCode } from '../features/loyalty-codes.ts';
 
 const USAGE =
-  'usage: npm run set-code -- --app <app id> --module <module id> --code <code>   (uses DATA_DIR, default ./data)';
+  'usage: npm run set-code -- --app <app id> --module <module id> [--code <code>]   (without --code: read from standard input; uses DATA_DIR, default ./data)';
 
 function fail(message: string, status = 2): never {
   process.stderr.write(`${message}\n${status === 2 ? `${USAGE}\n` : ''}`);
@@ -27,12 +29,13 @@ try {
 } catch (error) {
   fail((error as Error).message);
 }
-const { app: appId, module: moduleId, code } = values;
+const { app: appId, module: moduleId } = values;
 if (!appId || !APP_ID_PATTERN.test(appId)) fail('--app must be an app id of 24 lower-case hexadecimal characters');
 if (!moduleId) fail('--module is required');
-if (code === undefined) fail('--code is required');
+const code = values.code ?? (await readCode());
+if (code === undefined) fail('the code is required: give --code <code>, or the code on standard input');
 const problem = codeProblem(code);
-if (problem) fail(`--code: ${problem}`);
+if (problem) fail(`the code: ${problem}`);
 
 const dataDir = path.resolve(process.env['DATA_DIR'] || 'data');
 if (!fs.existsSync(path.join(dataDir, DATABASE_FILE))) {
@@ -58,4 +61,40 @@ try {
   );
 } finally {
   db.close();
+}
+
+/** The code from standard input: typed at a prompt that does not show it, or the first line of what is piped in. */
+async function readCode(): Promise<string | undefined> {
+  const input = process.stdin;
+  if (!input.isTTY) {
+    let text = '';
+    for await (const chunk of input) {
+      text += String(chunk);
+      if (text.length > 4096) break;
+    }
+    const line = text.split(/\r?\n/, 1)[0];
+    return text === '' ? undefined : line;
+  }
+  process.stderr.write('Unlock code (not shown): ');
+  input.setRawMode(true);
+  input.setEncoding('utf8');
+  let typed = '';
+  try {
+    for await (const chunk of input) {
+      for (const char of String(chunk)) {
+        if (char === '\u0003') {
+          process.stderr.write('\n');
+          process.exit(130);
+        }
+        if (char === '\r' || char === '\n') return typed;
+        if (char === '\u007f' || char === '\b') typed = [...typed].slice(0, -1).join('');
+        else typed += char;
+      }
+    }
+    return typed;
+  } finally {
+    input.setRawMode(false);
+    input.pause();
+    process.stderr.write('\n');
+  }
 }
