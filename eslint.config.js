@@ -13,6 +13,8 @@ export default defineConfig(
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, tseslint.configs.recommended, tseslint.configs.stylistic, prettier],
+    // Type information for the rules below that need it.
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
       // A member left out with a rest pattern, and a parameter a signature needs but the body does not, start with _.
       '@typescript-eslint/no-unused-vars': [
@@ -21,6 +23,18 @@ export default defineConfig(
       ],
       // `() => {}` is how a caller passes a callback that does nothing (a silenced log, a check with nothing to add).
       '@typescript-eslint/no-empty-function': ['error', { allow: ['arrowFunctions'] }],
+      // Promises: an unhandled rejection is an uncaught error. node:test's describe/it are awaited by the runner.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite', 'before', 'after'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
     },
   },
   {

@@ -154,9 +154,7 @@ export async function measureStoreScroll(context: Pick<StoreBenchContext, 'brows
     await cdp.send('Performance.enable');
     const metrics = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
-      const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
-        metrics: { name: string; value: number }[];
-      };
+      const { metrics: list } = await cdp.send('Performance.getMetrics');
       const value = (name: string) => list.find((metric) => metric.name === name)?.value ?? 0;
       return { nodes: value('Nodes'), heapMb: value('JSHeapUsedSize') / 2 ** 20 };
     };
@@ -194,8 +192,8 @@ export async function measureStoreScroll(context: Pick<StoreBenchContext, 'brows
     await scrollToEnd(page);
     await page.waitForFunction(
       () =>
-        (document.querySelector('page-store-product ion-infinite-scroll') as HTMLIonInfiniteScrollElement | null)
-          ?.disabled === true,
+        document.querySelector<HTMLIonInfiniteScrollElement>('page-store-product ion-infinite-scroll')?.disabled ===
+        true,
       undefined,
       { timeout: PAGE_WAIT_MS },
     );

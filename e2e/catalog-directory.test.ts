@@ -227,7 +227,7 @@ describe('directory entry detail', () => {
       .locator('.contacts-card ion-item')
       .evaluateAll((items) =>
         items.map((item) => [
-          item.textContent!.trim(),
+          item.textContent.trim(),
           (item as HTMLIonItemElement).href,
           (item as HTMLIonItemElement).target ?? '',
         ]),

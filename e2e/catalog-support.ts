@@ -53,7 +53,7 @@ export function top(page: Page, selector: string) {
 export async function back(page: Page, selector: string): Promise<void> {
   const count = await page.locator(selector).count();
   await top(page, selector).locator('ion-back-button').click();
-  await page.waitForFunction(([name, expected]) => document.querySelectorAll(name as string).length === expected, [
+  await page.waitForFunction(([name, expected]) => document.querySelectorAll(name).length === expected, [
     selector,
     count - 1,
   ] as const);

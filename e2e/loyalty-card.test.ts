@@ -38,7 +38,7 @@ async function openCard(page: Page, appId: string, moduleId: string, title: stri
   await page.locator('page-home').waitFor();
   if (stored !== undefined) {
     await page.evaluate(
-      ([key, value]) => localStorage.setItem(key!, value!),
+      ([key, value]) => localStorage.setItem(key, value),
       [`st_${appId}${moduleId}`, entries(stored)],
     );
     await page.reload();
@@ -54,7 +54,7 @@ async function cells(page: Page): Promise<string> {
     await page
       .locator('page-loyaltycard .cells .stamp')
       .evaluateAll((buttons) =>
-        buttons.map((button) => (button.classList.contains('checked') ? 'x' : button.textContent!.trim())),
+        buttons.map((button) => (button.classList.contains('checked') ? 'x' : button.textContent.trim())),
       )
   ).join(' ');
 }

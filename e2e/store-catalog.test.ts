@@ -108,7 +108,7 @@ describe('store product list', () => {
     const texts = await rows(page).evaluateAll((elements) =>
       elements
         .slice(0, 7)
-        .map((row) => [row.querySelector('.heading')!.textContent!.trim(), row.querySelectorAll('img').length]),
+        .map((row) => [row.querySelector('.heading')!.textContent.trim(), row.querySelectorAll('img').length]),
     );
     assert.deepEqual(texts.slice(0, 4), [
       ['R$\u00a01,00', 1],

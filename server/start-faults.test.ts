@@ -44,11 +44,11 @@ function start(dataDir: string): Started {
     let stdout = '';
     let stderr = '';
     const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
-    child.stdout!.on('data', (chunk) => {
+    child.stdout.on('data', (chunk) => {
       stdout += chunk;
       if (stdout.includes('Apps:\n')) resolve({ code: null, stdout, stderr });
     });
-    child.stderr!.on('data', (chunk) => (stderr += chunk));
+    child.stderr.on('data', (chunk) => (stderr += chunk));
     child.on('exit', (code) => {
       clearTimeout(timer);
       resolve({ code, stdout, stderr });

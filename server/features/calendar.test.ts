@@ -21,7 +21,7 @@ function eventsUrl(timeMin?: string, timeMax?: string, appId = APP.id, moduleId 
 async function summaries(timeMin: string, timeMax: string): Promise<string[]> {
   const response = await server.app.inject({ url: eventsUrl(timeMin, timeMax) });
   assert.equal(response.statusCode, 200);
-  return (response.json() as { items: { summary: string }[] }).items.map((item) => item.summary);
+  return response.json<{ items: { summary: string }[] }>().items.map((item) => item.summary);
 }
 
 before(async () => {

@@ -47,7 +47,7 @@ after(() => server.close());
 
 async function get(url: string) {
   const response = await server.app.inject({ method: 'GET', url });
-  return { status: response.statusCode, body: response.json() as unknown };
+  return { status: response.statusCode, body: response.json<unknown>() };
 }
 
 const names = (body: unknown) => (body as { name: string }[]).map((entry) => entry.name);

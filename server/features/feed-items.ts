@@ -11,7 +11,7 @@ export type FeedItem = Record<string, string>;
 function text(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
-  if (value && typeof value === 'object' && 'value' in value) return text((value as { value: unknown }).value);
+  if (value && typeof value === 'object' && 'value' in value) return text(value.value);
   return undefined;
 }
 

@@ -84,7 +84,7 @@ describe('form submissions', () => {
         { ...kept, id: 0, createdAt: 0 },
         { id: 0, appId: FORMS.id, moduleId, type: name, createdAt: 0, body },
       );
-      assert.ok(kept!.createdAt >= before);
+      assert.ok(kept.createdAt >= before);
     });
   }
 
@@ -92,7 +92,7 @@ describe('form submissions', () => {
     const payload = '{"__proto__":"p","constructor":"a","hasOwnProperty":{"toString":true},"0":"b"}';
     const response = await submit('custom-form', 'f1', payload);
     assert.equal(response.statusCode, 200, response.body);
-    const body = latest()!.body as Record<string, unknown>;
+    const body = latest().body as Record<string, unknown>;
     assert.deepEqual(Object.keys(body).sort(), ['0', '__proto__', 'constructor', 'hasOwnProperty']);
     assert.equal(Object.getOwnPropertyDescriptor(body, '__proto__')?.value, 'p');
   });
@@ -213,7 +213,7 @@ describe('form submissions', () => {
       const count = listSubmissions(server.app.db, FORMS.id, 1000).length;
       const response = await submit(type, moduleId, body);
       assert.equal(response.statusCode, 400);
-      assert.match((response.json() as { error: string }).error, error);
+      assert.match(response.json<{ error: string }>().error, error);
       assert.equal(listSubmissions(server.app.db, FORMS.id, 1000).length, count);
     });
   }
@@ -245,7 +245,7 @@ test('past the cap of kept submissions, sends are refused with a clear 507 and t
     const custom = await send('custom-form', 'f1', { 0: 'five' });
     assert.deepEqual([...statuses, custom.statusCode], [200, 200, 200, 507, 507]);
     assert.match(
-      (custom.json() as { error: string }).error,
+      custom.json<{ error: string }>().error,
       /keeps 3 submissions, the most it stores.*npm run submissions -- --app abcdef0123456789abcdef21 --clear/,
     );
     assert.deepEqual(

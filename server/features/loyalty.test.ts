@@ -155,18 +155,18 @@ describe('failed attempts per client', () => {
     const retries: (string | undefined)[] = [];
     const fail = (target: TestServer) => checkCode(shop.id, 'l1', { code: 'wrong' }, '192.0.2.7', target);
     for (let attempt = 0; attempt < 5; attempt++) await fail(first);
-    retries.push((await fail(first)).headers['retry-after'] as string);
+    retries.push((await fail(first)).headers['retry-after']);
     clock += 60_000;
     assert.equal((await fail(first)).statusCode, 403);
-    retries.push((await fail(first)).headers['retry-after'] as string);
+    retries.push((await fail(first)).headers['retry-after']);
     await first.app.close();
 
     const again = await limitedServer({}, first.dataDir);
     try {
-      retries.push((await fail(again)).headers['retry-after'] as string);
+      retries.push((await fail(again)).headers['retry-after']);
       clock += 120_000;
       assert.equal((await fail(again)).statusCode, 403);
-      retries.push((await fail(again)).headers['retry-after'] as string);
+      retries.push((await fail(again)).headers['retry-after']);
       assert.deepEqual(retries, ['60', '120', '120', '240']);
     } finally {
       await again.close();

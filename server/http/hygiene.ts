@@ -14,7 +14,8 @@ export function installBodyRules(app: FastifyInstance): void {
     if (nestsDeeperThan(body as string)) {
       return done(Object.assign(new Error(`request body is ${TOO_DEEP}`), { statusCode: 400 }), undefined);
     }
-    readJson(request, body as string, done);
+    // The callback form of the parser: it answers through `done`, never through a promise.
+    void readJson(request, body as string, done);
   });
   app.addHook('preValidation', async (request, reply) => {
     if (request.method !== 'POST' || !request.url.startsWith('/v2/')) return;

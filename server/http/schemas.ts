@@ -5,7 +5,7 @@
 // Schema nodes may carry two annotations read by the formatter: `problem`, the message when the value has the
 // wrong kind or form, and `entries`, what the members of a record are called ("fields", "options").
 
-import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from './errors.ts';
 
 export type JsonSchema = Record<string, unknown>;
@@ -161,11 +161,11 @@ const PART_NAMES: Record<string, string> = { body: 'request body', querystring: 
  */
 export function installSchemaRules(app: FastifyInstance): void {
   app.setSchemaErrorFormatter((errors, part) => {
-    const message = schemaProblem(errors as unknown as ValidationError[], PART_NAMES[part] ?? part);
+    const message = schemaProblem(errors, PART_NAMES[part] ?? part);
     return new Error(message);
   });
   app.addHook('preValidation', async (request) => {
-    const schema = request.routeOptions.schema as FastifySchema | undefined;
+    const schema = request.routeOptions.schema;
     if (!schema?.querystring || !request.url.startsWith('/v2/')) return;
     if (typeof request.query !== 'object' || request.query === null) return;
     const folded = request.query as Record<string, unknown>;

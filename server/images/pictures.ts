@@ -1785,7 +1785,7 @@ export function glyphStrokes(letter: string, cx: number, cy: number, capHeight: 
       );
       return { kind: 'line', points };
     }
-    const [, x, y, radius, start, end] = stroke as readonly ['a', number, number, number, number, number];
+    const [, x, y, radius, start, end] = stroke;
     return {
       kind: 'arc',
       cx: left + x * capHeight,

@@ -302,7 +302,7 @@ function isStopPair(stop: Color | readonly [number, Color]): stop is readonly [n
 function gradientTable(stops: GradientStops): Float32Array {
   if (stops.length === 0) throw new RangeError('A gradient needs at least one stop');
   const pairs: (readonly [number, Color])[] = stops.map((stop, i) =>
-    isStopPair(stop) ? stop : [stops.length === 1 ? 0 : i / (stops.length - 1), stop as Color],
+    isStopPair(stop) ? stop : [stops.length === 1 ? 0 : i / (stops.length - 1), stop],
   );
   pairs.sort((a, b) => a[0] - b[0]);
   const lut = new Float32Array(LUT_SIZE * 4);

@@ -46,7 +46,7 @@ function frameHost(src: string): string {
 export function sanitizeTrustedHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   installHooks();
-  return DOMPurify.sanitize(html, TRUSTED_HTML_CONFIG) as string;
+  return DOMPurify.sanitize(html, TRUSTED_HTML_CONFIG);
 }
 
 /** Shows owner HTML as "trusted HTML": markup, styles and frames kept, no executable content. */

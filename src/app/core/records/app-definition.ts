@@ -80,7 +80,7 @@ export function toModule(entry: JsonRecord): Module {
 /** The `style` record of a definition, or an empty one when the definition carries none. */
 /** The style record as received: any of its fields may be missing. */
 export function styleOf(app: AppDefinition | undefined): Partial<AppStyle> {
-  return isRecord(app?.style) ? (app.style as Partial<AppStyle>) : {};
+  return isRecord(app?.style) ? app.style : {};
 }
 
 /** `style.layout` of a definition as given; empty when it is absent or not text. */

@@ -65,12 +65,17 @@ export class SwipeTabs implements AfterViewInit, OnDestroy {
   private readonly tabBar = viewChild.required<ElementRef<HTMLElement>>('tabBar');
   #swiper: Swiper | undefined;
 
-  async ngAfterViewInit(): Promise<void> {
+  ngAfterViewInit(): void {
     const start = firstTabIndex(this.startIndex(), this.tabs().length);
     this.selected.set(start);
     // Another tab than the stored one is on screen (the app lost tabs since): the holder must name it.
     if (start !== this.startIndex()) this.tabSelect.emit({ index: start });
     void this.#createScreen(start);
+    void this.#startSwiping(start);
+  }
+
+  /** Loads the swiper and lets the user swipe between the tabs, starting at `start`. */
+  async #startSwiping(start: number): Promise<void> {
     const { default: SwiperClass } = await import('swiper');
     this.#swiper = new SwiperClass(this.slides().nativeElement, {
       initialSlide: start,

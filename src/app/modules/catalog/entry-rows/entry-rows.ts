@@ -142,7 +142,7 @@ export class EntryRows {
   }
 
   async #watchScroller(resizes: ResizeObserver, destroyRef: DestroyRef): Promise<void> {
-    const content = this.#host.closest('ion-content') as HTMLIonContentElement | null;
+    const content = this.#host.closest('ion-content');
     if (!content?.getScrollElement) return;
     const scroller = await content.getScrollElement();
     if (!this.#alive) return;

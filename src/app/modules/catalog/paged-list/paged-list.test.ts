@@ -27,7 +27,7 @@ function run(script: readonly string[]) {
   for (const event of script) {
     const [verb, ...rest] = event.split(' ');
     const argument = rest.join(' ');
-    const request = () => requests[Number(rest[0]?.slice(1))]!.answer;
+    const request = () => requests[Number(rest[0]?.slice(1))].answer;
     switch (verb) {
       case 'start':
         list.start();

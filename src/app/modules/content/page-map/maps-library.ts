@@ -40,9 +40,7 @@ export class MapsLibrary {
   async geocode(address: string): Promise<GeocodeAnswer> {
     try {
       const maps = mapsNamespace();
-      const Geocoder =
-        maps?.Geocoder ??
-        ((await maps?.importLibrary('geocoding')) as google.maps.GeocodingLibrary | undefined)?.Geocoder;
+      const Geocoder = maps?.Geocoder ?? (await maps?.importLibrary('geocoding'))?.Geocoder;
       if (!Geocoder) return { status: 'ERROR' };
       return await new Promise<GeocodeAnswer>((resolve) => {
         const pending = new Geocoder().geocode({ address }, (results, status) => {

@@ -24,7 +24,7 @@ describe('custom form fields', () => {
     ['options that are not text', ['a'], 'checkboxlist', []],
     ['options of an input', 'a\nb', 'input', []],
   ])('splits %s', (_case, options, type, expected) => {
-    expect(initFields([{ type, label: 'L', options }]).fields[0]!.options).toEqual(expected);
+    expect(initFields([{ type, label: 'L', options }]).fields[0].options).toEqual(expected);
   });
 
   it('copies the module fields deeply and never changes them', () => {
@@ -32,7 +32,7 @@ describe('custom form fields', () => {
     const snapshot = structuredClone(moduleFields);
     const { fields } = initFields(moduleFields);
     expect(moduleFields).toEqual(snapshot);
-    expect(fields[0]!['extra']).not.toBe(moduleFields[0]!.extra);
+    expect(fields[0]['extra']).not.toBe(moduleFields[0].extra);
     expect(initFields(undefined).fields).toEqual([]);
     expect(initFields({ not: 'a list' }).fields).toEqual([]);
     expect(initFields([null, 'text']).fields.map((field) => field.key)).toEqual(['0', '1']);
