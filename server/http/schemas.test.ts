@@ -41,7 +41,7 @@ async function problemOf(schema: object, value: unknown): Promise<string> {
   const response = await app.inject({ method: 'POST', url: '/v2/check', payload: value as object });
   await app.close();
   assert.equal(response.statusCode, 400);
-  return (response.json() as { error: string }).error;
+  return response.json<{ error: string }>().error;
 }
 
 describe('schema refusals name the field by its path', () => {
