@@ -3,6 +3,7 @@
 // `checkDefinition` names every bad field by its path ("modules[3].title: expected text (got number)"). A module
 // of a type the client does not know is only a warning: the client shows its update notice for it.
 
+import { Ajv, type ErrorObject } from 'ajv';
 import {
   type AppDefinitionRecord,
   HOME_LAYOUTS,
@@ -33,7 +34,71 @@ export interface DefinitionCheck {
   warnings: string[];
 }
 
-type Kind = 'text' | 'number' | 'number or text' | 'record' | 'list' | 'flag';
+/** The JSON Schema kinds of the definition's fields, by the names its messages give them. */
+const KIND_NAMES: Record<string, string> = {
+  string: 'text',
+  number: 'number',
+  object: 'record',
+  array: 'list',
+  'number,string': 'number or text',
+};
+const TEXT = { type: 'string' };
+// Builders store flags as booleans, 0/1, texts or null: only "set or not" matters to the client.
+const FLAG = { not: { type: ['object', 'array'] }, kind: 'flag' };
+const FINITE_NUMBER = { type: 'number' };
+
+/**
+ * The application definition's published schema: what an import must hold (the fields the client reads),
+ * everything else kept as it is. Checked by `checkDefinition`, with one message per bad field.
+ */
+export const DEFINITION_SCHEMA = {
+  type: 'object',
+  required: ['id', 'name', 'updated_at', 'style', 'modules'],
+  properties: {
+    id: { type: 'string', pattern: APP_ID_PATTERN.source, problem: 'expected 24 lower-case hexadecimal characters' },
+    name: TEXT,
+    updated_at: { type: ['number', 'string'] },
+    style: {
+      type: 'object',
+      required: ['custom'],
+      properties: {
+        layout: {
+          type: 'string',
+          enum: ['', ...HOME_LAYOUTS],
+          problem: `expected one of ${HOME_LAYOUTS.join(', ')} or empty`,
+        },
+        iconColor: TEXT,
+        iconBgColor: TEXT,
+        textColor: TEXT,
+        home: { type: 'object', properties: { logoType: TEXT } },
+        custom: { type: 'object', properties: { logo: FLAG, bg: FLAG } },
+      },
+    },
+    images: { type: 'object', properties: { logo: FLAG } },
+    modules: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['id', 'name', 'title', 'icon', 'order'],
+        properties: {
+          id: { type: 'string', minLength: 1, problem: 'expected a non-empty text' },
+          name: TEXT,
+          title: TEXT,
+          icon: TEXT,
+          custom_icon: FLAG,
+          order: FINITE_NUMBER,
+        },
+      },
+    },
+  },
+} as const;
+
+const validateDefinition = new Ajv({
+  allErrors: true,
+  verbose: true,
+  allowUnionTypes: true,
+  keywords: ['problem', 'kind'],
+}).compile(DEFINITION_SCHEMA);
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
@@ -44,109 +109,57 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
-function fits(value: unknown, kind: Kind): boolean {
-  const actual = kindOf(value);
-  switch (kind) {
-    case 'number or text':
-      return actual === 'text' || (actual === 'number' && Number.isFinite(value));
-    case 'number':
-      return actual === 'number' && Number.isFinite(value);
-    case 'flag':
-      // Builders store flags as booleans, 0/1, texts or null: only "set or not" matters to the client.
-      return actual !== 'record' && actual !== 'list';
-    default:
-      return actual === kind;
+function kindName(schema: unknown): string {
+  const record = (schema ?? {}) as { type?: unknown; kind?: string };
+  return record.kind ?? KIND_NAMES[String(record.type)] ?? String(record.type);
+}
+
+/** "modules/1/title" as "modules[1].title"; the empty path is the top level. */
+function definitionPath(instancePath: string, member?: string): string {
+  const segments = instancePath.split('/').slice(1);
+  if (member !== undefined) segments.push(member);
+  if (segments.length === 0) return '(top level)';
+  return segments
+    .map((segment, index) => (/^\d+$/.test(segment) ? `[${segment}]` : index === 0 ? segment : `.${segment}`))
+    .join('');
+}
+
+/** One line per refused field, in the schema's order. */
+function definitionErrors(errors: readonly ErrorObject[]): string[] {
+  const lines: string[] = [];
+  for (const error of errors) {
+    const schema = (error.parentSchema ?? {}) as { problem?: string; properties?: Record<string, unknown> };
+    if (error.keyword === 'required') {
+      const missing = String(error.params['missingProperty']);
+      lines.push(
+        `${definitionPath(error.instancePath, missing)}: expected ${kindName(schema.properties?.[missing])} (missing)`,
+      );
+    } else if (error.keyword === 'type' || error.keyword === 'not') {
+      lines.push(`${definitionPath(error.instancePath)}: expected ${kindName(schema)} (got ${kindOf(error.data)})`);
+    } else if (error.keyword === 'enum') {
+      lines.push(`${definitionPath(error.instancePath)}: ${schema.problem} (got ${JSON.stringify(error.data)})`);
+    } else {
+      lines.push(`${definitionPath(error.instancePath)}: ${schema.problem ?? error.message}`);
+    }
   }
+  return lines;
 }
 
 export function checkDefinition(value: unknown): DefinitionCheck {
-  const errors: string[] = [];
   const warnings: string[] = [];
-
-  /** Checks `record[key]`; returns true when the field is present and of the right kind. */
-  const field = (
-    record: Record<string, unknown>,
-    key: string,
-    where: string,
-    kind: Kind,
-    required: boolean,
-  ): boolean => {
-    const path = where ? `${where}.${key}` : key;
-    if (!(key in record) || record[key] === undefined) {
-      if (required) errors.push(`${path}: expected ${kind} (missing)`);
-      return false;
-    }
-    if (!fits(record[key], kind)) {
-      errors.push(`${path}: expected ${kind} (got ${kindOf(record[key])})`);
-      return false;
-    }
-    return true;
-  };
-
-  if (kindOf(value) !== 'record') {
-    errors.push(`(top level): expected record (got ${kindOf(value)})`);
-    return { errors, warnings };
-  }
-  const definition = value as Record<string, unknown>;
-
-  if (field(definition, 'id', '', 'text', true) && !APP_ID_PATTERN.test(definition['id'] as string)) {
-    errors.push('id: expected 24 lower-case hexadecimal characters');
-  }
-  field(definition, 'name', '', 'text', true);
-  field(definition, 'updated_at', '', 'number or text', true);
-
-  if (field(definition, 'style', '', 'record', true)) {
-    const style = definition['style'] as Record<string, unknown>;
-    if (field(style, 'layout', 'style', 'text', false)) {
-      const layout = style['layout'] as string;
-      if (layout !== '' && !(HOME_LAYOUTS as readonly string[]).includes(layout)) {
-        errors.push(`style.layout: expected one of ${HOME_LAYOUTS.join(', ')} or empty (got "${layout}")`);
-      }
-    }
-    for (const colour of ['iconColor', 'iconBgColor', 'textColor']) field(style, colour, 'style', 'text', false);
-    if (field(style, 'home', 'style', 'record', false)) {
-      field(style['home'] as Record<string, unknown>, 'logoType', 'style.home', 'text', false);
-    }
-    if (field(style, 'custom', 'style', 'record', true)) {
-      const custom = style['custom'] as Record<string, unknown>;
-      field(custom, 'logo', 'style.custom', 'flag', false);
-      field(custom, 'bg', 'style.custom', 'flag', false);
-    }
-  }
-
-  if (field(definition, 'images', '', 'record', false)) {
-    field(definition['images'] as Record<string, unknown>, 'logo', 'images', 'flag', false);
-  }
-
-  if (field(definition, 'modules', '', 'list', true)) {
+  if (validateDefinition(value)) {
     const seen = new Map<string, number>();
-    (definition['modules'] as unknown[]).forEach((entry, index) => {
+    (value as AppDefinition).modules.forEach((module, index) => {
       const where = `modules[${index}]`;
-      if (kindOf(entry) !== 'record') {
-        errors.push(`${where}: expected record (got ${kindOf(entry)})`);
-        return;
+      const first = seen.get(module.id);
+      if (first !== undefined)
+        warnings.push(`${where}.id: same id as modules[${first}]; its actions reach modules[${first}]`);
+      else seen.set(module.id, index);
+      if (!(MODULE_TYPE_NAMES as readonly string[]).includes(module.name)) {
+        warnings.push(`${where}.name: unknown module type "${module.name}" (the client shows its update notice)`);
       }
-      const module = entry as Record<string, unknown>;
-      if (field(module, 'id', where, 'text', true)) {
-        const id = module['id'] as string;
-        if (id === '') errors.push(`${where}.id: expected a non-empty text`);
-        const first = seen.get(id);
-        if (first !== undefined)
-          warnings.push(`${where}.id: same id as modules[${first}]; its actions reach modules[${first}]`);
-        else seen.set(id, index);
-      }
-      if (field(module, 'name', where, 'text', true)) {
-        const name = module['name'] as string;
-        if (!(MODULE_TYPE_NAMES as readonly string[]).includes(name)) {
-          warnings.push(`${where}.name: unknown module type "${name}" (the client shows its update notice)`);
-        }
-      }
-      field(module, 'title', where, 'text', true);
-      field(module, 'icon', where, 'text', true);
-      field(module, 'custom_icon', where, 'flag', false);
-      field(module, 'order', where, 'number', true);
     });
+    return { errors: [], warnings };
   }
-
-  return { errors, warnings };
+  return { errors: definitionErrors(validateDefinition.errors ?? []), warnings };
 }
