@@ -15,24 +15,30 @@ before(async () => {
 after(() => server.close());
 
 /**
- * Sends `head`, then one byte of `trickle` every 50 ms, for at most 5 s. Resolves with what the server answered
+ * Sends `head`, then `byte` every 50 ms, for at most 5 s. Resolves with what the server answered
  * and whether it let the connection go before the client was done.
  */
-function trickle(head: string, drip: string): Promise<{ answer: string; closedByServer: boolean }> {
+function trickle(head: string, byte: string): Promise<{ answer: string; closedByServer: boolean }> {
   return new Promise((resolve) => {
     const socket = net.connect(port, '127.0.0.1');
     let answer = '';
     let sent = 0;
-    const timer = setInterval(() => {
-      if (sent >= 100) {
-        clearInterval(timer);
-        socket.destroy();
-        return resolve({ answer, closedByServer: false });
-      }
-      if (!socket.destroyed) socket.write(drip);
-      sent++;
-    }, 50);
-    socket.on('connect', () => socket.write(head));
+    let timer: ReturnType<typeof setInterval> | undefined;
+    // The drip starts once the head is written: a byte queued before it would make the request line invalid.
+    const startDrip = () =>
+      (timer = setInterval(() => {
+        if (sent >= 100) {
+          clearInterval(timer);
+          socket.destroy();
+          return resolve({ answer, closedByServer: false });
+        }
+        if (!socket.destroyed) socket.write(byte);
+        sent++;
+      }, 50));
+    socket.on('connect', () => {
+      socket.write(head);
+      startDrip();
+    });
     socket.on('data', (chunk) => (answer += chunk));
     socket.on('error', () => undefined);
     socket.on('close', () => {

@@ -34,9 +34,14 @@ describe('the module registry', () => {
     expect(Object.keys(MODULE_REGISTRY).sort()).toEqual([...MODULE_TYPE_NAMES].sort());
   });
 
-  it.each(Object.entries(SCREENS))('loads the screen of %s: %s', async (name, selector) => {
-    expect(selectorOf(await screenForModule({ name }))).toBe(selector);
-  });
+  // The first load compiles the screens' shared code, which takes seconds on a busy machine.
+  it.each(Object.entries(SCREENS))(
+    'loads the screen of %s: %s',
+    async (name, selector) => {
+      expect(selectorOf(await screenForModule({ name }))).toBe(selector);
+    },
+    60_000,
+  );
 
   it.each(['store', '', 'constructor', '__proto__', 'toString', 'Nothing', 42, undefined])(
     'finds nothing for %j, whose module opens the update notice',
