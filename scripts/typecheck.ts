@@ -2,6 +2,7 @@
 // time in parallel; exits non-zero when any project has an error. Node only strips types, so this is the check.
 
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -16,10 +17,10 @@ const projects: { name: string; compiler: 'ngc' | 'tsc'; config: string }[] = [
   { name: 'bench blank app', compiler: 'ngc', config: 'bench/blank/tsconfig.json' },
 ];
 
-function check(project: (typeof projects)[number]): Promise<{ ok: boolean; output: string }> {
+/** Runs one compiler over a project's configuration with `args`, and returns whether it passed and what it said. */
+function compile(compiler: string, config: string, args: string[]): Promise<{ ok: boolean; output: string }> {
   return new Promise((resolve) => {
-    const args = ['-p', project.config, '--noEmit', '--pretty'];
-    const child = spawn(bin(project.compiler), args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(bin(compiler), ['-p', config, ...args], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -27,15 +28,32 @@ function check(project: (typeof projects)[number]): Promise<{ ok: boolean; outpu
   });
 }
 
+/** The repository's own TypeScript files that no project above takes in: a new folder needs a project. */
+async function unchecked(): Promise<string[]> {
+  const listed = await Promise.all(projects.map((project) => compile('tsc', project.config, ['--listFilesOnly'])));
+  const covered = new Set(listed.flatMap(({ output }) => output.split('\n').map((line) => path.resolve(root, line))));
+  const outside = ['node_modules/**', 'dist/**', '.angular/**', 'android/**'];
+  return fs
+    .globSync('**/*.{ts,mts,cts}', { cwd: root, exclude: outside })
+    .filter((file) => !covered.has(path.resolve(root, file)))
+    .sort();
+}
+
 let failed = 0;
+const coverage = unchecked();
 await Promise.all(
   projects.map(async (project) => {
     const started = performance.now();
-    const { ok, output } = await check(project);
+    const { ok, output } = await compile(project.compiler, project.config, ['--noEmit', '--pretty']);
     const seconds = ((performance.now() - started) / 1000).toFixed(1);
     if (!ok) failed += 1;
     process.stdout.write(`${ok ? '✔' : '✖'} types: ${project.name} (${project.config}, ${seconds} s)\n`);
     if (!ok) process.stdout.write(output.endsWith('\n') ? output : `${output}\n`);
   }),
 );
+const left = await coverage;
+if (left.length > 0) {
+  failed += 1;
+  process.stdout.write(`✖ types: files in no project (add them to a tsconfig): ${left.join(', ')}\n`);
+}
 process.exit(failed > 0 ? 1 : 0);
