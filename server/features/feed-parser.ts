@@ -11,7 +11,9 @@ import type { ParseJob, ParseResult } from './feed-parse-worker.ts';
 /** The document could not be parsed as a feed, or not in time. */
 export class FeedNotParsed extends Error {}
 
-const WORKER_MEMORY_MB = 256;
+/** Each worker's heap: a 2 MiB feed parses well within it; a small young generation keeps the memory held low. */
+const WORKER_MEMORY_MB = 96;
+const WORKER_YOUNG_MEMORY_MB = 8;
 
 interface Job {
   id: number;
@@ -73,7 +75,7 @@ export class FeedParser {
   #startWorker(): Slot | undefined {
     if (this.#slots.length >= this.#size) return undefined;
     const worker = new Worker(new URL('./feed-parse-worker.ts', import.meta.url), {
-      resourceLimits: { maxOldGenerationSizeMb: WORKER_MEMORY_MB },
+      resourceLimits: { maxOldGenerationSizeMb: WORKER_MEMORY_MB, maxYoungGenerationSizeMb: WORKER_YOUNG_MEMORY_MB },
     });
     // An idle worker never keeps the process alive.
     worker.unref();
