@@ -257,6 +257,29 @@ test('past the cap of kept submissions, sends are refused with a clear 507 and t
   }
 });
 
+test('on a full disk a send answers 507 with a clear error, and the server goes on', async () => {
+  const full = await startTestServer();
+  try {
+    importDefinition(full.app.db, FORMS);
+    const { page_count: pages } = full.app.db.prepare('PRAGMA page_count').get() as { page_count: number };
+    // A database that may not grow meets what a full disk gives: SQLite's "full" error.
+    full.app.db.exec(`PRAGMA max_page_count = ${pages}`);
+    const send = () =>
+      full.app.inject({
+        method: 'POST',
+        url: `/v2/modules/custom-form/f1/submit?app_id=${FORMS.id}`,
+        payload: { 0: 'x'.repeat(10_000), 1: 'y'.repeat(10_000) },
+      });
+    let response = await send();
+    for (let attempt = 0; attempt < 50 && response.statusCode === 200; attempt++) response = await send();
+    assert.equal(response.statusCode, 507);
+    assert.match((response.json() as { error: string }).error, /^storage_full: .*disk is full/);
+    assert.equal((await full.app.inject({ url: `/v2/apps/${FORMS.id}` })).statusCode, 200);
+  } finally {
+    await full.close();
+  }
+});
+
 test('an accepted submission survives a restart of the server', async () => {
   const first = await startTestServer();
   importDefinition(first.app.db, FORMS);

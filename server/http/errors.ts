@@ -33,9 +33,19 @@ export function installErrorHandler(app: FastifyInstance): void {
     const refusal = error.code ? BODY_REFUSALS[error.code] : undefined;
     if (refusal) return sendError(reply, 400, refusal);
     if (error instanceof SyntaxError) return sendError(reply, 400, 'request body is not valid JSON');
+    if (isDiskFull(error)) {
+      // Nothing was stored; the log and the sender are told why.
+      request.failure = 'disk full';
+      return sendError(reply, 507, 'storage_full: the server cannot store anything now, its disk is full');
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return sendError(reply, status, error.message);
     request.failure = `${error.name}: ${error.message}`;
     return sendError(reply, 500, 'internal_error');
   });
+}
+
+function isDiskFull(error: FastifyError): boolean {
+  const { code, errcode } = error as FastifyError & { errcode?: number };
+  return code === 'ENOSPC' || (code === 'ERR_SQLITE_ERROR' && typeof errcode === 'number' && (errcode & 0xff) === 13);
 }
