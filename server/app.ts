@@ -82,7 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   try {
     db = openDatabase(options.dataDir, [...coreMigrations, ...features.flatMap((feature) => feature.migrations ?? [])]);
     checkDatabase(db, options.dataDir, DATABASE_FILE);
-    seedDemoData(db);
+    seedDemoData(db, features);
     return await assemble(db, options, log, features, release);
   } catch (error) {
     if (db?.isOpen) db.close();

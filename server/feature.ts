@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Database, Migration } from './db.ts';
 import type { ReadSlots } from './features/read-slots.ts';
 import type { RegisterAction } from './module-actions.ts';
+import type { DemoSeed } from './demo/types.ts';
 
 export interface FeatureContext {
   db: Database;
@@ -23,6 +24,8 @@ export interface Feature {
   name: string;
   /** Tables of the feature, applied once each (ids like "store-1", "store-2"), after the core tables. */
   migrations?: readonly Migration[];
+  /** Writes the feature's demo rows when the demo apps are seeded; runs only for a registered feature. */
+  seed?: DemoSeed;
   /** Adds routes (in a scope of its own) and module actions. */
   register?: (app: FastifyInstance, context: FeatureContext) => void | Promise<void>;
 }

@@ -1,15 +1,9 @@
 // Demo records of the catalog modules.
 
-import {
-  type CatalogSeed,
-  catalogPictureAddress,
-  hasCatalogTables,
-  replaceCatalog,
-} from '../features/catalog-entries.ts';
-import { hasStoreTable, replaceProducts, type ProductRecord } from '../features/store.ts';
+import type { CatalogKind, CatalogSeed, DemoPictureSize, ProductRecord } from '../features/catalog-records.ts';
 import { MAIN_APP_ID, MAIN_MODULE_IDS as ids } from './ids.ts';
 import { customIconAddress } from './modules-content.ts';
-import type { DemoModule, SeedContext } from './types.ts';
+import type { DemoModule } from './types.ts';
 
 export const catalogModules = {
   store: {
@@ -147,19 +141,24 @@ const OTHER_STORES: Record<string, ProductRecord[]> = {
   ]),
 };
 
-export function seed(context: SeedContext): void {
-  seedCatalogEntries(context);
-  if (!hasStoreTable(context.db)) return;
-  for (const { appId, module } of context.modulesOfType('Store')) {
-    const products = appId === MAIN_APP_ID ? cafeProducts() : (OTHER_STORES[module.title] ?? OTHER_STORES['Produtos']);
-    replaceProducts(context.db, appId, products);
-  }
+/** The demo products of a store module of a demo app. */
+export function demoProducts(appId: string, title: string): ProductRecord[] {
+  return appId === MAIN_APP_ID ? cafeProducts() : (OTHER_STORES[title] ?? OTHER_STORES['Produtos']);
 }
 
 // ---------------------------------------------------------------------------------------------------------------
 // Directory, menu and blog: category trees with their entries, per demo app, chosen by the module's title.
 
 type Entry = Record<string, unknown>;
+
+/**
+ * Address of a demo picture of the catalog modules, as written into entry records and blog content (drawn by the
+ * catalog feature's /v2/demo/catalog/ route): `look` is a kind of the picture generator ("plate", "city", ...),
+ * `slug` lower-case letters, digits and hyphens.
+ */
+function catalogPictureAddress(kind: CatalogKind, look: string, slug: string, size: DemoPictureSize): string {
+  return `/v2/demo/catalog/${kind}-${look}-${slug}-${size}.png`;
+}
 
 const dirPicture = (look: string, slug: string) => catalogPictureAddress('directory', look, slug, '640x420');
 const menuPicture = (slug: string) => catalogPictureAddress('menu', 'plate', slug, '640x420');
@@ -565,16 +564,13 @@ const OTHER_BLOGS: Record<string, CatalogSeed> = {
   },
 };
 
-function seedCatalogEntries(context: SeedContext): void {
-  if (!hasCatalogTables(context.db)) return;
-  const kinds = [
-    ['directory', 'Directory', mainDirectory, OTHER_DIRECTORIES],
-    ['menu', 'Menu', mainMenu, OTHER_MENUS],
-    ['blog', 'Blog', mainBlog, OTHER_BLOGS],
-  ] as const;
-  for (const [kind, type, main, others] of kinds) {
-    for (const { appId, module } of context.modulesOfType(type)) {
-      replaceCatalog(context.db, kind, appId, appId === MAIN_APP_ID ? main() : (others[module.title] ?? main()));
-    }
-  }
+/** The demo category tree and entries of a directory, menu or blog module of a demo app. */
+export function demoCatalog(kind: CatalogKind, appId: string, title: string): CatalogSeed {
+  const demo: Record<CatalogKind, [() => CatalogSeed, Record<string, CatalogSeed>]> = {
+    directory: [mainDirectory, OTHER_DIRECTORIES],
+    menu: [mainMenu, OTHER_MENUS],
+    blog: [mainBlog, OTHER_BLOGS],
+  };
+  const [main, others] = demo[kind];
+  return appId === MAIN_APP_ID ? main() : (others[title] ?? main());
 }

@@ -1,10 +1,9 @@
 // Demo records of the content modules.
 
 import { contentPictureAddress } from '../features/content.ts';
-import { seedFeedsDemo } from '../features/feeds-demo.ts';
 import { demoIconAddress } from '../routes/images.ts';
 import { MAIN_MODULE_IDS as ids } from './ids.ts';
-import type { DemoModule, SeedContext } from './types.ts';
+import type { DemoModule } from './types.ts';
 
 export const contentModules = {
   infoPage: {
@@ -218,8 +217,4 @@ export function demoListings(): DemoListing[] {
       pictureNames,
     };
   });
-}
-
-export function seed(context: SeedContext): void {
-  seedFeedsDemo(context);
 }

@@ -1,7 +1,7 @@
 // Demo records of the form modules.
 
 import { MAIN_MODULE_IDS as ids } from './ids.ts';
-import type { DemoModule, SeedContext } from './types.ts';
+import type { DemoModule } from './types.ts';
 
 export const formModules = {
   contactUs: {
@@ -47,7 +47,3 @@ export const formModules = {
     ],
   },
 } satisfies Record<string, DemoModule>;
-
-export function seed(_context: SeedContext): void {
-  // The form modules need no rows of their own.
-}

@@ -1,8 +1,7 @@
 // Demo records of the loyalty card.
 
-import { hasLoyaltyTables, hasUnlockCode, setUnlockCode } from '../features/loyalty-codes.ts';
 import { MAIN_MODULE_IDS as ids } from './ids.ts';
-import type { DemoModule, SeedContext } from './types.ts';
+import type { DemoModule } from './types.ts';
 
 /**
  * The unlock code every demo loyalty card gets when it has none yet. It is demo data, printed at start and named
@@ -29,10 +28,3 @@ export const loyaltyModules = {
     freebie: 'Um café expresso grátis',
   },
 } satisfies Record<string, DemoModule>;
-
-export function seed({ db, modulesOfType }: SeedContext): void {
-  if (!hasLoyaltyTables(db)) return;
-  for (const { appId, module } of modulesOfType('Loyaltycard')) {
-    if (!hasUnlockCode(db, appId, module.id)) setUnlockCode(db, appId, module.id, DEMO_UNLOCK_CODE);
-  }
-}

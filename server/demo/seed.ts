@@ -5,20 +5,19 @@ import { picturesFor, saveApp } from '../apps-store.ts';
 import { type Database, readMeta, transaction, writeMeta } from '../db.ts';
 import type { ModuleTypeName } from '../definition-schema.ts';
 import { SEED_VERSION, demoApps } from './apps.ts';
-import * as catalog from './modules-catalog.ts';
-import * as content from './modules-content.ts';
-import * as forms from './modules-forms.ts';
-import * as loyalty from './modules-loyalty.ts';
-import type { DemoSeed, SeedContext } from './types.ts';
-
-const SEEDS: readonly DemoSeed[] = [content.seed, forms.seed, catalog.seed, loyalty.seed];
+import type { Feature } from '../feature.ts';
+import type { SeedContext } from './types.ts';
 
 const MARKER_KEY = 'demo_seed';
 
-/** Seeds when the stored marker differs from the current demo data; returns whether it did. */
-export function seedDemoData(db: Database): boolean {
+/**
+ * Seeds when the stored marker differs from the current demo data and the registered features (each feature
+ * writes its own demo rows); returns whether it did.
+ */
+export function seedDemoData(db: Database, features: readonly Feature[]): boolean {
   const apps = demoApps();
-  const marker = `${SEED_VERSION}:${createHash('sha256').update(JSON.stringify(apps)).digest('hex').slice(0, 16)}`;
+  const seeded = JSON.stringify([apps, features.filter((feature) => feature.seed).map((feature) => feature.name)]);
+  const marker = `${SEED_VERSION}:${createHash('sha256').update(seeded).digest('hex').slice(0, 16)}`;
   if (readMeta(db, MARKER_KEY) === marker) return false;
 
   transaction(db, () => {
@@ -29,20 +28,20 @@ export function seedDemoData(db: Database): boolean {
     for (const { id } of db.prepare("SELECT id FROM apps WHERE origin = 'demo'").all() as { id: string }[]) {
       if (!current.has(id)) db.prepare('DELETE FROM apps WHERE id = ?').run(id);
     }
-    const seeded = apps.filter((definition) => !imported.has(definition.id));
-    for (const definition of seeded) saveApp(db, definition, 'demo', picturesFor(definition));
+    const demo = apps.filter((definition) => !imported.has(definition.id));
+    for (const definition of demo) saveApp(db, definition, 'demo', picturesFor(definition));
 
     const context: SeedContext = {
       db,
-      apps: seeded,
+      apps: demo,
       modulesOfType: (name: ModuleTypeName) =>
-        seeded.flatMap((definition) =>
+        demo.flatMap((definition) =>
           definition.modules
             .filter((module) => module.name === name)
             .map((module) => ({ appId: definition.id, module })),
         ),
     };
-    for (const seed of SEEDS) seed(context);
+    for (const feature of features) feature.seed?.(context);
     writeMeta(db, MARKER_KEY, marker);
   });
   return true;

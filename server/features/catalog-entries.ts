@@ -17,13 +17,14 @@ import { sendError } from '../http/errors.ts';
 import { fieldList, foldForSearch, listQuery, pageOf, pickFields } from '../http/list-query.ts';
 import { params, queryText, refusedBySchema } from '../http/schemas.ts';
 import { drawPicture } from '../images/pictures.ts';
+import { demoCatalog } from '../demo/modules-catalog.ts';
+import type { CatalogKind, CatalogSeed, CategorySeed, EntryRecord } from './catalog-records.ts';
 
 /** The catalog kinds, by the path segment of their module prefix, with the module type that owns them. */
 export const CATALOG_KINDS = { directory: 'Directory', menu: 'Menu', blog: 'Blog' } as const satisfies Record<
-  string,
+  CatalogKind,
   ModuleTypeName
 >;
-export type CatalogKind = keyof typeof CATALOG_KINDS;
 
 /** Entries per page of the list path. */
 export const ENTRY_PAGE_SIZE = 12;
@@ -32,30 +33,7 @@ export const ENTRY_PAGE_SIZE = 12;
 const DEMO_PICTURE_SIZES = new Set(['400x400', '640x420', '1400x700']);
 const DEMO_PICTURE_KINDS = 'landscape|sea|city|abstract|bokeh|mosaic|plate|product';
 
-export type EntryRecord = Record<string, unknown>;
-
-/** A category to store: a group of sub-categories (`children`, possibly empty) or a leaf holding `entries`. */
-export interface CategorySeed {
-  name: string;
-  children?: readonly CategorySeed[];
-  entries?: readonly EntryRecord[];
-}
-
-export interface CatalogSeed {
-  categories?: readonly CategorySeed[];
-  /** Entries listed under no category (the blog's posts). */
-  entries?: readonly EntryRecord[];
-}
-
-export type DemoPictureSize = '400x400' | '640x420' | '1400x700';
-
-/**
- * Address of a demo picture of the catalog modules, as written into entry records and blog content: `look` is
- * a kind of the picture generator ("plate", "city", ...), `slug` lower-case letters, digits and hyphens.
- */
-export function catalogPictureAddress(kind: CatalogKind, look: string, slug: string, size: DemoPictureSize): string {
-  return `/v2/demo/catalog/${kind}-${look}-${slug}-${size}.png`;
-}
+export type { CatalogKind, CatalogSeed, CategorySeed, EntryRecord } from './catalog-records.ts';
 
 export const catalogEntriesFeature: Feature = {
   name: 'catalog-entries',
@@ -91,6 +69,12 @@ export const catalogEntriesFeature: Feature = {
       `,
     },
   ],
+  seed({ db, modulesOfType }) {
+    for (const kind of Object.keys(CATALOG_KINDS) as CatalogKind[]) {
+      for (const { appId, module } of modulesOfType(CATALOG_KINDS[kind]))
+        replaceCatalog(db, kind, appId, demoCatalog(kind, appId, module.title));
+    }
+  },
   register(app, { db }) {
     for (const kind of Object.keys(CATALOG_KINDS) as CatalogKind[]) registerKindRoutes(app, db, kind);
     app.get<{ Params: { file: string } }>(
@@ -304,11 +288,4 @@ export function replaceCatalog(db: Database, kind: CatalogKind, appId: string, s
     addCategories(seed.categories ?? [], null);
     addEntries(seed.entries ?? []);
   });
-}
-
-/** Whether the catalog tables exist (servers built with a reduced feature list lack them). */
-export function hasCatalogTables(db: Database): boolean {
-  return (
-    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'catalog_entries'").get() !== undefined
-  );
 }

@@ -16,6 +16,7 @@ import type { Feature } from '../feature.ts';
 import { sendError } from '../http/errors.ts';
 import { requestOrigin, withAbsoluteDemoAddresses } from '../http/demo-addresses.ts';
 import { decodeCursor, encodeCursor, storedRecords } from './feed-store.ts';
+import { demoFacebookPosts } from './feeds-demo.ts';
 
 export const FACEBOOK_PAGE_SIZE = 5;
 
@@ -28,6 +29,12 @@ export function storeFacebookPosts(db: Database, appId: string, moduleId: string
 
 export const facebookPostsFeature: Feature = {
   name: 'facebook-posts',
+  seed({ db, apps, modulesOfType }) {
+    for (const { appId, module } of modulesOfType('Facebook')) {
+      const author = apps.find((app) => app.id === appId)?.name ?? module.title;
+      storeFacebookPosts(db, appId, module.id, demoFacebookPosts(module.id.slice(-6), author));
+    }
+  },
   migrations: [
     {
       id: 'facebook-posts-1',

@@ -1,11 +1,7 @@
 // Demo rows of the feed modules: gallery pictures, Facebook posts and the WordPress site of every demo module of
 // those types. Pictures are generated (see feed-store.ts); nothing is fetched from outside.
 
-import type { SeedContext } from '../demo/types.ts';
-import { storeFacebookPosts } from './facebook-posts.ts';
 import { demoPictureAddress } from './feed-store.ts';
-import { type GallerySource, storeGalleryImages } from './gallery.ts';
-import { DEMO_WORDPRESS_SITE, storeWordpressSite } from './wordpress.ts';
 
 export const DEMO_FACEBOOK_IMAGES = 60;
 export const DEMO_INSTAGRAM_IMAGES = 40;
@@ -72,38 +68,4 @@ export function demoFacebookPosts(
     if (index === 5) delete (post['likes'] as Record<string, unknown>)['summary'];
     return post;
   });
-}
-
-/** Writes the demo rows for every gallery, Facebook and WordPress module of the demo apps. */
-export function seedFeedsDemo(context: SeedContext): void {
-  // A server built with another feature list (some tests) has none of these tables.
-  const tables = new Set(
-    (context.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map(
-      (row) => row.name,
-    ),
-  );
-  if (!['gallery_images', 'facebook_posts', 'wordpress_sites'].every((table) => tables.has(table))) return;
-  for (const { appId, module } of context.modulesOfType('Gallery')) {
-    const key = module.id.slice(-4);
-    for (const source of ['facebook', 'instagram'] as GallerySource[]) {
-      storeGalleryImages(
-        context.db,
-        appId,
-        module.id,
-        source,
-        source === 'facebook' ? demoFacebookImages(key) : demoInstagramImages(key),
-      );
-    }
-  }
-  for (const { appId, module } of context.modulesOfType('Facebook')) {
-    storeFacebookPosts(
-      context.db,
-      appId,
-      module.id,
-      demoFacebookPosts(module.id.slice(-6), context.apps.find((app) => app.id === appId)?.name ?? module.title),
-    );
-  }
-  for (const { appId, module } of context.modulesOfType('Wordpress')) {
-    storeWordpressSite(context.db, appId, module.id, DEMO_WORDPRESS_SITE);
-  }
 }

@@ -19,6 +19,7 @@ import type { Feature } from '../feature.ts';
 import { sendError } from '../http/errors.ts';
 import { decodeCursor, encodeCursor, registerDemoPictureRoute, storedRecords } from './feed-store.ts';
 import { requestOrigin, withAbsoluteDemoAddresses } from '../http/demo-addresses.ts';
+import { demoFacebookImages, demoInstagramImages } from './feeds-demo.ts';
 
 export type GallerySource = 'facebook' | 'instagram';
 
@@ -53,6 +54,13 @@ function imagesOf(db: Database, appId: string, moduleId: string, source: Gallery
 
 export const galleryFeature: Feature = {
   name: 'gallery',
+  seed({ db, modulesOfType }) {
+    for (const { appId, module } of modulesOfType('Gallery')) {
+      const key = module.id.slice(-4);
+      storeGalleryImages(db, appId, module.id, 'facebook', demoFacebookImages(key));
+      storeGalleryImages(db, appId, module.id, 'instagram', demoInstagramImages(key));
+    }
+  },
   migrations: [
     {
       id: 'gallery-1',

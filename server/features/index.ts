@@ -11,8 +11,8 @@
 //     },
 //   };
 //
-// and add it to the list below (one line, keep the others). Demo data for a module goes into
-// server/demo/modules-<group>.ts (its record, and `seed` for rows in the feature's tables).
+// and add it to the list below (one line, keep the others). Demo records of a module go into
+// server/demo/modules-<group>.ts; the feature's `seed` writes its demo rows from them (run only when it is listed).
 
 import type { Feature } from '../feature.ts';
 import { facebookPostsFeature } from './facebook-posts.ts';

@@ -104,11 +104,6 @@ export async function isUnlockCode(db: Database, appId: string, moduleId: string
   return stored !== undefined && (await codeMatches(code, stored));
 }
 
-/** Whether the loyalty tables exist (a server built with another feature list lacks them). */
-export function hasLoyaltyTables(db: Database): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'loyalty_codes'").get() !== undefined;
-}
-
 function storedHash(db: Database, appId: string, moduleId: string): string | undefined {
   const row = db
     .prepare('SELECT code_hash FROM loyalty_codes WHERE app_id = ? AND module_id = ?')

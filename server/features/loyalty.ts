@@ -12,7 +12,8 @@ import type { Database } from '../db.ts';
 import { transaction } from '../db.ts';
 import type { Feature } from '../feature.ts';
 import { sendError } from '../http/errors.ts';
-import { MAX_CODE_LENGTH, isUnlockCode, loyaltyMigrations } from './loyalty-codes.ts';
+import { DEMO_UNLOCK_CODE } from '../demo/modules-loyalty.ts';
+import { MAX_CODE_LENGTH, hasUnlockCode, isUnlockCode, loyaltyMigrations, setUnlockCode } from './loyalty-codes.ts';
 
 export interface AttemptLimit {
   /** Failures per card and client before the first lockout. */
@@ -119,6 +120,12 @@ export function createLoyaltyFeature(limit: AttemptLimit = DEFAULT_ATTEMPT_LIMIT
   return {
     name: 'loyalty',
     migrations: loyaltyMigrations,
+    // Every demo card gets the demo code, unless a code was set for it (npm run set-code) and is kept.
+    seed({ db, modulesOfType }) {
+      for (const { appId, module } of modulesOfType('Loyaltycard')) {
+        if (!hasUnlockCode(db, appId, module.id)) setUnlockCode(db, appId, module.id, DEMO_UNLOCK_CODE);
+      }
+    },
     register(_app, { db, registerAction }) {
       const attempts = new FailedAttempts(db, limit);
       registerAction(

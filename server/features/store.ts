@@ -14,6 +14,8 @@ import { fieldList, foldForSearch, listQuery, pageOf, pickFields } from '../http
 import { type JsonSchema, params, refusedBySchema } from '../http/schemas.ts';
 import { drawPicture } from '../images/pictures.ts';
 import { keepSubmission } from '../submissions.ts';
+import { demoProducts } from '../demo/modules-catalog.ts';
+import type { ProductRecord } from './catalog-records.ts';
 
 /** Products per page of the list path. */
 export const STORE_PAGE_SIZE = 20;
@@ -32,7 +34,7 @@ const MOST_QUOTE_ITEMS = 500;
 const MOST_QTY = 1_000_000;
 const PICTURE_SIDE = 400;
 
-export type ProductRecord = Record<string, unknown>;
+export type { ProductRecord } from './catalog-records.ts';
 
 export const storeFeature: Feature = {
   name: 'store',
@@ -51,6 +53,10 @@ export const storeFeature: Feature = {
       `,
     },
   ],
+  seed({ db, modulesOfType }) {
+    for (const { appId, module } of modulesOfType('Store'))
+      replaceProducts(db, appId, demoProducts(appId, module.title));
+  },
   register(app, { db, mostSubmissionsPerApp }) {
     registerStoreRoutes(app, db, mostSubmissionsPerApp);
   },
@@ -176,11 +182,6 @@ export function replaceProducts(db: Database, appId: string, products: readonly 
       insert.run(appId, position, searchTextOf(record), JSON.stringify(record));
     });
   });
-}
-
-/** Whether the store's table exists (servers built with a reduced feature list lack it). */
-export function hasStoreTable(db: Database): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'store_products'").get() !== undefined;
 }
 
 /** A quote request: the form's four controls as text, and the items, each a product record and its units. */

@@ -99,6 +99,10 @@ export function demoWordpressPosts(origin: string): Record<string, unknown>[] {
 
 export const wordpressFeature: Feature = {
   name: 'wordpress',
+  seed({ db, modulesOfType }) {
+    for (const { appId, module } of modulesOfType('Wordpress'))
+      storeWordpressSite(db, appId, module.id, DEMO_WORDPRESS_SITE);
+  },
   migrations: [
     {
       id: 'wordpress-1',
