@@ -1,19 +1,35 @@
 import { Directive, Type, computed, inject, signal } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonNav } from '@ionic/angular';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { textOf } from '../../../core/records/app-definition';
+import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
+import { CartButton } from '../cart-button/cart-button';
+import { CatalogSearch } from '../catalog-search/catalog-search';
 import {
   CatalogCategory,
   CatalogEntry,
   CatalogService,
+  childrenOf,
   entryListParams,
   recordsOf,
 } from '../catalog-service/catalog-service';
 import { EntryCardView } from '../entry-cards/entry-cards';
+import { EntryRows } from '../entry-rows/entry-rows';
 import { pagedList } from '../paged-list/paged-list';
 import { productImages } from '../store/product';
+
+/** What the template of every catalog list uses: header with cart button, search field, rows, infinite scroll. */
+export const CATALOG_LIST_PARTS = [
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  ModuleHeader,
+  CartButton,
+  CatalogSearch,
+  EntryRows,
+] as const;
 
 /**
  * What the store, directory, menu and blog list screens share: the paged searchable entries, and opening an
@@ -104,8 +120,8 @@ export abstract class CategoryTreePage<T extends CatalogEntry> extends CatalogLi
   protected abstract listedCategoryId(): unknown;
   /** The categories handed to this screen by the level above; undefined or null when none were. */
   protected abstract givenCategories(): unknown;
-  /** Pushes the screen of a category one level down. */
-  protected abstract selectCategory(category: CatalogCategory): Promise<void>;
+  /** The navigation parameter that hands a category of entries to the level below ("categoryId", "category"). */
+  protected abstract listedCategoryParameter(category: CatalogCategory): Record<string, unknown>;
 
   readonly #loadedCategories = signal<CatalogCategory[] | undefined>(undefined);
 
@@ -145,10 +161,23 @@ export abstract class CategoryTreePage<T extends CatalogEntry> extends CatalogLi
     });
   }
 
-  /** Pushes the screen of a tree level, once at a time however often the row is tapped. */
-  protected async pushLevel(screen: Type<unknown>, params: Record<string, unknown>): Promise<void> {
-    await this.pushOnce(() => this.nav.push(screen, params));
+  /**
+   * A category of sub-categories opens a screen of this kind listing them; any other opens one listing its
+   * entries. Once at a time however often the row is tapped.
+   */
+  protected async selectCategory(category: CatalogCategory): Promise<void> {
+    const children = childrenOf(category);
+    const params = {
+      module: this.module(),
+      categories: children ?? null,
+      ...(children ? nullValues(this.listedCategoryParameter(category)) : this.listedCategoryParameter(category)),
+    };
+    await this.pushOnce(() => this.nav.push(this.constructor as Type<unknown>, params));
   }
+}
+
+function nullValues(params: Record<string, unknown>): Record<string, null> {
+  return Object.fromEntries(Object.keys(params).map((name) => [name, null]));
 }
 
 function isGiven(value: unknown): boolean {

@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular';
-import { CatalogSearch } from '../catalog-search/catalog-search';
 import { textOf } from '../../../core/records/app-definition';
-import { ModuleHeader } from '../../../home/module-header/module-header';
-import { CartButton } from '../cart-button/cart-button';
-import { CatalogListPage } from '../catalog-list/catalog-list-page';
+import { CATALOG_LIST_PARTS, CatalogListPage } from '../catalog-list/catalog-list-page';
 import { BlogPost, BlogService, NO_CATEGORY, entryListParams } from '../catalog-service/catalog-service';
 import { EntryCards } from '../entry-cards/entry-cards';
-import { EntryRowView, EntryRows } from '../entry-rows/entry-rows';
+import { EntryRowView } from '../entry-rows/entry-rows';
 
 /** The fields the blog's post list asks for. */
 export const BLOG_LIST_FIELDS = 'id,title,images,categories';
@@ -16,16 +12,7 @@ export const BLOG_LIST_FIELDS = 'id,title,images,categories';
 /** The blog's posts in the back-end's order, searchable, as paged rows ("list") or a grid of the first page ("columns"). */
 @Component({
   selector: 'page-blog',
-  imports: [
-    IonContent,
-    CatalogSearch,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    ModuleHeader,
-    CartButton,
-    EntryRows,
-    EntryCards,
-  ],
+  imports: [CATALOG_LIST_PARTS, EntryCards],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-blog.html',
 })

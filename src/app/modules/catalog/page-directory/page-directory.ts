@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular';
-import { CatalogSearch } from '../catalog-search/catalog-search';
 import { textOf } from '../../../core/records/app-definition';
-import { ModuleHeader } from '../../../home/module-header/module-header';
-import { CartButton } from '../cart-button/cart-button';
-import { CategoryTreePage } from '../catalog-list/catalog-list-page';
-import { CatalogCategory, DirectoryItem, DirectoryService, childrenOf } from '../catalog-service/catalog-service';
+import { CATALOG_LIST_PARTS, CategoryTreePage } from '../catalog-list/catalog-list-page';
+import { CatalogCategory, DirectoryItem, DirectoryService } from '../catalog-service/catalog-service';
 import { CategoryList } from '../category-list/category-list';
 import { EntryCards } from '../entry-cards/entry-cards';
-import { EntryRowView, EntryRows } from '../entry-rows/entry-rows';
+import { EntryRowView } from '../entry-rows/entry-rows';
 import { PricePipe } from '../price-pipe/price-pipe';
 
 /** The fields the directory's entry list asks for. */
@@ -20,17 +16,7 @@ export const DIRECTORY_LIST_FIELDS = 'id,name,images,categories';
  */
 @Component({
   selector: 'page-directory',
-  imports: [
-    IonContent,
-    CatalogSearch,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    ModuleHeader,
-    CartButton,
-    CategoryList,
-    EntryRows,
-    EntryCards,
-  ],
+  imports: [CATALOG_LIST_PARTS, CategoryList, EntryCards],
   providers: [PricePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-directory.html',
@@ -68,13 +54,7 @@ export class PageDirectory extends CategoryTreePage<DirectoryItem> {
     return (await import('../page-directory-detail/page-directory-detail')).PageDirectoryDetail;
   }
 
-  /** A category of sub-categories opens a screen listing them; any other opens a screen of its entries. */
-  protected async selectCategory(category: CatalogCategory): Promise<void> {
-    const children = childrenOf(category);
-    await this.pushLevel(PageDirectory, {
-      module: this.module(),
-      categories: children ?? null,
-      categoryId: children ? null : category.id,
-    });
+  protected listedCategoryParameter(category: CatalogCategory): Record<string, unknown> {
+    return { categoryId: category.id };
   }
 }

@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular';
-import { CatalogSearch } from '../catalog-search/catalog-search';
 import { isRecord, textOf } from '../../../core/records/app-definition';
-import { ModuleHeader } from '../../../home/module-header/module-header';
-import { CartButton } from '../cart-button/cart-button';
-import { CategoryTreePage } from '../catalog-list/catalog-list-page';
-import { CatalogCategory, MenuItem, MenuService, childrenOf } from '../catalog-service/catalog-service';
+import { CATALOG_LIST_PARTS, CategoryTreePage } from '../catalog-list/catalog-list-page';
+import { CatalogCategory, MenuItem, MenuService } from '../catalog-service/catalog-service';
 import { CategoryList } from '../category-list/category-list';
 import { EntryCards } from '../entry-cards/entry-cards';
-import { EntryRowView, EntryRows } from '../entry-rows/entry-rows';
+import { EntryRowView } from '../entry-rows/entry-rows';
 
 /** The fields the menu's entry list asks for. */
 export const MENU_LIST_FIELDS = 'id,name,price,images,categories';
@@ -19,17 +15,7 @@ export const MENU_LIST_FIELDS = 'id,name,price,images,categories';
  */
 @Component({
   selector: 'page-menu',
-  imports: [
-    IonContent,
-    CatalogSearch,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    ModuleHeader,
-    CartButton,
-    CategoryList,
-    EntryRows,
-    EntryCards,
-  ],
+  imports: [CATALOG_LIST_PARTS, CategoryList, EntryCards],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-menu.html',
 })
@@ -69,13 +55,7 @@ export class PageMenu extends CategoryTreePage<MenuItem> {
     return (await import('../page-menu-detail/page-menu-detail')).PageMenuDetail;
   }
 
-  /** A category of sub-categories opens a screen listing them; any other opens a screen of its entries. */
-  protected async selectCategory(category: CatalogCategory): Promise<void> {
-    const children = childrenOf(category);
-    await this.pushLevel(PageMenu, {
-      module: this.module(),
-      categories: children ?? null,
-      category: children ? null : category,
-    });
+  protected listedCategoryParameter(category: CatalogCategory): Record<string, unknown> {
+    return { category: category };
   }
 }

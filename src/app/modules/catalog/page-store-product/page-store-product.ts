@@ -1,11 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular';
 import { Observable } from 'rxjs';
-import { ModuleHeader } from '../../../home/module-header/module-header';
-import { CartButton } from '../cart-button/cart-button';
-import { CatalogListPage } from '../catalog-list/catalog-list-page';
-import { CatalogSearch } from '../catalog-search/catalog-search';
-import { EntryRowView, EntryRows } from '../entry-rows/entry-rows';
+import { CATALOG_LIST_PARTS, CatalogListPage } from '../catalog-list/catalog-list-page';
+import { EntryRowView } from '../entry-rows/entry-rows';
 import { PricePipe } from '../price-pipe/price-pipe';
 import { Product, productName } from '../store/product';
 import { StoreService } from '../store/store-service';
@@ -13,15 +9,7 @@ import { StoreService } from '../store/store-service';
 /** The store's products, page by page as the user scrolls, searchable; a tap opens the product's detail. */
 @Component({
   selector: 'page-store-product',
-  imports: [
-    IonContent,
-    CatalogSearch,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    ModuleHeader,
-    CartButton,
-    EntryRows,
-  ],
+  imports: [CATALOG_LIST_PARTS],
   providers: [PricePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-store-product.html',

@@ -1,6 +1,8 @@
-import { DestroyRef, inject } from '@angular/core';
+import { DestroyRef, Directive, inject } from '@angular/core';
+import { ViewDidEnter } from '@ionic/angular';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { isTabLayout } from '../../../home/module-header/header-rule';
+import { ModulePage } from '../../../home/module-page';
 import { TabsProvider } from '../../../home/tabs-provider';
 
 /**
@@ -34,5 +36,23 @@ export class FeedLoading {
 
   #run(): void {
     this.load(this.#runs++ === 0);
+  }
+}
+
+/** A feed screen that loads by itself as `FeedLoading` says: `loadByItself` runs at each such load. */
+@Directive()
+export abstract class SelfLoadingFeedPage extends ModulePage implements ViewDidEnter {
+  /** `first`: the first automatic load of the screen. */
+  protected abstract loadByItself(first: boolean): void;
+
+  readonly #loading = new FeedLoading((first) => this.loadByItself(first));
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.#loading.start(this.appLayout, this.module().order);
+  }
+
+  ionViewDidEnter(): void {
+    this.#loading.entered();
   }
 }

@@ -13,7 +13,6 @@ import {
   IonLabel,
   IonNote,
   IonRow,
-  ViewDidEnter,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LinkOpener } from '../../../core/device/link-opener';
@@ -22,9 +21,8 @@ import { isTabLayout } from '../../../home/module-header/header-rule';
 import { LocaleService } from '../../../core/i18n/locale-service';
 import { JsonRecord, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
-import { ModulePage } from '../../../home/module-page';
 import { FacebookService, avatarAddress, countOf, messageOf, pictureOf, postTime } from './facebook-service';
-import { FeedLoading } from '../feed-loading/feed-loading';
+import { SelfLoadingFeedPage } from '../feed-loading/feed-loading';
 import { pagedFeed } from '../paged-feed/paged-feed';
 
 interface PostCard {
@@ -62,19 +60,11 @@ interface PostCard {
   templateUrl: './page-facebook.html',
   styleUrl: './page-facebook.scss',
 })
-export class PageFacebook extends ModulePage implements ViewDidEnter {
+export class PageFacebook extends SelfLoadingFeedPage {
   readonly #facebook = inject(FacebookService);
   readonly #feedback = new ScreenFeedback();
   readonly #locale = inject(LocaleService);
   readonly #links = inject(LinkOpener);
-  /**
-   * The first automatic load asks for the first page. Entering the screen again goes on from the held cursor
-   * (nothing more once the feed ended); selecting its tab again starts the feed afresh, replacing the posts
-   * once the first page arrived, so the same posts never show twice.
-   */
-  readonly #loading = new FeedLoading((first) => {
-    void (first || !isTabLayout(this.appLayout) ? this.feed.load() : this.feed.restart());
-  });
 
   protected readonly feed = pagedFeed<JsonRecord, string>(
     async (after) => {
@@ -103,13 +93,13 @@ export class PageFacebook extends ModulePage implements ViewDidEnter {
     });
   });
 
-  override ngOnInit(): void {
-    super.ngOnInit();
-    this.#loading.start(this.appLayout, this.module().order);
-  }
-
-  ionViewDidEnter(): void {
-    this.#loading.entered();
+  /**
+   * The first automatic load asks for the first page. Entering the screen again goes on from the held cursor
+   * (nothing more once the feed ended); selecting its tab again starts the feed afresh, replacing the posts
+   * once the first page arrived, so the same posts never show twice.
+   */
+  protected loadByItself(first: boolean): void {
+    void (first || !isTabLayout(this.appLayout) ? this.feed.load() : this.feed.restart());
   }
 
   async presentLoadingError(): Promise<void> {

@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonList, ViewDidEnter } from '@ionic/angular';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LinkOpener } from '../../../core/device/link-opener';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { isSet, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
-import { ModulePage } from '../../../home/module-page';
-import { FeedLoading } from '../feed-loading/feed-loading';
+import { SelfLoadingFeedPage } from '../feed-loading/feed-loading';
 import { RssEntry, RssService, withScheme } from './rss-service';
 
 /** The entries of the owner's RSS feed, read through the public query service; a tap opens the entry. */
@@ -17,23 +16,17 @@ import { RssEntry, RssService, withScheme } from './rss-service';
   templateUrl: './page-rss.html',
   styleUrl: './page-rss.scss',
 })
-export class PageRss extends ModulePage implements ViewDidEnter {
+export class PageRss extends SelfLoadingFeedPage {
   readonly #rss = inject(RssService);
   readonly #feedback = new ScreenFeedback();
   readonly #links = inject(LinkOpener);
-  readonly #loading = new FeedLoading(() => void this.loadPosts());
 
   protected readonly posts = signal<RssEntry[]>([]);
   protected readonly noItems = signal(false);
   protected readonly urlSet = computed(() => isSet(this.module()['url']));
 
-  override ngOnInit(): void {
-    super.ngOnInit();
-    this.#loading.start(this.appLayout, this.module().order);
-  }
-
-  ionViewDidEnter(): void {
-    this.#loading.entered();
+  protected loadByItself(): void {
+    void this.loadPosts();
   }
 
   /** Loads the feed again: results replace the list; an answer without results keeps it and says "No items.". */
