@@ -1,12 +1,13 @@
 // A bound on outside documents read at once (RSS feeds, WordPress posts): each read holds a slot while it fetches
-// and parses; further reads wait in order, and past a few waiting ones a read is refused at once, so a flood of
-// queries can neither pile up memory nor slow down the server's other answers.
+// and parses, so a flood of queries can neither pile up memory nor slow down the server's other answers. Further
+// reads wait in order (holding nothing but their place) until their query's deadline; past the waiting places a
+// read is refused at once.
 
 /** Too many reads are waiting already, or the query's deadline passed while it waited. */
 export class ReadsBusy extends Error {}
 
 export const READS_AT_ONCE = 8;
-export const MOST_READS_WAITING = 32;
+export const MOST_READS_WAITING = 128;
 
 export class ReadSlots {
   readonly #atOnce: number;

@@ -11,7 +11,7 @@
 //
 // Limits: each query has one deadline (10 s) for waiting its turn, reading the feed through up to three redirects
 // and parsing it; a feed has at most 2 MiB and answers its first 100 items; 8 feeds (with the WordPress posts) are
-// read at once and 32 more wait; feeds are parsed in worker threads (feed-parser.ts).
+// read at once and 128 more wait; feeds are parsed in worker threads (feed-parser.ts).
 //
 // Demo feeds of this back-end are served below /v1/demo/feeds/; a query for an address starting with that path
 // reads them in-process (see feed-fetch.ts), so the demo works without reaching any network.
