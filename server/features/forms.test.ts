@@ -273,7 +273,7 @@ test('on a full disk a send answers 507 with a clear error, and the server goes 
     let response = await send();
     for (let attempt = 0; attempt < 50 && response.statusCode === 200; attempt++) response = await send();
     assert.equal(response.statusCode, 507);
-    assert.match((response.json() as { error: string }).error, /^storage_full: .*disk is full/);
+    assert.match(response.json<{ error: string }>().error, /^storage_full: .*disk is full/);
     assert.equal((await full.app.inject({ url: `/v2/apps/${FORMS.id}` })).statusCode, 200);
   } finally {
     await full.close();
