@@ -50,7 +50,9 @@ const MOST_PARSED_APPS = 64;
  * (`nextStamp`), so an unchanged stamp means an unchanged row, and a request only reads the row's head.
  */
 export function findApp(db: Database, id: string): StoredApp | undefined {
-  const head = db.prepare('SELECT updated_at FROM apps WHERE id = ?').get(id) as { updated_at: number } | undefined;
+  // The stamp comes from its index: the row itself holds it past the definition's overflow pages.
+  const head = db.prepare('SELECT updated_at FROM apps INDEXED BY apps_stamp WHERE id = ?').get(id) as
+    { updated_at: number } | undefined;
   let parsed = parsedApps.get(db);
   if (!parsed) parsedApps.set(db, (parsed = new Map()));
   if (!head) {

@@ -47,6 +47,12 @@ export const coreMigrations: readonly Migration[] = [
       CREATE INDEX submissions_by_app ON submissions (app_id, created_at DESC, id DESC);
     `,
   },
+  {
+    // A request reads an app's stamp from this index alone: in the table it lies past the definition, whose
+    // overflow pages a large definition (megabytes) would have SQLite walk on every request.
+    id: 'core-2',
+    sql: 'CREATE INDEX apps_stamp ON apps (id, updated_at);',
+  },
 ];
 
 /**
