@@ -66,3 +66,25 @@ function fontAwesomeGlyph(glyph: string, tokens: string[]): IconGlyph | undefine
         : ['solid', 'brands', 'regular'];
   return { set: 'fontawesome', names: order.map((set) => `${set}/${glyph}`) };
 }
+
+/** Which Font Awesome set holds which glyph, from the names the build ships (`font-awesome-sets.ts`). */
+export interface FontAwesomeIndex {
+  readonly brands: ReadonlySet<string>;
+  readonly regular: ReadonlySet<string>;
+  /** Brands glyphs that the solid set holds as well. */
+  readonly solidAndBrands: ReadonlySet<string>;
+}
+
+/**
+ * The one file to ask for among `names` ("solid/car", "brands/car", …, in the order of preference): the first
+ * whose set holds the glyph. The solid set is taken to hold every glyph that is not a brands-only one, so a
+ * name of no set costs one missing file at most.
+ */
+export function fontAwesomeFile(names: readonly string[], index: FontAwesomeIndex): string | undefined {
+  return names.find((file) => {
+    const [set, glyph] = file.split('/');
+    if (set === 'brands') return index.brands.has(glyph);
+    if (set === 'regular') return index.regular.has(glyph);
+    return !index.brands.has(glyph) || index.solidAndBrands.has(glyph);
+  });
+}

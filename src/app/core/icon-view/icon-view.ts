@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { toObservable, toSignal } from '@angular/core/rxjs-interop';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { map, of, switchMap } from 'rxjs';
-import { FontAwesomeGlyphs } from './font-awesome-glyphs';
-import { iconGlyph } from './icon-names';
+import { FontAwesomeIndexLoader } from './font-awesome-index';
+import { fontAwesomeFile, iconGlyph } from './icon-names';
 import { IonIconElement } from '../ionic-elements/ionic-elements';
 
-/** Draws a glyph of the app's icon sets by name, in `customColor` or the surrounding text colour. */
+/**
+ * Draws a glyph of the app's icon sets by name, in `customColor` or the surrounding text colour. The
+ * framework's icons use its icon element; a Font Awesome glyph (one colour, drawn in `currentColor`) is its
+ * packaged SVG file used as a mask over the text colour, which the browser fetches and caches by itself.
+ */
 @Component({
   selector: 'icon-view',
   imports: [IonIconElement],
@@ -15,8 +16,8 @@ import { IonIconElement } from '../ionic-elements/ionic-elements';
     @let glyph = this.glyph();
     @if (glyph?.set === 'ionicons') {
       <ion-icon [src]="ionIconSrc()" aria-hidden="true" />
-    } @else if (fontAwesomeSvg(); as svg) {
-      <span class="fa-glyph" aria-hidden="true" [innerHTML]="svg"></span>
+    } @else if (fontAwesomeMask(); as mask) {
+      <span class="fa-glyph" aria-hidden="true" [style.--glyph]="mask"></span>
     }
   `,
   styles: `
@@ -32,14 +33,11 @@ import { IonIconElement } from '../ionic-elements/ionic-elements';
       height: 1em;
     }
     .fa-glyph {
-      display: inline-flex;
+      display: inline-block;
       width: 1em;
       height: 1em;
-    }
-    .fa-glyph ::ng-deep svg {
-      width: 100%;
-      height: 100%;
-      fill: currentColor;
+      background-color: currentColor;
+      mask: var(--glyph) center / contain no-repeat;
     }
   `,
   host: { '[style.color]': 'customColor() || null' },
@@ -48,20 +46,19 @@ export class IconView {
   readonly name = input<unknown>('');
   readonly customColor = input<string | null | undefined>(undefined);
 
-  readonly #glyphs = inject(FontAwesomeGlyphs);
-  readonly #sanitizer = inject(DomSanitizer);
+  readonly #fontAwesome = inject(FontAwesomeIndexLoader);
 
   protected readonly glyph = computed(() => iconGlyph(this.name()));
   protected readonly ionIconSrc = computed(() => {
     const glyph = this.glyph();
     return glyph?.set === 'ionicons' ? `svg/${glyph.file}.svg` : undefined;
   });
-
-  // Our own packaged SVG files, looked up by a name restricted to [a-z0-9-]: safe to insert as markup.
-  protected readonly fontAwesomeSvg = toSignal(
-    toObservable(this.glyph).pipe(
-      switchMap((glyph) => (glyph?.set === 'fontawesome' ? this.#glyphs.load(glyph.names) : of(undefined))),
-      map((svg): SafeHtml | undefined => (svg ? this.#sanitizer.bypassSecurityTrustHtml(svg) : undefined)),
-    ),
-  );
+  /** A CSS image of our own packaged file, named by a glyph restricted to [a-z0-9-]. */
+  protected readonly fontAwesomeMask = computed(() => {
+    const glyph = this.glyph();
+    if (glyph?.set !== 'fontawesome') return undefined;
+    const index = this.#fontAwesome.index();
+    const file = index && fontAwesomeFile(glyph.names, index);
+    return file ? `url("assets/fa/${file}.svg")` : undefined;
+  });
 }

@@ -1,15 +1,16 @@
-import { DOCUMENT } from '@angular/common';
-import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { type IonicConfig, initialize } from '@ionic/core/components';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from './ionic-parts';
+import { AngularDelegate } from 'ionic-angular-common/providers/angular-delegate.js';
+import { ConfigToken } from 'ionic-angular-common/providers/config.js';
 import { defineShellElements } from './shell-elements';
 
 /**
- * What `provideIonicAngular` provides, less two things this client does not use and that would put
- * about 120 kB into the initial bundle: the binding of router data to screen inputs (the client
- * navigates with `IonNav`; the binding alone pulls in the whole Angular router) and `PopoverController`
- * (with the popover element). A screen that needs popovers adds `PopoverController` to its own providers.
+ * What `provideIonicAngular` provides, less what the first screen does not need and that would put the
+ * code of later screens into the initial bundle: the binding of router data to screen inputs (the client
+ * navigates with `IonNav`; the binding alone pulls in the whole Angular router), `PopoverController` and
+ * `ModalController` (with their overlay elements). A screen that opens modals or popovers adds the
+ * controller to its own providers. Nothing here comes through `@ionic/angular/common`'s entry point,
+ * which would bring the form bindings and `@angular/forms` along.
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -21,6 +22,5 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
       defineShellElements();
     }),
     AngularDelegate,
-    ModalController,
   ]);
 }

@@ -35,6 +35,7 @@ export class RootShell implements AfterViewInit {
 
   protected readonly app = this.#startUp.app;
   protected readonly pages = this.#startUp.pages;
+  protected readonly menuInUse = this.#startUp.menuInUse;
   protected readonly isSet = isSet;
   protected readonly textOf = textOf;
   protected menuIsOpen = false;

@@ -7,10 +7,9 @@ import { IonNav, MenuController } from './ionic-parts';
 import { AppLoadError, AppService } from '../app-service';
 import { LocaleService } from '../i18n/locale-service';
 import { languageForDevice } from '../i18n/translations';
-import { AppDefinition, Module, layoutOf, styleOf, textOf } from '../records/app-definition';
+import { AppDefinition, Module, layoutOf, textOf } from '../records/app-definition';
 import { PageHome } from '../../home/page-home/page-home';
-import { PageError } from '../status/page-error/page-error';
-import { PageInactive } from '../status/page-inactive/page-inactive';
+import { StatusFallback } from '../status/status-fallback';
 
 /** One row of the side menu. */
 export interface MenuEntry {
@@ -40,6 +39,8 @@ export class StartUp {
   readonly app = signal<AppDefinition | undefined>(undefined);
   /** The rows of the side menu. */
   readonly pages = signal<readonly MenuEntry[]>([]);
+  /** Whether the layout uses the side menu: its rows are drawn only then. */
+  readonly menuInUse = signal(false);
   /** The screen at the bottom of the navigation stack. */
   readonly rootPage = signal<Type<unknown> | undefined>(undefined);
 
@@ -79,28 +80,51 @@ export class StartUp {
 
   async #showHome(): Promise<void> {
     const app = this.#appService.app;
+    const layout = layoutOf(app);
+    const withMenu = layout === 'sidemenu';
+    // The rows' elements (and the menu's) load only for the layouts that draw them.
+    await loadLayoutElements(layout);
     this.app.set(app);
     // The browser tab and the phone's task list name the app, not the client.
     const name = textOf(app?.name).trim();
     if (name) this.#title.setTitle(name);
     this.pages.set(this.#appService.getModules().map(toMenuEntry));
+    this.menuInUse.set(withMenu);
     await this.#setRoot(PageHome);
     // The home screen disables the side menu when it is created; the side-menu layout needs it back.
-    await this.#menu.enable(styleOf(app).layout === 'sidemenu', 'side-menu');
+    await this.#menu.enable(withMenu, 'side-menu');
   }
 
   async #showFailure(error: unknown): Promise<void> {
     this.app.set(undefined);
     this.pages.set([]);
+    this.menuInUse.set(false);
     await this.#menu.enable(false, 'side-menu');
-    if (error instanceof AppLoadError && error.code && INACTIVE_CODES.has(error.code)) {
-      await this.#setRoot(PageInactive);
+    const inactive = error instanceof AppLoadError && !!error.code && INACTIVE_CODES.has(error.code);
+    const title = this.#translate.instant('ERROR.TITLE');
+    const message = this.#translate.instant('ERROR.LOADING_ERROR');
+    // The status screens' code loads only when one is shown. Offline, it may not load at all: the plain
+    // fallback then tells the user what happened and still offers to try again.
+    const screen = await (
+      inactive
+        ? import('../status/page-inactive/page-inactive').then((m) => m.PageInactive)
+        : import('../status/page-error/page-error').then((m) => m.PageError)
+    ).catch(() => undefined);
+    if (screen) {
+      await this.#setRoot(screen, inactive ? undefined : { title, message });
       return;
     }
-    await this.#setRoot(PageError, {
-      title: this.#translate.instant('ERROR.TITLE'),
-      message: this.#translate.instant('ERROR.LOADING_ERROR'),
-    });
+    const retry = () => this.initializeApp();
+    await this.#setRoot(
+      StatusFallback,
+      inactive
+        ? {
+            title: this.#translate.instant('inactive.title'),
+            message: this.#translate.instant('inactive.message'),
+            retry,
+          }
+        : { title, message, retry },
+    );
   }
 
   async #setRoot(page: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
@@ -120,6 +144,21 @@ export class StartUp {
       () => this.initializeApp(),
       position,
     );
+  }
+}
+
+/**
+ * Defines the elements that the layout's first screen draws beyond the shell's own: the list rows, and the
+ * side menu. A chunk that cannot be loaded leaves them undefined; the next start-up tries again.
+ */
+async function loadLayoutElements(layout: string): Promise<void> {
+  if (layout !== 'list' && layout !== 'sidemenu') return;
+  try {
+    const elements = await import('./layout-elements');
+    if (layout === 'sidemenu') elements.defineSideMenu();
+    else elements.defineListElements();
+  } catch {
+    // Offline with an uncached chunk: the home still appears, with its rows unstyled.
   }
 }
 

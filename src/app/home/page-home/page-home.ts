@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  ViewContainerRef,
   inject,
   signal,
   viewChild,
@@ -13,7 +14,6 @@ import { AppDefinition, Module, appImageUrl, isSet, styleOf, textOf } from '../.
 import { IonNav, MenuController } from '../../core/shell/ionic-parts';
 import { MenuToggle } from '../../core/shell/menu-toggle';
 import { MODULE_REGISTRY, screenForModule } from '../module-registry';
-import { SwipeTabs } from '../swipe-tabs/swipe-tabs';
 import { TabsProvider } from '../tabs-provider';
 import { homeView } from './home-view';
 import { IonContentElement, IonItemElement, IonPlainElement } from '../../core/ionic-elements/ionic-elements';
@@ -21,7 +21,7 @@ import { IonContentElement, IonItemElement, IonPlainElement } from '../../core/i
 /** The home screen: the app's modules as a grid, a list or swipeable tabs, over its background. */
 @Component({
   selector: 'page-home',
-  imports: [IconView, MenuToggle, SwipeTabs, IonPlainElement, IonContentElement, IonItemElement],
+  imports: [IconView, MenuToggle, IonPlainElement, IonContentElement, IonItemElement],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-home.html',
   styleUrl: './page-home.scss',
@@ -46,6 +46,7 @@ export class PageHome implements AfterViewInit {
   protected readonly hasBg = signal(false);
   protected readonly startTab: number;
   private readonly moduleList = viewChild<ElementRef<HTMLElement>>('moduleList');
+  private readonly tabsHost = viewChild('tabsHost', { read: ViewContainerRef });
 
   constructor() {
     void this.#menu.enable(false, 'side-menu');
@@ -58,6 +59,7 @@ export class PageHome implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.hasBg.set(this.moduleList() !== undefined && isSet(this.style.custom?.bg));
+    if (this.view.modulesView === 'tabs') void this.#showTabs();
   }
 
   /** Opens a module's screen, or the update notice for a type this build lacks. */
@@ -68,6 +70,20 @@ export class PageHome implements AfterViewInit {
 
   onTabSelect(event: { index: number }): void {
     this.#tabs.setTabIndex(event.index);
+  }
+
+  /** The tabs view's code loads only for the tab layouts. */
+  async #showTabs(): Promise<void> {
+    const { SwipeTabs } = await import('../swipe-tabs/swipe-tabs');
+    const host = this.tabsHost();
+    if (!host) return;
+    const tabs = host.createComponent(SwipeTabs);
+    tabs.setInput('modules', this.modules);
+    tabs.setInput('placement', this.view.tabPlacement);
+    tabs.setInput('barColor', this.style.iconBgColor);
+    tabs.setInput('tabColor', this.style.iconColor);
+    tabs.setInput('startIndex', this.startTab);
+    tabs.instance.tabSelect.subscribe((event) => this.onTabSelect(event));
   }
 
   #storedTabIndex(): number {

@@ -1,4 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
+import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StartUp } from '../../shell/start-up';
 import { IonContentElement, IonPlainElement } from '../../ionic-elements/ionic-elements';
@@ -35,6 +40,11 @@ export class PageError {
   readonly title = input<string>('');
   readonly message = input<string>('');
   readonly #startUp = inject(StartUp);
+
+  constructor() {
+    // This screen's elements load with its own code, not with the first screen's.
+    for (const define of [defineButton, defineCard, defineCardContent, defineCardHeader, defineCardTitle]) define();
+  }
 
   protected reload(): void {
     this.#startUp.initializeApp();

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StartUp } from '../../shell/start-up';
 import { IonContentElement, IonPlainElement } from '../../ionic-elements/ionic-elements';
@@ -40,6 +41,11 @@ import { IonContentElement, IonPlainElement } from '../../ionic-elements/ionic-e
 })
 export class PageInactive {
   readonly #startUp = inject(StartUp);
+
+  constructor() {
+    // The button's element loads with this screen's own code, not with the first screen's.
+    defineButton();
+  }
 
   /** The owner may have enabled the app again: start over. */
   protected reload(): void {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBadge, IonButton, IonIcon, IonNav } from '@ionic/angular';
+import { IonBadge, IonButton, IonIcon } from '@ionic/angular';
+import { IonNav } from '../../../core/shell/ionic-parts';
 import { CartService } from '../store/cart-service';
 
 /** The header's cart button: shown while the cart holds units, with their count in a red badge; opens the cart. */

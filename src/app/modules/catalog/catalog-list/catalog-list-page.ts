@@ -1,5 +1,6 @@
 import { Directive, Type, computed, inject, signal } from '@angular/core';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonNav } from '@ionic/angular';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular';
+import { IonNav } from '../../../core/shell/ionic-parts';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { textOf } from '../../../core/records/app-definition';

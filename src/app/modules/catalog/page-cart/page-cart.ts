@@ -7,9 +7,9 @@ import {
   IonCardTitle,
   IonContent,
   IonIcon,
-  IonNav,
   ModalController,
 } from '@ionic/angular';
+import { IonNav } from '../../../core/shell/ionic-parts';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { CartItem } from '../store/cart-item';
 import { CartService } from '../store/cart-service';
@@ -22,6 +22,8 @@ const QUOTE_DIALOG_NAME = { 'aria-label': 'Cotação' };
 /** The cart: its lines with quantities, the total, and the request for a quote of the whole cart. */
 @Component({
   selector: 'page-cart',
+  // Modals open from this screen only: the controller and the modal element load with it.
+  providers: [ModalController],
   imports: [
     IonContent,
     IonCard,

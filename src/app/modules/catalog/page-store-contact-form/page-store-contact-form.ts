@@ -30,6 +30,8 @@ import { StoreService } from '../store/store-service';
  */
 @Component({
   selector: 'page-store-contact-form',
+  // Modals open from this screen only: the controller and the modal element load with it.
+  providers: [ModalController],
   imports: [
     ReactiveFormsModule,
     IonHeader,

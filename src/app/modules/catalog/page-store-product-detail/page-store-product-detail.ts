@@ -28,6 +28,8 @@ const QUOTE_DIALOG_NAME = { 'aria-label': 'Cotação' };
 /** One product: pictures, name, price, description; adds it to the cart or asks for a quote for it alone. */
 @Component({
   selector: 'page-store-product-detail',
+  // Modals open from this screen only: the controller and the modal element load with it.
+  providers: [ModalController],
   imports: [
     IonContent,
     IonCard,

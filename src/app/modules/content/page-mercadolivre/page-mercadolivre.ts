@@ -6,9 +6,9 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonNav,
   IonThumbnail,
 } from '@ionic/angular';
+import { IonNav } from '../../../core/shell/ionic-parts';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { LocaleService } from '../../../core/i18n/locale-service';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, OnDestroy, inject } from '@angular/core';
-import { IonContent, IonNav, MenuController } from '@ionic/angular';
+import { IonContent, MenuController } from '@ionic/angular';
+import { IonNav } from '../../../core/shell/ionic-parts';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceService } from '../../../core/device/device-service';
 import { LinkOpener } from '../../../core/device/link-opener';

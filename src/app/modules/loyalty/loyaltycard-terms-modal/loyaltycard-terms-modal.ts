@@ -17,6 +17,8 @@ import { TrustedHtml } from '../../../core/html/trusted-html';
 /** The terms of use of a loyalty card, the owner's HTML in a card, with a back arrow that closes the modal. */
 @Component({
   selector: 'loyaltycard-terms-modal',
+  // Modals open from this screen only: the controller and the modal element load with it.
+  providers: [ModalController],
   imports: [
     IonHeader,
     IonToolbar,

@@ -31,6 +31,8 @@ export interface StampResult {
  */
 @Component({
   selector: 'page-loyaltycard-stamp',
+  // Modals open from this screen only: the controller and the modal element load with it.
+  providers: [ModalController],
   imports: [
     IonHeader,
     IonToolbar,

@@ -13,6 +13,8 @@ import { StampService } from '../stamp-service/stamp-service';
 /** The loyalty card: its N regular stamps, the freebie stamp and the terms; any stamp opens the stamping screen. */
 @Component({
   selector: 'page-loyaltycard',
+  // Modals open from this screen only: the controller and the modal element load with it.
+  providers: [ModalController],
   imports: [IonContent, IonButton, IonIcon, ModuleHeader, TrustedHtml, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-loyaltycard.html',
