@@ -55,6 +55,8 @@ describe('home layouts', () => {
       }
       if (expected.view === 'list') assert.equal(await home.locator('ion-item').count(), 3);
       if (expected.view === 'tabs') {
+        // The tabs view loads its own code after the home screen appears.
+        await home.getByRole('tab').nth(2).waitFor();
         assert.equal(await home.getByRole('tab').count(), 3);
         const bar = await home.locator('.tab-bar').boundingBox();
         const slides = await home.locator('.tab-slides').boundingBox();

@@ -26,10 +26,12 @@ if (unexpected.length) throw new Error(`regular glyphs without a solid one: ${un
 const text = `// Written by scripts/font-awesome-sets.ts from the installed Font Awesome; do not edit.
 
 /** Names of the glyphs of the brands set, separated by spaces. */
-export const BRANDS = '${brands.join(' ')}';
+export const BRANDS =
+  '${brands.join(' ')}';
 
 /** Names of the glyphs of the regular set (each also has a solid glyph), separated by spaces. */
-export const REGULAR = '${regular.join(' ')}';
+export const REGULAR =
+  '${regular.join(' ')}';
 
 /** Names that both the brands and the solid set hold. */
 export const SOLID_AND_BRANDS = '${brands.filter((name) => solid.has(name)).join(' ')}';

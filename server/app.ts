@@ -15,6 +15,7 @@ import { VALIDATOR_OPTIONS, installSchemaRules } from './http/schemas.ts';
 import { ActionRegistry, registerActionRoutes } from './module-actions.ts';
 import { registerAppRoutes } from './routes/apps.ts';
 import { registerClientRoutes } from './routes/client.ts';
+import { findApp } from './apps-store.ts';
 import { registerImageRoutes } from './routes/images.ts';
 import { registerTestControls } from './routes/test-controls.ts';
 import { MOST_SUBMISSIONS_PER_APP } from './submissions.ts';
@@ -133,6 +134,10 @@ async function assemble(
     defaultAppId: MAIN_APP_ID,
     hostNames: options.hostNames ?? defaultHostNames(),
     frameAncestors: options.editorOrigins ?? [],
+    activeDefinition: (appId) => {
+      const stored = findApp(db, appId);
+      return stored?.status === 'active' ? (stored.definition as Record<string, unknown>) : undefined;
+    },
   });
   registerAppRoutes(app, db);
   registerImageRoutes(app, db);

@@ -237,3 +237,33 @@ test('only the build output with content hashes counts as never changing', () =>
     cases,
   );
 });
+
+describe('index.html start hints', () => {
+  const preloads = (html: string) =>
+    [...html.matchAll(/<link rel="preload" href="([^"]+)" as="(\w+)"[^>]*>/g)].map(([, href, as]) => `${as} ${href}`);
+  const page = async (query: string, headers: Record<string, string> = {}) =>
+    (await server.app.inject({ url: `/${query}`, headers: { host: 'phone.test:8100', ...headers } })).body;
+  const definition = `fetch http://phone.test:8100/v2/apps/${MAIN_APP_ID}`;
+
+  test('let the browser fetch the definition, the tables and the home logo at once', async () => {
+    const hints = preloads(await page(''));
+    assert.equal(hints[0], definition);
+    assert.equal(hints[1], 'fetch assets/i18n/en.json');
+    assert.match(hints[2], new RegExp(`^image http://phone\\.test:8100/v2/images/${MAIN_APP_ID}/\\d+\\?type=logo$`));
+    assert.equal(hints.length, 3);
+    assert.match(await page(''), /as="fetch" crossorigin="anonymous" fetchpriority="high"/);
+  });
+
+  test('name the table of the first accepted language beside the English one', async () => {
+    const tables = async (language: string) =>
+      preloads(await page('', { 'accept-language': language })).filter((hint) => hint.includes('i18n'));
+    assert.deepEqual(await tables('pt-BR,pt;q=0.9'), ['fetch assets/i18n/en.json', 'fetch assets/i18n/pt-BR.json']);
+    assert.deepEqual(await tables('es'), ['fetch assets/i18n/en.json', 'fetch assets/i18n/es.json']);
+    assert.deepEqual(await tables('fr-FR,pt;q=0.5'), ['fetch assets/i18n/en.json']);
+  });
+
+  test('leave the definition to the client inside a frame, and name nothing for an unknown app', async () => {
+    assert.ok(!preloads(await page('', { 'sec-fetch-dest': 'iframe' })).includes(definition));
+    assert.deepEqual(preloads(await page('?app=ffffffffffffffffffffffff')), ['fetch assets/i18n/en.json']);
+  });
+});

@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { APP_ID_PATTERN } from '../definition-schema.ts';
 import { sendError } from '../http/errors.ts';
 import { contentSecurityPolicy, hostNameOf } from '../http/page-security.ts';
+import { startHints } from './start-hints.ts';
 
 export const NO_APP_ID = '000000000000000000000000';
 
@@ -21,6 +22,8 @@ export interface ClientOptions {
   hostNames: readonly string[];
   /** Origins that may frame the page (the editor's), besides its own. */
   frameAncestors: readonly string[];
+  /** The stored definition of an active app, for the start hints of the page; undefined otherwise. */
+  activeDefinition?: (appId: string) => Record<string, unknown> | undefined;
 }
 
 /** Paths of the back-end and the test controls: never answered with the client's page. */
@@ -35,6 +38,10 @@ const HASHED_FILE = /^(?:media\/)?[\w.-]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 export function isHashedFile(relativePath: string): boolean {
   return HASHED_FILE.test(relativePath.split(path.sep).join('/'));
 }
+
+/** The start hints go right after `<base>` (or `<head>`), so that relative addresses resolve as the client's do. */
+const BASE_ELEMENT = /<base\b[^>]*>/i;
+const HEAD_ELEMENT = /<head\b[^>]*>/i;
 
 const CONFIG_ELEMENT = /(<script\b[^>]*\bid=["']app-config["'][^>]*>)[\s\S]*?(<\/script>)/i;
 
@@ -107,12 +114,19 @@ export async function registerClientRoutes(app: FastifyInstance, options: Client
         .send(`This server does not answer to the host name ${name}: add it to HOST_NAMES, or set PUBLIC_URL.\n`);
     }
     const origin = options.publicUrl ?? `${request.protocol}://${request.host}`;
-    const config = runtimeConfig(origin, previewAppId(request.query, options.defaultAppId), options.mapsKey);
-    // A function as replacement: "$" in the settings must not act as a pattern.
-    const page = html.replace(
-      CONFIG_ELEMENT,
-      (_match, open: string, close: string) => open + scriptSafeJson(config) + close,
-    );
+    const appId = previewAppId(request.query, options.defaultAppId);
+    const config = runtimeConfig(origin, appId, options.mapsKey);
+    const hints = startHints({
+      origin,
+      appId,
+      definition: appId === NO_APP_ID ? undefined : options.activeDefinition?.(appId),
+      acceptLanguage: request.headers['accept-language'],
+      inFrame: request.headers['sec-fetch-dest'] === 'iframe',
+    });
+    // Functions as replacements: "$" in the settings must not act as a pattern.
+    const page = html
+      .replace(CONFIG_ELEMENT, (_match, open: string, close: string) => open + scriptSafeJson(config) + close)
+      .replace(BASE_ELEMENT.test(html) ? BASE_ELEMENT : HEAD_ELEMENT, (place) => `${place}\n    ${hints}`);
     const policy = contentSecurityPolicy(page, {
       backEndOrigin: options.publicUrl && new URL(options.publicUrl).origin,
       frameAncestors: options.frameAncestors,

@@ -1,15 +1,27 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { testDeviceMode } from './test-device-mode';
+
+/**
+ * The bridge object that the phone's runtime puts on the page before the client's code runs. It is read
+ * here rather than through `@capacitor/core`, whose code then loads only with the device plugins.
+ */
+interface NativeBridge {
+  isNativePlatform?: () => boolean;
+  getPlatform?: () => string;
+}
+
+function nativeBridge(): NativeBridge | undefined {
+  return (globalThis as { Capacitor?: NativeBridge }).Capacitor;
+}
 
 /** Facts about where the client runs: on a phone (device mode) or as a web page (preview mode). */
 @Injectable({ providedIn: 'root' })
 export class DeviceService {
   /** Device mode: the installed app with the phone's services. Otherwise preview mode. */
-  readonly isDevice: boolean = Capacitor.isNativePlatform() || testDeviceMode();
+  readonly isDevice: boolean = nativeBridge()?.isNativePlatform?.() === true || testDeviceMode();
 
   /** "android", "ios" or "web". */
-  readonly platform: string = Capacitor.getPlatform();
+  readonly platform: string = nativeBridge()?.getPlatform?.() ?? 'web';
 
   get isAndroid(): boolean {
     return this.platform === 'android';

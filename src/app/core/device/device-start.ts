@@ -1,6 +1,5 @@
 import { inject } from '@angular/core';
-import { Device } from '@capacitor/device';
-import { LocaleService } from '../i18n/locale-service';
+import { DeviceLanguage } from '../i18n/device-language';
 import { DeviceService } from './device-service';
 
 /**
@@ -9,14 +8,15 @@ import { DeviceService } from './device-service';
  */
 export async function startDeviceServices(): Promise<void> {
   const device = inject(DeviceService);
-  const locale = inject(LocaleService);
+  const language = inject(DeviceLanguage);
   await device.ready();
-  locale.setDeviceLanguage(await deviceLanguageTag(device.isDevice));
+  language.set(await deviceLanguageTag(device.isDevice));
 }
 
 async function deviceLanguageTag(isDevice: boolean): Promise<string> {
   if (isDevice) {
     try {
+      const { Device } = await import('@capacitor/device');
       return (await Device.getLanguageTag()).value;
     } catch {
       // Fall back to the web view's own language.

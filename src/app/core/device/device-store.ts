@@ -1,6 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
 import { DeviceService } from './device-service';
+
+/**
+ * The phone's preferences plugin, loaded with the first use in device mode (never in preview mode). The
+ * module comes back rather than the plugin: a plugin proxy answers any property, `then` included, so an
+ * async function must not resolve to it.
+ */
+function preferencesPlugin() {
+  return import('@capacitor/preferences');
+}
 
 /**
  * The device's key-value store of texts: the phone's preferences in device mode, the page's
@@ -13,7 +21,7 @@ export class DeviceStore {
 
   async get(key: string): Promise<string | null> {
     try {
-      if (this.#device.isDevice) return (await Preferences.get({ key })).value;
+      if (this.#device.isDevice) return (await (await preferencesPlugin()).Preferences.get({ key })).value;
       return localStorage.getItem(key);
     } catch {
       return null;
@@ -22,7 +30,7 @@ export class DeviceStore {
 
   async set(key: string, value: string): Promise<void> {
     try {
-      if (this.#device.isDevice) await Preferences.set({ key, value });
+      if (this.#device.isDevice) await (await preferencesPlugin()).Preferences.set({ key, value });
       else localStorage.setItem(key, value);
     } catch {
       // A full or blocked store loses this write; the screen goes on with what it holds in memory.

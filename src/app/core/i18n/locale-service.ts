@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { DeviceLanguage } from './device-language';
 
 /** Locale used when the device's tag is not one that Intl accepts. */
 export const DEFAULT_LOCALE = 'en-US';
@@ -25,13 +26,22 @@ const RELATIVE_UNITS: readonly (readonly [Intl.RelativeTimeFormatUnit, number])[
  */
 @Injectable({ providedIn: 'root' })
 export class LocaleService {
-  private tag = typeof navigator === 'undefined' ? '' : (navigator.language ?? '');
+  readonly #language = inject(DeviceLanguage);
+  #resolvedFor: string | undefined;
+  #locales: readonly string[] = [];
+
   /** Locales handed to Intl: the device's tag first, "en-US" for whatever Intl has no data for. */
-  private locales: readonly string[] = resolveLocales(this.tag);
+  private get locales(): readonly string[] {
+    if (this.#resolvedFor !== this.#language.tag) {
+      this.#resolvedFor = this.#language.tag;
+      this.#locales = resolveLocales(this.#resolvedFor);
+    }
+    return this.#locales;
+  }
 
   /** The device's language tag as reported. */
   get deviceLanguage(): string {
-    return this.tag;
+    return this.#language.tag;
   }
 
   /** The locale the formatters actually use. */
@@ -41,8 +51,7 @@ export class LocaleService {
 
   /** Called once at start-up with the tag the device reports. */
   setDeviceLanguage(tag: string): void {
-    this.tag = typeof tag === 'string' ? tag : '';
-    this.locales = resolveLocales(this.tag);
+    this.#language.set(tag);
   }
 
   /** A number with the locale's digit grouping and decimal mark; a missing or non-numeric value gives "". */

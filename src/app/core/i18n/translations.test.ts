@@ -3,12 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import en from '../../../assets/i18n/en.json';
 import es from '../../../assets/i18n/es.json';
 import ptBR from '../../../assets/i18n/pt-BR.json';
 import { supplementaryTexts } from './supplementary-texts';
 import { fallbackText, languageForDevice, provideTranslations, textAt } from './translations';
+import { provideFakeDevice } from '../../../testing/fake-device';
 
 const packagedTables: Record<string, object> = { en, 'pt-BR': ptBR, es };
 const tableUrl = (lang: string) => `./assets/i18n/${lang}.json`;
@@ -174,6 +176,27 @@ describe('translate pipe', () => {
     useLanguage(translate, http, 'pt-BR');
     await fixture.whenStable();
     expect(texts()).toEqual(['Tentar novamente', 'Seu nome']);
+  });
+});
+
+describe('tables in device mode', () => {
+  it('come with the build: the start asks nothing for them, and the rule still has English', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideFakeDevice({ isDevice: true }),
+        provideTranslations(),
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    const http = TestBed.inject(HttpTestingController);
+    await firstValueFrom(translate.use('pt-BR'));
+
+    expect(translate.instant('ERROR.TRY_AGAIN')).toBe('Tentar novamente');
+    expect(translate.instant('CONTACTUS.ERROR.SUBMISSION')).toBe(submissionFailed);
+    http.verify();
   });
 });
 

@@ -13,7 +13,8 @@ import {
   TranslateHttpLoader,
   TranslateMultiHttpLoaderConfig,
 } from '@ngx-translate/http-loader';
-import { Observable, catchError, finalize, forkJoin, map, of, shareReplay, tap } from 'rxjs';
+import { Observable, catchError, finalize, forkJoin, from, map, of, shareReplay, tap } from 'rxjs';
+import { DeviceService } from '../device/device-service';
 
 import { supplementaryTexts } from './supplementary-texts';
 
@@ -64,12 +65,27 @@ export function fallbackText(key: string, languageInUse: string | null, englishT
 }
 
 /**
+ * Where the tables are read from: in device mode from the build itself (a chunk of the installed app, no
+ * request), in a web page from "./assets/i18n/" + lang + ".json".
+ */
+@Injectable()
+export class TableSource {
+  private readonly http = inject(TranslateHttpLoader);
+  private readonly device = inject(DeviceService);
+
+  get(lang: string): Observable<TranslationObject> {
+    if (this.device.isDevice) return from(import('./packaged-tables').then((tables) => tables.packagedTable(lang)));
+    return this.http.getTranslation(lang);
+  }
+}
+
+/**
  * Keeps the packaged English table for the missing-key rule, apart from the translation store, so that the
  * table in use stays exactly as packaged. A signal, so that live texts refresh when it arrives.
  */
 @Injectable()
 export class EnglishTable {
-  private readonly http = inject(TranslateHttpLoader);
+  private readonly source = inject(TableSource);
   private readonly kept = signal<TranslationObject | null>(null);
   private pending: Observable<TranslationObject> | null = null;
 
@@ -83,7 +99,7 @@ export class EnglishTable {
   load(): Observable<TranslationObject> {
     const kept = this.kept();
     if (kept) return of(kept);
-    this.pending ??= this.http.getTranslation(FALLBACK_LANGUAGE).pipe(
+    this.pending ??= this.source.get(FALLBACK_LANGUAGE).pipe(
       tap((table) => {
         if (isNonEmptyTable(table)) this.kept.set(table);
       }),
@@ -102,13 +118,13 @@ export class EnglishTable {
  */
 @Injectable()
 export class TableLoader implements TranslateLoader {
-  private readonly http = inject(TranslateHttpLoader);
+  private readonly source = inject(TableSource);
   private readonly english = inject(EnglishTable);
 
   getTranslation(lang: string): Observable<TranslationObject> {
     if (lang === FALLBACK_LANGUAGE) return this.english.load();
     // A table that cannot be loaded counts as empty: every key then falls under the missing-key rule.
-    const table = this.http.getTranslation(lang).pipe(catchError(() => of({} as TranslationObject)));
+    const table = this.source.get(lang).pipe(catchError(() => of({} as TranslationObject)));
     return forkJoin([table, this.english.load()]).pipe(map(([inUse]) => inUse));
   }
 }
@@ -139,6 +155,7 @@ export function provideTranslations(): Provider[] {
   return [
     { provide: TRANSLATE_HTTP_LOADER_CONFIG, useValue: httpConfig },
     TranslateHttpLoader,
+    TableSource,
     EnglishTable,
     ...provideTranslateService({
       loader: provideTranslateLoader(TableLoader),

@@ -13,7 +13,7 @@ export class FontAwesomeIndexLoader {
   /** The index once loaded; reading it before then starts the load. */
   index(): FontAwesomeIndex | undefined {
     const index = this.#index();
-    if (!index) this.#loading ??= this.#load();
+    if (!index && !this.#loading) this.#loading = this.#load();
     return index;
   }
 

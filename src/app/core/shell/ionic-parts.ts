@@ -31,8 +31,12 @@ import { MenuController as MenuControllerBase } from 'ionic-angular-common/provi
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IonNav extends IonNavBase {
-  constructor() {
+  static {
+    // As the framework's own wrapper does: the element is defined before Angular creates one.
     defineNav();
+  }
+
+  constructor() {
     super(
       inject(ElementRef),
       inject(EnvironmentInjector),

@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../app-config';
 import { IonNav, MenuController } from './ionic-parts';
 import { AppLoadError, AppService } from '../app-service';
-import { LocaleService } from '../i18n/locale-service';
+import { DeviceLanguage } from '../i18n/device-language';
 import { languageForDevice } from '../i18n/translations';
 import { AppDefinition, Module, layoutOf, textOf } from '../records/app-definition';
 import { PageHome } from '../../home/page-home/page-home';
@@ -31,7 +31,7 @@ const INACTIVE_CODES = new Set(['app_not_found', 'app_disabled']);
 export class StartUp {
   readonly #appService = inject(AppService);
   readonly #translate = inject(TranslateService);
-  readonly #locale = inject(LocaleService);
+  readonly #deviceLanguage = inject(DeviceLanguage);
   readonly #menu = inject(MenuController);
   readonly #title = inject(Title);
 
@@ -65,7 +65,7 @@ export class StartUp {
   async #start(): Promise<void> {
     const run = ++this.#run;
     AppConfig.APP_ID = globalThis.__APP_ID ?? '';
-    const language = this.#translate.use(languageForDevice(this.#locale.deviceLanguage));
+    const language = this.#translate.use(languageForDevice(this.#deviceLanguage.tag));
     try {
       await firstValueFrom(this.#appService.getApp(AppConfig.APP_ID));
       await firstValueFrom(language).catch(() => undefined);

@@ -17,6 +17,7 @@ import { MODULE_REGISTRY, screenForModule } from '../module-registry';
 import { TabsProvider } from '../tabs-provider';
 import { homeView } from './home-view';
 import { IonContentElement, IonItemElement, IonPlainElement } from '../../core/ionic-elements/ionic-elements';
+import { loadSwiperStyles } from '../../core/styles/swiper-styles';
 
 /** The home screen: the app's modules as a grid, a list or swipeable tabs, over its background. */
 @Component({
@@ -72,9 +73,9 @@ export class PageHome implements AfterViewInit {
     this.#tabs.setTabIndex(event.index);
   }
 
-  /** The tabs view's code loads only for the tab layouts. */
+  /** The tabs view's code and styles load only for the tab layouts. */
   async #showTabs(): Promise<void> {
-    const { SwipeTabs } = await import('../swipe-tabs/swipe-tabs');
+    const [{ SwipeTabs }] = await Promise.all([import('../swipe-tabs/swipe-tabs'), loadSwiperStyles()]);
     const host = this.tabsHost();
     if (!host) return;
     const tabs = host.createComponent(SwipeTabs);

@@ -76,6 +76,7 @@ export class SwipeTabs implements AfterViewInit, OnDestroy {
 
   /** Loads the swiper and lets the user swipe between the tabs, starting at `start`. */
   async #startSwiping(start: number): Promise<void> {
+    // Swiper's styles are in before this view is made (see the home screen).
     const { default: SwiperClass } = await import('swiper');
     this.#swiper = new SwiperClass(this.slides().nativeElement, {
       initialSlide: start,

@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
+import { loadSwiperStyles } from '../../../core/styles/swiper-styles';
 
 /**
  * The image carousel of the catalog detail screens: one slide per picture in list order, optional page
@@ -17,7 +18,6 @@ import { Pagination } from 'swiper/modules';
 @Component({
   selector: 'image-carousel',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Swiper's own styles (slides, page dots) are global: see global.scss.
   template: `
     <div class="swiper image-carousel" #container>
       <div class="swiper-wrapper">
@@ -43,7 +43,12 @@ export class ImageCarousel implements AfterViewInit, OnDestroy {
   private readonly dots = viewChild<ElementRef<HTMLElement>>('dots');
   #swiper: Swiper | undefined;
 
-  ngAfterViewInit(): void {
+  readonly #styles = loadSwiperStyles();
+  #destroyed = false;
+
+  async ngAfterViewInit(): Promise<void> {
+    await this.#styles;
+    if (this.#destroyed) return;
     const dots = this.dots()?.nativeElement;
     this.#swiper = new Swiper(this.container().nativeElement, {
       modules: dots ? [Pagination] : [],
@@ -52,6 +57,7 @@ export class ImageCarousel implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.#destroyed = true;
     this.#swiper?.destroy(true, false);
   }
 }

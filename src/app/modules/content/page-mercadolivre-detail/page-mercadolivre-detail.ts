@@ -12,6 +12,7 @@ import {
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular';
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
+import { loadSwiperStyles } from '../../../core/styles/swiper-styles';
 import { LinkOpener, isWebAddress } from '../../../core/device/link-opener';
 import { LocaleService } from '../../../core/i18n/locale-service';
 import { Module, textOf } from '../../../core/records/app-definition';
@@ -48,9 +49,13 @@ export class PageMercadolivreDetail implements AfterViewInit, OnDestroy {
   private readonly pager = viewChild<ElementRef<HTMLElement>>('pager');
   #swiper: Swiper | undefined;
 
-  ngAfterViewInit(): void {
+  readonly #styles = loadSwiperStyles();
+  #destroyed = false;
+
+  async ngAfterViewInit(): Promise<void> {
+    await this.#styles;
     const slides = this.slides()?.nativeElement;
-    if (!slides) return;
+    if (!slides || this.#destroyed) return;
     this.#swiper = new Swiper(slides, {
       modules: [Pagination],
       pagination: { el: this.pager()?.nativeElement, clickable: true },
@@ -58,6 +63,7 @@ export class PageMercadolivreDetail implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.#destroyed = true;
     this.#swiper?.destroy(true, false);
   }
 
