@@ -1,7 +1,9 @@
 // `npm run bench [-- --json path] [-- --readme] [-- --no-build]`: builds the production client, the browser-test build
 // (for the device-mode switch) and the blank Ionic app of bench/blank, serves them compressed through the
 // development back-end, measures them in headless chromium and prints one table (this client, the blank
-// app, their ratio). It always exits 0: a figure that could not be taken shows as "failed" with its reason.
+// app, their ratio, the goal and whether it is met). Timings are medians of runs interleaved with the blank
+// app's, so that a machine busy with other work weighs on both alike. It always exits 0: a figure that could
+// not be taken shows as "failed" with its reason.
 //
 // The store figures come from bench/store-scroll.ts when that file exists. Its contract: it exports
 // `measureStoreScroll(context: StoreBenchContext): Promise<BenchFigure[]>` (or a default export of the
@@ -24,9 +26,23 @@ const CLIENT_DIR = path.join(ROOT, 'dist/app/browser');
 const DEVICE_CLIENT_DIR = path.join(ROOT, 'dist/e2e/browser');
 const BLANK_DIR = path.join(ROOT, 'dist/blank/browser');
 const PREVIEW_RUNS = 5;
-const DEVICE_RUNS = 3;
+const DEVICE_RUNS = 5;
 const HOME_RUNS = 3;
+const LIGHTHOUSE_RUNS = 5;
+const THROTTLED_RUNS = 5;
 const DEFINITION_HOLD_MS = 3000;
+/** A phone-class link and CPU: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU four times slower. */
+const PHONE_LINK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+const PHONE_CPU_SLOWDOWN = 4;
+
+/**
+ * What a figure must reach: the client's value at most / at least `value`, or its ratio to the blank app's
+ * at most `value`.
+ */
+export interface BenchGoal {
+  readonly kind: 'max' | 'min' | 'ratio-max';
+  readonly value: number;
+}
 
 /** One row of the table. `client` and `blank` are numbers in `unit`, a text, or undefined ("–"). */
 export interface BenchFigure {
@@ -35,6 +51,7 @@ export interface BenchFigure {
   readonly client?: number | string;
   readonly blank?: number | string;
   readonly note?: string;
+  readonly goal?: BenchGoal;
 }
 
 export interface StoreBenchContext {
@@ -172,6 +189,29 @@ function lazyChunkName(dir: string, file: string): string {
 
 const kB = (bytes: number) => Math.round(bytes / 100) / 10;
 
+/**
+ * What the first screen downloads before it can run, compressed: index.html, the scripts and style sheets it
+ * names, and every chunk those scripts import statically.
+ */
+function initialTransfer(dir: string): number {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const files = new Set(
+    [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]),
+  );
+  const queue = [...files].filter((file) => file.endsWith('.js'));
+  while (queue.length) {
+    const text = fs.readFileSync(path.join(dir, queue.pop()!), 'utf8');
+    for (const [, file] of text.matchAll(/(?:^|[;}])\s*import\s*(?:[\w*{}\s,$]*from\s*)?["']\.\/([^"']+)["']/g)) {
+      if (!files.has(file)) {
+        files.add(file);
+        queue.push(file);
+      }
+    }
+  }
+  const gzip = (text: Buffer | string) => zlib.gzipSync(text, { level: 9 }).length;
+  return [...files].reduce((total, file) => total + gzip(fs.readFileSync(path.join(dir, file))), gzip(html));
+}
+
 // ---- Serving ------------------------------------------------------------------------------------------
 
 async function serve(clientDir: string): Promise<Served> {
@@ -260,6 +300,7 @@ async function medianOfRuns(runs: number, once: () => Promise<number>): Promise<
 
 interface LighthouseFigures {
   score: number;
+  fcp: number;
   lcp: number;
   tbt: number;
   cls: number;
@@ -297,10 +338,64 @@ async function lighthouse(url: string): Promise<LighthouseFigures> {
   };
   return {
     score: Math.round((report.categories.performance.score ?? 0) * 100),
+    fcp: Math.round(report.audits['first-contentful-paint']?.numericValue ?? NaN),
     lcp: Math.round(report.audits['largest-contentful-paint']?.numericValue ?? NaN),
     tbt: Math.round(report.audits['total-blocking-time']?.numericValue ?? NaN),
     cls: Math.round((report.audits['cumulative-layout-shift']?.numericValue ?? NaN) * 1000) / 1000,
   };
+}
+
+/** Runs `a` and `b` one after the other, `runs` times, so that a busy machine weighs on both alike. */
+async function interleaved<T>(runs: number, a: () => Promise<T>, b: () => Promise<T>): Promise<[T[], T[]]> {
+  const first: T[] = [];
+  const second: T[] = [];
+  for (let index = 0; index < runs; index += 1) {
+    first.push(await a());
+    second.push(await b());
+  }
+  return [first, second];
+}
+
+const medianOf = <T>(values: T[], pick: (value: T) => number) => median(values.map(pick));
+
+/**
+ * First and largest contentful paint of a cold start over a phone-class link and CPU, once `ready` is drawn
+ * and no larger paint has followed for 1.5 s.
+ */
+async function throttledPaints(browser: Browser, url: string, ready: string): Promise<{ fcp: number; lcp: number }> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', PHONE_LINK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
+    await page.addInitScript(() => {
+      const paints = { fcp: 0, lcp: 0 };
+      (window as unknown as { __paints: typeof paints }).__paints = paints;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) paints.lcp = entry.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          if (entry.name === 'first-contentful-paint') paints.fcp = entry.startTime;
+      }).observe({ type: 'paint', buffered: true });
+    });
+    await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+    await page.locator(ready).first().waitFor({ timeout: 60_000 });
+    const read = () => page.evaluate(() => (window as unknown as { __paints: { fcp: number; lcp: number } }).__paints);
+    let last = await read();
+    let quietSince = Date.now();
+    while (Date.now() - quietSince < 1500) {
+      await page.waitForTimeout(250);
+      const now = await read();
+      if (now.lcp !== last.lcp) quietSince = Date.now();
+      last = now;
+    }
+    return { fcp: Math.round(last.fcp), lcp: Math.round(last.lcp) };
+  } finally {
+    await context.close();
+  }
 }
 
 // ---- Homes of many modules ----------------------------------------------------------------------------
@@ -350,6 +445,13 @@ async function main(): Promise<void> {
     const client = buildSizes(CLIENT_DIR);
     const blank = buildSizes(BLANK_DIR);
     return [
+      {
+        figure: 'Initial transfer (gzip -9 of index.html, its scripts and styles, their static imports)',
+        unit: 'B',
+        client: initialTransfer(CLIENT_DIR),
+        blank: initialTransfer(BLANK_DIR),
+        goal: { kind: 'ratio-max', value: 1.1 },
+      },
       { figure: 'Initial JS, raw', unit: 'kB', client: kB(client.jsRaw), blank: kB(blank.jsRaw) },
       { figure: 'Initial JS, gzip', unit: 'kB', client: kB(client.jsGzip), blank: kB(blank.jsGzip) },
       { figure: 'Initial CSS, raw', unit: 'kB', client: kB(client.cssRaw), blank: kB(blank.cssRaw) },
@@ -371,21 +473,28 @@ async function main(): Promise<void> {
   const blank = await serve(BLANK_DIR);
   const firstTile = 'page-home .tile, page-home ion-item, page-home .tab-button';
   try {
+    const startOnce = (url: string, selector: string) => async () => {
+      const context = await phoneContext(browser);
+      try {
+        return await timeToVisible(context, url, selector);
+      } finally {
+        await context.close();
+      }
+    };
+    const blankStart = startOnce(`${blank.url}/`, 'page-blank .ready');
+
     await measure('Preview start', async () => {
-      const once = (url: string, selector: string) => async () => {
-        const context = await phoneContext(browser);
-        try {
-          return await timeToVisible(context, url, selector);
-        } finally {
-          await context.close();
-        }
-      };
+      const [ours, theirs] = await interleaved(
+        PREVIEW_RUNS,
+        startOnce(`${client.url}/?app=${MAIN_APP_ID}`, firstTile),
+        blankStart,
+      );
       return [
         {
-          figure: `Preview start to first home tile (median of ${PREVIEW_RUNS})`,
+          figure: `Preview start to first home tile (median of ${PREVIEW_RUNS}, interleaved)`,
           unit: 'ms',
-          client: await medianOfRuns(PREVIEW_RUNS, once(`${client.url}/?app=${MAIN_APP_ID}`, firstTile)),
-          blank: await medianOfRuns(PREVIEW_RUNS, once(`${blank.url}/`, 'page-blank .ready')),
+          client: median(ours),
+          blank: median(theirs),
           note: 'blank: to its page',
         },
       ];
@@ -396,16 +505,23 @@ async function main(): Promise<void> {
       try {
         const url = `${deviceClient.url}/?app=${MAIN_APP_ID}&device=1`;
         await timeToVisible(context, url, firstTile); // keeps the definition copy on the "device"
-        const time = await medianOfRuns(DEVICE_RUNS, async () => {
-          await deviceClient.control('hold', { path: `/v2/apps/${MAIN_APP_ID}`, ms: DEFINITION_HOLD_MS, count: 1 });
-          return timeToVisible(context, url, firstTile);
-        });
+        const [ours, theirs] = await interleaved(
+          DEVICE_RUNS,
+          async () => {
+            await deviceClient.control('hold', { path: `/v2/apps/${MAIN_APP_ID}`, ms: DEFINITION_HOLD_MS, count: 1 });
+            return timeToVisible(context, url, firstTile);
+          },
+          blankStart,
+        );
+        const time = median(ours);
         return [
           {
-            figure: `Device-mode start from the copy, definition held 3 s (median of ${DEVICE_RUNS})`,
+            figure: `Device-mode start from the copy to tiles drawn, definition held 3 s (median of ${DEVICE_RUNS}, interleaved)`,
             unit: 'ms',
             client: time,
-            note: time < DEFINITION_HOLD_MS / 2 ? 'well before 3 s' : 'NOT well before 3 s',
+            blank: median(theirs),
+            note: `blank: its first render; ${time < DEFINITION_HOLD_MS / 2 ? 'waits for no request' : 'WAITS for the held definition'}`,
+            goal: { kind: 'ratio-max', value: 1.2 },
           },
         ];
       } finally {
@@ -413,14 +529,50 @@ async function main(): Promise<void> {
       }
     });
 
-    await measure('Lighthouse', async () => {
-      const ours = await lighthouse(`${client.url}/?app=${MAIN_APP_ID}`);
-      const theirs = await lighthouse(`${blank.url}/`);
+    await measure('Throttled start', async () => {
+      const [ours, theirs] = await interleaved(
+        THROTTLED_RUNS,
+        () => throttledPaints(browser, `${client.url}/?app=${MAIN_APP_ID}`, firstTile),
+        () => throttledPaints(browser, `${blank.url}/`, 'page-blank .ready'),
+      );
+      const link = 'phone-class link (150 ms round trip, 1.6 Mbit/s) and CPU x4';
       return [
-        { figure: 'Lighthouse mobile performance', unit: 'score', client: ours.score, blank: theirs.score },
-        { figure: 'Lighthouse LCP', unit: 'ms', client: ours.lcp, blank: theirs.lcp },
-        { figure: 'Lighthouse TBT', unit: 'ms', client: ours.tbt, blank: theirs.tbt },
-        { figure: 'Lighthouse CLS', unit: '', client: ours.cls, blank: theirs.cls },
+        {
+          figure: `Largest contentful paint of the demo home, ${link} (median of ${THROTTLED_RUNS}, interleaved)`,
+          unit: 'ms',
+          client: medianOf(ours, (run) => run.lcp),
+          blank: medianOf(theirs, (run) => run.lcp),
+          goal: { kind: 'ratio-max', value: 1.1 },
+        },
+        {
+          figure: `First contentful paint, same link (median of ${THROTTLED_RUNS})`,
+          unit: 'ms',
+          client: medianOf(ours, (run) => run.fcp),
+          blank: medianOf(theirs, (run) => run.fcp),
+        },
+      ];
+    });
+
+    await measure('Lighthouse', async () => {
+      const [ours, theirs] = await interleaved(
+        LIGHTHOUSE_RUNS,
+        () => lighthouse(`${client.url}/?app=${MAIN_APP_ID}`),
+        () => lighthouse(`${blank.url}/`),
+      );
+      const runs = `median of ${LIGHTHOUSE_RUNS}, interleaved`;
+      const row = (figure: string, unit: string, pick: (run: LighthouseFigures) => number, goal?: BenchGoal) => ({
+        figure: `Lighthouse ${figure} (${runs})`,
+        unit,
+        client: medianOf(ours, pick),
+        blank: medianOf(theirs, pick),
+        ...(goal ? { goal } : {}),
+      });
+      return [
+        row('mobile performance', 'score', (run) => run.score, { kind: 'min', value: 97 }),
+        row('FCP', 'ms', (run) => run.fcp),
+        row('LCP', 'ms', (run) => run.lcp),
+        row('TBT', 'ms', (run) => run.tbt),
+        row('CLS', '', (run) => run.cls),
       ];
     });
 
@@ -445,6 +597,7 @@ async function main(): Promise<void> {
           figure: 'Home of 200 against 20 modules',
           unit: 'x',
           client: Math.round((times[200] / times[20]) * 100) / 100,
+          goal: { kind: 'max', value: 1.3 },
         },
       ];
     });
@@ -463,7 +616,7 @@ async function main(): Promise<void> {
       const loaded = (await import(file)) as { measureStoreScroll?: StoreMeasure; default?: StoreMeasure };
       const measureStore = loaded.measureStoreScroll ?? loaded.default;
       if (typeof measureStore !== 'function') throw new Error('bench/store-scroll.ts exports no measureStoreScroll');
-      return measureStore({ browser, url: client.url, control: client.control });
+      return (await measureStore({ browser, url: client.url, control: client.control })).map(withStoreGoal);
     });
   } finally {
     await browser.close().catch(() => undefined);
@@ -472,6 +625,23 @@ async function main(): Promise<void> {
 }
 
 type StoreMeasure = (context: StoreBenchContext) => Promise<BenchFigure[]>;
+
+/** The store list's goals: a bounded DOM however far the list goes, and no frame over 50 ms while scrolling. */
+function withStoreGoal(row: BenchFigure): BenchFigure {
+  if (/^DOM nodes after page (?!1$)\d+/.test(row.figure)) return { ...row, goal: { kind: 'max', value: 1500 } };
+  if (/^Scroll gesture .*frames over/.test(row.figure)) return { ...row, goal: { kind: 'max', value: 0 } };
+  return row;
+}
+
+function goalOf(row: BenchFigure): string {
+  const goal = row.goal;
+  if (!goal) return '';
+  const value = goal.kind === 'ratio-max' ? Number(ratioOf(row).replace('x', '')) : row.client;
+  const text = goal.kind === 'min' ? `≥ ${goal.value}` : `≤ ${goal.value}${goal.kind === 'ratio-max' ? 'x' : ''}`;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return `${text}: not measured`;
+  const met = goal.kind === 'min' ? value >= goal.value : value <= goal.value;
+  return `${text}: ${met ? 'met' : 'NOT met'}`;
+}
 
 function ratioOf(row: BenchFigure): string {
   if (typeof row.client !== 'number' || typeof row.blank !== 'number' || row.blank === 0) return '–';
@@ -488,10 +658,10 @@ function cell(value: number | string | undefined, unit: string): string {
 }
 
 function table(rows: readonly BenchFigure[]): string {
-  const lines = ['| Figure | This client | Blank Ionic app | Ratio | Note |', '|---|---|---|---|---|'];
+  const lines = ['| Figure | This client | Blank Ionic app | Ratio | Goal | Note |', '|---|---|---|---|---|---|'];
   for (const row of rows) {
     lines.push(
-      `| ${row.figure} | ${cell(row.client, row.unit)} | ${cell(row.blank, row.unit)} | ${ratioOf(row)} | ${row.note ?? ''} |`,
+      `| ${row.figure} | ${cell(row.client, row.unit)} | ${cell(row.blank, row.unit)} | ${ratioOf(row)} | ${goalOf(row)} | ${row.note ?? ''} |`,
     );
   }
   return lines.join('\n');
@@ -516,7 +686,7 @@ try {
 const summary = `Bench of ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, commit ${await commitOf()}, ${Math.round((Date.now() - started) / 1000)} s\n\n${table(figures)}\n`;
 process.stdout.write(`${summary}`);
 if (jsonPath) {
-  const rows = figures.map((row) => ({ ...row, ratio: ratioOf(row) }));
+  const rows = figures.map((row) => ({ ...row, ratio: ratioOf(row), ...(row.goal ? { met: goalOf(row) } : {}) }));
   fs.mkdirSync(path.dirname(path.resolve(jsonPath)), { recursive: true });
   fs.writeFileSync(
     jsonPath,

@@ -108,6 +108,12 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
+/** The value below which `share` of the values lie (nearest rank). */
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))] ?? NaN;
+}
+
 /** A finger-like scroll of `distance` px over `frames` frames; the gaps between frames, in ms. */
 async function scrollGesture(page: Page, distance: number, frames: number): Promise<number[]> {
   return page.locator('page-store-product ion-content').evaluate(
@@ -224,6 +230,7 @@ export async function measureStoreScroll(context: Pick<StoreBenchContext, 'brows
     });
 
     const gestureFigures = (label: string, gaps: number[]): BenchFigure[] => [
+      { figure: `Scroll gesture ${label}: p95 frame`, unit: 'ms', client: round(percentile(gaps, 0.95)) },
       { figure: `Scroll gesture ${label}: longest frame`, unit: 'ms', client: round(Math.max(...gaps)) },
       {
         figure: `Scroll gesture ${label}: frames over ${LONG_FRAME_MS} ms`,

@@ -1,7 +1,6 @@
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
@@ -13,7 +12,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
  * loaded later, use the wrappers as usual.
  */
 export function defineShellElements(): void {
-  for (const define of [defineApp, defineContent, defineHeader, defineIcon, defineTitle, defineToolbar]) {
+  for (const define of [defineApp, defineContent, defineHeader, defineTitle, defineToolbar]) {
     define();
   }
 }
