@@ -136,7 +136,7 @@ async function assemble(
     frameAncestors: options.editorOrigins ?? [],
     activeDefinition: (appId) => {
       const stored = findApp(db, appId);
-      return stored?.status === 'active' ? (stored.definition as Record<string, unknown>) : undefined;
+      return stored?.status === 'active' ? stored.definition : undefined;
     },
   });
   registerAppRoutes(app, db);

@@ -46,7 +46,12 @@ export class ImageCarousel implements AfterViewInit, OnDestroy {
   readonly #styles = loadSwiperStyles();
   #destroyed = false;
 
-  async ngAfterViewInit(): Promise<void> {
+  ngAfterViewInit(): void {
+    void this.#startSwiper();
+  }
+
+  /** Makes the swiper once its styles are in, so that it lays out its slides from the first frame. */
+  async #startSwiper(): Promise<void> {
     await this.#styles;
     if (this.#destroyed) return;
     const dots = this.dots()?.nativeElement;

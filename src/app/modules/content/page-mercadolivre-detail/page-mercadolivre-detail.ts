@@ -52,7 +52,12 @@ export class PageMercadolivreDetail implements AfterViewInit, OnDestroy {
   readonly #styles = loadSwiperStyles();
   #destroyed = false;
 
-  async ngAfterViewInit(): Promise<void> {
+  ngAfterViewInit(): void {
+    void this.#startSwiper();
+  }
+
+  /** Makes the swiper once its styles are in, so that it lays out its slides from the first frame. */
+  async #startSwiper(): Promise<void> {
     await this.#styles;
     const slides = this.slides()?.nativeElement;
     if (!slides || this.#destroyed) return;
