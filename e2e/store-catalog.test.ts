@@ -142,6 +142,8 @@ describe('store product list', () => {
     const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
     const id = await openStore(page);
     await search(page, 'produto');
+    // The whole list also shows 20 rows: the results are in once "Pão de queijo" has left the list.
+    await expectEventually(() => rows(page).filter({ hasText: 'Pão de queijo' }).count(), 0);
     await expectLastRow(page, 20);
     await scrollToEnd(page, 'page-store-product');
     await expectLastRow(page, 40);
