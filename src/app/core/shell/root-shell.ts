@@ -4,10 +4,10 @@ import { screenForModule } from '../../home/module-registry';
 import { DeviceService } from '../device/device-service';
 import { BackNavigation } from './back-navigation';
 import { IconView } from '../icon-view/icon-view';
+import { IonContentElement, IonItemElement, IonMenuElement, IonPlainElement } from '../ionic-elements/ionic-elements';
 import { isSet, textOf } from '../records/app-definition';
 import { IonNav, MenuController } from './ionic-parts';
 import { MenuEntry, StartUp } from './start-up';
-import { IonContentElement, IonItemElement, IonMenuElement, IonPlainElement } from '../ionic-elements/ionic-elements';
 
 /** The root screen: the side menu beside the one navigation stack. */
 @Component({

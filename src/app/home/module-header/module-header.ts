@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IonBackButtonElement } from '../../core/ionic-elements/ionic-elements';
 import { textOf } from '../../core/records/app-definition';
 import { MenuToggle } from '../../core/shell/menu-toggle';
 import { headerRule } from './header-rule';
-import { IonBackButtonElement } from '../../core/ionic-elements/ionic-elements';
 
 /**
  * The header bar of module screens: absent in the tab layouts, with the menu toggle in the side-menu

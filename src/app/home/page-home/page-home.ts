@@ -10,13 +10,13 @@ import {
 } from '@angular/core';
 import { AppService } from '../../core/app-service';
 import { IconView } from '../../core/icon-view/icon-view';
+import { IonContentElement, IonItemElement, IonPlainElement } from '../../core/ionic-elements/ionic-elements';
 import { AppDefinition, Module, appImageUrl, isSet, styleOf, textOf } from '../../core/records/app-definition';
 import { IonNav, MenuController } from '../../core/shell/ionic-parts';
 import { MenuToggle } from '../../core/shell/menu-toggle';
 import { MODULE_REGISTRY, screenForModule } from '../module-registry';
 import { TabsProvider } from '../tabs-provider';
 import { homeView } from './home-view';
-import { IonContentElement, IonItemElement, IonPlainElement } from '../../core/ionic-elements/ionic-elements';
 import { loadSwiperStyles } from '../../core/styles/swiper-styles';
 
 /** The home screen: the app's modules as a grid, a list or swipeable tabs, over its background. */
