@@ -55,9 +55,3 @@ export class IonMenuButtonElement extends ElementProperties {
 export class IonBackButtonElement extends ElementProperties {
   readonly text = input<Components.IonBackButton['text']>();
 }
-
-@Directive({ selector: 'ion-icon' })
-export class IonIconElement extends ElementProperties {
-  readonly src = input<Components.IonIcon['src']>();
-  readonly name = input<Components.IonIcon['name']>();
-}
