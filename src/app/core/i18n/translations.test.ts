@@ -8,13 +8,16 @@ import { firstValueFrom } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
 import es from '../../../assets/i18n/es.json';
 import ptBR from '../../../assets/i18n/pt-BR.json';
-import { supplementaryTexts } from './supplementary-texts';
+import { englishTexts } from './supplementary/en';
+import { spanishTexts } from './supplementary/es';
+import { portugueseTexts } from './supplementary/pt-BR';
 import { fallbackText, languageForDevice, provideTranslations, textAt } from './translations';
 import { provideFakeDevice } from '../../../testing/fake-device';
 
 const packagedTables: Record<string, object> = { en, 'pt-BR': ptBR, es };
 const tableUrl = (lang: string) => `./assets/i18n/${lang}.json`;
-const submissionFailed = 'Failed to send your message. Please, check your network connection and try again.';
+const portugueseSubmissionFailed = 'Não foi possível enviar a mensagem. Verifique sua conexão e tente novamente.';
+const allSupplementary = { en: englishTexts, 'pt-BR': portugueseTexts, es: spanishTexts };
 
 function setUp() {
   TestBed.configureTestingModule({
@@ -35,13 +38,19 @@ function answerTable(http: HttpTestingController, lang: string, fail = false): v
   else request.flush(packagedTables[lang]);
 }
 
-/** Switches to `lang` and answers every table request it makes with the packaged files. */
-function useLanguage(translate: TranslateService, http: HttpTestingController, lang: string): void {
-  translate.use(lang);
+/** Lets the supplementary texts, loaded as chunks of their own, arrive. */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Switches to `lang`, answers every table request it makes with the packaged files and waits for the switch. */
+async function useLanguage(translate: TranslateService, http: HttpTestingController, lang: string): Promise<void> {
+  const switched = firstValueFrom(translate.use(lang));
   for (const request of http.match(() => true)) {
     const asked = Object.keys(packagedTables).find((tag) => request.request.url === tableUrl(tag));
     request.flush(asked ? packagedTables[asked] : {});
   }
+  await switched;
 }
 
 describe('missing-key rule', () => {
@@ -52,102 +61,114 @@ describe('missing-key rule', () => {
     ['pt-BR', 'ERROR.TRY_AGAIN', 'Tentar novamente', 'Portuguese table'],
     ['pt-BR', 'DELIVERY.ITEM', 'Item/Produto', 'Portuguese supplementary text'],
     ['pt-BR', 'blog.error.loading_message', 'Não foi possível carregar este item.', 'Portuguese supplementary text'],
-    ['pt-BR', 'CONTACTUS.ERROR.SUBMISSION', submissionFailed, 'an English-only key'],
+    ['pt-BR', 'CONTACTUS.ERROR.SUBMISSION', portugueseSubmissionFailed, 'an English-only key of the tables'],
     ['pt-BR', 'APP.BACK_BUTTON', 'Voltar', 'Portuguese table'],
-    ['es', 'ERROR.TRY_AGAIN', 'Try again', 'English table'],
-    ['es', 'QUOTATION.YOUR_NAME', 'Your name', 'English supplementary text'],
-    ['es', 'common.back', 'Back', 'English supplementary text'],
+    ['es', 'ERROR.TRY_AGAIN', 'Intentar de nuevo', 'Spanish supplementary text'],
+    ['es', 'QUOTATION.YOUR_NAME', 'Tu nombre', 'Spanish supplementary text'],
+    ['es', 'common.back', 'Volver', 'Spanish supplementary text'],
     ['en', 'no.such.key', '', 'nobody has the key'],
     ['pt-BR', 'no.such.key', '', 'nobody has the key'],
     ['es', 'ERROR', '', 'a group is no text'],
   ];
 
-  it.each(cases)('with %s in use, %s reads %j (%s), now and live', (lang, key, expected) => {
+  it.each(cases)('with %s in use, %s reads %j (%s), now and live', async (lang, key, expected) => {
     const { translate, http } = setUp();
     const live = translate.translate(key);
-    useLanguage(translate, http, lang);
+    await useLanguage(translate, http, lang);
 
     expect(translate.instant(key)).toBe(expected);
     expect(live()).toBe(expected);
     http.verify();
   });
 
-  it('applies the same rule outside the service', () => {
-    expect(fallbackText('DELIVERY.SUBMIT', 'pt-BR', en)).toBe('Enviar mensagem');
-    expect(fallbackText('DELIVERY.SUBMIT', 'es', en)).toBe('Submit');
-    expect(fallbackText('ERROR.TITLE', 'pt-BR', null)).toBe('');
-    expect(fallbackText('ERROR.TITLE', null, en)).toBe('Error');
-    expect(textAt(supplementaryTexts['pt-BR'], 'update.reload')).toBe('Recarregar');
+  it('applies the same rule outside the service, English last', () => {
+    expect(fallbackText('DELIVERY.SUBMIT', 'pt-BR', en, allSupplementary)).toBe('Enviar mensagem');
+    expect(fallbackText('DELIVERY.SUBMIT', 'es', en, allSupplementary)).toBe('Enviar mensaje');
+    // A language without texts of its own gets the English table, then the English supplementary texts.
+    expect(fallbackText('ERROR.TITLE', 'es', en, {})).toBe('Error');
+    expect(fallbackText('DELIVERY.SUBMIT', 'fr', en, allSupplementary)).toBe('Submit');
+    expect(fallbackText('ERROR.TITLE', 'pt-BR', null, {})).toBe('');
+    expect(fallbackText('ERROR.TITLE', null, en, allSupplementary)).toBe('Error');
+    expect(fallbackText('toString', 'constructor', en, allSupplementary)).toBe('');
+    expect(textAt(allSupplementary['pt-BR'], 'update.reload')).toBe('Recarregar');
   });
 
-  it('loads the English table with another language, and switches only once both are in', () => {
+  it('loads the English table with another language, and switches only once both are in', async () => {
     const { translate, http } = setUp();
-    translate.use('pt-BR');
-    const live = translate.translate('CONTACTUS.ERROR.SUBMISSION');
+    const switched = firstValueFrom(translate.use('pt-BR'));
+    const live = translate.translate('ERROR.LOADING_ERROR');
     const liveInUse = translate.translate('ERROR.TRY_AGAIN');
 
     answerTable(http, 'pt-BR');
-    // Before the English table is in, a key nobody has yet reads empty, never the raw key.
-    expect(live()).toBe('');
+    await settle();
+    // Before the English table is in, the table in use has not switched: no text, and no raw key, shows.
     expect(liveInUse()).toBe('');
-    expect(translate.instant('DELIVERY.ITEM')).toBe('Item/Produto');
+    expect(live()).toBe('');
 
     answerTable(http, 'en');
+    await switched;
     expect(translate.getCurrentLang()).toBe('pt-BR');
-    expect(live()).toBe(submissionFailed);
+    expect(live()).toBe(ptBR.ERROR.LOADING_ERROR);
     expect(liveInUse()).toBe('Tentar novamente');
     // The English table is kept apart: the table in use stays exactly as packaged.
     expect(translate.getTranslations('pt-BR')).toEqual(ptBR);
     http.verify();
   });
 
-  it('keeps the English table from an earlier load instead of fetching it again', () => {
+  it('keeps the English table from an earlier load instead of fetching it again', async () => {
     const { translate, http } = setUp();
-    useLanguage(translate, http, 'en');
-    translate.use('es');
+    await useLanguage(translate, http, 'en');
+    const switched = firstValueFrom(translate.use('es'));
     answerTable(http, 'es');
     http.expectNone(tableUrl('en'));
+    await switched;
 
     expect(translate.getCurrentLang()).toBe('es');
-    expect(translate.instant('inactive.message')).toBe('This app is disabled or has been deleted.');
+    expect(translate.instant('inactive.message')).toBe('Esta aplicación está desactivada o fue eliminada.');
   });
 
-  it('treats a table that fails to load as empty, so every key falls under the rule', () => {
+  it('treats a table that fails to load as empty, so every key falls under the rule', async () => {
     const { translate, http } = setUp();
-    translate.use('pt-BR');
+    const switched = firstValueFrom(translate.use('pt-BR'));
     answerTable(http, 'pt-BR', true);
     answerTable(http, 'en');
+    await switched;
 
     expect(translate.getCurrentLang()).toBe('pt-BR');
     expect(translate.instant('DELIVERY.ITEM')).toBe('Item/Produto');
     expect(translate.instant('ERROR.TRY_AGAIN')).toBe('Try again');
   });
 
-  it('asks for the English table again after it failed, and shows no raw key meanwhile', () => {
+  it('asks for the English table again after it failed, and shows no raw key meanwhile', async () => {
     const { translate, http } = setUp();
-    translate.use('pt-BR');
+    let switched = firstValueFrom(translate.use('pt-BR'));
     answerTable(http, 'pt-BR');
     answerTable(http, 'en', true);
-    expect(translate.instant('CONTACTUS.ERROR.SUBMISSION')).toBe('');
+    await switched;
+    expect(translate.instant('ERROR.LOADING_ERROR')).toBe(ptBR.ERROR.LOADING_ERROR);
+    expect(translate.instant('no.such.key')).toBe('');
 
-    translate.use('es');
-    answerTable(http, 'es');
+    switched = firstValueFrom(translate.use('fr'));
+    http.expectOne(tableUrl('fr')).flush({});
     answerTable(http, 'en');
-    expect(translate.instant('CONTACTUS.ERROR.SUBMISSION')).toBe(submissionFailed);
+    await switched;
+    expect(translate.instant('ERROR.TITLE')).toBe('Error');
   });
 
-  it('answers a text "when loaded" once the table and the English table are in', () => {
+  it('answers a text "when loaded" once the table, the English table and the texts are in', async () => {
     const { translate, http } = setUp();
-    translate.use('pt-BR');
+    const switched = firstValueFrom(translate.use('pt-BR'));
     const received: string[] = [];
     translate
       .get(['APP.BACK_BUTTON', 'CONTACTUS.ERROR.SUBMISSION'])
       .subscribe((texts) => received.push(...Object.values<string>(texts)));
 
     answerTable(http, 'pt-BR');
+    await settle();
     expect(received).toEqual([]);
     answerTable(http, 'en');
-    expect(received).toEqual(['Voltar', submissionFailed]);
+    await switched;
+    expect(received).toEqual(['Voltar', portugueseSubmissionFailed]);
   });
 });
 
@@ -165,15 +186,15 @@ describe('translate pipe', () => {
     const fixture = TestBed.createComponent(TestLabels);
     const texts = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('p')].map((p) => p.textContent);
 
-    // No table in use yet: only the supplementary texts answer.
+    // No table in use yet: no raw key shows.
     await fixture.whenStable();
-    expect(texts()).toEqual(['', 'Your name']);
+    expect(texts()).toEqual(['', '']);
 
-    useLanguage(translate, http, 'en');
+    await useLanguage(translate, http, 'en');
     await fixture.whenStable();
     expect(texts()).toEqual(['Try again', 'Your name']);
 
-    useLanguage(translate, http, 'pt-BR');
+    await useLanguage(translate, http, 'pt-BR');
     await fixture.whenStable();
     expect(texts()).toEqual(['Tentar novamente', 'Seu nome']);
   });

@@ -16,7 +16,7 @@ import {
 import { Observable, catchError, finalize, forkJoin, from, map, of, shareReplay, tap } from 'rxjs';
 import { DeviceService } from '../device/device-service';
 
-import { supplementaryTexts } from './supplementary-texts';
+import { TextTree, loadSupplementaryTexts } from './supplementary-texts';
 
 /** Language tags of the packaged tables. */
 export type TableLanguage = 'pt-BR' | 'es' | 'en';
@@ -51,9 +51,16 @@ export function textAt(table: unknown, key: string): string | undefined {
  * the English table, then the English supplementary texts; when none has the key, the empty text (a raw key
  * is never shown).
  */
-export function fallbackText(key: string, languageInUse: string | null, englishTable: unknown): string {
+export function fallbackText(
+  key: string,
+  languageInUse: string | null,
+  englishTable: unknown,
+  supplementaryTexts: Readonly<Record<string, TextTree>>,
+): string {
   const sources = [
-    languageInUse === null ? undefined : supplementaryTexts[languageInUse],
+    languageInUse === null || !Object.hasOwn(supplementaryTexts, languageInUse)
+      ? undefined
+      : supplementaryTexts[languageInUse],
     englishTable,
     supplementaryTexts[FALLBACK_LANGUAGE],
   ];
@@ -111,6 +118,24 @@ export class EnglishTable {
   }
 }
 
+/** The supplementary texts of the languages loaded so far; a signal, so that live texts refresh. */
+@Injectable()
+export class SupplementaryTexts {
+  readonly #kept = signal<Readonly<Record<string, TextTree>>>({});
+
+  readonly texts = this.#kept.asReadonly();
+
+  /** Loads the texts of `lang` once; a failed load keeps none, so that the next language load tries again. */
+  load(lang: string): Observable<TextTree> {
+    const kept = this.#kept()[lang];
+    if (kept) return of(kept);
+    return from(loadSupplementaryTexts(lang)).pipe(
+      tap((texts) => this.#kept.update((all) => ({ ...all, [lang]: texts }))),
+      catchError(() => of({})),
+    );
+  }
+}
+
 /**
  * Loads a table as packaged. For any language but English the English table is fetched alongside and kept
  * for the missing-key rule; the language becomes current only when both are in, so texts taken "now" right
@@ -120,12 +145,14 @@ export class EnglishTable {
 export class TableLoader implements TranslateLoader {
   private readonly source = inject(TableSource);
   private readonly english = inject(EnglishTable);
+  private readonly supplementary = inject(SupplementaryTexts);
 
   getTranslation(lang: string): Observable<TranslationObject> {
-    if (lang === FALLBACK_LANGUAGE) return this.english.load();
+    const texts = forkJoin([this.supplementary.load(lang), this.supplementary.load(FALLBACK_LANGUAGE)]);
+    if (lang === FALLBACK_LANGUAGE) return forkJoin([this.english.load(), texts]).pipe(map(([table]) => table));
     // A table that cannot be loaded counts as empty: every key then falls under the missing-key rule.
     const table = this.source.get(lang).pipe(catchError(() => of({} as TranslationObject)));
-    return forkJoin([table, this.english.load()]).pipe(map(([inUse]) => inUse));
+    return forkJoin([table, this.english.load(), texts]).pipe(map(([inUse]) => inUse));
   }
 }
 
@@ -133,10 +160,11 @@ export class TableLoader implements TranslateLoader {
 @Injectable()
 export class FallbackTextHandler implements MissingTranslationHandler {
   private readonly english = inject(EnglishTable);
+  private readonly supplementary = inject(SupplementaryTexts);
 
   handle({ key, translateService }: MissingTranslationHandlerParams): string {
-    // Both reads are signals: a live text re-evaluates when the language or the English table changes.
-    return fallbackText(key, translateService.getCurrentLang(), this.english.table());
+    // The reads are signals: a live text re-evaluates when the language or the tables change.
+    return fallbackText(key, translateService.getCurrentLang(), this.english.table(), this.supplementary.texts());
   }
 }
 
@@ -157,6 +185,7 @@ export function provideTranslations(): Provider[] {
     TranslateHttpLoader,
     TableSource,
     EnglishTable,
+    SupplementaryTexts,
     ...provideTranslateService({
       loader: provideTranslateLoader(TableLoader),
       missingTranslationHandler: provideMissingTranslationHandler(FallbackTextHandler),

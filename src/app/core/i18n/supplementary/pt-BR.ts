@@ -1,0 +1,108 @@
+import { TextTree } from '../supplementary-texts';
+
+/**
+ * Brazilian Portuguese texts of this client that the packaged Portuguese table lacks: the delivery form reuses
+ * the quotation form's wording, the blog the menu's; the screens' own texts read as they always have.
+ */
+export const portugueseTexts: TextTree = {
+  CONTACTUS: {
+    ERROR: {
+      SUBMISSION: 'Não foi possível enviar a mensagem. Verifique sua conexão e tente novamente.',
+    },
+  },
+  webpage: {
+    no_url: 'Endereço da página não configurado.',
+  },
+  aboutus: {
+    link: { website: 'Site', facebook: 'Facebook', twitter: 'Twitter', email: 'E-mail' },
+  },
+  googlecalendar: {
+    previous_month: 'Mês anterior',
+    next_month: 'Próximo mês',
+  },
+  DELIVERY: {
+    YOUR_NAME: 'Seu nome',
+    YOUR_EMAIL: 'Seu email',
+    YOUR_PHONE: 'Seu telefone',
+    ITEM: 'Item/Produto',
+    INFO: 'Informações',
+    MESSAGE: 'Mensagem',
+    SUBMIT: 'Enviar mensagem',
+    ERROR: {
+      INVALID_NAME: 'Insira um nome válido.',
+      INVALID_EMAIL: 'Insira um email válido.',
+      REQUIRED: 'Campo obrigatório',
+      MIN_LEN: 'Sua mensagem deve conter ao menos 5 caracteres.',
+    },
+  },
+  mercadolivre: {
+    full_listing: 'Ver anúincio completo',
+    installments_of: 'x de ',
+    errors: {
+      network_message: 'Não foi possível carregar os anúncios. Verifique sua conexão e tente novamente.',
+    },
+  },
+  store: {
+    error: {
+      list_message: 'Não foi possível carregar os produtos.',
+    },
+  },
+  catalog: {
+    select_category: 'Selecione a categoria',
+    list_failed: 'Não foi possível carregar a lista.',
+  },
+  directory: {
+    item: {
+      detail: { contacts: 'Contatos', social: 'Redes sociais', see_on_map: 'Ver no mapa' },
+    },
+  },
+  cart: {
+    title: 'Carrinho',
+    items: 'Itens',
+    empty: 'Seu carrinho está vazio.',
+    total: 'Total do pedido:',
+    request_quote: 'Solicitar cotação',
+    added: 'O produto foi adicionado ao carrinho.',
+    decrease: 'Menos um',
+    increase: 'Mais um',
+  },
+  quote: {
+    title: 'Cotação',
+    items: 'Itens para cotação',
+    no_items: 'Nenhum item',
+  },
+  customform: {
+    cancel: 'Cancelar',
+  },
+  map: {
+    not_configured: 'Endereço do mapa não configurado.',
+    error_title: 'Erro',
+    error_message: 'Não foi possível localizar o endereço.',
+    no_key: 'O mapa não está configurado neste aplicativo.',
+    search_address: 'Procurar o endereço em um mapa',
+  },
+  blog: {
+    error: {
+      loading_title: 'Erro',
+      loading_message: 'Não foi possível carregar este item.',
+    },
+  },
+  home: {
+    menu_hint: 'Abra o menu para ver o que este aplicativo oferece.',
+  },
+  update: {
+    available: 'Uma nova versão deste aplicativo está disponível.',
+    reload: 'Recarregar',
+  },
+  menu: {
+    toggle: 'Menu',
+  },
+  common: {
+    back: 'Voltar',
+    loading: 'Carregando',
+    retry: 'Tentar novamente',
+  },
+  gallery: {
+    open_photo: 'Foto {{number}}',
+  },
+};
