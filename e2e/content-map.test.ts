@@ -87,8 +87,8 @@ describe('map', () => {
     await openContentApp(suite.server, page, [{ name: 'Map', title: 'Map', address: 'Nowhere' }]);
     await openTile(page, 'Map');
     const alert = page.locator('ion-alert');
-    await alert.getByText('Não foi possível localizar o endereço.').waitFor();
-    assert.equal(await alert.locator('.alert-title').textContent(), 'Erro');
+    await alert.getByText('Could not find the address.').waitFor();
+    assert.equal(await alert.locator('.alert-title').textContent(), 'Error');
     assert.deepEqual(await alert.locator('button').allTextContents(), ['OK']);
     assert.equal(await page.locator('ion-loading').count(), 0);
     assert.equal(await page.locator('page-map .fake-marker').count(), 0);
@@ -102,7 +102,7 @@ describe('map', () => {
     const libraryRequests = await useFakeMaps(page);
     await openContentApp(suite.server, page, [{ name: 'Map', title: 'Map', address: '' }]);
     await openTile(page, 'Map');
-    await page.locator('page-map ion-card').getByText('Endereço do mapa não configurado.').waitFor();
+    await page.locator('page-map ion-card').getByText('Map address not set.').waitFor();
     assert.equal(await page.locator('page-map google-map').count(), 0);
     assert.deepEqual(libraryRequests, []);
     await context.close();
@@ -113,8 +113,36 @@ describe('map', () => {
     await useFakeMaps(page, { library: false });
     await openContentApp(suite.server, page, [{ name: 'Map', title: 'Map', address: 'Rua A, 1' }]);
     await openTile(page, 'Map');
-    await page.locator('ion-alert').getByText('Não foi possível localizar o endereço.').waitFor();
+    await page.locator('ion-alert').getByText('Could not find the address.').waitFor();
     assert.deepEqual(errors, []);
     await context.close();
+  });
+
+  it('says the map is not set up without a maps key, and offers the address as a map search', async () => {
+    for (const [locale, notice] of [
+      ['en-US', 'The map is not set up in this app.'],
+      ['pt-BR', 'O mapa não está configurado neste aplicativo.'],
+      ['es-ES', 'El mapa no está configurado en esta aplicación.'],
+    ] as const) {
+      const { page, context, errors } = await openPage(suite.browser, { locale });
+      const libraryRequests: string[] = [];
+      await page.route('https://maps.googleapis.com/**', (route) => {
+        libraryRequests.push(route.request().url());
+        return route.abort();
+      });
+      await openContentApp(suite.server, page, [{ name: 'Map', title: 'Map', address: 'Rua São João, 10 & 12' }]);
+      await openTile(page, 'Map');
+      const card = page.locator('page-map ion-card.no-key');
+      await card.getByText(notice).waitFor();
+      assert.equal(
+        await card.locator('ion-item.map-search').evaluate((item) => (item as HTMLElement & { href?: string }).href),
+        'https://www.google.com/maps?q=Rua%20S%C3%A3o%20Jo%C3%A3o%2C%2010%20%26%2012',
+      );
+      await card.getByText('Rua São João, 10 & 12').waitFor();
+      assert.equal(await page.locator('ion-alert').count(), 0);
+      assert.deepEqual(libraryRequests, []);
+      assert.deepEqual(errors, []);
+      await context.close();
+    }
   });
 });

@@ -1,17 +1,22 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBadge, IonButton, IonIcon } from '@ionic/angular';
 import { IonNav } from '../../../core/shell/ionic-parts';
+import { TranslatePipe } from '@ngx-translate/core';
 import { CartService } from '../store/cart-service';
 
 /** The header's cart button: shown while the cart holds units, with their count in a red badge; opens the cart. */
 @Component({
   selector: 'cart-button',
-  imports: [IonButton, IonIcon, IonBadge],
+  imports: [IonButton, IonIcon, IonBadge, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (cart.qty() > 0) {
       <!-- The name holds the count the badge shows, as the visible text must be part of it. -->
-      <ion-button class="cart-button" (click)="openCart()" [attr.aria-label]="'Carrinho, ' + cart.qty()">
+      <ion-button
+        class="cart-button"
+        (click)="openCart()"
+        [attr.aria-label]="('cart.title' | translate) + ', ' + cart.qty()"
+      >
         <ion-icon slot="icon-only" src="svg/cart.svg" aria-hidden="true" />
         <ion-badge color="danger">{{ cart.qty() }}</ion-badge>
       </ion-button>

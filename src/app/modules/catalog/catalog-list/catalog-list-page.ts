@@ -1,5 +1,11 @@
 import { Directive, Type, computed, inject, signal } from '@angular/core';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular';
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/angular';
 import { IonNav } from '../../../core/shell/ionic-parts';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
@@ -21,9 +27,11 @@ import { EntryRows } from '../entry-rows/entry-rows';
 import { pagedList } from '../paged-list/paged-list';
 import { productImages } from '../store/product';
 
-/** What the template of every catalog list uses: header with cart button, search field, rows, infinite scroll. */
+/** What the template of every catalog list uses: header with cart button, pull-to-refresh, search field, rows, infinite scroll. */
 export const CATALOG_LIST_PARTS = [
   IonContent,
+  IonRefresher,
+  IonRefresherContent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   ModuleHeader,
@@ -40,6 +48,8 @@ export const CATALOG_LIST_PARTS = [
 export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage {
   /** Translation keys of the error alert's title and message. */
   protected abstract readonly errorKeys: readonly [title: string, message: string];
+  /** Those of a failed page of the list, when they differ (a page holds many entries, not "this" one). */
+  protected readonly listErrorKeys?: readonly [title: string, message: string];
   /** Asks for one page of the list (1, 2, ...); `query` is the search text, empty when browsing. */
   protected abstract fetchPage(page: number, query: string): Observable<T[]>;
   /** Asks for the whole record of a listed entry. */
@@ -54,7 +64,7 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
   #opening = false;
 
   protected readonly list = pagedList<T>((page, query) => this.fetchPage(page, query), {
-    onError: () => this.presentLoadingError(),
+    onError: () => this.presentLoadingError(this.listErrorKeys ?? this.errorKeys),
   });
 
   protected readonly firstImage = (entry: T): string | undefined => productImages(entry)[0];
@@ -72,6 +82,11 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
   /** The first load: page 1 of the entries. */
   protected startLoading(): void {
     this.list.start();
+  }
+
+  /** Pull-to-refresh: the list afresh. */
+  protected refresh(event: Event): void {
+    this.list.refresh(event);
   }
 
   /** Runs `push` unless another push of this screen is under way (a second tap of a row does nothing). */
@@ -102,8 +117,8 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
   }
 
   /** The error alert of failed pages and entries; resolves when the user closed it. */
-  protected async presentLoadingError(): Promise<void> {
-    const alert = await this.feedback.alert(...this.errorKeys);
+  protected async presentLoadingError(keys = this.errorKeys): Promise<void> {
+    const alert = await this.feedback.alert(...keys);
     await alert?.onDidDismiss();
   }
 }
@@ -125,6 +140,8 @@ export abstract class CategoryTreePage<T extends CatalogEntry> extends CatalogLi
   protected abstract listedCategoryParameter(category: CatalogCategory): Record<string, unknown>;
 
   readonly #loadedCategories = signal<CatalogCategory[] | undefined>(undefined);
+  /** The top level of the tree could not be loaded: the screen says so, with a retry, and shows no alert. */
+  protected readonly categoriesFailed = signal(false);
 
   /** The categories this screen lists; undefined while it shows entries. */
   protected readonly categoryList = computed(
@@ -151,13 +168,15 @@ export abstract class CategoryTreePage<T extends CatalogEntry> extends CatalogLi
     else if (!isGiven(this.givenCategories())) void this.loadCategories();
   }
 
-  /** The top level of the tree; a failure closes the indicator and leaves the (empty) entry view, without an alert. */
+  /** The top level of the tree; a failure closes the indicator and shows the failure line, without an alert. */
   protected async loadCategories(): Promise<void> {
+    this.categoriesFailed.set(false);
     await this.feedback.whileLoading(async () => {
       try {
         this.#loadedCategories.set(await firstValueFrom(this.catalog.listCategories()));
       } catch {
-        // No alert: the screen stays on its empty entry view.
+        // No alert: a line on the screen tells it, with a retry.
+        this.categoriesFailed.set(true);
       }
     });
   }
@@ -174,6 +193,29 @@ export abstract class CategoryTreePage<T extends CatalogEntry> extends CatalogLi
       ...(children ? nullValues(this.listedCategoryParameter(category)) : this.listedCategoryParameter(category)),
     };
     await this.pushOnce(() => this.nav.push(this.constructor as Type<unknown>, params));
+  }
+
+  /** Pull-to-refresh: the top level of the tree afresh, or the entries of the screen's category. */
+  protected override refresh(event: Event): void {
+    if (isGiven(this.listedCategoryId())) {
+      this.list.refresh(event);
+      return;
+    }
+    const refresher = event.target as HTMLIonRefresherElement;
+    if (isGiven(this.givenCategories())) {
+      void refresher.complete();
+      return;
+    }
+    void this.#reloadCategories().finally(() => refresher.complete());
+  }
+
+  async #reloadCategories(): Promise<void> {
+    try {
+      this.#loadedCategories.set(await firstValueFrom(this.catalog.listCategories()));
+      this.categoriesFailed.set(false);
+    } catch {
+      this.categoriesFailed.set(this.#loadedCategories() === undefined);
+    }
   }
 }
 

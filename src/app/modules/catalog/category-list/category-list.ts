@@ -1,20 +1,21 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { textOf } from '../../../core/records/app-definition';
 import { CatalogCategory } from '../catalog-service/catalog-service';
 
-/** The fixed header line of every category view. */
-export const CATEGORY_HEADER = 'Selecione a categoria';
+/** Translation key of the header line of every category view ("Selecione a categoria" in Portuguese). */
+export const CATEGORY_HEADER = 'catalog.select_category';
 
 /** The category view of the directory and the menu: the header line, then one row per category, in order. */
 @Component({
   selector: 'category-list',
-  imports: [IonList, IonListHeader, IonItem, IonLabel],
+  imports: [IonList, IonListHeader, IonItem, IonLabel, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-list class="category-list">
       <ion-list-header>
-        <ion-label>{{ header }}</ion-label>
+        <ion-label>{{ header | translate }}</ion-label>
       </ion-list-header>
       @for (category of categories(); track $index) {
         <ion-item button detail class="category" (click)="selectCategory.emit(category)">

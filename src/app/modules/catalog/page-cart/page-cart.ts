@@ -1,3 +1,4 @@
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import {
   IonButton,
@@ -16,9 +17,6 @@ import { CartService } from '../store/cart-service';
 import { PricePipe } from '../price-pipe/price-pipe';
 import { productImages, productName } from '../store/product';
 
-/** The quote form's dialog is named like its header, for screen readers. */
-const QUOTE_DIALOG_NAME = { 'aria-label': 'Cotação' };
-
 /** The cart: its lines with quantities, the total, and the request for a quote of the whole cart. */
 @Component({
   selector: 'page-cart',
@@ -34,6 +32,7 @@ const QUOTE_DIALOG_NAME = { 'aria-label': 'Cotação' };
     IonIcon,
     ModuleHeader,
     PricePipe,
+    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-cart.html',
@@ -43,6 +42,7 @@ export class PageCart {
   protected readonly cart = inject(CartService);
   readonly #modals = inject(ModalController);
   readonly #nav = inject(IonNav);
+  readonly #translate = inject(TranslateService);
 
   protected readonly productName = productName;
   protected readonly firstImage = (item: CartItem) => productImages(item.product)[0];
@@ -61,7 +61,8 @@ export class PageCart {
     const modal = await this.#modals.create({
       component: PageStoreContactForm,
       componentProps: { products: this.cart.items() },
-      htmlAttributes: QUOTE_DIALOG_NAME,
+      // The dialog is named like its header, for screen readers.
+      htmlAttributes: { 'aria-label': this.#translate.instant('quote.title') },
     });
     await modal.present();
     const { data } = await modal.onWillDismiss();

@@ -1,5 +1,6 @@
 import { DirectoryItem } from '../catalog-service/catalog-service';
-import { contactRows, mapSearchAddress, socialProfileAddress, socialRows, websiteAddress } from './directory-links';
+import { mapSearchAddress } from '../../../core/device/map-search';
+import { contactRows, socialProfileAddress, socialRows, websiteAddress } from './directory-links';
 
 describe('map search address', () => {
   it.each<[string, string, string]>([
@@ -56,12 +57,12 @@ describe('contact rows', () => {
     expect(contactRows(item).map((row) => row.href ?? '')).toEqual(hrefs);
   });
 
-  it('labels the address row "Ver no mapa" and the others with their values', () => {
-    expect(contactRows(everything).map((row) => [row.icon, row.text])).toEqual([
+  it('labels the address row with the "see on the map" text and the others with their values', () => {
+    expect(contactRows(everything).map((row) => [row.icon, row.textKey ?? row.text])).toEqual([
       ['call', '+55 35 3721-0000'],
       ['mail', 'oi@padaria.com.br'],
       ['link', 'www.padaria.com.br'],
-      ['location', 'Ver no mapa'],
+      ['location', 'directory.item.detail.see_on_map'],
     ]);
   });
 });

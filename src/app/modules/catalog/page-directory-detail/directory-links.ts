@@ -1,26 +1,10 @@
+import { mapSearchAddress } from '../../../core/device/map-search';
 import { textOf } from '../../../core/records/app-definition';
 import { DirectoryItem } from '../catalog-service/catalog-service';
-
-/** The map search that "Ver no mapa" opens; the address goes into its "q" key. */
-export const MAP_SEARCH_BASE = 'https://www.google.com/maps?q=';
 
 /** A field counts as set when it is present and not empty text (numbers count as their text). */
 function fieldText(item: DirectoryItem, field: keyof DirectoryItem & string): string {
   return textOf(item[field]);
-}
-
-/**
- * The map search address for `address`: UTF-8 percent-encoding of every character except letters, digits and
- * - _ . ! ~ * ' ( ), so that commas, blanks, "&" and "#" stay inside the "q" value ("Rua São João" gives
- * "Rua%20S%C3%A3o%20Jo%C3%A3o").
- */
-export function mapSearchAddress(address: string): string {
-  // A lone half of a surrogate pair has no UTF-8 form (encodeURIComponent would throw): it becomes U+FFFD.
-  const wellFormed = address.replace(
-    /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
-    '\uFFFD',
-  );
-  return MAP_SEARCH_BASE + encodeURIComponent(wellFormed);
 }
 
 /**
@@ -37,16 +21,21 @@ export function websiteAddress(website: string): string | undefined {
 
 export type ContactKind = 'phone' | 'email' | 'website' | 'address';
 
-/** One row of the "Contatos" card: its icon, its text and where it leads. */
+/** Translation key of the address row's text ("Ver no mapa" in Portuguese). */
+export const SEE_ON_MAP = 'directory.item.detail.see_on_map';
+
+/** One row of the contacts card: its icon, its text (a translation key for the address) and where it leads. */
 export interface ContactRow {
   readonly kind: ContactKind;
   readonly icon: 'call' | 'mail' | 'link' | 'location';
   readonly text: string;
+  /** Set on the address row: its text is this key's translation instead of `text`. */
+  readonly textKey?: string;
   /** "tel:", "mailto:" or a web address; undefined for a website that is no web address (shown, not linked). */
   readonly href: string | undefined;
 }
 
-/** The rows of the "Contatos" card, in the fixed order phone, email, website, address, one per set field. */
+/** The rows of the contacts card, in the fixed order phone, email, website, address, one per set field. */
 export function contactRows(item: DirectoryItem): ContactRow[] {
   const rows: ContactRow[] = [];
   const phone = fieldText(item, 'phone');
@@ -56,7 +45,9 @@ export function contactRows(item: DirectoryItem): ContactRow[] {
   if (phone) rows.push({ kind: 'phone', icon: 'call', text: phone, href: `tel:${phone}` });
   if (email) rows.push({ kind: 'email', icon: 'mail', text: email, href: `mailto:${email}` });
   if (website) rows.push({ kind: 'website', icon: 'link', text: website, href: websiteAddress(website) });
-  if (address) rows.push({ kind: 'address', icon: 'location', text: 'Ver no mapa', href: mapSearchAddress(address) });
+  if (address) {
+    rows.push({ kind: 'address', icon: 'location', text: '', textKey: SEE_ON_MAP, href: mapSearchAddress(address) });
+  }
   return rows;
 }
 

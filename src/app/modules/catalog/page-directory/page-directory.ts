@@ -3,6 +3,7 @@ import { textOf } from '../../../core/records/app-definition';
 import { CATALOG_LIST_PARTS, CategoryTreePage } from '../catalog-list/catalog-list-page';
 import { CatalogCategory, DirectoryItem, DirectoryService } from '../catalog-service/catalog-service';
 import { CategoryList } from '../category-list/category-list';
+import { LoadFailure } from '../load-failure/load-failure';
 import { EntryCards } from '../entry-cards/entry-cards';
 import { EntryRowView } from '../entry-rows/entry-rows';
 import { PricePipe } from '../price-pipe/price-pipe';
@@ -16,7 +17,7 @@ export const DIRECTORY_LIST_FIELDS = 'id,name,images,categories';
  */
 @Component({
   selector: 'page-directory',
-  imports: [CATALOG_LIST_PARTS, CategoryList, EntryCards],
+  imports: [CATALOG_LIST_PARTS, CategoryList, EntryCards, LoadFailure],
   providers: [PricePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-directory.html',

@@ -3,6 +3,7 @@ import { isRecord, textOf } from '../../../core/records/app-definition';
 import { CATALOG_LIST_PARTS, CategoryTreePage } from '../catalog-list/catalog-list-page';
 import { CatalogCategory, MenuItem, MenuService } from '../catalog-service/catalog-service';
 import { CategoryList } from '../category-list/category-list';
+import { LoadFailure } from '../load-failure/load-failure';
 import { EntryCards } from '../entry-cards/entry-cards';
 import { EntryRowView } from '../entry-rows/entry-rows';
 
@@ -15,7 +16,7 @@ export const MENU_LIST_FIELDS = 'id,name,price,images,categories';
  */
 @Component({
   selector: 'page-menu',
-  imports: [CATALOG_LIST_PARTS, CategoryList, EntryCards],
+  imports: [CATALOG_LIST_PARTS, CategoryList, EntryCards, LoadFailure],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-menu.html',
 })

@@ -10,7 +10,7 @@ import {
   ModalController,
   ToastController,
 } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Module } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { CartButton } from '../cart-button/cart-button';
@@ -20,10 +20,8 @@ import { ImageCarousel } from '../image-carousel/image-carousel';
 import { PricePipe } from '../price-pipe/price-pipe';
 import { Product, hasPrice, productDescription, productImages, productName } from '../store/product';
 
-export const ADDED_TO_CART = 'O produto foi adicionado ao carrinho.';
-
-/** The quote form's dialog is named like its header, for screen readers. */
-const QUOTE_DIALOG_NAME = { 'aria-label': 'Cotação' };
+/** Translation key of the toast after "add to cart" ("O produto foi adicionado ao carrinho." in Portuguese). */
+export const ADDED_TO_CART = 'cart.added';
 
 /** One product: pictures, name, price, description; adds it to the cart or asks for a quote for it alone. */
 @Component({
@@ -56,6 +54,7 @@ export class PageStoreProductDetail {
 
   readonly #cart = inject(CartService);
   readonly #toasts = inject(ToastController);
+  readonly #translate = inject(TranslateService);
   readonly #modals = inject(ModalController);
 
   protected readonly name = computed(() => productName(this.product()));
@@ -66,7 +65,11 @@ export class PageStoreProductDetail {
   /** Puts one unit into the cart and says so in a toast; the screen stays. */
   protected async addToCart(product: Product): Promise<void> {
     this.#cart.addItem(product);
-    const toast = await this.#toasts.create({ message: ADDED_TO_CART, position: 'bottom', duration: 3000 });
+    const toast = await this.#toasts.create({
+      message: this.#translate.instant(ADDED_TO_CART),
+      position: 'bottom',
+      duration: 3000,
+    });
     await toast.present();
   }
 
@@ -77,7 +80,8 @@ export class PageStoreProductDetail {
     const modal = await this.#modals.create({
       component: PageStoreContactForm,
       componentProps: { products },
-      htmlAttributes: QUOTE_DIALOG_NAME,
+      // The dialog is named like its header, for screen readers.
+      htmlAttributes: { 'aria-label': this.#translate.instant('quote.title') },
     });
     await modal.present();
   }

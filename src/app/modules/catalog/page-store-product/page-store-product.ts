@@ -19,6 +19,7 @@ export class PageStoreProduct extends CatalogListPage<Product> {
   readonly #store = inject(StoreService);
   readonly #price = inject(PricePipe);
   protected readonly errorKeys = ['store.error.loading_title', 'store.error.loading_message'] as const;
+  protected override readonly listErrorKeys = ['store.error.loading_title', 'store.error.list_message'] as const;
   protected override readonly detailParameter = 'product';
 
   /** Each product's price as the row's heading, its name below. */

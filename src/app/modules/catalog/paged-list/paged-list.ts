@@ -86,12 +86,12 @@ export class PagedList<T> {
   }
 
   /** Loads one page; see the header comment for what a search is and how the answer is applied. */
-  load(step?: ScrollStep, searchText?: string): void {
+  load(step?: ScrollStep, searchText?: string, afresh = false): void {
     const isSearch = typeof searchText === 'string' && searchText.trim() !== '';
     if (isSearch) {
       this.#newGeneration(searchText);
       this.#page.set(1);
-    } else if (step && this.#running > 0) {
+    } else if (step && !afresh && this.#running > 0) {
       void step.complete();
       return;
     }
@@ -117,7 +117,8 @@ export class PagedList<T> {
           this.#report(new Error('Not a list of records'));
           return;
         }
-        if (generation === this.#generation) this.#apply(records, isSearch, step !== undefined, query);
+        if (generation === this.#generation)
+          this.#apply(records, isSearch || afresh, step !== undefined && !afresh, query);
         end();
       },
       error: (error: unknown) => {
@@ -147,6 +148,19 @@ export class PagedList<T> {
     const trimmed = typeof text === 'string' ? text.trim() : '';
     if (trimmed === '') this.reload();
     else this.load(undefined, trimmed);
+  }
+
+  /**
+   * Pull-to-refresh (`ionRefresh`): page 1 of the list shown (the whole list, or the search) replaces the rows
+   * once it arrives; the refresher closes when the load ends, whatever its outcome.
+   */
+  refresh(event: Event): void {
+    const refresher = event.target as unknown as ScrollStep;
+    const query = this.#query();
+    this.#newGeneration(query);
+    this.#page.set(1);
+    this.#switchedOff.set(false);
+    this.load(refresher, undefined, true);
   }
 
   /** The search field's enter or search key: searches the field's current text. */

@@ -86,9 +86,16 @@ export function moneyAmount(value: unknown): number | string | undefined {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined;
 }
 
-/** The instalment line, "3x de R$ 4,17": the quantity, the fixed text "x de " and each amount as money. */
-export function installmentLine(installments: Installments, money: (amount: unknown) => string): string {
+/** Translation key of the text between the quantity and the amount ("x de " in Portuguese: "3x de R$ 4,17"). */
+export const INSTALLMENT_JOINER = 'mercadolivre.installments_of';
+
+/** The instalment line, "3x de R$ 4,17": the quantity, the joining text (`joiner`) and each amount as money. */
+export function installmentLine(
+  installments: Installments,
+  money: (amount: unknown) => string,
+  joiner = 'x de ',
+): string {
   const quantity =
     typeof installments.quantity === 'number' || typeof installments.quantity === 'string' ? installments.quantity : '';
-  return `${quantity}x de ${money(installments.amount)}`;
+  return `${quantity}${joiner}${money(installments.amount)}`;
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import {
   AlertController,
   InfiniteScrollCustomEvent,
@@ -27,9 +27,9 @@ import {
 } from './gallery-service';
 import { PhotoViewer } from './photo-viewer';
 
-/** The error alert's texts, fixed (not translated). */
-export const GALLERY_ERROR_TITLE = 'Erro';
-export const GALLERY_ERROR_MESSAGE = 'Não foi possível carregar as imagens.';
+/** Translation keys of the error alert's texts. */
+export const GALLERY_ERROR_TITLE = 'GALLERY.ERROR.TITLE';
+export const GALLERY_ERROR_MESSAGE = 'GALLERY.ERROR.MESSAGE';
 
 /** The owner's Facebook or Instagram pictures, three a row, page by page, opened full-screen on a tap. */
 @Component({
@@ -55,6 +55,7 @@ export class PageGallery extends ModulePage {
   readonly #device = inject(DeviceService);
   readonly #feedback = new ScreenFeedback();
   readonly #alerts = inject(AlertController);
+  readonly #translate = inject(TranslateService);
 
   protected readonly fbImages = signal<JsonRecord[]>([]);
   protected readonly igImages = signal<JsonRecord[]>([]);
@@ -125,8 +126,8 @@ export class PageGallery extends ModulePage {
 
   async presentError(): Promise<void> {
     const alert = await this.#alerts.create({
-      header: GALLERY_ERROR_TITLE,
-      message: GALLERY_ERROR_MESSAGE,
+      header: this.#translate.instant(GALLERY_ERROR_TITLE),
+      message: this.#translate.instant(GALLERY_ERROR_MESSAGE),
       buttons: [ALERT_OK],
     });
     await alert.present();

@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { GoogleMap, MapInfoWindow, MapMarker } from '@angular/google-maps';
-import { AlertController, IonCard, IonCardContent, IonContent } from '@ionic/angular';
+import { AlertController, IonCard, IonCardContent, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { mapSearchAddress } from '../../../core/device/map-search';
+import { settings } from '../../../core/settings/settings';
 import { ALERT_OK, ScreenFeedback } from '../../../core/feedback/feedback';
 import { isSet, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
@@ -13,11 +16,16 @@ export interface MapMarkerEntry {
   readonly content: string;
 }
 
-/** Fixed texts of this screen (shown untranslated). */
+/** Translation keys of this screen's texts (in Portuguese as the screen has always shown them). */
 export const MAP_TEXTS = {
-  notConfigured: 'Endereço do mapa não configurado.',
-  errorTitle: 'Erro',
-  errorMessage: 'Não foi possível localizar o endereço.',
+  /** "Endereço do mapa não configurado.": the module has no address. */
+  notConfigured: 'map.not_configured',
+  errorTitle: 'map.error_title',
+  /** "Não foi possível localizar o endereço." */
+  errorMessage: 'map.error_message',
+  /** This build has no key of the maps service: no map can be drawn, the address opens in a map search. */
+  noKey: 'map.no_key',
+  searchAddress: 'map.search_address',
 } as const;
 
 /** Zoom level once the address is found. */
@@ -34,7 +42,19 @@ const FIRST_VIEW: google.maps.MapOptions = {
 /** A map with one marker on the owner's address, found by the maps service's geocoder. */
 @Component({
   selector: 'page-map',
-  imports: [IonContent, IonCard, IonCardContent, ModuleHeader, GoogleMap, MapMarker, MapInfoWindow],
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    ModuleHeader,
+    GoogleMap,
+    MapMarker,
+    MapInfoWindow,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-map.html',
   styleUrl: './page-map.scss',
@@ -43,11 +63,16 @@ export class PageMap extends ModulePage {
   readonly #library = inject(MapsLibrary);
   readonly #feedback = new ScreenFeedback();
   readonly #alerts = inject(AlertController);
+  readonly #translate = inject(TranslateService);
   private readonly infoWindow = viewChild(MapInfoWindow);
 
   protected readonly texts = MAP_TEXTS;
   protected readonly firstView = FIRST_VIEW;
   protected readonly hasAddress = signal(false);
+  /** Without a key of the maps service the map cannot be drawn: the screen says so and links a map search. */
+  protected readonly hasKey = settings().MAPS_KEY.trim() !== '';
+  protected readonly addressText = signal('');
+  protected readonly searchAddress = signal('');
   /** Whether the maps library is ready for the maps view. */
   protected readonly libraryReady = signal(false);
 
@@ -60,7 +85,9 @@ export class PageMap extends ModulePage {
   override ngOnInit(): void {
     super.ngOnInit();
     this.hasAddress.set(isSet(this.module()['address']));
-    if (this.hasAddress()) void this.#loadLibrary();
+    this.addressText.set(textOf(this.module()['address']));
+    this.searchAddress.set(mapSearchAddress(this.addressText()));
+    if (this.hasAddress() && this.hasKey) void this.#loadLibrary();
   }
 
   ionViewDidEnter(): void {
@@ -111,8 +138,8 @@ export class PageMap extends ModulePage {
 
   async #presentError(): Promise<void> {
     const alert = await this.#alerts.create({
-      header: MAP_TEXTS.errorTitle,
-      message: MAP_TEXTS.errorMessage,
+      header: this.#translate.instant(MAP_TEXTS.errorTitle),
+      message: this.#translate.instant(MAP_TEXTS.errorMessage),
       buttons: [ALERT_OK],
     });
     await alert.present();

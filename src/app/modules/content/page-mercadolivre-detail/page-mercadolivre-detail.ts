@@ -10,6 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 import { loadSwiperStyles } from '../../../core/styles/swiper-styles';
@@ -20,6 +21,7 @@ import { ModuleHeader } from '../../../home/module-header/module-header';
 import {
   Installments,
   ListingDetail,
+  INSTALLMENT_JOINER,
   installmentLine,
   moneyAmount,
   pictureAddresses,
@@ -28,13 +30,14 @@ import {
 /** One marketplace listing: its pictures, price and instalments, and the way to the full listing. */
 @Component({
   selector: 'page-mercadolivre-detail',
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, ModuleHeader],
+  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, ModuleHeader, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-mercadolivre-detail.html',
   styleUrl: './page-mercadolivre-detail.scss',
 })
 export class PageMercadolivreDetail implements AfterViewInit, OnDestroy {
   readonly #locale = inject(LocaleService);
+  readonly #translate = inject(TranslateService);
   readonly #links = inject(LinkOpener);
 
   /** Navigation parameters: the module, the listing as received, and the instalments of its list row. */
@@ -83,6 +86,6 @@ export class PageMercadolivreDetail implements AfterViewInit, OnDestroy {
   }
 
   protected installmentText(installments: Installments): string {
-    return installmentLine(installments, (amount) => this.money(amount));
+    return installmentLine(installments, (amount) => this.money(amount), this.#translate.instant(INSTALLMENT_JOINER));
   }
 }

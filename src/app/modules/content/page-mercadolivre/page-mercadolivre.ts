@@ -9,8 +9,9 @@ import {
   IonThumbnail,
 } from '@ionic/angular';
 import { IonNav } from '../../../core/shell/ionic-parts';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
+import { ModuleApiError } from '../../../core/http/module-api';
 import { LocaleService } from '../../../core/i18n/locale-service';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
@@ -18,6 +19,7 @@ import {
   Installments,
   Listing,
   MercadolivreService,
+  INSTALLMENT_JOINER,
   installmentLine,
   moneyAmount,
 } from '../mercadolivre-service/mercadolivre-service';
@@ -46,12 +48,13 @@ export class PageMercadolivre extends ModulePage {
   readonly #service = inject(MercadolivreService);
   readonly #feedback = new ScreenFeedback();
   readonly #locale = inject(LocaleService);
+  readonly #translate = inject(TranslateService);
   readonly #nav = inject(IonNav);
 
   /** Pages numbered from 1, with no end of their own: each scroll to the bottom asks for the next one. */
   protected readonly feed = pagedFeed<Listing, number>(
     async (page) => ({ items: await this.#service.getResults(this.module().id, page), next: page + 1 }),
-    { first: 1, onError: () => this.presentLoadingError() },
+    { first: 1, onError: (error) => this.presentLoadingError(error) },
   );
   protected usernameIsSet = false;
 
@@ -67,8 +70,8 @@ export class PageMercadolivre extends ModulePage {
     let product;
     try {
       product = await this.#feedback.whileLoading(() => this.#service.getProduct(this.module().id, listing.id));
-    } catch {
-      await this.presentLoadingError();
+    } catch (error: unknown) {
+      await this.presentLoadingError(error);
       return;
     }
     await this.#nav.push(PageMercadolivreDetail, {
@@ -78,8 +81,14 @@ export class PageMercadolivre extends ModulePage {
     });
   }
 
-  async presentLoadingError(): Promise<void> {
-    await this.#feedback.alert('mercadolivre.errors.loading_title', 'mercadolivre.errors.loading_message');
+  /**
+   * The error alert. Only an answer of the back-end can mean a wrong user name; without one (no network, no
+   * answer in time) the alert says so rather than blame the user name.
+   */
+  async presentLoadingError(error?: unknown): Promise<void> {
+    const unanswered = error instanceof ModuleApiError && error.status === 0;
+    const message = unanswered ? 'mercadolivre.errors.network_message' : 'mercadolivre.errors.loading_message';
+    await this.#feedback.alert('mercadolivre.errors.loading_title', message);
   }
 
   protected money(amount: unknown): string {
@@ -87,6 +96,6 @@ export class PageMercadolivre extends ModulePage {
   }
 
   protected installmentText(installments: Installments): string {
-    return installmentLine(installments, (amount) => this.money(amount));
+    return installmentLine(installments, (amount) => this.money(amount), this.#translate.instant(INSTALLMENT_JOINER));
   }
 }

@@ -21,8 +21,8 @@ export interface FeedScrollStep {
 export interface PagedFeedOptions<C> {
   /** The cursor of the first page (the empty text, page 1, ...). */
   readonly first: C;
-  /** Shows the screen's error alert; resolves when it is closed. */
-  readonly onError: () => Promise<unknown>;
+  /** Shows the screen's error alert for the failure; resolves when it is closed. */
+  readonly onError: (error: unknown) => Promise<unknown>;
   /** Runs a load under the screen-covering loading indicator. */
   readonly whileLoading: <R>(work: () => Promise<R>) => Promise<R>;
 }
@@ -81,10 +81,10 @@ export class PagedFeed<T, C> {
     let page: FeedPage<T, C>;
     try {
       page = step ? await this.fetch(cursor) : await this.options.whileLoading(() => this.fetch(cursor));
-    } catch {
+    } catch (error: unknown) {
       this.#state.set('failed');
       await step?.complete();
-      await this.options.onError();
+      await this.options.onError(error);
       return;
     }
     this.#items.update((held) => (fromStart ? page.items : [...held, ...page.items]));

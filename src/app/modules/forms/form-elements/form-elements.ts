@@ -97,6 +97,7 @@ export class IonTextareaElement extends ElementProperties {
 @Directive({ selector: 'ion-select' })
 export class IonSelectElement extends ElementProperties {
   readonly label = input<Components.IonSelect['label']>();
+  readonly cancelText = input<Components.IonSelect['cancelText']>();
 }
 
 @Directive({ selector: 'ion-select-option' })

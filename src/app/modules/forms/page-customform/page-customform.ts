@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService, TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Feedback } from '../../../core/feedback/feedback';
 import { TrustedHtml } from '../../../core/html/trusted-html';
@@ -45,6 +45,7 @@ const CUSTOM_FORM_TYPE = 'custom-form';
     IonSelectElement,
     IonSelectOptionElement,
     IonPlainElement,
+    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-customform.html',
