@@ -132,8 +132,8 @@ describe('gallery', () => {
     await page.route(/get-fb-results/, (route) => route.fulfill({ status: 200, body: 'not json' }));
     await openGallery(page, { type: 'facebook', fb_id: 'page' });
     const alert = page.locator('ion-alert');
-    await alert.getByText('Não foi possível carregar as imagens.').waitFor();
-    assert.equal(await alert.locator('.alert-title').textContent(), 'Erro');
+    await alert.getByText('Failed to load the gallery.').waitFor();
+    assert.equal(await alert.locator('.alert-title').textContent(), 'Error');
     await alert.getByRole('button', { name: 'OK' }).click();
     assert.equal(await cells(page).count(), 0);
     assert.equal(await page.locator('ion-loading').count(), 0);

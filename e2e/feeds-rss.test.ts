@@ -54,12 +54,12 @@ describe('RSS feed', () => {
     await context.close();
   });
 
-  it('says "Feed URL not set." and asks nothing without an address', async () => {
+  it('says that the feed address is not set, in Portuguese on a Portuguese phone, and asks nothing', async () => {
     const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
     const before = (await queriedFeeds()).length;
     await openApp(page, 'list', [feed('')]);
     await page.locator('page-home ion-item', { hasText: 'News' }).click();
-    await page.locator('page-rss .rss-note', { hasText: 'Feed URL not set.' }).waitFor();
+    await page.locator('page-rss .rss-note', { hasText: 'URL do feed não configurada.' }).waitFor();
     await page.waitForTimeout(300);
     assert.equal((await queriedFeeds()).length, before);
     await context.close();

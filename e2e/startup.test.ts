@@ -88,7 +88,7 @@ describe('status screens', () => {
     ['disabled', 'a disabled app'],
     ['deleted', 'a deleted app'],
   ] as const) {
-    it(`shows the inactive screen for ${label}, and "Recarregar" checks again`, async () => {
+    it(`shows the inactive screen for ${label}, and "Reload" checks again`, async () => {
       const id = freshAppId();
       await suite.server.control('apps', fixtureApp(id));
       await suite.server.control(`apps/${id}/status`, { status });
@@ -96,7 +96,7 @@ describe('status screens', () => {
       await page.goto(`${suite.server.url}/?app=${id}`);
       await page.getByText('This app is disabled or has been deleted.').waitFor();
       await suite.server.control(`apps/${id}/status`, { status: 'active' });
-      await page.getByRole('button', { name: 'Recarregar' }).click();
+      await page.getByRole('button', { name: 'Reload' }).click();
       await page.locator('page-home').getByText('About the place').waitFor();
       await context.close();
     });

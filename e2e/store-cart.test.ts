@@ -89,12 +89,12 @@ describe('store cart', () => {
     await cart.locator('.cart-row').nth(1).waitFor();
     assert.deepEqual(await cart.locator('.qty').allInnerTexts(), ['2', '1']);
     assert.equal(await cart.locator('.cart-row .name').first().innerText(), 'Kit presente\nCafé & caneca');
-    await cart.locator('.cart-row').first().getByRole('button', { name: '+' }).click();
+    await cart.locator('.cart-row').first().getByRole('button', { name: 'Mais um' }).click();
     await cart.locator('.total-amount', { hasText: 'R$\u00a036,50' }).waitFor();
-    await cart.locator('.cart-row').nth(1).getByRole('button', { name: '-' }).click();
+    await cart.locator('.cart-row').nth(1).getByRole('button', { name: 'Menos um' }).click();
     await page.waitForFunction(() => document.querySelectorAll('page-cart .cart-row').length === 1);
     for (let unit = 0; unit < 3; unit++)
-      await cart.locator('.cart-row').first().getByRole('button', { name: '-' }).click();
+      await cart.locator('.cart-row').first().getByRole('button', { name: 'Menos um' }).click();
     await cart.getByText('Seu carrinho está vazio.').waitFor();
     assert.equal(await cart.locator('.total').count(), 0);
     await cart.getByRole('button', { name: 'Solicitar cotação', disabled: true }).waitFor();

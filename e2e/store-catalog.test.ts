@@ -156,7 +156,8 @@ describe('store product list', () => {
     const id = await openStore(page);
     await suite.server.control(`apps/${id}/status`, { status: 'disabled' });
     await scrollToEnd(page, 'page-store-product');
-    const alert = await waitForAlert(page, 'Não foi possível carregar este produto.');
+    // A page holds many products: its failure names none of them.
+    const alert = await waitForAlert(page, 'Não foi possível carregar os produtos.');
     assert.match(await alert.innerText(), /Erro/);
     await alert.getByRole('button', { name: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });

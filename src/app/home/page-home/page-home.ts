@@ -14,6 +14,7 @@ import { IonContentElement, IonItemElement, IonPlainElement } from '../../core/i
 import { AppDefinition, Module, appImageUrl, isSet, styleOf, textOf } from '../../core/records/app-definition';
 import { IonNav, MenuController } from '../../core/shell/ionic-parts';
 import { MenuToggle } from '../../core/shell/menu-toggle';
+import { TranslatePipe } from '@ngx-translate/core';
 import { MODULE_REGISTRY, screenForModule } from '../module-registry';
 import { TabsProvider } from '../tabs-provider';
 import { homeView } from './home-view';
@@ -22,7 +23,7 @@ import { loadSwiperStyles } from '../../core/styles/swiper-styles';
 /** The home screen: the app's modules as a grid, a list or swipeable tabs, over its background. */
 @Component({
   selector: 'page-home',
-  imports: [IconView, MenuToggle, IonPlainElement, IonContentElement, IonItemElement],
+  imports: [IconView, MenuToggle, IonPlainElement, IonContentElement, IonItemElement, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-home.html',
   styleUrl: './page-home.scss',
@@ -64,6 +65,11 @@ export class PageHome implements AfterViewInit {
   }
 
   /** Opens a module's screen, or the update notice for a type this build lacks. */
+  /** The side-menu layout's hint: a tap opens the menu, where the content is. */
+  protected async openMenu(): Promise<void> {
+    await this.#menu.open('side-menu');
+  }
+
   async open(module: Module): Promise<void> {
     const screen = await screenForModule(module);
     await this.#nav.push(screen, { module });
