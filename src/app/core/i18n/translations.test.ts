@@ -216,7 +216,10 @@ describe('tables in device mode', () => {
     await firstValueFrom(translate.use('pt-BR'));
 
     expect(translate.instant('ERROR.TRY_AGAIN')).toBe('Tentar novamente');
-    expect(translate.instant('CONTACTUS.ERROR.SUBMISSION')).toBe(submissionFailed);
+    expect(translate.instant('CONTACTUS.ERROR.SUBMISSION')).toBe(portugueseSubmissionFailed);
+    // A language without a table of its own reads the English one.
+    await firstValueFrom(translate.use('fr'));
+    expect(translate.instant('ERROR.TRY_AGAIN')).toBe('Try again');
     http.verify();
   });
 });
