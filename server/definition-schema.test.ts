@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 import { demoApps } from './demo/apps.ts';
 import { MODULE_TYPE_NAMES, checkDefinition, typeSegment } from './definition-schema.ts';
 import { type LooseJson, sampleDefinition } from './test-support.ts';
+import { definitionReference } from './definition-reference.ts';
 
 type Changes = (definition: Record<string, LooseJson>) => void;
 
@@ -52,7 +55,7 @@ describe('checkDefinition', () => {
         d.style.iconColor = 255;
         d.style.home.logoType = true;
       },
-      errors: ['style.iconColor: expected text (got number)', 'style.home.logoType: expected text (got flag)'],
+      errors: ['style.iconColor: expected colour (got number)', 'style.home.logoType: expected text (got flag)'],
     },
     {
       what: 'no custom record',
@@ -126,6 +129,71 @@ describe('checkDefinition', () => {
       'modules[3].id: same id as modules[0]; its actions reach modules[0]',
     ]);
   });
+
+  const warned: { what: string; change: Changes; warning: RegExp }[] = [
+    {
+      what: 'a colour the client cannot read',
+      change: (d) => (d.style.iconBgColor = 'blu'),
+      warning: /^style\.iconBgColor: "blu" is not a colour/,
+    },
+    {
+      what: 'white text on the light background',
+      change: (d) => (d.style.textColor = '#ffffff'),
+      warning: /^style\.textColor: "#ffffff" on the light background has a contrast of 1\.1:1/,
+    },
+    {
+      what: 'white icons on white',
+      change: (d) => Object.assign(d.style, { iconColor: 'white', iconBgColor: 'rgb(250, 250, 250)' }),
+      warning: /^style\.iconColor: "white" on style\.iconBgColor "rgb\(250, 250, 250\)" has a contrast of 1\.0:1/,
+    },
+    {
+      what: 'a loyalty card whose number of stamps is a word',
+      change: (d) =>
+        d.modules.push({ id: 'm3', name: 'Loyaltycard', title: 'Card', icon: 'star', order: 2, type: 'dez' }),
+      warning: /^modules\[2\]\.type: expected the number of stamps, a whole number \(got "dez"\)/,
+    },
+    {
+      what: "a module type's field written in another form",
+      change: (d) => d.modules.push({ id: 'm3', name: 'Agenda', title: 'A', icon: 'a', order: 2, agenda: 'May' }),
+      warning: /^modules\[2\]\.agenda: expected list of texts \(got text\)/,
+    },
+    {
+      what: 'a value out of a fixed set',
+      change: (d) => d.modules.push({ id: 'm3', name: 'WebPage', title: 'W', icon: 'w', order: 2, open_in: 'tab' }),
+      warning: /^modules\[2\]\.open_in: expected one of "inapp", "browser" \(got "tab"\)/,
+    },
+  ];
+  for (const { what, change, warning } of warned) {
+    test(`${what} is a warning, not a refusal`, () => {
+      const definition = structuredClone(sampleDefinition()) as Record<string, any>;
+      change(definition);
+      const check = checkDefinition(definition);
+      assert.deepEqual(check.errors, []);
+      assert.equal(check.warnings.length, 1, check.warnings.join('\n'));
+      assert.match(check.warnings[0], warning);
+    });
+  }
+
+  for (const colour of [
+    '#1b4965',
+    '#234',
+    '#11223344',
+    'rgb(27, 73, 101)',
+    'rgba(0 0 0 / 50%)',
+    'hsl(200, 50%, 25%)',
+    'Navy',
+  ]) {
+    test(`takes "${colour}" as a colour`, () => {
+      const definition = structuredClone(sampleDefinition());
+      definition.style.textColor = colour;
+      assert.deepEqual(checkDefinition(definition).warnings, []);
+    });
+  }
+});
+
+test('docs/definition-reference.md is the one the field tables make (npm run definition-reference)', () => {
+  const committed = fs.readFileSync(path.join(import.meta.dirname, '../docs/definition-reference.md'), 'utf8');
+  assert.equal(committed, definitionReference());
 });
 
 describe('demo apps', () => {

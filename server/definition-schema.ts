@@ -1,9 +1,13 @@
 // The application definition as stored and served, and its check before an import.
 //
-// `checkDefinition` names every bad field by its path ("modules[3].title: expected text (got number)"). A module
-// of a type the client does not know is only a warning: the client shows its update notice for it.
+// `checkDefinition` names every bad field by its path ("modules[3].title: expected text (got number)"). What the
+// client copes with is only a warning: a module of a type it does not know (it shows its update notice), a repeated
+// module id, a field of a module type written in another form (server/definition-fields.ts), a colour it cannot
+// read, colours too alike to read text on. The schema's descriptions make docs/definition-reference.md.
 
 import { Ajv, type ErrorObject } from 'ajv';
+import { contrastRatio, isColour, rgbOf } from './colours.ts';
+import { type FieldKind, MODULE_FIELDS } from './definition-fields.ts';
 import {
   type AppDefinitionRecord,
   HOME_LAYOUTS,
@@ -42,10 +46,10 @@ const KIND_NAMES: Record<string, string> = {
   array: 'list',
   'number,string': 'number or text',
 };
-const TEXT = { type: 'string' };
+const text = (description: string) => ({ type: 'string', description });
 // Builders store flags as booleans, 0/1, texts or null: only "set or not" matters to the client.
-const FLAG = { not: { type: ['object', 'array'] }, kind: 'flag' };
-const FINITE_NUMBER = { type: 'number' };
+const flag = (description: string) => ({ not: { type: ['object', 'array'] }, kind: 'flag', description });
+const colour = (description: string) => ({ type: 'string', kind: 'colour', description });
 
 /**
  * The application definition's published schema: what an import must hold (the fields the client reads),
@@ -55,38 +59,74 @@ export const DEFINITION_SCHEMA = {
   type: 'object',
   required: ['id', 'name', 'updated_at', 'style', 'modules'],
   properties: {
-    id: { type: 'string', pattern: APP_ID_PATTERN.source, problem: 'expected 24 lower-case hexadecimal characters' },
-    name: TEXT,
-    updated_at: { type: ['number', 'string'] },
+    id: {
+      type: 'string',
+      pattern: APP_ID_PATTERN.source,
+      problem: 'expected 24 lower-case hexadecimal characters',
+      description: 'the app id: 24 lower-case hexadecimal characters',
+    },
+    name: text("the app's name (side-menu header, browser tab)"),
+    updated_at: {
+      type: ['number', 'string'],
+      description: 'stamp of the last change: a newer definition has a greater stamp',
+    },
     style: {
       type: 'object',
       required: ['custom'],
+      description: 'look and home layout',
       properties: {
         layout: {
           type: 'string',
           enum: ['', ...HOME_LAYOUTS],
           problem: `expected one of ${HOME_LAYOUTS.join(', ')} or empty`,
+          description: `the home layout: ${HOME_LAYOUTS.map((name) => `"${name}"`).join(', ')}; empty means "icons-3col"`,
         },
-        iconColor: TEXT,
-        iconBgColor: TEXT,
-        textColor: TEXT,
-        home: { type: 'object', properties: { logoType: TEXT } },
-        custom: { type: 'object', properties: { logo: FLAG, bg: FLAG } },
+        iconColor: colour('module icons on the home; the tab labels in the tab layouts'),
+        iconBgColor: colour('the icon boxes of the grid layouts; the tab bar'),
+        textColor: colour('module titles in the grid and list layouts'),
+        home: {
+          type: 'object',
+          description: 'where the logo goes',
+          properties: {
+            logoType: text('"navbar": in the title bar; "default": above the modules; anything else: no logo'),
+          },
+        },
+        custom: {
+          type: 'object',
+          description: "the app's own pictures",
+          properties: {
+            logo: flag('the app has a logo of its own'),
+            bg: flag('the app has a background picture of its own'),
+          },
+        },
       },
     },
-    images: { type: 'object', properties: { logo: FLAG } },
+    images: {
+      type: 'object',
+      description: 'pictures of the title bar',
+      properties: { logo: flag('the app has a logo for the title bar') },
+    },
     modules: {
       type: 'array',
+      description: 'the modules, in the order the home shows them',
       items: {
         type: 'object',
         required: ['id', 'name', 'title', 'icon', 'order'],
         properties: {
-          id: { type: 'string', minLength: 1, problem: 'expected a non-empty text' },
-          name: TEXT,
-          title: TEXT,
-          icon: TEXT,
-          custom_icon: FLAG,
-          order: FINITE_NUMBER,
+          id: {
+            type: 'string',
+            minLength: 1,
+            problem: 'expected a non-empty text',
+            description: 'module id, unique within the app: part of every path of its actions',
+          },
+          name: text('the module type (see "Module types")'),
+          title: text('label on the home screen and title of its screen'),
+          icon: text('an icon name ("md-mail", "fa-star", "ion-calendar"), or an image address with `custom_icon`'),
+          custom_icon: flag('set: `icon` is the address of an image'),
+          order: {
+            type: 'number',
+            description: 'position of the module, counting from 0 (the tab layouts use it)',
+          },
         },
       },
     },
@@ -109,7 +149,8 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
-function kindName(schema: unknown): string {
+/** The kind of a schema's value as the messages and the reference name it ("text", "flag", "colour"). */
+export function kindName(schema: unknown): string {
   const record = (schema ?? {}) as { type?: unknown; kind?: string };
   return record.kind ?? KIND_NAMES[String(record.type)] ?? String(record.type);
 }
@@ -158,8 +199,84 @@ export function checkDefinition(value: unknown): DefinitionCheck {
       if (!(MODULE_TYPE_NAMES as readonly string[]).includes(module.name)) {
         warnings.push(`${where}.name: unknown module type "${module.name}" (the client shows its update notice)`);
       }
+      warnings.push(...typeFieldWarnings(module, where));
     });
+    warnings.unshift(...styleWarnings((value as AppDefinition).style as Record<string, unknown>));
     return { errors: [], warnings };
   }
   return { errors: definitionErrors(validateDefinition.errors ?? []), warnings };
+}
+
+function fitsKind(value: unknown, kind: FieldKind): boolean {
+  switch (kind) {
+    case 'list of texts':
+      return Array.isArray(value) && value.every((entry) => typeof entry === 'string');
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    default:
+      return kindOf(value) === kind;
+  }
+}
+
+/** Fields of a module's own type written in another form than the type reads, or with a value it does not know. */
+function typeFieldWarnings(module: Record<string, unknown>, where: string): string[] {
+  const rules = MODULE_FIELDS[module['name'] as ModuleTypeName] as (typeof MODULE_FIELDS)[ModuleTypeName] | undefined;
+  if (!rules) return [];
+  const warnings: string[] = [];
+  for (const [key, rule] of Object.entries(rules)) {
+    const value = module[key];
+    if (value === undefined || value === null) continue;
+    const path = `${where}.${key}`;
+    if (module['name'] === 'Loyaltycard' && key === 'type') {
+      // The card reads a whole number, or text of digits only; anything else leaves it with the prize stamp alone.
+      const stamps =
+        (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) ||
+        (typeof value === 'string' && /^\s*\d+\s*$/.test(value));
+      if (!stamps)
+        warnings.push(
+          `${path}: expected the number of stamps, a whole number (got ${JSON.stringify(value)}); the card shows no stamp to collect`,
+        );
+    } else if (!fitsKind(value, rule.kind)) {
+      warnings.push(`${path}: expected ${rule.kind} (got ${kindOf(value)}); the screen leaves it out`);
+    } else if (rule.values && !rule.values.includes(value as string)) {
+      warnings.push(
+        `${path}: expected one of ${rule.values.map((entry) => `"${entry}"`).join(', ')} (got ${JSON.stringify(value)})`,
+      );
+    }
+  }
+  return warnings;
+}
+
+/** What the titles stand on: the packaged default background, and the neutral one an imported app gets, are light. */
+const LIGHT_BACKGROUND: [number, number, number] = [245, 247, 250];
+
+/** Colours the client cannot read, and colour pairs too alike to read (below 4.5:1, the least for normal text). */
+function styleWarnings(style: Record<string, unknown>): string[] {
+  const warnings: string[] = [];
+  const colours = new Map<string, [number, number, number]>();
+  for (const key of ['iconColor', 'iconBgColor', 'textColor']) {
+    const value = style[key];
+    if (typeof value !== 'string') continue;
+    if (!isColour(value)) warnings.push(`style.${key}: "${value}" is not a colour (the client uses its own)`);
+    const rgb = rgbOf(value);
+    if (rgb) colours.set(key, rgb);
+  }
+  const textColour = colours.get('textColor');
+  if (textColour) {
+    const ratio = contrastRatio(textColour, LIGHT_BACKGROUND);
+    if (ratio < 4.5)
+      warnings.push(
+        `style.textColor: "${String(style['textColor'])}" on the light background has a contrast of ${ratio.toFixed(1)}:1 (at least 4.5:1 reads well)`,
+      );
+  }
+  const icon = colours.get('iconColor');
+  const iconBackground = colours.get('iconBgColor');
+  if (icon && iconBackground) {
+    const ratio = contrastRatio(icon, iconBackground);
+    if (ratio < 4.5)
+      warnings.push(
+        `style.iconColor: "${String(style['iconColor'])}" on style.iconBgColor "${String(style['iconBgColor'])}" has a contrast of ${ratio.toFixed(1)}:1 (at least 4.5:1 reads well; the tab labels use these colours)`,
+      );
+  }
+  return warnings;
 }

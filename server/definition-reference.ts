@@ -1,0 +1,78 @@
+// The text of docs/definition-reference.md, made from what the import checks: the definition's published schema
+// (server/definition-schema.ts) and the fields of each module type (server/definition-fields.ts).
+// `npm run definition-reference` writes it; a server test fails when the committed file differs.
+
+import { type FieldRule, MODULE_FIELDS } from './definition-fields.ts';
+import { DEFINITION_SCHEMA, MODULE_TYPE_NAMES, kindName } from './definition-schema.ts';
+
+interface SchemaNode {
+  readonly description?: string;
+  readonly required?: readonly string[];
+  readonly properties?: Readonly<Record<string, SchemaNode>>;
+  readonly items?: SchemaNode;
+}
+
+const sentence = (text: string) => `${text.charAt(0).toUpperCase()}${text.slice(1)}.`;
+
+/** One row per field of a record, its nested records' fields after it ("style.home.logoType"). */
+function schemaRows(node: SchemaNode, prefix = ''): string[] {
+  const rows: string[] = [];
+  for (const [name, field] of Object.entries(node.properties ?? {})) {
+    const path = `${prefix}${name}`;
+    const required = node.required?.includes(name) ? 'yes' : 'no';
+    rows.push(`| \`${path}\` | ${kindName(field)} | ${required} | ${sentence(field.description ?? '')} |`);
+    if (field.properties && !field.items) rows.push(...schemaRows(field, `${path}.`));
+  }
+  return rows;
+}
+
+function typeRow(name: string, rule: FieldRule): string {
+  const values = rule.values ? ` One of ${rule.values.map((value) => `"${value}"`).join(', ')}.` : '';
+  return `| \`${name}\` | ${rule.kind} | ${sentence(rule.meaning)}${values} |`;
+}
+
+export function definitionReference(): string {
+  const schema = DEFINITION_SCHEMA as unknown as SchemaNode;
+  const lines = [
+    '# Definition reference',
+    '',
+    '<!-- Written by `npm run definition-reference` from what the import checks: do not edit by hand. -->',
+    '',
+    'The fields of an app definition as `npm start -- --app <file>` checks them. A required field that is missing or',
+    'a field of the wrong kind is refused. A module field of its type written in another form, a colour the client',
+    'cannot read and colours too alike to read are warnings. See [the example](../examples/example-app.json).',
+    '',
+    '## The app',
+    '',
+    '| Field | Kind | Required | Meaning |',
+    '| --- | --- | --- | --- |',
+    ...schemaRows(schema),
+    '',
+    'Colours are style-sheet colours ("#1b4965", "rgb(27, 73, 101)", "navy"). Text colours should have a contrast',
+    'of at least 4.5:1 with what they stand on.',
+    '',
+    '## Every module',
+    '',
+    '| Field | Kind | Required | Meaning |',
+    '| --- | --- | --- | --- |',
+    ...schemaRows(schema.properties!['modules']!.items!),
+    '',
+    '## Module types',
+    '',
+    "Each type's own fields; every one may be left out.",
+  ];
+  for (const type of MODULE_TYPE_NAMES) {
+    const fields = Object.entries(MODULE_FIELDS[type]);
+    lines.push('', `### ${type}`, '');
+    if (fields.length === 0) {
+      lines.push('No fields of its own (its content comes from the back-end).');
+      continue;
+    }
+    lines.push(
+      '| Field | Kind | Meaning |',
+      '| --- | --- | --- |',
+      ...fields.map(([name, rule]) => typeRow(name, rule)),
+    );
+  }
+  return `${lines.join('\n')}\n`;
+}
