@@ -4,7 +4,7 @@
 
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { axeViolations, failingLines } from '../scripts/axe-check.ts';
+import { failingLines, screenViolations } from '../scripts/axe-check.ts';
 import { type TourPart, tour } from '../scripts/screen-tour.ts';
 import { useServerAndBrowser } from './harness.ts';
 
@@ -27,7 +27,7 @@ export function describeAccessibility(
           moduleShare,
           async onStop({ label, page }) {
             stops += 1;
-            failures.push(...failingLines(label, language, await axeViolations(page)));
+            failures.push(...failingLines(label, language, await screenViolations(page)));
           },
         });
         assert.ok(stops > 0, 'the tour visited no screen');

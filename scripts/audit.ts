@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ROOT, startBrowser, startServer } from '../e2e/harness.ts';
-import { FAILING_IMPACTS, type Violation, axeViolations } from './axe-check.ts';
+import { FAILING_IMPACTS, type Violation, screenViolations } from './axe-check.ts';
 import { ALL_PARTS, type TourPart, tour } from './screen-tour.ts';
 
 const args = process.argv.slice(2);
@@ -33,7 +33,7 @@ try {
     log: (line) => process.stderr.write(`${line}\n`),
     async onStop({ label, language, page }) {
       stops += 1;
-      const violations = await axeViolations(page);
+      const violations = await screenViolations(page);
       if (violations.length > 0) found.push({ label, language, violations });
     },
   });
