@@ -52,7 +52,7 @@ function storeApp(): Record<string, unknown> {
 function benchProducts(): Record<string, unknown>[] {
   return Array.from({ length: PRODUCT_COUNT }, (_, index) => ({
     name: `Produto ${index + 1}${index % 7 === 0 ? '\ncom nome em duas linhas' : ''}`,
-    images: index % 10 === 9 ? [] : [`/v2/demo/store/product-bench-${index % PICTURE_COUNT}.png`],
+    images: index % 10 === 9 ? [] : [`/v2/demo/pictures/coffee-bag.svg?picture=${index % PICTURE_COUNT}`],
     price: index % 13 === 0 ? `${index}.90` : 5 + (index % 200),
     categories: ['bench'],
     desc: `Descrição do produto ${index + 1}.`,
@@ -225,7 +225,7 @@ export async function measureStoreScroll(context: Pick<StoreBenchContext, 'brows
       const images = [...document.querySelectorAll<HTMLImageElement>('page-store-product .entry-row img')];
       const fetched = performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes('/v2/demo/store/')).length;
+        .filter((entry) => entry.name.includes('/v2/demo/pictures/')).length;
       return { rowsWithPicture: images.length, fetched };
     });
 

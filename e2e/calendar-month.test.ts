@@ -44,7 +44,7 @@ describe('calendar month view', () => {
     const { page, context, errors } = await openPage(suite.browser, { locale: 'pt-BR' });
     await suite.server.control('reset', {});
     await page.goto(`${suite.server.url}/?app=${MAIN_APP_ID}`);
-    await page.locator('page-home').getByText('Events').click();
+    await page.locator('page-home').getByText('Eventos').click();
     const screen = page.locator('page-googlecalendar');
     const now = new Date();
     await screen.locator('.view-title').getByText(monthTitle(now)).waitFor();

@@ -21,7 +21,7 @@ const suite = useServerAndBrowser();
 const FIELDS = 'id,name,images,categories';
 const FULL = {
   name: 'Padaria São João',
-  images: ['/v2/demo/catalog/directory-city-e2e-a-640x420.png', '/v2/demo/catalog/directory-mosaic-e2e-b-640x420.png'],
+  images: ['/v2/demo/pictures/place-padaria-sao-joao.svg', '/v2/demo/pictures/place-sabor-mineiro.svg'],
   address: 'Rua São João, 120 – Centro',
   desc: 'Pães e bolos.\nTodos os dias.',
   phone: '+55 35 3721-0000',
@@ -193,7 +193,7 @@ describe('directory', () => {
       }),
     );
     assert.deepEqual(blocks, [
-      [170, 120, 'cover', 'directory-plate-e2e-0-400x400.png'],
+      [170, 120, 'cover', 'place-cantina-da-nonna.svg?entry=0'],
       [170, 120, 'cover', 'no-image.png'],
     ]);
     const [first, second] = await cards.evaluateAll((elements) =>

@@ -27,10 +27,7 @@ const MENU = {
             {
               name: 'Affogato',
               price: 16,
-              images: [
-                '/v2/demo/catalog/menu-plate-e2e-a-640x420.png',
-                '/v2/demo/catalog/menu-plate-e2e-b-640x420.png',
-              ],
+              images: ['/v2/demo/pictures/espresso.svg', '/v2/demo/pictures/cappuccino.svg'],
               desc: 'Sorvete e espresso.\nServido na hora.',
             },
             { name: 'Água da casa', price: 0, images: [], desc: 'Cortesia.' },
@@ -111,10 +108,10 @@ describe('menu', () => {
   });
 });
 
-const WIDE = '/v2/demo/catalog/blog-landscape-e2e-wide-1400x700.png';
+const WIDE = '/v2/demo/pictures/coffee-farm-wide.svg';
 const POST = {
   title: 'Visitamos a fazenda',
-  images: ['/v2/demo/catalog/blog-plate-e2e-p-640x420.png', '/v2/demo/catalog/blog-plate-e2e-q-640x420.png'],
+  images: ['/v2/demo/pictures/carrot-cake.svg', '/v2/demo/pictures/cookies.svg'],
   content:
     `<p style="color: red" onclick="window.clicked = true">Texto <b>forte</b> <a href="https://cafe.example.com/x">site</a></p>` +
     `<img src="${WIDE}" width="1400" height="700" alt="panorama"><script>window.injected = true</script>`,

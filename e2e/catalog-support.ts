@@ -105,6 +105,6 @@ export function numberedEntries(
 ): Record<string, unknown>[] {
   return Array.from({ length: count }, (_, index) => ({
     [field]: `${prefix} ${String(index + 1).padStart(2, '0')}`,
-    images: index % 3 === 1 ? [] : [`/v2/demo/catalog/directory-plate-e2e-${index}-400x400.png`],
+    images: index % 3 === 1 ? [] : [`/v2/demo/pictures/place-cantina-da-nonna.svg?entry=${index}`],
   }));
 }

@@ -8,14 +8,14 @@ const suite = useServerAndBrowser();
 describe('information page', () => {
   it('keeps the owner markup and frames at full width, scales wide pictures down and runs nothing', async () => {
     const { page, context, errors } = await openPage(suite.browser);
-    const picture = `${suite.server.url}/v2/demo/content/landscape-test.png`;
+    const picture = `${suite.server.url}/v2/demo/pictures/coffee-farm-wide.svg`;
     await openContentApp(suite.server, page, [
       {
         name: 'InfoPage',
         title: 'Our story',
         content:
-          `<h2 style="color: rgb(200, 0, 0)">Since 1998</h2><img class="wide" src="${picture}" width="1600" height="600">` +
-          `<iframe src="${suite.server.url}/v2/demo/icons/x.png" height="120"></iframe>` +
+          `<h2 style="color: rgb(200, 0, 0)">Since 1998</h2><img class="wide" src="${picture}" width="1600" height="800">` +
+          `<iframe src="${suite.server.url}/v2/demo/pictures/espresso.svg" height="120"></iframe>` +
           '<script>window.ran = 1</script><img src="nothing.png" onerror="window.ran = 2"><a href="javascript:window.ran = 3">x</a>',
       },
     ]);
@@ -28,7 +28,7 @@ describe('information page', () => {
     const wide = await screen.locator('img.wide').boundingBox();
     assert.equal(Math.round(frame!.width), Math.round(content!.width));
     assert.ok(wide!.width <= content!.width + 0.5, 'the wide picture fits the screen');
-    assert.equal(Math.round(wide!.height), Math.round((wide!.width * 600) / 1600), 'proportions kept');
+    assert.equal(Math.round(wide!.height), Math.round((wide!.width * 800) / 1600), 'proportions kept');
     await page.locator('page-infopage a').click();
     assert.equal(await page.evaluate(() => (window as unknown as { ran?: number }).ran), undefined);
     assert.equal(await screen.locator('ion-header ion-title').textContent(), 'Our story');

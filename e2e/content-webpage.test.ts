@@ -8,7 +8,7 @@ const suite = useServerAndBrowser();
 
 /** An address the test server answers, written without its scheme. */
 function localPage(): string {
-  return `${suite.server.url.replace('http://', '')}/v2/demo/content/sea-web.png`;
+  return `${suite.server.url.replace('http://', '')}/v2/demo/pictures/beach.svg`;
 }
 
 async function embeddedView(page: Page) {

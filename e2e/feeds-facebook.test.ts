@@ -16,7 +16,7 @@ function posts(now: number): object[] {
     from: { id: '4242', name: 'Café Aurora' },
     created_time: new Date(now - (index + 2) * HOUR).toISOString().replace(/\.\d{3}Z$/, '+0000'),
     type: index === 0 ? 'photo' : 'status',
-    full_picture: `/v2/demo/feeds/pictures/post-e2e-${index}-600x900.png`,
+    full_picture: `/v2/demo/pictures/iced-latte-tall.svg?post=${index}`,
     link: `https://www.facebook.com/page/posts/${index}`,
     ...(index === 1 ? {} : { message: `Post number ${index}` }),
     likes: index === 2 ? {} : { summary: { total_count: index === 0 ? 1234 : index } },

@@ -61,7 +61,10 @@ describe('WordPress posts', () => {
       ),
       [1, 1, 0],
     );
-    assert.match((await rows(page).first().locator('ion-thumbnail img').getAttribute('src')) ?? '', /-150x150\.png$/);
+    assert.match(
+      (await rows(page).first().locator('ion-thumbnail img').getAttribute('src')) ?? '',
+      /\/v2\/demo\/pictures\/[a-z0-9-]+\.svg$/,
+    );
 
     await scrollToEnd(page, 'page-wordpress');
     await rows(page).nth(13).waitFor();

@@ -11,7 +11,7 @@ const suite = useServerAndBrowser();
 const PRODUCTS = [
   {
     name: 'Kit presente\nCafé & caneca',
-    images: ['/v2/demo/store/product-e2e-kit.png', '/v2/demo/store/product-e2e-kit-2.png'],
+    images: ['/v2/demo/pictures/gift-kit.svg', '/v2/demo/pictures/mug.svg'],
     price: '10.50',
     desc: '  Caneca e café.\nEmbalagem de presente.  ',
     brand: 'Aurora',

@@ -13,7 +13,7 @@ function products() {
     const number = String(index + 1).padStart(2, '0');
     const product: Record<string, unknown> = {
       name: index === 6 ? 'Pão de queijo\ncongelado' : `Produto ${number}`,
-      images: index === 1 ? [] : [`/v2/demo/store/product-e2e-${index}.png`],
+      images: index === 1 ? [] : [`/v2/demo/pictures/coffee-bag.svg?product=${index}`],
       price: index + 1,
       desc: `Descrição ${number}`,
     };

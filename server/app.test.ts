@@ -80,7 +80,6 @@ describe('GET /v2/images/:id/:stamp', () => {
   const cases = [
     { what: 'the logo', url: `/v2/images/${MAIN_APP_ID}/1735689600000?type=logo`, status: 200 },
     { what: 'the background', url: `/v2/images/${MAIN_APP_ID}/1735689600000?type=bg`, status: 200 },
-    { what: 'a custom icon', url: '/v2/demo/icons/cardapio.png', status: 200 },
     { what: 'a background the app lacks', url: `/v2/images/${LAYOUT_APP_IDS['icons-2col']}/1?type=bg`, status: 404 },
     { what: 'an unknown app', url: '/v2/images/ffffffffffffffffffffffff/1?type=logo', status: 404 },
     { what: 'a deleted app', url: `/v2/images/${LAYOUT_APP_IDS['tabs-top']}/1?type=logo`, status: 404 },
@@ -92,9 +91,9 @@ describe('GET /v2/images/:id/:stamp', () => {
       const response = await server.app.inject({ url });
       assert.equal(response.statusCode, status);
       if (status === 200) {
-        assert.equal(response.headers['content-type'], 'image/png');
+        assert.equal(response.headers['content-type'], 'image/svg+xml');
         assert.match(response.headers['cache-control'] as string, /max-age=\d+/);
-        assert.deepEqual([...response.rawPayload.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+        assert.match(response.body, /^<svg /);
       } else {
         assert.equal(typeof response.json().error, 'string');
       }

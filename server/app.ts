@@ -17,6 +17,7 @@ import { registerAppRoutes } from './routes/apps.ts';
 import { registerClientRoutes } from './routes/client.ts';
 import { findApp } from './apps-store.ts';
 import { registerImageRoutes } from './routes/images.ts';
+import { registerDemoPictures } from './demo/pictures.ts';
 import { registerTestControls } from './routes/test-controls.ts';
 import { MOST_SUBMISSIONS_PER_APP } from './submissions.ts';
 
@@ -141,6 +142,7 @@ async function assemble(
   });
   registerAppRoutes(app, db);
   registerImageRoutes(app, db);
+  await registerDemoPictures(app);
 
   const actions = new ActionRegistry();
   const context: FeatureContext = {

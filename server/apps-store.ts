@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import { TOO_DEEP, nestsDeeperThan } from './http/json-depth.ts';
 import { type Database, transaction } from './db.ts';
 import { type AppDefinition, type DefinitionCheck, checkDefinition } from './definition-schema.ts';
-import { demoPicture } from './demo/pictures.ts';
+import { demoPictureFile } from './demo/pictures.ts';
 
 export type AppStatus = 'active' | 'disabled' | 'deleted';
 export const APP_STATUSES: readonly AppStatus[] = ['active', 'disabled', 'deleted'];
@@ -85,9 +85,15 @@ export function listApps(db: Database): StoredApp[] {
   ).map(toStoredApp);
 }
 
+/** A stored picture: its bytes and media type. */
+export interface AppPicture {
+  bytes: Buffer;
+  type: string;
+}
+
 export interface AppPictures {
-  logo?: Buffer;
-  bg?: Buffer;
+  logo?: AppPicture;
+  bg?: AppPicture;
 }
 
 /** Inserts or replaces an app with its pictures (a picture not given is removed). The app becomes active. */
@@ -99,10 +105,10 @@ export function saveApp(db: Database, definition: AppDefinition, origin: AppOrig
          origin = excluded.origin, updated_at = excluded.updated_at`,
     ).run(definition.id, JSON.stringify(definition), origin, nextStamp());
     db.prepare('DELETE FROM app_images WHERE app_id = ?').run(definition.id);
-    const insertImage = db.prepare('INSERT INTO app_images (app_id, type, png) VALUES (?, ?, ?)');
+    const insertImage = db.prepare('INSERT INTO app_images (app_id, type, png, media_type) VALUES (?, ?, ?, ?)');
     for (const type of ['logo', 'bg'] as const) {
-      const png = pictures[type];
-      if (png) insertImage.run(definition.id, type, png);
+      const picture = pictures[type];
+      if (picture) insertImage.run(definition.id, type, picture.bytes, picture.type);
     }
   });
 }
@@ -113,22 +119,29 @@ export function setAppStatus(db: Database, id: string, status: AppStatus): boole
   return result.changes > 0;
 }
 
-export function findImage(db: Database, appId: string, type: ImageType): Buffer | undefined {
-  const row = db.prepare('SELECT png FROM app_images WHERE app_id = ? AND type = ?').get(appId, type) as
-    { png: Uint8Array } | undefined;
-  return row && Buffer.from(row.png);
+export function findImage(db: Database, appId: string, type: ImageType): AppPicture | undefined {
+  const row = db.prepare('SELECT png, media_type FROM app_images WHERE app_id = ? AND type = ?').get(appId, type) as
+    { png: Uint8Array; media_type: string } | undefined;
+  return row && { bytes: Buffer.from(row.png), type: row.media_type };
 }
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
 }
 
-/** The pictures an imported app gets: generated ones, where its definition says it has a logo or background. */
-export function picturesFor(definition: AppDefinition): AppPictures {
+function svgPicture(name: string): AppPicture {
+  return { bytes: demoPictureFile(name), type: 'image/svg+xml' };
+}
+
+/**
+ * The pictures an app gets where its definition says it has a logo or background: a demo app its own drawings
+ * (logo-<name>.svg, background-<name>.svg, named by `pictureName`), an imported app the neutral ones.
+ */
+export function picturesFor(definition: AppDefinition, pictureName = 'app'): AppPictures {
   const pictures: AppPictures = {};
   if (isSet(definition.images?.logo) || isSet(definition.style.custom.logo))
-    pictures.logo = demoPicture('logo', definition.name || definition.id);
-  if (isSet(definition.style.custom.bg)) pictures.bg = demoPicture('bg', definition.id);
+    pictures.logo = svgPicture(`logo-${pictureName}`);
+  if (isSet(definition.style.custom.bg)) pictures.bg = svgPicture(`background-${pictureName}`);
   return pictures;
 }
 

@@ -53,6 +53,11 @@ export const coreMigrations: readonly Migration[] = [
     id: 'core-2',
     sql: 'CREATE INDEX apps_stamp ON apps (id, updated_at);',
   },
+  {
+    // The pictures are SVG drawings now; a row written before keeps its PNG and says so.
+    id: 'core-3',
+    sql: "ALTER TABLE app_images ADD COLUMN media_type TEXT NOT NULL DEFAULT 'image/png';",
+  },
 ];
 
 /**

@@ -1,8 +1,7 @@
 // Demo records of the content modules.
 
-import { contentPictureAddress } from '../features/content.ts';
-import { demoIconAddress } from '../routes/images.ts';
-import { MAIN_MODULE_IDS as ids } from './ids.ts';
+import { LAYOUT_APP_IDS, MAIN_MODULE_IDS as ids } from './ids.ts';
+import { demoPicture } from './pictures.ts';
 import type { DemoModule } from './types.ts';
 
 export const contentModules = {
@@ -15,7 +14,7 @@ export const contentModules = {
       '<h2>Desde 1998</h2><p>O <strong>Café Aurora</strong> nasceu numa pequena esquina de São Paulo. ' +
       'Torramos nossos grãos toda semana e servimos cafés especiais de pequenos produtores.</p>' +
       '<p><a href="https://example.com/historia">Leia mais no nosso site</a></p>' +
-      `<p><img src="${contentPictureAddress('landscape-cafe-aurora')}" width="1600" height="600" alt="A fazenda dos nossos grãos"></p>` +
+      `<p><img src="${demoPicture('coffee-farm')}" width="640" height="480" alt="A fazenda dos nossos grãos"></p>` +
       '<h3>Da fazenda à xícara</h3>' +
       '<iframe src="https://www.youtube.com/embed/aqz-KE-bpKQ" height="220" frameborder="0" allowfullscreen></iframe>' +
       '<p style="color: #6f4e37"><em>Visite-nos e prove o café da semana.</em></p>',
@@ -23,11 +22,11 @@ export const contentModules = {
   openingHours: {
     id: ids.openingHours,
     name: 'InfoPage',
-    title: 'Opening hours',
+    title: 'Horário',
     icon: 'time-outline',
     content:
-      '<h3>Opening hours</h3><ul><li>Monday to Friday: 7am to 8pm</li><li>Saturday: 8am to 6pm</li>' +
-      '<li>Sunday: closed</li></ul><p>Call us on <a href="tel:+551130000000">+55 11 3000-0000</a>.</p>',
+      '<h3>Horário de funcionamento</h3><ul><li>Segunda a sexta: 7h às 20h</li><li>Sábado: 8h às 18h</li>' +
+      '<li>Domingo: fechado</li></ul><p>Ligue para <a href="tel:+551130000000">(11) 3000-0000</a>.</p>',
   },
   aboutUs: {
     id: ids.aboutUs,
@@ -125,7 +124,7 @@ export const contentModules = {
   googleCalendar: {
     id: ids.googleCalendar,
     name: 'GoogleCalendar',
-    title: 'Events',
+    title: 'Eventos',
     icon: 'ios-calendar-outline',
   },
   mercadolivre: {
@@ -138,7 +137,7 @@ export const contentModules = {
 } satisfies Record<string, DemoModule>;
 
 /** Address of the custom icon image used by one demo module. */
-export const customIconAddress = demoIconAddress('cardapio');
+export const customIconAddress = demoPicture('menu-card');
 
 /**
  * Events of the demo calendars, placed around the current month (0 = this month) and written again when the month
@@ -148,7 +147,7 @@ export type DemoCalendarEvent = { summary: string; monthOffset: number; day: num
   { allDay: true; days: number } | { allDay?: false; hour: number; minute?: number; hours: number }
 );
 
-export const demoCalendarEvents: readonly DemoCalendarEvent[] = [
+const CAFE_EVENTS: readonly DemoCalendarEvent[] = [
   { summary: 'Degustação de cafés especiais', monthOffset: 0, day: 3, hour: 16, hours: 2 },
   { summary: 'Oficina de latte art', monthOffset: 0, day: 9, hour: 10, minute: 30, hours: 3 },
   { summary: 'Feira de produtores', monthOffset: 0, day: 14, allDay: true, days: 1 },
@@ -161,35 +160,55 @@ export const demoCalendarEvents: readonly DemoCalendarEvent[] = [
   { summary: 'Inventário: fechado para o público', monthOffset: -1, day: 25, allDay: true, days: 2 },
 ];
 
-/** Listings of the demo seller (server/features/marketplace.ts stores them and serves their pictures). */
-const DEMO_LISTING_NAMES = [
-  'Café em grãos Aurora 500 g',
-  'Café moído Aurora 250 g',
-  'Cafeteira italiana 6 xícaras',
-  'Moedor manual de café',
-  'Prensa francesa 600 ml',
-  'Kit filtros de papel 102',
-  'Caneca de cerâmica artesanal',
-  'Chaleira bico de ganso',
-  'Balança digital para café',
-  'Suporte para coador V60',
-  'Café descafeinado 250 g',
-  'Cápsulas compatíveis (10 un.)',
-  'Jarra de vidro 500 ml',
-  'Pano de prato estampado',
-  'Xícaras de espresso (par)',
-  'Café gelado cold brew 1 L',
-  'Açucareiro de vidro',
-  'Colher dosadora inox',
-  'Termômetro para leite',
-  'Leiteira esmaltada',
-  'Café microlote Mantiqueira',
-  'Vale-presente degustação',
-  'Avental de barista',
-  'Porta-filtro de madeira',
-  'Biscoitos amanteigados 200 g',
-  'Cesta de café da manhã',
-  'Livro: o mundo do café',
+/** The events of each demo app's calendars, by app; the café's for any other. */
+export const DEMO_CALENDAR_EVENTS: Record<string, readonly DemoCalendarEvent[]> = {
+  default: CAFE_EVENTS,
+  [LAYOUT_APP_IDS['tabs-bottom']]: [
+    { summary: 'Hatha yoga para principiantes', monthOffset: 0, day: 2, hour: 7, hours: 1 },
+    { summary: 'Vinyasa flow', monthOffset: 0, day: 6, hour: 18, minute: 30, hours: 1 },
+    { summary: 'Taller de respiración', monthOffset: 0, day: 11, hour: 10, hours: 2 },
+    { summary: 'Retiro de un día en la sierra', monthOffset: 0, day: 16, allDay: true, days: 1 },
+    { summary: 'Yoga en el parque', monthOffset: 0, day: 21, hour: 8, hours: 1 },
+    { summary: 'Meditación guiada', monthOffset: 0, day: 21, hour: 19, hours: 1 },
+    { summary: 'Yoga para embarazadas', monthOffset: 0, day: 26, hour: 17, hours: 1 },
+    { summary: 'Formación de instructores: módulo 1', monthOffset: 1, day: 4, allDay: true, days: 2 },
+    { summary: 'Clase de yin yoga', monthOffset: 1, day: 12, hour: 20, hours: 1 },
+    { summary: 'Vacaciones del estudio', monthOffset: -1, day: 24, allDay: true, days: 3 },
+  ],
+};
+
+/** The café's events (the main app's calendar). */
+export const demoCalendarEvents = CAFE_EVENTS;
+
+/** Listings of the demo seller with their pictures (server/features/marketplace.ts stores them). */
+const DEMO_LISTINGS: readonly (readonly [title: string, ...pictures: string[]])[] = [
+  ['Café em grãos Aurora 500 g', 'coffee-bag'],
+  ['Café moído Aurora 250 g', 'coffee-bag-ground', 'coffee-beans'],
+  ['Cafeteira italiana 6 xícaras', 'moka-pot'],
+  ['Moedor manual de café', 'grinder'],
+  ['Prensa francesa 600 ml', 'french-press'],
+  ['Kit filtros de papel 102', 'paper-filters'],
+  ['Caneca de cerâmica artesanal', 'mug'],
+  ['Chaleira bico de ganso', 'kettle'],
+  ['Balança digital para café', 'scale'],
+  ['Suporte para coador V60', 'dripper', 'paper-filters'],
+  ['Café descafeinado 250 g', 'coffee-bag-ground'],
+  ['Cápsulas compatíveis (10 un.)', 'capsules'],
+  ['Leiteira inox 350 ml', 'milk-jug'],
+  ['Kit presente café e caneca', 'gift-kit', 'mug', 'coffee-bag'],
+  ['Xícaras de espresso (par)', 'espresso'],
+  ['Café gelado cold brew 1 L', 'cold-brew'],
+  ['Xícara de cappuccino', 'cappuccino'],
+  ['Copo de latte 300 ml', 'latte'],
+  ['Granola da casa 400 g', 'granola'],
+  ['Leiteira para vaporizar', 'milk-jug'],
+  ['Café microlote Mantiqueira', 'coffee-bag', 'coffee-farm'],
+  ['Doce de leite artesanal', 'dulce-de-leche'],
+  ['Avental de barista', 'apron'],
+  ['Geleia de frutas vermelhas', 'jam'],
+  ['Cookies amanteigados (6 un.)', 'cookies'],
+  ['Cesta de café da manhã', 'breakfast-basket'],
+  ['Livro: o mundo do café', 'book-coffee'],
 ];
 
 export interface DemoListing {
@@ -197,18 +216,17 @@ export interface DemoListing {
   title: string;
   price: number;
   installments: { quantity: number; amount: number } | null;
-  /** Names of the listing's pictures (served by the marketplace feature). */
+  /** Names of the listing's pictures (shipped drawings, server/demo/pictures/). */
   pictureNames: string[];
 }
 
 /** Every fourth listing has no instalments; every fifth has no pictures at all. */
 export function demoListings(): DemoListing[] {
-  return DEMO_LISTING_NAMES.map((title, index) => {
+  return DEMO_LISTINGS.map(([title, ...pictures], index) => {
     const number = index + 1;
     const price = Math.round((12.5 + ((index * 37) % 240) + (index % 3) * 0.4) * 100) / 100;
     const quantity = [3, 6, 10, 12][index % 4];
-    const pictureNames =
-      number % 5 === 0 ? [] : Array.from({ length: 1 + (index % 3) }, (_, n) => `cafe-${number}-${n + 1}`);
+    const pictureNames = number % 5 === 0 ? [] : pictures;
     return {
       id: `MLB${3_800_000_000 + number * 7919}`,
       title,

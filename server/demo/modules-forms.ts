@@ -27,23 +27,23 @@ export const formModules = {
   customForm: {
     id: ids.customForm,
     name: 'CustomForm',
-    title: 'Table reservation',
+    title: 'Reserva de mesa',
     icon: 'fa-pencil',
-    text: '<p>Book a table for your group.</p>',
+    text: '<p>Reserve uma mesa para o seu grupo.</p>',
     fields: [
-      { type: 'input', label: 'Name', order: 0, required: true, multiline: false },
-      { type: 'dropdown', label: 'Guests', order: 1, required: true, options: '1-2\n3-4\n5 or more' },
-      { type: 'checkboxlist', label: 'Day', order: 2, required: true, options: 'Friday\nSaturday\nSunday' },
+      { type: 'input', label: 'Nome', order: 0, required: true, multiline: false },
+      { type: 'dropdown', label: 'Pessoas', order: 1, required: true, options: '1-2\n3-4\n5 ou mais' },
+      { type: 'checkboxlist', label: 'Dia', order: 2, required: true, options: 'Sexta\nSábado\nDomingo' },
       {
         type: 'checkboxlist',
-        label: 'Preferences',
+        label: 'Preferências',
         order: 3,
         required: false,
-        options: 'Terrace\nQuiet corner\nHigh chair',
+        options: 'Varanda\nCanto tranquilo\nCadeirinha para bebê',
       },
-      { type: 'input', label: 'Phone', order: 4, required: false },
+      { type: 'input', label: 'Telefone', order: 4, required: false },
       // No `order`: its value goes out under its position, "5".
-      { type: 'input', label: 'Notes', required: false, multiline: true },
+      { type: 'input', label: 'Observações', required: false, multiline: true },
     ],
   },
 } satisfies Record<string, DemoModule>;

@@ -29,7 +29,7 @@ export function seedDemoData(db: Database, features: readonly Feature[]): boolea
       if (!current.has(id)) db.prepare('DELETE FROM apps WHERE id = ?').run(id);
     }
     const demo = apps.filter((definition) => !imported.has(definition.id));
-    for (const definition of demo) saveApp(db, definition, 'demo', picturesFor(definition));
+    for (const definition of demo) saveApp(db, definition, 'demo', picturesFor(definition, pictureNameOf(definition)));
 
     const context: SeedContext = {
       db,
@@ -45,4 +45,14 @@ export function seedDemoData(db: Database, features: readonly Feature[]): boolea
     writeMeta(db, MARKER_KEY, marker);
   });
   return true;
+}
+
+/** "Café Aurora" → "cafe-aurora": the name of the app's logo and background drawings. */
+function pictureNameOf(definition: { name: string }): string {
+  return definition.name
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 }

@@ -13,7 +13,7 @@
 import { createHash } from 'node:crypto';
 import type { Database } from '../db.ts';
 import { readMeta, transaction, writeMeta } from '../db.ts';
-import { type DemoCalendarEvent, demoCalendarEvents } from '../demo/modules-content.ts';
+import { DEMO_CALENDAR_EVENTS, type DemoCalendarEvent, demoCalendarEvents } from '../demo/modules-content.ts';
 import type { Feature } from '../feature.ts';
 import { sendError } from '../http/errors.ts';
 
@@ -181,14 +181,14 @@ function saoPauloTime(utcMs: number): string {
 export function keepDemoCalendarsCurrent(db: Database, now = new Date()): void {
   const apps = demoModulesOfType(db, 'GoogleCalendar');
   const digest = createHash('sha256')
-    .update(JSON.stringify([demoCalendarEvents, apps]))
+    .update(JSON.stringify([DEMO_CALENDAR_EVENTS, apps]))
     .digest('hex')
     .slice(0, 12);
   const marker = `${now.getUTCFullYear()}-${pad(now.getUTCMonth() + 1)}:${digest}`;
   if (readMeta(db, DEMO_MARKER_KEY) === marker) return;
-  const records = demoEventRecords(now);
   transaction(db, () => {
     for (const { appId, moduleIds } of apps) {
+      const records = demoEventRecords(now, DEMO_CALENDAR_EVENTS[appId] ?? DEMO_CALENDAR_EVENTS['default']);
       db.prepare('DELETE FROM calendar_events WHERE app_id = ?').run(appId);
       for (const moduleId of moduleIds) replaceEvents(db, appId, moduleId, records);
     }

@@ -165,7 +165,7 @@ describe('catalog entries', () => {
 });
 
 describe('catalog demo data', () => {
-  test('the demo directory, menu and blog are seeded, and their pictures are drawn', async () => {
+  test('the demo directory, menu and blog are seeded, with absolute addresses of their pictures', async () => {
     const tree = (await get(`/v2/modules/directory/${MAIN_APP_ID}/categories`)).body as { children?: unknown[] }[];
     assert.ok(tree.length >= 2 && tree.some((category) => Array.isArray(category.children)));
     const menu = (await get(`/v2/modules/menu/${MAIN_APP_ID}/categories`)).body as { children?: { name: string }[] }[];
@@ -173,14 +173,9 @@ describe('catalog demo data', () => {
     const posts = (await get(`/v2/modules/blog/${MAIN_APP_ID}/items?fields=id,title,images&page=3&category_id=&q=`))
       .body as { images: string[] }[];
     assert.ok(posts.length > 0);
-    const picture = posts.flatMap((post) => post.images)[0];
-    const response = await server.app.inject({ method: 'GET', url: picture });
-    assert.equal(response.headers['content-type'], 'image/png');
-  });
-
-  test('the picture route draws only its own sizes', async () => {
-    for (const file of ['blog-plate-x-2000x2000.png', 'blog-plate-x-400x400.jpg', 'store-plate-x-400x400.png']) {
-      assert.equal((await server.app.inject({ method: 'GET', url: `/v2/demo/catalog/${file}` })).statusCode, 404, file);
-    }
+    const picture = new URL(posts.flatMap((post) => post.images)[0]);
+    assert.equal(picture.origin, 'http://localhost', 'absolute, for a client served from another origin');
+    const response = await server.app.inject({ method: 'GET', url: picture.pathname });
+    assert.equal(response.headers['content-type'], 'image/svg+xml');
   });
 });

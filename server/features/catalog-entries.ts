@@ -3,7 +3,6 @@
 //   GET /v2/modules/<kind>/:appId/items?fields=a,b&page=N&category_id=C&q=text one page of the entries of category C
 //                                                                              (every entry when C is empty or absent)
 //   GET /v2/modules/<kind>/items/:id                                          one whole entry (404 when unknown)
-//   GET /v2/demo/catalog/<kind>-<name>-<w>x<h>.png                            the demo entries' pictures
 //
 // A category that holds sub-categories is sent with "children" (possibly an empty list); a category that holds
 // entries is sent without it. Entries carry "categories": the ids of the categories they are listed under.
@@ -13,10 +12,10 @@ import { type Database, transaction } from '../db.ts';
 import type { ModuleTypeName } from '../definition-schema.ts';
 import type { Feature } from '../feature.ts';
 import { activeApp, servedEntry } from '../http/app-access.ts';
+import { requestOrigin, withAbsoluteDemoAddresses } from '../http/demo-addresses.ts';
 import { sendError } from '../http/errors.ts';
 import { fieldList, foldForSearch, listQuery, pageOf, pickFields } from '../http/list-query.ts';
 import { params, queryText, refusedBySchema } from '../http/schemas.ts';
-import { drawPicture } from '../images/pictures.ts';
 import { demoCatalog } from '../demo/modules-catalog.ts';
 import type { CatalogKind, CatalogSeed, CategorySeed, EntryRecord } from './catalog-records.ts';
 
@@ -28,10 +27,6 @@ export const CATALOG_KINDS = { directory: 'Directory', menu: 'Menu', blog: 'Blog
 
 /** Entries per page of the list path. */
 export const ENTRY_PAGE_SIZE = 12;
-
-/** Sizes the demo picture route draws; anything else is refused, so the route cannot be asked for huge work. */
-const DEMO_PICTURE_SIZES = new Set(['400x400', '640x420', '1400x700']);
-const DEMO_PICTURE_KINDS = 'landscape|sea|city|abstract|bokeh|mosaic|plate|product';
 
 export type { CatalogKind, CatalogSeed, CategorySeed, EntryRecord } from './catalog-records.ts';
 
@@ -71,25 +66,12 @@ export const catalogEntriesFeature: Feature = {
   ],
   seed({ db, modulesOfType }) {
     for (const kind of Object.keys(CATALOG_KINDS) as CatalogKind[]) {
-      for (const { appId, module } of modulesOfType(CATALOG_KINDS[kind]))
-        replaceCatalog(db, kind, appId, demoCatalog(kind, appId, module.title));
+      for (const { appId } of modulesOfType(CATALOG_KINDS[kind]))
+        replaceCatalog(db, kind, appId, demoCatalog(kind, appId));
     }
   },
   register(app, { db }) {
     for (const kind of Object.keys(CATALOG_KINDS) as CatalogKind[]) registerKindRoutes(app, db, kind);
-    app.get<{ Params: { file: string } }>(
-      '/v2/demo/catalog/:file',
-      { schema: { params: params(['file']) } },
-      async (request, reply) => {
-        const match = new RegExp(
-          `^(?:directory|menu|blog)-(${DEMO_PICTURE_KINDS})-([a-z0-9-]{1,60})-(\\d{3,4}x\\d{3})\\.png$`,
-        ).exec(request.params.file);
-        if (!match || !DEMO_PICTURE_SIZES.has(match[3])) return sendError(reply, 404, 'image_not_found');
-        const [width, height] = match[3].split('x').map(Number);
-        const png = drawPicture(`${match[1]}:${match[2]}`, width, height);
-        return reply.header('cache-control', 'public, max-age=86400').type('image/png').send(png);
-      },
-    );
   },
 };
 
@@ -123,7 +105,11 @@ function registerKindRoutes(app: FastifyInstance, db: Database, kind: CatalogKin
       const categoryId = categoryText ? Number(categoryText) : undefined;
       const fields = fieldList(request.query['fields']);
       const query = request.query['q'] ?? '';
-      return listEntries(db, kind, appId, { page, categoryId, query }).map((entry) => pickFields(entry, fields));
+      const entries = listEntries(db, kind, appId, { page, categoryId, query });
+      return withAbsoluteDemoAddresses(
+        entries.map((entry) => pickFields(entry, fields)),
+        requestOrigin(request),
+      );
     },
   );
 
@@ -135,7 +121,7 @@ function registerKindRoutes(app: FastifyInstance, db: Database, kind: CatalogKin
         ? findEntry(db, kind, Number(request.params.id))
         : undefined;
       const served = servedEntry(found, db, reply, 'item_not_found');
-      return served ? served.entry : reply;
+      return served ? withAbsoluteDemoAddresses(served.entry, requestOrigin(request)) : reply;
     },
   );
 }

@@ -16,7 +16,7 @@ import type { Feature } from '../feature.ts';
 import { sendError } from '../http/errors.ts';
 import { requestOrigin, withAbsoluteDemoAddresses } from '../http/demo-addresses.ts';
 import { decodeCursor, encodeCursor, storedRecords } from './feed-store.ts';
-import { demoFacebookPosts } from './feeds-demo.ts';
+import { DEMO_FACEBOOK_POSTS, demoFacebookPosts, pagePostsOf } from './feeds-demo.ts';
 
 export const FACEBOOK_PAGE_SIZE = 5;
 
@@ -32,7 +32,12 @@ export const facebookPostsFeature: Feature = {
   seed({ db, apps, modulesOfType }) {
     for (const { appId, module } of modulesOfType('Facebook')) {
       const author = apps.find((app) => app.id === appId)?.name ?? module.title;
-      storeFacebookPosts(db, appId, module.id, demoFacebookPosts(module.id.slice(-6), author));
+      storeFacebookPosts(
+        db,
+        appId,
+        module.id,
+        demoFacebookPosts(module.id.slice(-6), author, DEMO_FACEBOOK_POSTS, Date.now(), pagePostsOf(appId)),
+      );
     }
   },
   migrations: [

@@ -124,10 +124,7 @@ describe('stored feeds page by page', () => {
       assert.equal(status, 200);
       sizes.push(body.data.length);
       if (sizes.length === 1)
-        assert.match(
-          body.data[0].images.album,
-          /^http:\/\/localhost(:\d+)?\/v2\/demo\/feeds\/pictures\/.+-320x320\.png$/,
-        );
+        assert.match(body.data[0].images.album, /^http:\/\/localhost(:\d+)?\/v2\/demo\/pictures\/[a-z0-9-]+\.svg$/);
       cursor = body.after_cursor;
     } while (cursor);
     assert.deepEqual(sizes, [GALLERY_PAGE_SIZE, GALLERY_PAGE_SIZE, 3]);

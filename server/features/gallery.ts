@@ -17,9 +17,15 @@
 import type { Database } from '../db.ts';
 import type { Feature } from '../feature.ts';
 import { sendError } from '../http/errors.ts';
-import { decodeCursor, encodeCursor, registerDemoPictureRoute, storedRecords } from './feed-store.ts';
+import { decodeCursor, encodeCursor, storedRecords } from './feed-store.ts';
 import { requestOrigin, withAbsoluteDemoAddresses } from '../http/demo-addresses.ts';
-import { demoFacebookImages, demoInstagramImages } from './feeds-demo.ts';
+import {
+  DEMO_FACEBOOK_IMAGES,
+  DEMO_INSTAGRAM_IMAGES,
+  demoFacebookImages,
+  demoInstagramImages,
+  galleryPhotosOf,
+} from './feeds-demo.ts';
 
 export type GallerySource = 'facebook' | 'instagram';
 
@@ -57,8 +63,9 @@ export const galleryFeature: Feature = {
   seed({ db, modulesOfType }) {
     for (const { appId, module } of modulesOfType('Gallery')) {
       const key = module.id.slice(-4);
-      storeGalleryImages(db, appId, module.id, 'facebook', demoFacebookImages(key));
-      storeGalleryImages(db, appId, module.id, 'instagram', demoInstagramImages(key));
+      const photos = galleryPhotosOf(appId);
+      storeGalleryImages(db, appId, module.id, 'facebook', demoFacebookImages(key, DEMO_FACEBOOK_IMAGES, photos));
+      storeGalleryImages(db, appId, module.id, 'instagram', demoInstagramImages(key, DEMO_INSTAGRAM_IMAGES, photos));
     }
   },
   migrations: [
@@ -77,8 +84,6 @@ export const galleryFeature: Feature = {
     },
   ],
   register(app, { db, registerAction }) {
-    registerDemoPictureRoute(app);
-
     registerAction(
       { type: 'gallery', action: 'get-fb-results', method: 'GET', schema: { query: { after: { type: 'string' } } } },
       ({ request, reply, app: stored, module, query }) => {

@@ -18,7 +18,6 @@ import type { Feature } from '../feature.ts';
 import { facebookPostsFeature } from './facebook-posts.ts';
 import { galleryFeature } from './gallery.ts';
 import { loyaltyFeature } from './loyalty.ts';
-import { contentFeature } from './content.ts';
 import { rssQueryFeature } from './rss-query.ts';
 import { calendarFeature } from './calendar.ts';
 import { catalogEntriesFeature } from './catalog-entries.ts';
@@ -30,7 +29,6 @@ import { wordpressFeature } from './wordpress.ts';
 export const features: readonly Feature[] = [
   storeFeature,
   loyaltyFeature,
-  contentFeature,
   galleryFeature,
   facebookPostsFeature,
   wordpressFeature,

@@ -128,7 +128,7 @@ describe('demo seller', () => {
     assert.equal(thumbnail.origin, 'http://localhost');
     const picture = await server.app.inject({ url: thumbnail.pathname });
     assert.equal(picture.statusCode, 200);
-    assert.equal(picture.headers['content-type'], 'image/png');
+    assert.equal(picture.headers['content-type'], 'image/svg+xml');
     const detail = await server.app.inject({
       url: actionUrl('get-product', { product_id: withPicture.id }, MAIN_APP_ID, MAIN_MODULE_IDS.mercadolivre),
       headers: { host: 'phone.example:8100' },
@@ -137,7 +137,5 @@ describe('demo seller', () => {
       assert.match(url, /^http:\/\/phone\.example:8100\/v2\/demo\//);
       assert.equal(secure_url, url);
     }
-    const refused = await server.app.inject({ url: '/v2/demo/listings/..%2Fsecret-thumb.png' });
-    assert.equal(refused.statusCode, 404);
   });
 });

@@ -6,7 +6,7 @@
 // record per listing, in the marketplace's own item shape:
 //
 //   { "id": "MLB3800007919", "title": "...", "price": 12.5, "currency_id": "BRL", "condition": "new",
-//     "available_quantity": 8, "permalink": "https://...", "thumbnail": "/v2/demo/listings/x-thumb.png" (optional),
+//     "available_quantity": 8, "permalink": "https://...", "thumbnail": "/v2/demo/pictures/x.svg" (optional),
 //     "installments": { "quantity": 3, "amount": 4.17, "rate": 0, "currency_id": "BRL" } | null,
 //     "pictures": [ { "id": "x-1", "url": "...", "secure_url": "...", "size": "600x450" } ] }
 //
@@ -18,10 +18,10 @@
 import { createHash } from 'node:crypto';
 import { type Database, readMeta, transaction, writeMeta } from '../db.ts';
 import { type DemoListing, demoListings } from '../demo/modules-content.ts';
+import { demoPicture } from '../demo/pictures.ts';
 import type { Feature } from '../feature.ts';
 import { sendError } from '../http/errors.ts';
 import { requestOrigin, withAbsoluteDemoAddresses } from '../http/demo-addresses.ts';
-import { drawPicture } from '../images/pictures.ts';
 import { demoModulesOfType } from './calendar.ts';
 import { pageOf, pageParameter } from '../http/list-query.ts';
 import { params } from '../http/schemas.ts';
@@ -97,15 +97,9 @@ function without(record: ListingRecord, field: string): Record<string, unknown> 
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// Demo seller: generated listing pictures, below /v2/demo/listings/.
+// Demo seller: listings with shipped pictures (server/demo/pictures/).
 
-const PICTURE_FILE = /^([a-z0-9-]{1,60})-(thumb|full)\.png$/;
-const PICTURE_SIZES = { thumb: [160, 160], full: [600, 450] } as const;
 const DEMO_MARKER_KEY = 'marketplace_demo';
-
-function pictureAddress(name: string, size: keyof typeof PICTURE_SIZES): string {
-  return `/v2/demo/listings/${name}-${size}.png`;
-}
 
 /** A demo listing in the stored shape. */
 export function demoListingRecord(listing: DemoListing): ListingRecord {
@@ -123,13 +117,13 @@ export function demoListingRecord(listing: DemoListing): ListingRecord {
     condition: 'new',
     available_quantity: 5 + (Number(listing.id.slice(-2)) % 20),
     permalink: `https://produto.mercadolivre.com.br/${listing.id.replace(/^MLB/, 'MLB-')}-${slug}-_JM`,
-    ...(listing.pictureNames.length > 0 ? { thumbnail: pictureAddress(listing.pictureNames[0], 'thumb') } : {}),
+    ...(listing.pictureNames.length > 0 ? { thumbnail: demoPicture(listing.pictureNames[0]) } : {}),
     installments: listing.installments && { ...listing.installments, rate: 0, currency_id: 'BRL' },
     pictures: listing.pictureNames.map((name) => ({
       id: name,
-      url: pictureAddress(name, 'full'),
-      secure_url: pictureAddress(name, 'full'),
-      size: PICTURE_SIZES.full.join('x'),
+      url: demoPicture(name),
+      secure_url: demoPicture(name),
+      size: '320x240',
     })),
   };
 }
@@ -196,18 +190,6 @@ export const marketplaceFeature: Feature = {
         const listing = findListing(db, app.id, module.id, listingId);
         if (!listing) return sendError(reply, 404, 'listing_not_found');
         return withAbsoluteDemoAddresses(without(listing, 'installments'), requestOrigin(request));
-      },
-    );
-
-    app.get<{ Params: { file: string } }>(
-      '/v2/demo/listings/:file',
-      { schema: { params: params(['file']) } },
-      async (request, reply) => {
-        const match = PICTURE_FILE.exec(request.params.file);
-        if (!match) return sendError(reply, 404, 'image_not_found');
-        const [width, height] = PICTURE_SIZES[match[2] as keyof typeof PICTURE_SIZES];
-        const png = drawPicture(`product:${match[1]}`, width, height);
-        return reply.header('cache-control', 'public, max-age=86400').type('image/png').send(png);
       },
     );
   },

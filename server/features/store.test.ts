@@ -95,8 +95,10 @@ describe('store product list', () => {
     assert.ok(first.some((product) => typeof product['price'] === 'string'));
     assert.ok(first.some((product) => String(product['name']).includes('\n')));
     assert.ok(first.some((product) => (product['images'] as unknown[]).length === 0));
-    const picture = await server.app.inject({ method: 'GET', url: (all[0]['images'] as string[])[0] });
-    assert.equal(picture.headers['content-type'], 'image/png');
+    const address = new URL((all[0]['images'] as string[])[0]);
+    assert.equal(address.origin, 'http://localhost', 'absolute, for a client served from another origin');
+    const picture = await server.app.inject({ method: 'GET', url: address.pathname });
+    assert.equal(picture.headers['content-type'], 'image/svg+xml');
   });
 });
 

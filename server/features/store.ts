@@ -1,7 +1,6 @@
 // The store's catalog paths and quote requests:
 //   GET  /v2/modules/store/:appId/products?fields=a,b&page=N&q=text   one page of the app's products
 //   GET  /v2/modules/store/products/:id                               one whole product record (404 when unknown)
-//   GET  /v2/demo/store/:file.png                                     the demo products' pictures
 //   POST /v2/modules/store/:appId/contact {form, products}            a quote request, kept as a submission
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -9,10 +8,10 @@ import type { StoredApp } from '../apps-store.ts';
 import { type Database, transaction } from '../db.ts';
 import type { Feature } from '../feature.ts';
 import { activeApp, servedEntry } from '../http/app-access.ts';
+import { requestOrigin, withAbsoluteDemoAddresses } from '../http/demo-addresses.ts';
 import { sendError } from '../http/errors.ts';
 import { fieldList, foldForSearch, listQuery, pageOf, pickFields } from '../http/list-query.ts';
 import { type JsonSchema, params, refusedBySchema } from '../http/schemas.ts';
-import { drawPicture } from '../images/pictures.ts';
 import { keepSubmission } from '../submissions.ts';
 import { demoProducts } from '../demo/modules-catalog.ts';
 import type { ProductRecord } from './catalog-records.ts';
@@ -32,7 +31,6 @@ const FORM_FIELDS = [
 ] as const;
 const MOST_QUOTE_ITEMS = 500;
 const MOST_QTY = 1_000_000;
-const PICTURE_SIDE = 400;
 
 export type { ProductRecord } from './catalog-records.ts';
 
@@ -54,8 +52,7 @@ export const storeFeature: Feature = {
     },
   ],
   seed({ db, modulesOfType }) {
-    for (const { appId, module } of modulesOfType('Store'))
-      replaceProducts(db, appId, demoProducts(appId, module.title));
+    for (const { appId } of modulesOfType('Store')) replaceProducts(db, appId, demoProducts(appId));
   },
   register(app, { db, mostSubmissionsPerApp }) {
     registerStoreRoutes(app, db, mostSubmissionsPerApp);
@@ -72,7 +69,10 @@ function registerStoreRoutes(app: FastifyInstance, db: Database, mostSubmissions
       const page = pageOf(request.query['page']);
       const fields = fieldList(request.query['fields']);
       const query = request.query['q'] ?? '';
-      return listProducts(db, store.app.id, page, query).map((product) => pickFields(product, fields));
+      return withAbsoluteDemoAddresses(
+        listProducts(db, store.app.id, page, query).map((product) => pickFields(product, fields)),
+        requestOrigin(request),
+      );
     },
   );
 
@@ -82,18 +82,7 @@ function registerStoreRoutes(app: FastifyInstance, db: Database, mostSubmissions
     async (request, reply) => {
       const found = /^[1-9]\d{0,15}$/.test(request.params.id) ? findProduct(db, Number(request.params.id)) : undefined;
       const product = servedEntry(found, db, reply, 'product_not_found');
-      return product ? product.record : reply;
-    },
-  );
-
-  app.get<{ Params: { file: string } }>(
-    '/v2/demo/store/:file',
-    { schema: { params: params(['file']) } },
-    async (request, reply) => {
-      const match = /^(plate|product)-([a-z0-9-]{1,60})\.png$/.exec(request.params.file);
-      if (!match) return sendError(reply, 404, 'image_not_found');
-      const png = drawPicture(`${match[1]}:${match[2]}`, PICTURE_SIDE, PICTURE_SIDE);
-      return reply.header('cache-control', 'public, max-age=86400').type('image/png').send(png);
+      return product ? withAbsoluteDemoAddresses(product.record, requestOrigin(request)) : reply;
     },
   );
 

@@ -14,7 +14,7 @@ import type { Database } from '../db.ts';
 import type { Feature } from '../feature.ts';
 import { sendError } from '../http/errors.ts';
 import { requestOrigin } from '../http/demo-addresses.ts';
-import { demoPictureAddress } from './feed-store.ts';
+import { demoPicture } from '../demo/pictures.ts';
 import { FEED_TIME_LIMIT_MS, FetchRefused, fetchDocument } from './feed-fetch.ts';
 import { ReadsBusy } from './read-slots.ts';
 import { pageOf, pageParameter } from '../http/list-query.ts';
@@ -46,27 +46,28 @@ export function postsAddress(site: string, page: number): string {
   return `${site}/wp-json/wp/v2/posts?_embed&page=${page}`;
 }
 
-const DEMO_TITLES = [
-  'Como fazer um coado perfeito',
-  'Espresso: a moagem certa',
-  'Cold brew em casa',
-  'Latte art para iniciantes',
-  'O que é torra média?',
-  'Prensa francesa passo a passo',
-  'Café &amp; chocolate: harmonização',
-  'Água: a metade do café',
-  'Moedor manual ou elétrico?',
-  'Guardando os grãos',
-  'Aeropress invertida',
-  'Cappuccino &#8211; a receita da casa',
-  'Descafeinado tem sabor?',
-  'Chemex para quatro pessoas',
+/** The demo site's posts, with the picture each shows. */
+const DEMO_POSTS: readonly (readonly [title: string, picture: string])[] = [
+  ['Como fazer um coado perfeito', 'filter-coffee'],
+  ['Espresso: a moagem certa', 'grinder'],
+  ['Cold brew em casa', 'cold-brew'],
+  ['Latte art para iniciantes', 'cappuccino'],
+  ['O que é torra média?', 'coffee-beans'],
+  ['Prensa francesa passo a passo', 'french-press'],
+  ['Café &amp; chocolate: harmonização', 'mocha'],
+  ['Água: a metade do café', 'kettle'],
+  ['Moedor manual ou elétrico?', 'grinder'],
+  ['Guardando os grãos', 'coffee-bag'],
+  ['Aeropress invertida', 'espresso'],
+  ['Cappuccino &#8211; a receita da casa', 'cappuccino'],
+  ['Descafeinado tem sabor?', 'coffee-bag-ground'],
+  ['Chemex para quatro pessoas', 'dripper'],
 ];
 
 /** The demo site's posts, newest first; every third has no featured picture. */
 export function demoWordpressPosts(origin: string): Record<string, unknown>[] {
-  return DEMO_TITLES.map((title, index) => {
-    const id = 100 + DEMO_TITLES.length - index;
+  return DEMO_POSTS.map(([title, pictureName], index) => {
+    const id = 100 + DEMO_POSTS.length - index;
     const post: Record<string, unknown> = {
       id,
       date: new Date(Date.UTC(2025, 0, 28 - index, 10)).toISOString().slice(0, 19),
@@ -75,18 +76,19 @@ export function demoWordpressPosts(origin: string): Record<string, unknown>[] {
       excerpt: { rendered: `<p>${title}.</p>` },
     };
     if (index % 3 !== 2) {
-      const picture = (width: number, height: number) => origin + demoPictureAddress(`blog-cafe-${id}`, width, height);
+      // One drawing serves every size: it scales without loss.
+      const picture = origin + demoPicture(pictureName);
       post['_embedded'] = {
         'wp:featuredmedia': [
           {
             id: id * 10,
-            source_url: picture(800, 600),
+            source_url: picture,
             media_details: {
               width: 800,
               height: 600,
               sizes: {
-                thumbnail: { source_url: picture(150, 150), width: 150, height: 150 },
-                full: { source_url: picture(800, 600), width: 800, height: 600 },
+                thumbnail: { source_url: picture, width: 150, height: 150 },
+                full: { source_url: picture, width: 800, height: 600 },
               },
             },
           },
