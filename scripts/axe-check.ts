@@ -109,7 +109,7 @@ export async function textOverImageViolations(page: Page): Promise<Violation[]> 
         const size = parseFloat(style.fontSize);
         element.setAttribute(probe, '');
         found.push({
-          target: `${element.tagName.toLowerCase()}${element.className && typeof element.className === 'string' ? `.${element.className.trim().split(/\s+/).join('.')}` : ''} "${element.textContent!.trim().slice(0, 40)}"`,
+          target: `${element.tagName.toLowerCase()}${element.className && typeof element.className === 'string' ? `.${element.className.trim().split(/\s+/).join('.')}` : ''} "${element.textContent.trim().slice(0, 40)}"`,
           html: element.outerHTML.slice(0, 200),
           color: [r, g, b],
           large: size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700),
@@ -128,23 +128,23 @@ export async function textOverImageViolations(page: Page): Promise<Violation[]> 
         const visit = (root: Document | ShadowRoot) => {
           for (const element of root.querySelectorAll('*')) {
             if (element.shadowRoot) visit(element.shadowRoot);
-            if (!element.hasAttribute(probe as string)) continue;
+            if (!element.hasAttribute(probe)) continue;
             const style = (element as HTMLElement).style;
             const properties = ['color', '-webkit-text-fill-color', 'text-shadow'];
             if (hidden) {
               // The element's own inline values (a text colour the screen sets) are kept to be put back.
               const saved = properties.map((name) => [style.getPropertyValue(name), style.getPropertyPriority(name)]);
-              element.setAttribute(probe as string, JSON.stringify(saved));
+              element.setAttribute(probe, JSON.stringify(saved));
               for (const name of properties)
                 style.setProperty(name, name === 'text-shadow' ? 'none' : 'transparent', 'important');
             } else {
-              const saved = JSON.parse(element.getAttribute(probe as string) || '[]') as [string, string][];
+              const saved = JSON.parse(element.getAttribute(probe) || '[]') as [string, string][];
               properties.forEach((name, index) => {
                 const [value, priority] = saved[index] ?? ['', ''];
                 if (value) style.setProperty(name, value, priority);
                 else style.removeProperty(name);
               });
-              element.removeAttribute(probe as string);
+              element.removeAttribute(probe);
             }
           }
         };

@@ -55,7 +55,7 @@ export function definitionReference(): string {
     '',
     '| Field | Kind | Required | Meaning |',
     '| --- | --- | --- | --- |',
-    ...schemaRows(schema.properties!['modules']!.items!),
+    ...schemaRows(schema.properties!['modules'].items!),
     '',
     '## Module types',
     '',

@@ -165,7 +165,7 @@ describe('checkDefinition', () => {
   ];
   for (const { what, change, warning } of warned) {
     test(`${what} is a warning, not a refusal`, () => {
-      const definition = structuredClone(sampleDefinition()) as Record<string, any>;
+      const definition = structuredClone(sampleDefinition()) as Record<string, LooseJson>;
       change(definition);
       const check = checkDefinition(definition);
       assert.deepEqual(check.errors, []);

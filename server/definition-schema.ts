@@ -201,7 +201,7 @@ export function checkDefinition(value: unknown): DefinitionCheck {
       }
       warnings.push(...typeFieldWarnings(module, where));
     });
-    warnings.unshift(...styleWarnings((value as AppDefinition).style as Record<string, unknown>));
+    warnings.unshift(...styleWarnings((value as AppDefinition).style));
     return { errors: [], warnings };
   }
   return { errors: definitionErrors(validateDefinition.errors ?? []), warnings };

@@ -42,6 +42,8 @@ export async function registerDemoPictures(app: FastifyInstance): Promise<void> 
     // The files change only with a new version of the back-end; a year is what browsers keep at most.
     maxAge: '365d',
     immutable: true,
-    setHeaders: (reply) => reply.header('content-type', 'image/svg+xml'),
+    setHeaders: (reply) => {
+      reply.header('content-type', 'image/svg+xml');
+    },
   });
 }

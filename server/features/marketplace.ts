@@ -24,7 +24,6 @@ import { sendError } from '../http/errors.ts';
 import { requestOrigin, withAbsoluteDemoAddresses } from '../http/demo-addresses.ts';
 import { demoModulesOfType } from './calendar.ts';
 import { pageOf, pageParameter } from '../http/list-query.ts';
-import { params } from '../http/schemas.ts';
 
 export const PAGE_SIZE = 10;
 
