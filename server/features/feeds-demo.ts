@@ -104,7 +104,7 @@ const POST_TYPES = ['photo', 'status', 'picture', 'link', 'video', 'status'] as 
 
 /** The posts of a demo app's Facebook page. */
 export function pagePostsOf(appId: string): readonly DemoPost[] {
-  return PAGE_POSTS[appId] ?? PAGE_POSTS[MAIN_APP_ID]!;
+  return PAGE_POSTS[appId] ?? PAGE_POSTS[MAIN_APP_ID];
 }
 
 /** Posts of the last days before `now` (the seeding time), so their ages read as recent. */
