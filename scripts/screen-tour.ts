@@ -1,9 +1,10 @@
 // A walk through every screen of the demo apps that this build has, shared by `npm run audit`,
 // `npm run screens` and the accessibility browser tests. It is driven by the demo definitions of the
 // back-end, not by a list of screens: each home layout, the side menu, every module of the main demo app
-// (its screen, the error lines of its form, its first detail screen, the cart and the quote form when
-// the detail leads there, the alert shown when its back-end fails) and the status screens. A module whose
-// type has no screen yet shows the update notice, which is visited like any other screen.
+// (its screen, the error lines of its form, its first detail screen, the added-to-cart toast, the cart and
+// the quote form when the detail leads there, the alert shown when its back-end fails) and the status
+// screens. A module whose type has no screen yet shows the update notice, which is visited like any other
+// screen.
 
 import type { Browser, Locator, Page } from 'playwright-core';
 import { layoutDemoApps, mainDemoApp } from '../server/demo/apps.ts';
