@@ -103,7 +103,7 @@ describe('AppService.getApp', () => {
     ['newer', 2, ['m2', 'm3'], 1],
     ['unchanged', 1, ['m2', 'm3'], 0],
   ])(
-    'the update check with a %s stamp replaces the modules and rewrites the copy',
+    'the update check with a %s stamp rewrites the copy and keeps the running definition and modules',
     async (_case, stamp, ids, events) => {
       const store = new MemoryStore();
       store.values.set(`_app${ID}`, JSON.stringify(definition(1)));
@@ -117,7 +117,12 @@ describe('AppService.getApp', () => {
         ),
       );
       await settle();
-      expect(service.getModules().map((module) => module.id)).toEqual(ids);
+      // Screens opened before the user reloads must match the home drawn from the copy.
+      expect(service.getModules().map((module) => module.id)).toEqual(['m1']);
+      expect(service.app?.updated_at).toBe(1);
+      expect(JSON.parse(store.values.get(`_app${ID}`)!).modules.map((module: { id: string }) => module.id)).toEqual(
+        ids,
+      );
       expect(JSON.parse(store.values.get(`_app${ID}`)!).updated_at).toBe(stamp);
       expect(updates.length).toBe(events);
     },
@@ -137,8 +142,9 @@ describe('AppService.getApp', () => {
   it.each([
     ['not JSON', '{oops'],
     ['not a record', '[1,2]'],
-    ['without a module list', '{"id":"x","modules":"none"}'],
-  ])('a device copy that is %s counts as no copy and is overwritten', async (_case, text) => {
+    ['without a module list', `{"id":"${ID}","modules":"none"}`],
+    ['of another app', JSON.stringify({ ...definition(1), id: 'fedcba9876543210fedcba98' })],
+  ])('a device copy that is %s counts as no copy and is overwritten by the build app', async (_case, text) => {
     const store = new MemoryStore();
     store.values.set(`_app${ID}`, text);
     const { service, backend } = setUp(true, store);

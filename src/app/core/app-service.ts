@@ -59,7 +59,7 @@ export class AppService {
       switchMap((copy) => {
         if (copy) {
           this.#useDefinition(copy);
-          this.checkForUpdates(copy);
+          this.checkForUpdates(id, copy);
           return of(copy);
         }
         // The copy is written before the record is delivered, so a start-up that follows finds it.
@@ -92,12 +92,14 @@ export class AppService {
     this.setModules(entries.filter(isRecord).map(toModule));
   }
 
-  /** Asks the back-end for the current `app` again and reports a newer definition on `onUpdate`. */
-  checkForUpdates(baseline: JsonRecord): void {
-    const id = String(this.app?.id ?? baseline['id'] ?? '');
+  /**
+   * Asks the back-end for the build's app `id` again, stores the answer and announces a newer one on
+   * `onUpdate`. The running app keeps the definition it started with: screens opened from a home
+   * drawn for one layout must not take another; the user reloads to see the new one.
+   */
+  checkForUpdates(id: string, baseline: JsonRecord): void {
     this.#request(id).subscribe({
       next: (record) => {
-        this.#useDefinition(record);
         // The announcement waits for the copy: a reload it leads to starts from the new definition.
         void this.saveToCache(record).then(() => {
           if (isNewerStamp(record['updated_at'], baseline['updated_at'])) {
@@ -114,14 +116,17 @@ export class AppService {
     await this.#store.set(CACHE_PREFIX + String(record['id']), JSON.stringify(record));
   }
 
-  /** The device copy for `id`; nothing in preview mode, when absent, or when it is not a definition. */
+  /**
+   * The device copy for `id`; nothing in preview mode, when absent, when it is not a definition, or
+   * when it holds another app (its `id` differs): such a copy would otherwise be shown forever.
+   */
   async getFromCache(id: string): Promise<JsonRecord | undefined> {
     if (!this.#device.isDevice) return undefined;
     const text = await this.#store.get(CACHE_PREFIX + id);
     if (text === null) return undefined;
     try {
       const record: unknown = JSON.parse(text);
-      return isDefinitionRecord(record) ? record : undefined;
+      return isDefinitionRecord(record) && String(record['id']) === id ? record : undefined;
     } catch {
       return undefined;
     }
