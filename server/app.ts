@@ -100,14 +100,16 @@ async function assemble(
   features: readonly Feature[],
   release: () => void,
 ): Promise<FastifyInstance> {
-  // A custom form's field keys are the owner's own texts, "__proto__" among them: JSON.parse keeps such a
-  // key as a plain member, and no handler copies bodies with assignment, so the key is accepted as data.
+  // A custom form's field keys and options are the owner's own texts, "__proto__", "constructor" and
+  // "prototype" among them: JSON.parse keeps such keys as plain members, and no handler copies bodies
+  // with assignment, so they are accepted as data (both rules, or a send holding them is refused).
   const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     onProtoPoisoning: 'ignore',
+    onConstructorPoisoning: 'ignore',
     ajv: VALIDATOR_OPTIONS,
     // A client that trickles its request in is answered 408 and let go; an idle connection is closed.
     requestTimeout: limits.requestMs,

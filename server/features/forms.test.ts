@@ -88,14 +88,27 @@ describe('form submissions', () => {
     });
   }
 
-  test('keeps owner field keys such as "__proto__", "constructor" and "hasOwnProperty" as plain members', async () => {
-    const payload = '{"__proto__":"p","constructor":"a","hasOwnProperty":{"toString":true},"0":"b"}';
-    const response = await submit('custom-form', 'f1', payload);
-    assert.equal(response.statusCode, 200, response.body);
-    const body = latest().body as Record<string, unknown>;
-    assert.deepEqual(Object.keys(body).sort(), ['0', '__proto__', 'constructor', 'hasOwnProperty']);
-    assert.equal(Object.getOwnPropertyDescriptor(body, '__proto__')?.value, 'p');
-  });
+  const ownerKeys = [
+    {
+      what: '"__proto__", "constructor" and "hasOwnProperty"',
+      payload: '{"0":"b","__proto__":"p","constructor":"a","hasOwnProperty":{"toString":true}}',
+      keys: ['0', '__proto__', 'constructor', 'hasOwnProperty'],
+    },
+    {
+      what: '"constructor" with a ticked "prototype" option',
+      payload: '{"constructor":{"prototype":true,"__proto__":false},"prototype":"x"}',
+      keys: ['constructor', 'prototype'],
+    },
+  ];
+  for (const { what, payload, keys } of ownerKeys) {
+    test(`keeps owner field keys such as ${what} as plain members`, async () => {
+      const response = await submit('custom-form', 'f1', payload);
+      assert.equal(response.statusCode, 200, response.body);
+      const body = latest().body as Record<string, unknown>;
+      assert.deepEqual(Object.keys(body).sort(), keys);
+      assert.equal(JSON.stringify(body), payload);
+    });
+  }
 
   const refused = [
     {

@@ -7,8 +7,9 @@ import { TOO_DEEP, nestsDeeperThan } from './json-depth.ts';
 export function installBodyRules(app: FastifyInstance): void {
   // Fastify also accepts text/plain by default; only JSON is taken (anything else answers 400).
   app.removeContentTypeParser('text/plain');
-  // Fastify's own JSON reading, once the body is known not to nest too deeply to check and store.
-  const readJson = app.getDefaultJsonParser('ignore', 'error');
+  // Fastify's own JSON reading, once the body is known not to nest too deeply to check and store. Owner keys
+  // such as "__proto__", "constructor" and "prototype" stay plain members (see the instance options).
+  const readJson = app.getDefaultJsonParser('ignore', 'ignore');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (nestsDeeperThan(body as string)) {
