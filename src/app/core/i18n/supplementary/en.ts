@@ -20,6 +20,7 @@ export const englishTexts: TextTree = {
   },
   webpage: {
     no_url: 'Page address not set.',
+    bad_url: 'This page address cannot be opened.',
   },
   aboutus: {
     link: { website: 'Website', facebook: 'Facebook', twitter: 'Twitter', email: 'E-mail' },

@@ -84,7 +84,10 @@ export const spanishTexts: TextTree = {
     PAGE_HERE: 'Toca el enlace de abajo para abrir la página.',
     INFO: 'Nota: este mensaje solo aparece en la versión web. Con la aplicación instalada, el enlace se abre normalmente.',
   },
-  webpage: { no_url: 'Dirección de la página no configurada.' },
+  webpage: {
+    no_url: 'Dirección de la página no configurada.',
+    bad_url: 'Esta dirección de página no se puede abrir.',
+  },
   mercadolivre: {
     no_items: 'No hay anuncios disponibles.',
     full_listing: 'Ver el anuncio completo',

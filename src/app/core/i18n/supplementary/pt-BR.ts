@@ -12,6 +12,7 @@ export const portugueseTexts: TextTree = {
   },
   webpage: {
     no_url: 'Endereço da página não configurado.',
+    bad_url: 'Este endereço de página não pode ser aberto.',
   },
   aboutus: {
     link: { website: 'Site', facebook: 'Facebook', twitter: 'Twitter', email: 'E-mail' },

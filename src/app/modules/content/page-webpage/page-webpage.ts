@@ -8,6 +8,7 @@ import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
 import { TabsProvider } from '../../../home/tabs-provider';
 import { EMBEDDED_BROWSER_FACTORY } from './embedded-browser';
+import { FULL_SCREEN_BROWSER, PAGE_HEADER_SOURCE, pageRefusesFraming } from './framing-check';
 import { WebPageSession } from './web-page-session';
 
 /**
@@ -29,6 +30,8 @@ export class PageWebpage extends ModulePage implements OnDestroy {
   readonly #menu = inject(MenuController);
   readonly #tabs = inject(TabsProvider);
   readonly #createBrowser = inject(EMBEDDED_BROWSER_FACTORY);
+  readonly #pageHeaders = inject(PAGE_HEADER_SOURCE);
+  readonly #fullScreen = inject(FULL_SCREEN_BROWSER);
   readonly #document = inject(DOCUMENT);
 
   protected readonly isDevice = this.#device.isDevice;
@@ -42,6 +45,8 @@ export class PageWebpage extends ModulePage implements OnDestroy {
       device: this.#device,
       createBrowser: this.#createBrowser,
       openInSystemBrowser: (url) => this.#links.openInSystemBrowser(url),
+      refusesFraming: (url) => pageRefusesFraming(this.#pageHeaders, url, this.#document.location.origin),
+      openFullScreen: (url) => this.#openFullScreen(url),
       close: () => this.#closeScreen(),
       tabIndex: this.#tabs.getTabIndex(),
       disableMenuSwipe: () => this.#menu.swipeGesture(false, 'side-menu'),
@@ -78,6 +83,15 @@ export class PageWebpage extends ModulePage implements OnDestroy {
   protected openPage(event: Event): void {
     event.preventDefault();
     if (this.session?.url) this.#links.openInNewWindow(this.session.url);
+  }
+
+  async #openFullScreen(url: string): Promise<void> {
+    try {
+      await this.#fullScreen.open(url);
+    } catch {
+      // Without the plugin the page still opens, in the system browser.
+      await this.#links.openInSystemBrowser(url);
+    }
   }
 
   async #closeScreen(): Promise<void> {

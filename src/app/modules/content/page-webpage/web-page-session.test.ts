@@ -60,7 +60,7 @@ interface Harness {
 
 function webPage(
   fields: Record<string, unknown>,
-  options: { isDevice?: boolean; isAndroid?: boolean; layout?: string } = {},
+  options: { isDevice?: boolean; isAndroid?: boolean; layout?: string; refusesFraming?: boolean } = {},
 ): Harness {
   const browser = new FakeBrowser();
   const events: string[] = [];
@@ -86,6 +86,11 @@ function webPage(
       return browser;
     },
     openInSystemBrowser: (url) => events.push(`system browser ${url}`),
+    refusesFraming: async (url) => {
+      events.push(`framing checked ${url}`);
+      return options.refusesFraming ?? false;
+    },
+    openFullScreen: (url) => events.push(`full-screen browser ${url}`),
     close: () => events.push('closed'),
     tabIndex: tabs,
     disableMenuSwipe: () => events.push('menu swipe off'),
@@ -101,7 +106,12 @@ describe('the web page screen in device mode', () => {
     top.tabs.next(2);
     expect(top.browser.calls).toEqual(['create http://example.com 0 0 128 0', 'load http://example.com', 'show']);
     expect(top.module['url']).toBe('http://example.com');
-    expect(top.events).toEqual(['menu swipe off', 'browser taken', 'transparent']);
+    expect(top.events).toEqual([
+      'menu swipe off',
+      'browser taken',
+      'framing checked http://example.com',
+      'transparent',
+    ]);
 
     const bottom = webPage({ url: 'https://x.test', open_in: 'inapp' }, { layout: 'tabs-bottom' });
     await bottom.session.enter();
@@ -141,11 +151,33 @@ describe('the web page screen in device mode', () => {
     expect(browser.calls).toEqual([]);
   });
 
-  it('opens nothing without an address', async () => {
-    const { session, browser, events } = webPage({ open_in: 'inapp' });
+  it.each([
+    ['inapp', 'tabs-top'],
+    ['inapp', 'list'],
+    ['browser', 'list'],
+  ])('opens nothing, stays and says so without a web address (open_in %j, %s)', async (openIn, layout) => {
+    for (const url of [undefined, 'javascript:alert("https://x.test")']) {
+      const { session, browser, events, tabs } = webPage({ url, open_in: openIn }, { layout });
+      await session.enter();
+      tabs.next(2);
+      expect(session.opens).toBe(false);
+      expect(browser.calls).toEqual([]);
+      expect(events).toEqual(['menu swipe off', 'browser taken']);
+    }
+  });
+
+  it('opens a page that refuses framing in the full-screen browser and closes the screen, framing nothing', async () => {
+    const { session, browser, events } = webPage(
+      { url: 'https://x.test', open_in: 'inapp' },
+      { layout: 'list', refusesFraming: true },
+    );
     await session.enter();
     expect(browser.calls).toEqual([]);
-    expect(events).toEqual(['menu swipe off', 'browser taken']);
+    expect(events.slice(-3)).toEqual([
+      'framing checked https://x.test',
+      'full-screen browser https://x.test',
+      'closed',
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Observable, Subscription } from 'rxjs';
 import { isTabLayout } from '../../../home/module-header/header-rule';
+import { isWebAddress } from '../../../core/device/link-opener';
 import { Module, textOf } from '../../../core/records/app-definition';
 import { BrowserViewInsets, EmbeddedBrowser, EmbeddedBrowserFactory } from './embedded-browser';
 
@@ -35,6 +36,10 @@ export interface WebPageContext {
   readonly device: { readonly isDevice: boolean; readonly isAndroid: boolean; ready(): Promise<void> };
   readonly createBrowser: EmbeddedBrowserFactory;
   readonly openInSystemBrowser: (url: string) => unknown;
+  /** Whether the page refuses to be framed (its headers checked natively); false when it cannot be checked. */
+  readonly refusesFraming: (url: string) => Promise<boolean>;
+  /** Opens the page in the full-screen in-app browser. */
+  readonly openFullScreen: (url: string) => unknown;
   /** Closes the screen (back to the one beneath it). */
   readonly close: () => unknown;
   readonly tabIndex: Observable<number>;
@@ -47,30 +52,38 @@ export interface WebPageContext {
 /**
  * The web page screen's logic: in device mode the page shows in an embedded browser view below the header
  * ("inapp") or opens in the system browser while the screen closes; in preview mode nothing opens by itself.
+ * An "inapp" page that refuses framing would show the browser's refusal in the view: it opens in the
+ * full-screen in-app browser instead, and the screen closes as for the system browser.
  */
 export class WebPageSession {
   /** The embedded view, held once the platform is ready in device mode. */
   browser: EmbeddedBrowser | undefined;
   readonly url: string;
+  /** Whether `url` is a web address that a browser may open; the screen says so when it is not. */
+  readonly opens: boolean;
   readonly inApp: boolean;
   readonly #ready: Promise<void>;
   #tabListener: Subscription | undefined;
   #destroyed = false;
   #viewCreated = false;
+  #refusesFraming = false;
 
   constructor(private readonly context: WebPageContext) {
     const { module, device } = context;
     this.inApp = module['open_in'] === 'inapp';
+    this.url = completeWebAddress(module['url']);
+    if (this.url !== '') module['url'] = this.url;
+    this.opens = isWebAddress(this.url);
     if (device.isDevice) {
-      this.#ready = device.ready().then(() => {
-        if (!this.#destroyed) this.browser = context.createBrowser();
+      this.#ready = device.ready().then(async () => {
+        if (this.#destroyed) return;
+        this.browser = context.createBrowser();
+        if (this.inApp && this.opens) this.#refusesFraming = await context.refusesFraming(this.url);
       });
       context.disableMenuSwipe();
     } else {
       this.#ready = Promise.resolve();
     }
-    this.url = completeWebAddress(module['url']);
-    if (this.url !== '') module['url'] = this.url;
   }
 
   /** Each entry of the screen: in the tab layouts when its tab is on screen, else at once. */
@@ -90,8 +103,12 @@ export class WebPageSession {
 
   loadWebView(): void {
     const { device, layout } = this.context;
-    if (this.url === '') return;
-    if (this.browser && this.inApp) {
+    // Nothing opens for a missing address or one that is no web address; the screen says which.
+    if (!this.opens) return;
+    if (this.browser && this.inApp && this.#refusesFraming) {
+      this.context.openFullScreen(this.url);
+      this.context.close();
+    } else if (this.browser && this.inApp) {
       const insets = webViewInsets(device.isAndroid, layout);
       this.browser.create(this.url, insets);
       this.#viewCreated = true;
