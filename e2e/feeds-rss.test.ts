@@ -120,7 +120,7 @@ describe('RSS feed', () => {
     await context.close();
   });
 
-  it('opens an entry link, with "http://" in front when it has no scheme', async () => {
+  it('opens an entry link, with "http://" in front when it has no scheme, and says when a link cannot open', async () => {
     const { page, context } = await openPage(suite.browser);
     await page.route(/\/v1\/public\/yql/, (route) => {
       const callback = new URL(route.request().url()).searchParams.get('callback');
@@ -145,8 +145,10 @@ describe('RSS feed', () => {
     await page.locator('page-home ion-item', { hasText: 'News' }).click();
     await rows(page).nth(1).waitFor();
     await rows(page).first().click();
+    await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened.length === 1);
+    // "https://" inside a link does not make it a web address: it keeps its form, opens nothing, and says so.
     await rows(page).nth(1).click();
-    // Only web addresses open: the second link keeps its form and the browser opener leaves it alone.
+    await page.locator('ion-toast').getByText('This link cannot be opened.').waitFor();
     assert.deepEqual(await page.evaluate(() => (window as unknown as { opened: string[] }).opened), [
       'http://example.com/bare',
     ]);

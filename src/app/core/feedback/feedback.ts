@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 /** The fixed text of the one button of every alert. */
@@ -13,6 +13,7 @@ export const ALERT_OK = 'OK';
 export class Feedback {
   readonly #alerts = inject(AlertController);
   readonly #loadings = inject(LoadingController);
+  readonly #toasts = inject(ToastController);
   readonly #translate = inject(TranslateService);
 
   /** Shows an alert with the texts of two translation keys; resolves once it is on screen. */
@@ -24,6 +25,16 @@ export class Feedback {
     });
     await alert.present();
     return alert;
+  }
+
+  /** Says briefly, at the bottom of the screen, why a tap led nowhere; resolves once it is on screen. */
+  async toast(messageKey: string): Promise<void> {
+    const toast = await this.#toasts.create({
+      message: this.#translate.instant(messageKey),
+      position: 'bottom',
+      duration: 3000,
+    });
+    await toast.present();
   }
 
   /** Shows the loading indicator; call the returned function to remove it. */
@@ -69,6 +80,11 @@ export class ScreenFeedback {
   /** As `Feedback.alert`; nothing (undefined) once the screen has been closed. */
   async alert(titleKey: string, messageKey: string): Promise<HTMLIonAlertElement | undefined> {
     return this.#closed ? undefined : this.#feedback.alert(titleKey, messageKey);
+  }
+
+  /** As `Feedback.toast`; nothing once the screen has been closed. */
+  async toast(messageKey: string): Promise<void> {
+    if (!this.#closed) await this.#feedback.toast(messageKey);
   }
 
   /** As `Feedback.showLoading`; nothing to show once the screen has been closed. */

@@ -1,8 +1,9 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { screenForModule } from '../../home/module-registry';
 import { DeviceService } from '../device/device-service';
 import { BackNavigation } from './back-navigation';
+import { ModuleOpener } from '../../home/module-opener';
+import { OpenGuard } from '../navigation/open-guard';
 import { IconView } from '../icon-view/icon-view';
 import { IonContentElement, IonItemElement, IonMenuElement, IonPlainElement } from '../ionic-elements/ionic-elements';
 import { isSet, textOf } from '../records/app-definition';
@@ -29,6 +30,8 @@ export class RootShell implements AfterViewInit {
   readonly #menu = inject(MenuController);
   readonly #back = inject(BackNavigation);
   readonly #device = inject(DeviceService);
+  readonly #opener = inject(ModuleOpener);
+  readonly #guard = inject(OpenGuard);
   private readonly translator = inject(TranslateService);
   private readonly nav = viewChild.required(IonNav);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
@@ -57,7 +60,9 @@ export class RootShell implements AfterViewInit {
 
   /** A tap on a menu row: the menu closes first, then the module opens. */
   protected async selectEntry(entry: MenuEntry): Promise<void> {
-    await this.#closeMenu();
+    // A second tap while the menu closes would otherwise open the module again.
+    if (this.#guard.isOpening) return;
+    await this.#guard.open(() => this.#closeMenu());
     await this.openPage(entry);
   }
 
@@ -73,9 +78,7 @@ export class RootShell implements AfterViewInit {
   }
 
   async openPage(entry: MenuEntry): Promise<void> {
-    const screen = await screenForModule(entry.module);
-    entry.module.setPage(screen);
-    await this.nav().push(screen, { module: entry.module });
+    await this.#opener.push(this.nav(), entry.module);
   }
 
   protected menuOpen(): void {

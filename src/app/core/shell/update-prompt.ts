@@ -20,3 +20,10 @@ export async function presentUpdatePrompt(
   });
   await toast.present();
 }
+
+/** A short notice at the bottom of the screen, such as why a tap opened nothing. */
+export async function presentNotice(message: string): Promise<void> {
+  defineToast();
+  const toast = await toastController.create({ message, position: 'bottom', duration: 3000 });
+  await toast.present();
+}

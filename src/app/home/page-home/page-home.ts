@@ -15,7 +15,8 @@ import { AppDefinition, Module, appImageUrl, isSet, styleOf, textOf } from '../.
 import { IonNav, MenuController } from '../../core/shell/ionic-parts';
 import { MenuToggle } from '../../core/shell/menu-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MODULE_REGISTRY, screenForModule } from '../module-registry';
+import { ModuleOpener } from '../module-opener';
+import { MODULE_REGISTRY } from '../module-registry';
 import { TabsProvider } from '../tabs-provider';
 import { homeView } from './home-view';
 import { loadSwiperStyles } from '../../core/styles/swiper-styles';
@@ -33,6 +34,7 @@ export class PageHome implements AfterViewInit {
   readonly #menu = inject(MenuController);
   readonly #tabs = inject(TabsProvider);
   readonly #nav = inject(IonNav);
+  readonly #opener = inject(ModuleOpener);
 
   protected readonly app: AppDefinition = this.#appService.app ?? ({} as AppDefinition);
   protected readonly view = homeView(this.app);
@@ -71,8 +73,7 @@ export class PageHome implements AfterViewInit {
   }
 
   async open(module: Module): Promise<void> {
-    const screen = await screenForModule(module);
-    await this.#nav.push(screen, { module });
+    await this.#opener.push(this.#nav, module);
   }
 
   onTabSelect(event: { index: number }): void {

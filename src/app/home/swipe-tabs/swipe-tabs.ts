@@ -6,6 +6,7 @@ import {
   OnDestroy,
   Type,
   computed,
+  inject,
   input,
   output,
   signal,
@@ -15,7 +16,7 @@ import type Swiper from 'swiper';
 import { IconView } from '../../core/icon-view/icon-view';
 import { Module, textOf } from '../../core/records/app-definition';
 import { IonNav } from '../../core/shell/ionic-parts';
-import { screenForModule } from '../module-registry';
+import { ModuleOpener } from '../module-opener';
 
 /** An icon that is an image address rather than a glyph name. */
 export function isImageAddress(icon: unknown): boolean {
@@ -52,6 +53,7 @@ export class SwipeTabs implements AfterViewInit, OnDestroy {
   readonly tabColor = input<string | undefined>(undefined);
   readonly startIndex = input(0);
   readonly tabSelect = output<{ index: number }>();
+  readonly #opener = inject(ModuleOpener);
 
   protected readonly tabs = computed<Tab[]>(() =>
     this.modules().map((module) => ({ title: textOf(module.title), icon: textOf(module.icon), params: { module } })),
@@ -109,7 +111,9 @@ export class SwipeTabs implements AfterViewInit, OnDestroy {
   async #createScreen(index: number): Promise<void> {
     const tab = this.tabs()[index];
     if (!tab || this.screens().has(index)) return;
-    const screen = await screenForModule(tab.params.module);
+    const screen = await this.#opener.screenFor(tab.params.module);
+    // A screen whose code could not be fetched is tried again on the next selection of its tab.
+    if (!screen) return;
     this.screens.update((screens) => new Map(screens).set(index, screen));
   }
 }

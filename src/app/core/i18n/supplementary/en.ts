@@ -115,6 +115,10 @@ export const englishTexts: TextTree = {
   home: {
     menu_hint: 'Open the menu to see what this app offers.',
   },
+  links: {
+    cannot_open: 'This link cannot be opened.',
+    open_failed: 'This screen could not be opened. Please, check your network connection and try again.',
+  },
   update: {
     available: 'A new version of this app is available.',
     reload: 'Reload',

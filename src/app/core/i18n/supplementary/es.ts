@@ -219,6 +219,10 @@ export const spanishTexts: TextTree = {
     search_address: 'Buscar la dirección en un mapa',
   },
   home: { menu_hint: 'Abre el menú para ver lo que ofrece esta aplicación.' },
+  links: {
+    cannot_open: 'Este enlace no se puede abrir.',
+    open_failed: 'No se pudo abrir esta pantalla. Compruebe su conexión e inténtelo de nuevo.',
+  },
   update: { available: 'Hay una nueva versión de esta aplicación.', reload: 'Recargar' },
   common: { back: 'Volver', loading: 'Cargando', retry: 'Intentar de nuevo' },
 };

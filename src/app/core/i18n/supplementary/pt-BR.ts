@@ -91,6 +91,10 @@ export const portugueseTexts: TextTree = {
   home: {
     menu_hint: 'Abra o menu para ver o que este aplicativo oferece.',
   },
+  links: {
+    cannot_open: 'Este link não pode ser aberto.',
+    open_failed: 'Não foi possível abrir esta tela. Verifique sua conexão e tente novamente.',
+  },
   update: {
     available: 'Uma nova versão deste aplicativo está disponível.',
     reload: 'Recarregar',

@@ -3,6 +3,7 @@ import { IonBadge, IonButton, IonIcon } from '@ionic/angular';
 import { IonNav } from '../../../core/shell/ionic-parts';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CartService } from '../store/cart-service';
+import { OpenGuard } from '../../../core/navigation/open-guard';
 
 /** The header's cart button: shown while the cart holds units, with their count in a red badge; opens the cart. */
 @Component({
@@ -45,17 +46,13 @@ import { CartService } from '../store/cart-service';
 export class CartButton {
   protected readonly cart = inject(CartService);
   readonly #nav = inject(IonNav);
-  #opening = false;
+  readonly #guard = inject(OpenGuard);
 
   /** Pushes the cart screen (its code loads on first use). */
   protected async openCart(): Promise<void> {
-    if (this.#opening) return;
-    this.#opening = true;
-    try {
+    await this.#guard.open(async () => {
       const { PageCart } = await import('../page-cart/page-cart');
       await this.#nav.push(PageCart);
-    } finally {
-      this.#opening = false;
-    }
+    });
   }
 }

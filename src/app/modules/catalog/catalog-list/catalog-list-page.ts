@@ -9,6 +9,7 @@ import {
 import { IonNav } from '../../../core/shell/ionic-parts';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
+import { OpenGuard } from '../../../core/navigation/open-guard';
 import { textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
@@ -61,7 +62,7 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
 
   protected readonly feedback = new ScreenFeedback();
   protected readonly nav = inject(IonNav);
-  #opening = false;
+  readonly #guard = inject(OpenGuard);
 
   protected readonly list = pagedList<T>((page, query) => this.fetchPage(page, query), {
     onError: () => this.presentLoadingError(this.listErrorKeys ?? this.errorKeys),
@@ -89,15 +90,9 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
     this.list.refresh(event);
   }
 
-  /** Runs `push` unless another push of this screen is under way (a second tap of a row does nothing). */
+  /** Runs `push` unless another tap is opening a screen (a second tap of a row does nothing). */
   protected async pushOnce(push: () => Promise<unknown>): Promise<void> {
-    if (this.#opening) return;
-    this.#opening = true;
-    try {
-      await push();
-    } finally {
-      this.#opening = false;
-    }
+    await this.#guard.open(push);
   }
 
   /** Fetches the whole entry and opens its detail screen; a failure alerts and stays on the list. */

@@ -16,6 +16,7 @@ import { CartItem } from '../store/cart-item';
 import { CartService } from '../store/cart-service';
 import { PricePipe } from '../price-pipe/price-pipe';
 import { productImages, productName } from '../store/product';
+import { OpenGuard } from '../../../core/navigation/open-guard';
 
 /** The cart: its lines with quantities, the total, and the request for a quote of the whole cart. */
 @Component({
@@ -43,6 +44,7 @@ export class PageCart {
   readonly #modals = inject(ModalController);
   readonly #nav = inject(IonNav);
   readonly #translate = inject(TranslateService);
+  readonly #guard = inject(OpenGuard);
 
   protected readonly productName = productName;
   protected readonly firstImage = (item: CartItem) => productImages(item.product)[0];
@@ -57,14 +59,18 @@ export class PageCart {
 
   /** Opens the quote form with the cart's own lines; once the quote is sent the cart empties and this screen closes. */
   protected async requestQuote(): Promise<void> {
-    const { PageStoreContactForm } = await import('../page-store-contact-form/page-store-contact-form');
-    const modal = await this.#modals.create({
-      component: PageStoreContactForm,
-      componentProps: { products: this.cart.items() },
-      // The dialog is named like its header, for screen readers.
-      htmlAttributes: { 'aria-label': this.#translate.instant('quote.title') },
+    const modal = await this.#guard.open(async () => {
+      const { PageStoreContactForm } = await import('../page-store-contact-form/page-store-contact-form');
+      const modal = await this.#modals.create({
+        component: PageStoreContactForm,
+        componentProps: { products: this.cart.items() },
+        // The dialog is named like its header, for screen readers.
+        htmlAttributes: { 'aria-label': this.#translate.instant('quote.title') },
+      });
+      await modal.present();
+      return modal;
     });
-    await modal.present();
+    if (!modal) return;
     const { data } = await modal.onWillDismiss();
     if (data !== true) return;
     this.cart.clear();

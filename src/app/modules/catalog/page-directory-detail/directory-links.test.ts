@@ -76,6 +76,12 @@ describe('social rows and profile addresses', () => {
     expect(socialRows({ name: 'nothing' })).toEqual([]);
   });
 
+  it('leaves out a network whose handle gives no profile address, so that no row is tappable in vain', () => {
+    expect(socialRows({ facebook: 'a/b', instagram: 'doce_lar', twitter: '..' })).toEqual([
+      { network: 'instagram', name: 'Instagram', icon: 'logo-instagram', href: 'https://www.instagram.com/doce_lar' },
+    ]);
+  });
+
   it.each<[Parameters<typeof socialProfileAddress>[0], string, string | undefined]>([
     ['facebook', 'padaria.sao.joao', 'https://www.facebook.com/padaria.sao.joao'],
     ['instagram', 'doce_lar', 'https://www.instagram.com/doce_lar'],

@@ -65,15 +65,19 @@ export interface SocialRow {
   readonly network: SocialNetwork;
   readonly name: string;
   readonly icon: `logo-${SocialNetwork}`;
+  /** The profile on the network's public site. */
+  readonly href: string;
 }
 
-/** The rows of the "Redes sociais" card, in the fixed order Facebook, Instagram, Twitter, Pinterest, one per set handle. */
+/**
+ * The rows of the "Redes sociais" card, in the fixed order Facebook, Instagram, Twitter, Pinterest, one per
+ * handle that gives a profile address: a row for a handle that leads nowhere would be a tap that does nothing.
+ */
 export function socialRows(item: DirectoryItem): SocialRow[] {
-  return SOCIAL_SITES.filter(([network]) => fieldText(item, network) !== '').map(([network, name]) => ({
-    network,
-    name,
-    icon: `logo-${network}`,
-  }));
+  return SOCIAL_SITES.flatMap(([network, name]) => {
+    const href = socialProfileAddress(network, fieldText(item, network));
+    return href ? [{ network, name, icon: `logo-${network}` as const, href }] : [];
+  });
 }
 
 /**

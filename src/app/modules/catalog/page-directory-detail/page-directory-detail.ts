@@ -16,7 +16,7 @@ import { Module, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { CartButton } from '../cart-button/cart-button';
 import { DirectoryItem } from '../catalog-service/catalog-service';
-import { SocialNetwork, contactRows, socialProfileAddress, socialRows } from './directory-links';
+import { contactRows, socialRows } from './directory-links';
 import { ImageCarousel } from '../image-carousel/image-carousel';
 import { productImages } from '../store/product';
 
@@ -58,8 +58,7 @@ export class PageDirectoryDetail {
   protected readonly socials = computed(() => socialRows(this.item()));
 
   /** Opens the entry's profile on a social network's public site, in a new window. */
-  protected open(network: SocialNetwork): void {
-    const address = socialProfileAddress(network, textOf(this.item()[network]));
-    if (address) this.#links.openInNewWindow(address);
+  protected open(address: string): void {
+    this.#links.openInNewWindow(address);
   }
 }

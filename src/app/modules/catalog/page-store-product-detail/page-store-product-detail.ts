@@ -19,6 +19,7 @@ import { CartService } from '../store/cart-service';
 import { ImageCarousel } from '../image-carousel/image-carousel';
 import { PricePipe } from '../price-pipe/price-pipe';
 import { Product, hasPrice, productDescription, productImages, productName } from '../store/product';
+import { OpenGuard } from '../../../core/navigation/open-guard';
 
 /** Translation key of the toast after "add to cart" ("O produto foi adicionado ao carrinho." in Portuguese). */
 export const ADDED_TO_CART = 'cart.added';
@@ -56,6 +57,7 @@ export class PageStoreProductDetail {
   readonly #toasts = inject(ToastController);
   readonly #translate = inject(TranslateService);
   readonly #modals = inject(ModalController);
+  readonly #guard = inject(OpenGuard);
 
   protected readonly name = computed(() => productName(this.product()));
   protected readonly images = computed(() => productImages(this.product()));
@@ -75,14 +77,16 @@ export class PageStoreProductDetail {
 
   /** Opens the quote form for this product alone (one unit); the cart is neither read nor changed. */
   protected async requestQuote(): Promise<void> {
-    const { PageStoreContactForm } = await import('../page-store-contact-form/page-store-contact-form');
-    const products: CartItem[] = [{ product: this.product(), qty: 1 }];
-    const modal = await this.#modals.create({
-      component: PageStoreContactForm,
-      componentProps: { products },
-      // The dialog is named like its header, for screen readers.
-      htmlAttributes: { 'aria-label': this.#translate.instant('quote.title') },
+    await this.#guard.open(async () => {
+      const { PageStoreContactForm } = await import('../page-store-contact-form/page-store-contact-form');
+      const products: CartItem[] = [{ product: this.product(), qty: 1 }];
+      const modal = await this.#modals.create({
+        component: PageStoreContactForm,
+        componentProps: { products },
+        // The dialog is named like its header, for screen readers.
+        htmlAttributes: { 'aria-label': this.#translate.instant('quote.title') },
+      });
+      await modal.present();
     });
-    await modal.present();
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Feedback } from '../../../core/feedback/feedback';
+import { OpenGuard } from '../../../core/navigation/open-guard';
 
 /** A photo handed to the viewer. */
 export interface ViewerPhoto {
@@ -33,19 +34,23 @@ function measure(url: string): Promise<SizedPhoto> {
 @Injectable({ providedIn: 'root' })
 export class PhotoViewer {
   readonly #feedback = inject(Feedback);
+  readonly #guard = inject(OpenGuard);
 
+  /** Opens the viewer once per tap, however quickly the photo is tapped again while it loads. */
   async open(photos: readonly ViewerPhoto[], index: number): Promise<void> {
     if (photos.length === 0) return;
-    const [{ default: PhotoSwipe }, dataSource] = await this.#feedback.whileLoading(() =>
-      Promise.all([import('photoswipe'), Promise.all(photos.map((photo) => measure(photo.url)))]),
-    );
-    const viewer = new PhotoSwipe({
-      dataSource,
-      index: Math.min(Math.max(0, index), photos.length - 1),
-      bgOpacity: 0.95,
-      showHideAnimationType: 'fade',
-      loop: false,
+    await this.#guard.open(async () => {
+      const [{ default: PhotoSwipe }, dataSource] = await this.#feedback.whileLoading(() =>
+        Promise.all([import('photoswipe'), Promise.all(photos.map((photo) => measure(photo.url)))]),
+      );
+      const viewer = new PhotoSwipe({
+        dataSource,
+        index: Math.min(Math.max(0, index), photos.length - 1),
+        bgOpacity: 0.95,
+        showHideAnimationType: 'fade',
+        loop: false,
+      });
+      viewer.init();
     });
-    viewer.init();
   }
 }

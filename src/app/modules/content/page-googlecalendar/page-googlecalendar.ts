@@ -38,6 +38,7 @@ import { ModulePage } from '../../../home/module-page';
 import { CalendarEvent, ShownRange, eventsOnDay, localSpan, replaceRange } from './calendar-events';
 import { GoogleCalendarService } from './google-calendar-service';
 import { provideMonthCalendar } from './month-calendar';
+import { OpenGuard } from '../../../core/navigation/open-guard';
 
 /** Horizontal travel (px) that counts as a swipe to the next or previous month. */
 const SWIPE_DISTANCE = 60;
@@ -69,6 +70,7 @@ export class PageGooglecalendar extends ModulePage implements AfterViewInit, OnD
   readonly #service = inject(GoogleCalendarService);
   readonly #feedback = new ScreenFeedback();
   readonly #alerts = inject(AlertController);
+  readonly #guard = inject(OpenGuard);
   readonly #translate = inject(TranslateService);
   readonly #formats = inject(CalendarDateFormatter);
   readonly #gestures = inject(GestureController);
@@ -143,13 +145,15 @@ export class PageGooglecalendar extends ModulePage implements AfterViewInit, OnD
   }
 
   async onEventSelected(event: CalendarEvent): Promise<void> {
-    const alert = await this.#alerts.create({
-      header: this.#translate.instant('googlecalendar.alert.event_title'),
-      // The event's own title, as text (not a translation key).
-      message: event.title,
-      buttons: [ALERT_OK],
+    await this.#guard.open(async () => {
+      const alert = await this.#alerts.create({
+        header: this.#translate.instant('googlecalendar.alert.event_title'),
+        // The event's own title, as text (not a translation key).
+        message: event.title,
+        buttons: [ALERT_OK],
+      });
+      await alert.present();
     });
-    await alert.present();
   }
 
   onViewTitleChanged(title: string): void {

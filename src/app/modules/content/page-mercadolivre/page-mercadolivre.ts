@@ -25,6 +25,7 @@ import {
 } from '../mercadolivre-service/mercadolivre-service';
 import { pagedFeed } from '../paged-feed/paged-feed';
 import { PageMercadolivreDetail } from '../page-mercadolivre-detail/page-mercadolivre-detail';
+import { OpenGuard } from '../../../core/navigation/open-guard';
 
 /** The seller's marketplace listings, a page at a time as the user scrolls. */
 @Component({
@@ -50,6 +51,7 @@ export class PageMercadolivre extends ModulePage {
   readonly #locale = inject(LocaleService);
   readonly #translate = inject(TranslateService);
   readonly #nav = inject(IonNav);
+  readonly #guard = inject(OpenGuard);
 
   /** Pages numbered from 1, with no end of their own: each scroll to the bottom asks for the next one. */
   protected readonly feed = pagedFeed<Listing, number>(
@@ -67,17 +69,19 @@ export class PageMercadolivre extends ModulePage {
 
   /** Opens a listing's detail, with the instalments of its row. */
   async open(listing: Listing): Promise<void> {
-    let product;
-    try {
-      product = await this.#feedback.whileLoading(() => this.#service.getProduct(this.module().id, listing.id));
-    } catch (error: unknown) {
-      await this.presentLoadingError(error);
-      return;
-    }
-    await this.#nav.push(PageMercadolivreDetail, {
-      module: this.module(),
-      product,
-      installments: listing.installments,
+    await this.#guard.open(async () => {
+      let product;
+      try {
+        product = await this.#feedback.whileLoading(() => this.#service.getProduct(this.module().id, listing.id));
+      } catch (error: unknown) {
+        void this.presentLoadingError(error);
+        return;
+      }
+      await this.#nav.push(PageMercadolivreDetail, {
+        module: this.module(),
+        product,
+        installments: listing.installments,
+      });
     });
   }
 

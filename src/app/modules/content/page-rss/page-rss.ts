@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LinkOpener } from '../../../core/device/link-opener';
+import { LinkOpener, isWebAddress } from '../../../core/device/link-opener';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { isSet, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
@@ -48,8 +48,10 @@ export class PageRss extends SelfLoadingFeedPage {
     }
   }
 
+  /** Opens the entry's link; a link that is no web address opens nothing and says so. */
   open(entry: RssEntry): void {
     entry.link = withScheme(entry.link);
-    void this.#links.openInSystemBrowser(entry.link);
+    if (isWebAddress(entry.link)) void this.#links.openInSystemBrowser(entry.link);
+    else void this.#feedback.toast('links.cannot_open');
   }
 }

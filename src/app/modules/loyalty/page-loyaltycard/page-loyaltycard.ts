@@ -9,6 +9,7 @@ import { LoyaltycardTermsModal } from '../loyaltycard-terms-modal/loyaltycard-te
 import { CardCell, cardState, stampTotalOf } from '../stamp-service/loyalty-card';
 import { PageLoyaltycardStamp } from '../page-loyaltycard-stamp/page-loyaltycard-stamp';
 import { StampService } from '../stamp-service/stamp-service';
+import { OpenGuard } from '../../../core/navigation/open-guard';
 
 /** The loyalty card: its N regular stamps, the freebie stamp and the terms; any stamp opens the stamping screen. */
 @Component({
@@ -32,7 +33,7 @@ export class PageLoyaltycard extends ModulePage {
   protected readonly isSet = isSet;
   readonly #total = computed(() => stampTotalOf(this.module().type));
   /** A modal of this card is open or opening: further taps wait for it. */
-  #modalOpen = false;
+  readonly #guard = inject(OpenGuard);
 
   override ngOnInit(): void {
     super.ngOnInit();
@@ -64,19 +65,16 @@ export class PageLoyaltycard extends ModulePage {
     await this.#openModal(LoyaltycardTermsModal, { terms: this.terms() }, 'loyaltycard.terms.title');
   }
 
-  /** Shows a modal and resolves with the data it closed with; taps while one is open are ignored. */
+  /** Shows a modal, once per tap, and resolves with the data it closed with. */
   async #openModal(component: unknown, componentProps: Record<string, unknown>, titleKey: string): Promise<unknown> {
-    if (this.#modalOpen) return undefined;
-    this.#modalOpen = true;
-    try {
+    const modal = await this.#guard.open(async () => {
       // The dialog is named like its header, for screen readers.
       const htmlAttributes = { 'aria-label': this.#translate.instant(titleKey) };
       const modal = await this.#modals.create({ component: component as never, componentProps, htmlAttributes });
       await modal.present();
-      return (await modal.onDidDismiss()).data;
-    } finally {
-      this.#modalOpen = false;
-    }
+      return modal;
+    });
+    return modal ? (await modal.onDidDismiss()).data : undefined;
   }
 
   #appId(): string {

@@ -1,0 +1,39 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { OpenGuard } from '../core/navigation/open-guard';
+import { Module } from '../core/records/app-definition';
+import { IonNav } from '../core/shell/ionic-parts';
+import { screenForModule } from './module-registry';
+
+/**
+ * Opens module screens from the home screen, the side menu and the tabs: one screen per tap, and a notice
+ * when the screen's code cannot be fetched (in preview mode, while the back-end cannot be reached).
+ */
+@Injectable({ providedIn: 'root' })
+export class ModuleOpener {
+  readonly #guard = inject(OpenGuard);
+  readonly #translate = inject(TranslateService);
+  // Fetched while the back-end answers, so that the notice can still be shown once it no longer does.
+  readonly #notices = import('../core/shell/update-prompt').catch(() => undefined);
+
+  /** Pushes the module's screen on `nav`, unless another tap is opening a screen. */
+  async push(nav: Pick<IonNav, 'push'>, module: Module): Promise<void> {
+    await this.#guard.open(async () => {
+      const screen = await this.screenFor(module);
+      if (screen) await nav.push(screen, { module });
+    });
+  }
+
+  /** The module's screen, noted in the module; nothing (and a notice) when its code cannot be fetched. */
+  async screenFor(module: Module): Promise<Type<unknown> | undefined> {
+    try {
+      const screen = await screenForModule(module);
+      module.setPage(screen);
+      return screen;
+    } catch {
+      const notices = await this.#notices;
+      await notices?.presentNotice(this.#translate.instant('links.open_failed'));
+      return undefined;
+    }
+  }
+}
