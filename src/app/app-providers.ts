@@ -15,7 +15,9 @@ import { provideTranslations } from './core/i18n/translations';
 export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideBrowserGlobalErrorListeners(),
   provideZonelessChangeDetection(),
-  provideIonic({ useSetInputAPI: true, swipeBackEnabled: false, backButtonText: '' }),
+  // The hardware back button is heard in device mode (see HardwareBackButton), also where the framework would
+  // not detect the phone platform itself.
+  provideIonic({ useSetInputAPI: true, swipeBackEnabled: false, backButtonText: '', hardwareBackButton: true }),
   // The filtered channel: the cross-site-request-forgery filter first, then the editor's access token; every
   // request has a time limit.
   provideHttpClient(

@@ -22,6 +22,9 @@ const STEP_EVENTS = [
 
 const SIDE_MENU = 'side-menu';
 
+/** In the tab layouts, the stack of the tab on screen (each tab has its own). */
+const VISIBLE_TAB_STACK = '.swiper-slide-active ion-nav';
+
 interface OverlayElement extends HTMLElement {
   overlayIndex?: number;
   backdropDismiss?: boolean;
@@ -61,6 +64,8 @@ export class BackNavigation {
   #ownMoves = 0;
   #lastSteps: Steps = { screens: 0, overlays: 0, modals: 0, menu: 0 };
   #queue: Promise<unknown> = Promise.resolve();
+  /** Closers of what screens opened above themselves outside the framework's overlays (the photo viewer). */
+  readonly #closers: (() => void)[] = [];
 
   /**
    * Starts following the navigation stack and the side menu; the shell calls this once. In the editor's
@@ -91,20 +96,48 @@ export class BackNavigation {
   }
 
   /**
-   * One step back: closes the top dialog, else the open side menu, else the screen on top of the stack.
-   * Resolves false when nothing stands above the home screen (the caller may then leave the app), or when the
-   * top dialog may not be closed that way.
+   * Adds the closer of something a screen opened above itself that is no framework overlay; one step back
+   * closes it first. Returns the removal, to call when it closed by other means.
+   */
+  addCloser(close: () => void): () => void {
+    this.#closers.push(close);
+    return () => {
+      const index = this.#closers.indexOf(close);
+      if (index >= 0) this.#closers.splice(index, 1);
+    };
+  }
+
+  /**
+   * One step back: closes what a screen opened itself (the photo viewer), else the top dialog, else the open
+   * side menu, else the screen on top of the stack, else, in the tab layouts, the screen on top of the tab on
+   * screen. Resolves false when nothing stands above the home screen (the caller may then leave the app), or
+   * when the top dialog may not be closed that way.
    */
   async goBack(): Promise<boolean> {
+    const close = this.#closers.pop();
+    if (close) {
+      close();
+      return true;
+    }
     const overlay = topOverlay();
     if (overlay) {
       if (overlay.backdropDismiss === false) return false;
       return overlay.dismiss(undefined, 'cancel');
     }
     if (this.#menu && (await this.#menu.isOpen(SIDE_MENU))) return this.#menu.close(SIDE_MENU);
-    const nav = this.#nav;
-    if (nav && (await nav.canGoBack())) return nav.pop();
+    for (const nav of [this.#nav, document.querySelector<HTMLIonNavElement>(VISIBLE_TAB_STACK)]) {
+      if (nav && (await nav.canGoBack())) return nav.pop();
+    }
     return false;
+  }
+
+  /** Whether the home screen is on top with nothing open over it: back then leaves the app. */
+  async isAtHome(): Promise<boolean> {
+    if (this.#closers.length > 0 || topOverlay() || (await this.#menu?.isOpen(SIDE_MENU))) return false;
+    for (const nav of [this.#nav, document.querySelector<HTMLIonNavElement>(VISIBLE_TAB_STACK)]) {
+      if (nav && (await nav.canGoBack())) return false;
+    }
+    return true;
   }
 
   #usesHistory(): boolean {

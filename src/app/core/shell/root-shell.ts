@@ -2,6 +2,7 @@ import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, 
 import { TranslateService } from '@ngx-translate/core';
 import { DeviceService } from '../device/device-service';
 import { BackNavigation } from './back-navigation';
+import { HardwareBackButton } from './hardware-back-button';
 import { ModuleOpener } from '../../home/module-opener';
 import { OpenGuard } from '../navigation/open-guard';
 import { IconView } from '../icon-view/icon-view';
@@ -28,10 +29,11 @@ export class RootShell implements AfterViewInit {
 
   readonly #startUp = inject(StartUp);
   readonly #menu = inject(MenuController);
-  readonly #back = inject(BackNavigation);
   readonly #device = inject(DeviceService);
   readonly #opener = inject(ModuleOpener);
   readonly #guard = inject(OpenGuard);
+  readonly #back = inject(BackNavigation);
+  readonly #hardwareBack = inject(HardwareBackButton);
   private readonly translator = inject(TranslateService);
   private readonly nav = viewChild.required(IonNav);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
@@ -52,6 +54,8 @@ export class RootShell implements AfterViewInit {
     this.initializeApp();
     // Browser back, Escape and the history entries follow the stack, the dialogs and the side menu.
     this.#back.attach(this.navElement().nativeElement, this.#menu, this.#device.inFrame);
+    // Android's back button takes the same steps back, and leaves the app on the home screen.
+    this.#hardwareBack.start();
   }
 
   initializeApp(): void {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Feedback } from '../../../core/feedback/feedback';
+import { BackNavigation } from '../../../core/shell/back-navigation';
 import { OpenGuard } from '../../../core/navigation/open-guard';
 
 /** A photo handed to the viewer. */
@@ -35,6 +36,7 @@ function measure(url: string): Promise<SizedPhoto> {
 export class PhotoViewer {
   readonly #feedback = inject(Feedback);
   readonly #guard = inject(OpenGuard);
+  readonly #back = inject(BackNavigation);
 
   /** Opens the viewer once per tap, however quickly the photo is tapped again while it loads. */
   async open(photos: readonly ViewerPhoto[], index: number): Promise<void> {
@@ -50,6 +52,11 @@ export class PhotoViewer {
         showHideAnimationType: 'fade',
         loop: false,
       });
+      // Android's back button closes the viewer before it leaves the screen.
+      viewer.on(
+        'destroy',
+        this.#back.addCloser(() => viewer.close()),
+      );
       viewer.init();
     });
   }
