@@ -76,7 +76,9 @@ describe('AppService.getApp', () => {
     open[0].flush(definition(2));
     await settle();
     expect(effects).toEqual(['delivered 1', 'requests open: 1', 'announced newer 2']);
-    expect(service.app?.updated_at).toBe(2);
+    // The newer definition waits in the copy for the reload; the running app keeps the one it started with.
+    expect(service.app?.updated_at).toBe(1);
+    expect(JSON.parse(store.values.get(`_app${ID}`)!).updated_at).toBe(2);
   });
 
   it.each([
