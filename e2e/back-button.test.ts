@@ -27,7 +27,7 @@ describe('the hardware back button', () => {
     const { page, context, errors } = await openPage(suite.browser);
     await openApp(page, { style: { layout: 'list', custom: {} }, modules: [STORE, INFO] });
     await page.locator('page-home ion-item', { hasText: 'Loja' }).click();
-    await page.locator('page-store-product .product').first().click();
+    await page.locator('page-store-product .entry-row').first().click();
     const detail = page.locator('page-store-product-detail');
     await detail.getByText('De fubá').waitFor();
     await detail.locator('ion-button', { hasText: 'Ask for a quote' }).click();
@@ -65,7 +65,7 @@ describe('the hardware back button', () => {
     await openApp(page, { style: { layout: 'tabs-bottom', custom: {} }, modules: [INFO, STORE] });
     await page.getByRole('tab', { name: 'Loja' }).click();
     const tab = page.getByRole('tabpanel', { name: 'Loja' });
-    await tab.locator('page-store-product .product').first().click();
+    await tab.locator('page-store-product .entry-row').first().click();
     await tab.locator('page-store-product-detail').getByText('De fubá').waitFor();
     await page.evaluate(async () => {
       await customElements.whenDefined('ion-alert');

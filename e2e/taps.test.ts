@@ -76,7 +76,7 @@ describe('two quick taps', () => {
   it('on a store row open its product once, and on "Ask for a quote" open one quote form', async () => {
     const { page, context } = await openPage(suite.browser);
     await openStore(page);
-    await tapTwice(page.locator('page-store-product .product').first());
+    await tapTwice(page.locator('page-store-product .entry-row').first());
     const detail = page.locator('page-store-product-detail');
     await detail.getByText('De fubá').waitFor();
     await tapTwice(detail.locator('ion-button', { hasText: 'Ask for a quote' }));
