@@ -155,7 +155,7 @@ describe('directory', () => {
     await suite.server.control(`apps/${id}/status`, { status: 'disabled' });
     await scrollToEnd(page, 'page-directory');
     const alert = page.locator('ion-alert');
-    await alert.getByText('Não foi possível carregar este item.').waitFor();
+    await alert.locator('.alert-sub-title').getByText('Não foi possível carregar este item.').waitFor();
     assert.equal(await alert.locator('.alert-title').innerText(), 'Erro');
     await alert.getByRole('button', { name: 'OK' }).click();
     await page.waitForFunction(

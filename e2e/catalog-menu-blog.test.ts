@@ -12,7 +12,7 @@ import {
   search,
   top,
 } from './catalog-support.ts';
-import { MAIN_APP_ID, expectEventually, openPage, useServerAndBrowser } from './harness.ts';
+import { MAIN_APP_ID, expectEventually, openPage, timesBodySize, useServerAndBrowser } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -75,6 +75,7 @@ describe('menu', () => {
     assert.equal(await detail.locator('ion-title').innerText(), 'Affogato');
     assert.equal(await detail.locator('image-carousel .swiper-pagination-bullet').count(), 2);
     assert.equal(await detail.locator('.price').innerText(), 'R$\u00a016,00');
+    assert.equal(await timesBodySize(detail.locator('.price')), 1.8);
     assert.equal(await detail.locator('.desc').innerText(), 'Sorvete e espresso.\nServido na hora.');
     assert.equal(await detail.locator('cart-button').count(), 1);
     assert.deepEqual(errors, []);
@@ -246,4 +247,26 @@ describe('demo catalogs', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+});
+
+describe('catalog error alerts', () => {
+  for (const kind of ['menu', 'blog'] as const) {
+    it(`the ${kind} tells a list that failed to load in the alert's subtitle`, async () => {
+      const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
+      await page.route(`**/v2/modules/${kind}/*/items*`, (route) => route.fulfill({ status: 500, body: '{}' }));
+      if (kind === 'menu') await openMenu(page, 'list');
+      else
+        await openModule(
+          suite,
+          page,
+          await catalogApp(suite, 'blog', { entries: [] }, { layout: 'list', title: 'Blog' }),
+          'Blog',
+        );
+      const alert = page.locator('ion-alert');
+      await alert.locator('.alert-sub-title').getByText('Não foi possível carregar este item.').waitFor();
+      assert.equal(await alert.locator('.alert-title').innerText(), 'Erro');
+      assert.equal((await alert.locator('.alert-message').innerText()).trim(), '');
+      await context.close();
+    });
+  }
 });

@@ -70,9 +70,10 @@ async function search(page: Page, text: string) {
   await field.press('Enter');
 }
 
-async function waitForAlert(page: Page, message: string) {
+/** The error alert, its text in the subtitle. */
+async function waitForAlert(page: Page, subtitle: string) {
   const alert = page.locator('ion-alert');
-  await alert.getByText(message).waitFor();
+  await alert.locator('.alert-sub-title').getByText(subtitle).waitFor();
   return alert;
 }
 

@@ -16,11 +16,19 @@ export class Feedback {
   readonly #toasts = inject(ToastController);
   readonly #translate = inject(TranslateService);
 
-  /** Shows an alert with the texts of two translation keys; resolves once it is on screen. */
-  async alert(titleKey: string, messageKey: string): Promise<HTMLIonAlertElement> {
+  /**
+   * Shows an alert with the texts of two translation keys, the second as its message or as its subtitle
+   * (the catalogs' error alerts); resolves once it is on screen.
+   */
+  async alert(
+    titleKey: string,
+    textKey: string,
+    place: 'message' | 'subtitle' = 'message',
+  ): Promise<HTMLIonAlertElement> {
+    const text = this.#translate.instant(textKey);
     const alert = await this.#alerts.create({
       header: this.#translate.instant(titleKey),
-      message: this.#translate.instant(messageKey),
+      ...(place === 'subtitle' ? { subHeader: text } : { message: text }),
       buttons: [ALERT_OK],
     });
     await alert.present();
@@ -78,8 +86,12 @@ export class ScreenFeedback {
   }
 
   /** As `Feedback.alert`; nothing (undefined) once the screen has been closed. */
-  async alert(titleKey: string, messageKey: string): Promise<HTMLIonAlertElement | undefined> {
-    return this.#closed ? undefined : this.#feedback.alert(titleKey, messageKey);
+  async alert(
+    titleKey: string,
+    textKey: string,
+    place: 'message' | 'subtitle' = 'message',
+  ): Promise<HTMLIonAlertElement | undefined> {
+    return this.#closed ? undefined : this.#feedback.alert(titleKey, textKey, place);
   }
 
   /** As `Feedback.toast`; nothing once the screen has been closed. */

@@ -113,7 +113,7 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
 
   /** The error alert of failed pages and entries; resolves when the user closed it. */
   protected async presentLoadingError(keys = this.errorKeys): Promise<void> {
-    const alert = await this.feedback.alert(...keys);
+    const alert = await this.feedback.alert(...keys, 'subtitle');
     await alert?.onDidDismiss();
   }
 }
