@@ -14,6 +14,7 @@ import {
   type BrowserContext,
   type ConsoleMessage,
   type FrameLocator,
+  type Locator,
   type Page,
   chromium,
 } from 'playwright-core';
@@ -236,4 +237,12 @@ export async function expectEventually<T>(
     value = await read();
   }
   assert.deepEqual(value, expected, options.message);
+}
+
+/** An element's font size as a multiple of the page body's, to two decimals. */
+export async function timesBodySize(locator: Locator): Promise<number> {
+  const ratio = await locator.evaluate(
+    (element) => parseFloat(getComputedStyle(element).fontSize) / parseFloat(getComputedStyle(document.body).fontSize),
+  );
+  return Math.round(ratio * 100) / 100;
 }

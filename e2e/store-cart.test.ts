@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { replaceProducts } from '../server/features/store.ts';
 import { listSubmissions } from '../server/submissions.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
-import { openPage, useServerAndBrowser } from './harness.ts';
+import { openPage, timesBodySize, useServerAndBrowser } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -71,6 +71,8 @@ describe('store cart', () => {
     assert.equal(await detail(page).locator('.swiper-slide').count(), 2);
     assert.equal(await detail(page).locator('.swiper-pagination-bullet').count(), 2);
     assert.equal(await detail(page).locator('.desc').innerText(), 'Caneca e café.\nEmbalagem de presente.');
+    // The same large figures as the menu's detail price.
+    assert.equal(await timesBodySize(detail(page).locator('.price')), 1.8);
     await addToCart(page);
     await page.locator('ion-toast').getByText('O produto foi adicionado ao carrinho.').waitFor();
     assert.equal(await badge(page).innerText(), '1');
