@@ -87,23 +87,36 @@ describe('home layouts', () => {
     await context.close();
   });
 
-  it('shows no logo at all without a custom logo, and the rows of a list with a background are transparent', async () => {
+  it('shows no logo at all without a custom logo', async () => {
     const { page, context } = await openPage(suite.browser);
     const id = freshAppId();
-    await openApp(
-      page,
-      fixtureApp(id, { style: { layout: 'list', home: { logoType: 'default' }, custom: { bg: true } } }),
-    );
+    await openApp(page, fixtureApp(id, { style: { layout: 'list', home: { logoType: 'default' }, custom: {} } }));
     assert.equal(await page.locator('page-home .logo-strip').count(), 0);
     assert.equal(await page.locator('page-home ion-header').count(), 0);
-    await page.locator('page-home ion-list.has-bg').waitFor();
-    const row = await page
-      .locator('page-home ion-item')
-      .first()
-      .evaluate((item) => getComputedStyle(item).getPropertyValue('--background').trim());
-    assert.equal(row, 'transparent');
     await context.close();
   });
+
+  for (const { custom, look } of [
+    { custom: { bg: true }, look: 'transparent, without borders, over the background' },
+    { custom: {}, look: 'opaque, with borders between them' },
+  ]) {
+    it(`draws the rows of a list ${custom.bg ? 'with' : 'without'} a background picture ${look}`, async () => {
+      const { page, context } = await openPage(suite.browser);
+      const id = freshAppId();
+      await openApp(page, fixtureApp(id, { style: { layout: 'list', custom } }));
+      await page.locator(`page-home ion-list${custom.bg ? '.has-bg' : ':not(.has-bg)'}`).waitFor();
+      const rows = await page.locator('page-home ion-item').evaluateAll((items) =>
+        items.map((item) => {
+          const inner = item.shadowRoot!.querySelector('.item-native')!;
+          const border = item.shadowRoot!.querySelector('.item-inner')!;
+          return [getComputedStyle(inner).backgroundColor, getComputedStyle(border).borderBottomWidth];
+        }),
+      );
+      const expected = rows.map(() => (custom.bg ? ['rgba(0, 0, 0, 0)', '0px'] : ['rgb(255, 255, 255)', '1px']));
+      assert.deepEqual(rows, expected);
+      await context.close();
+    });
+  }
 });
 
 describe('opening modules', () => {

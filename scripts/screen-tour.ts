@@ -49,6 +49,7 @@ export interface TourOptions {
 
 const UNKNOWN_APP_ID = 'ffffffffffffffffffffffff';
 const UPDATE_NOTICE_APP_ID = 'a11a11a11a11a11a11a11a11';
+const OPAQUE_LIST_APP_ID = 'a22a22a22a22a22a22a22a22';
 
 export function slugOf(text: string): string {
   return text
@@ -190,6 +191,17 @@ export async function tour(options: TourOptions): Promise<void> {
         if (app.style.layout === 'sidemenu') await visitSideMenu(page, language, app, stop);
         await context.close();
       }
+      // The list's rows over no background picture keep their opaque look.
+      await options.server.control('apps', {
+        ...main,
+        id: OPAQUE_LIST_APP_ID,
+        style: { ...main.style, layout: 'list', custom: { ...main.style.custom, bg: false } },
+      });
+      const opaque = await open(OPAQUE_LIST_APP_ID);
+      await opaque.page.locator('page-home ion-list:not(.has-bg) ion-item').first().waitFor({ timeout: 15000 });
+      await settleScreen(opaque.page);
+      await stop(opaque.page, language, [main.name, 'home (list, no background picture)']);
+      await opaque.context.close();
     }
 
     if (parts.has('status')) {
