@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { openPage, useServerAndBrowser } from './harness.ts';
-import { openContentApp, openTile, openedWindows, recordOpenedWindows } from './content-support.ts';
+import { expectEventually, openPage, useServerAndBrowser } from './harness.ts';
+import { openContentApp, openTile, openedWindows, recordHandOvers, recordOpenedWindows } from './content-support.ts';
 
 const suite = useServerAndBrowser();
 
@@ -68,6 +68,7 @@ describe('About Us', () => {
   it('shows the cards and the links in order, opening web links in the browser and e-mail in the mail app', async () => {
     const { page, context, errors } = await openPage(suite.browser, { locale: 'pt-BR' });
     await recordOpenedWindows(page);
+    const handedOver = await recordHandOvers(page);
     await openContentApp(suite.server, page, [
       {
         name: 'AboutUs',
@@ -92,6 +93,8 @@ describe('About Us', () => {
     );
     for (const name of ['Site', 'Facebook', 'Twitter']) await screen.getByRole('button', { name }).click();
     await screen.getByRole('button', { name: 'E-mail' }).click();
+    // The address goes to the mail application, not to a browser window.
+    await expectEventually(async () => handedOver(), ['mailto:contato@cafe.example']);
     assert.deepEqual(await openedWindows(page), [
       'http://www.example.com',
       'https://www.facebook.com/cafe',

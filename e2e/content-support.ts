@@ -42,3 +42,17 @@ export async function recordOpenedWindows(page: Page): Promise<void> {
 export async function openedWindows(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 }
+
+/**
+ * Records the addresses the page asks the browser to go to, those of other applications ("mailto:", "tel:")
+ * included, which never load in the page: `handedOver()` lists them.
+ */
+export async function recordHandOvers(page: Page): Promise<() => string[]> {
+  const asked: string[] = [];
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.enable');
+  session.on('Page.frameRequestedNavigation', (event) => {
+    if (!/^https?:/.test(event.url)) asked.push(event.url);
+  });
+  return () => [...asked];
+}
