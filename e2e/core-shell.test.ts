@@ -167,6 +167,29 @@ describe('module records with field names of their own', () => {
 });
 
 describe('the update check in device mode', () => {
+  it('leaves the running layout alone until the reload: a module opened meanwhile has its header and back button', async () => {
+    const { page, context, errors } = await openPage(suite.browser);
+    const id = freshAppId();
+    const modules = [info('a', 'Alpha page', 'Alpha text', 0), info('b', 'Beta page', 'Beta text', 1)];
+    await openApp(page, fixtureApp(id, { style: { layout: 'list', custom: {} }, modules }), '&device=1');
+    await suite.server.control(
+      'apps',
+      fixtureApp(id, { style: { layout: 'tabs-bottom', custom: {} }, updated_at: 1_800_000_000_000, modules }),
+    );
+    await page.reload();
+    // The newer definition has arrived and waits for the reload.
+    await page.locator('ion-toast').getByRole('button', { name: 'Reload' }).waitFor();
+    await page.locator('page-home ion-item', { hasText: 'Beta page' }).click();
+    const screen = page.locator('page-infopage');
+    await screen.getByText('Beta text').waitFor();
+    await screen.locator('ion-header').getByText('Beta page').waitFor();
+    await screen.locator('ion-back-button').click();
+    await page.locator('page-home:not(.ion-page-hidden) ion-item', { hasText: 'Alpha page' }).waitFor();
+    assert.equal(await page.getByRole('tab').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('changes nothing on screen when it fails', async () => {
     const { page, context, errors } = await openPage(suite.browser);
     const id = freshAppId();
