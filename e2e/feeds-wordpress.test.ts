@@ -109,3 +109,29 @@ describe('WordPress posts', () => {
     await context.close();
   });
 });
+
+describe('a WordPress post tapped', () => {
+  it('opens its web link, and says so when its link is no web address', async () => {
+    const { page, context } = await openPage(suite.browser);
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url?: string | URL) => (opened.push(String(url)), null);
+    });
+    await page.route('**/get-posts?*', async (route) => {
+      const answer = await route.fetch();
+      const posts = (await answer.json()) as { link: string }[];
+      posts[1].link = 'javascript:alert("https://x.example")';
+      await route.fulfill({ response: answer, json: posts });
+    });
+    await openBlog(page);
+    await rows(page).first().click();
+    const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened.length === 1);
+    await rows(page).nth(1).click();
+    await page.locator('ion-toast').getByText('This link cannot be opened.').waitFor();
+    assert.equal((await opened()).length, 1);
+    assert.match((await opened())[0], /^https?:\/\//);
+    await context.close();
+  });
+});

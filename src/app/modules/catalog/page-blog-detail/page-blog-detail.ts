@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton, IonContent } from '@ionic/angular';
 import { LinkOpener, isWebAddress } from '../../../core/device/link-opener';
+import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { Module, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { TEXT_SIZE_START, canEnlarge, canShrink, enlarged, shrunk } from './blog-text-size';
@@ -23,6 +24,7 @@ export class PageBlogDetail {
   readonly module = input<Module>();
 
   readonly #links = inject(LinkOpener);
+  readonly #feedback = new ScreenFeedback();
 
   protected readonly title = computed(() => textOf(this.item().title));
   protected readonly images = computed(() => productImages(this.item()));
@@ -52,5 +54,6 @@ export class PageBlogDetail {
     if (address.startsWith('mailto:')) this.#links.openMail(address);
     else if (address.startsWith('tel:')) this.#links.openDialler(address);
     else if (isWebAddress(address)) this.#links.openInNewWindow(address);
+    else void this.#feedback.toast('links.cannot_open');
   }
 }

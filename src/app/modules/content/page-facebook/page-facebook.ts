@@ -15,7 +15,7 @@ import {
   IonRow,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LinkOpener } from '../../../core/device/link-opener';
+import { LinkOpener, isWebAddress } from '../../../core/device/link-opener';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { isTabLayout } from '../../../home/module-header/header-rule';
 import { LocaleService } from '../../../core/i18n/locale-service';
@@ -106,8 +106,11 @@ export class PageFacebook extends SelfLoadingFeedPage {
     await this.#feedback.alert('wordpress.error.loading_title', 'wordpress.error.loading_message');
   }
 
+  /** Opens the post's link; a link that is no web address opens nothing and says so. */
   open(post: JsonRecord): void {
-    this.#links.openInNewWindow(textOf(post['link']));
+    const link = textOf(post['link']);
+    if (isWebAddress(link)) this.#links.openInNewWindow(link);
+    else void this.#feedback.toast('links.cannot_open');
   }
 
   /** A profile picture that cannot be loaded leaves the avatar's empty circle rather than a broken image. */

@@ -15,6 +15,7 @@ import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 import { loadSwiperStyles } from '../../../core/styles/swiper-styles';
 import { LinkOpener, isWebAddress } from '../../../core/device/link-opener';
+import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { LocaleService } from '../../../core/i18n/locale-service';
 import { Module, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
@@ -39,6 +40,7 @@ export class PageMercadolivreDetail implements AfterViewInit, OnDestroy {
   readonly #locale = inject(LocaleService);
   readonly #translate = inject(TranslateService);
   readonly #links = inject(LinkOpener);
+  readonly #feedback = new ScreenFeedback();
 
   /** Navigation parameters: the module, the listing as received, and the instalments of its list row. */
   readonly module = input<Module>();
@@ -79,6 +81,7 @@ export class PageMercadolivreDetail implements AfterViewInit, OnDestroy {
   open(): void {
     const address = this.product()?.['permalink'];
     if (isWebAddress(address)) this.#links.openInNewWindow(address);
+    else void this.#feedback.toast('links.cannot_open');
   }
 
   protected money(amount: unknown): string {

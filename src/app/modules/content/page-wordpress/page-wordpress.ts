@@ -8,7 +8,7 @@ import {
   IonList,
   IonThumbnail,
 } from '@ionic/angular';
-import { LinkOpener } from '../../../core/device/link-opener';
+import { LinkOpener, isWebAddress } from '../../../core/device/link-opener';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { TrustedHtml } from '../../../core/html/trusted-html';
 import { JsonRecord, isSet, textOf } from '../../../core/records/app-definition';
@@ -68,7 +68,10 @@ export class PageWordpress extends ModulePage {
     await this.#feedback.alert('wordpress.error.loading_title', 'wordpress.error.loading_message');
   }
 
+  /** Opens the post's link; a link that is no web address opens nothing and says so. */
   open(post: JsonRecord): void {
-    this.#links.openInNewWindow(textOf(post['link']));
+    const link = textOf(post['link']);
+    if (isWebAddress(link)) this.#links.openInNewWindow(link);
+    else void this.#feedback.toast('links.cannot_open');
   }
 }
