@@ -1,4 +1,4 @@
-import { Directive, Type, computed, inject, signal } from '@angular/core';
+import { Directive, Signal, Type, computed, inject, signal } from '@angular/core';
 import {
   IonContent,
   IonInfiniteScroll,
@@ -24,7 +24,7 @@ import {
   recordsOf,
 } from '../catalog-service/catalog-service';
 import { EntryCardView } from '../entry-cards/entry-cards';
-import { EntryRows } from '../entry-rows/entry-rows';
+import { EntryRowView, EntryRows } from '../entry-rows/entry-rows';
 import { pagedList } from '../paged-list/paged-list';
 import { productImages } from '../store/product';
 
@@ -69,6 +69,21 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
   });
 
   protected readonly firstImage = (entry: T): string | undefined => productImages(entry)[0];
+
+  /**
+   * The rows of the entries shown, each made once per entry: a page appended to a long list makes rows for
+   * its own entries only (the list keeps its records as they are, and the app's language does not change).
+   */
+  protected rowsOf(view: (entry: T) => EntryRowView): Signal<EntryRowView[]> {
+    const made = new WeakMap<T, EntryRowView>();
+    return computed(() =>
+      this.list.items().map((entry) => {
+        let row = made.get(entry);
+        if (!row) made.set(entry, (row = view(entry)));
+        return row;
+      }),
+    );
+  }
 
   /** Cards of the "columns" grid for the entries shown. */
   protected cardsOf(text: (entry: T) => unknown): EntryCardView[] {

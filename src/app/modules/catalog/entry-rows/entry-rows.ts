@@ -99,21 +99,28 @@ export class EntryRows {
     return this.#heights.heights(this.#keys(), ROWS_PER_BLOCK * (this.thumbnailSize() + 21));
   });
 
+  /**
+   * The blocks in the page: the last placed window, held within the blocks there are now (a list that grew or
+   * shrank since shows its nearest blocks until the next placing), or every block before the first placing.
+   */
+  readonly #shown = computed<BlockWindow>(() => {
+    const count = this.#blocks().length;
+    const window = this.#window();
+    if (!window) return { first: 0, last: count - 1 };
+    const first = Math.max(0, Math.min(window.first, count - 1));
+    return { first, last: Math.max(first, Math.min(window.last, count - 1)) };
+  });
+
   protected readonly shownBlocks = computed(() => {
-    const blocks = this.#blocks();
-    const { first, last } = this.#window() ?? { first: 0, last: blocks.length - 1 };
-    return blocks
+    const { first, last } = this.#shown();
+    return this.#blocks()
       .slice(first, last + 1)
       .map((rows, offset) => ({ index: first + offset, start: (first + offset) * ROWS_PER_BLOCK, rows }));
   });
-  protected readonly spaceAbove = computed(() => {
-    const window = this.#window();
-    return window ? heightBetween(this.#blockHeights(), 0, Math.min(window.first, this.#blocks().length)) : 0;
-  });
+  protected readonly spaceAbove = computed(() => heightBetween(this.#blockHeights(), 0, this.#shown().first));
   protected readonly spaceBelow = computed(() => {
-    const window = this.#window();
     const heights = this.#blockHeights();
-    return window ? heightBetween(heights, window.last + 1, heights.length) : 0;
+    return heightBetween(heights, this.#shown().last + 1, heights.length);
   });
 
   constructor() {

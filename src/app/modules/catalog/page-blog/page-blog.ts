@@ -4,7 +4,6 @@ import { textOf } from '../../../core/records/app-definition';
 import { CATALOG_LIST_PARTS, CatalogListPage } from '../catalog-list/catalog-list-page';
 import { BlogPost, BlogService, NO_CATEGORY, entryListParams } from '../catalog-service/catalog-service';
 import { EntryCards } from '../entry-cards/entry-cards';
-import { EntryRowView } from '../entry-rows/entry-rows';
 
 /** The fields the blog's post list asks for. */
 export const BLOG_LIST_FIELDS = 'id,title,images,categories';
@@ -22,9 +21,7 @@ export class PageBlog extends CatalogListPage<BlogPost> {
   protected readonly errorKeys = ['blog.error.loading_title', 'blog.error.loading_message'] as const;
 
   protected readonly layout = computed(() => textOf(this.module()['layout']));
-  protected readonly rows = computed<EntryRowView[]>(() =>
-    this.list.items().map((post) => ({ image: this.firstImage(post), text: textOf(post.title) })),
-  );
+  protected readonly rows = this.rowsOf((post) => ({ image: this.firstImage(post), text: textOf(post.title) }));
   protected readonly cards = computed(() => this.cardsOf((post) => post.title));
 
   /** The blog has no categories: its list always names none. */

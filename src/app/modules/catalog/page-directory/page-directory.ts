@@ -5,7 +5,6 @@ import { CatalogCategory, DirectoryItem, DirectoryService } from '../catalog-ser
 import { CategoryList } from '../category-list/category-list';
 import { LoadFailure } from '../load-failure/load-failure';
 import { EntryCards } from '../entry-cards/entry-cards';
-import { EntryRowView } from '../entry-rows/entry-rows';
 import { PricePipe } from '../price-pipe/price-pipe';
 
 /** The fields the directory's entry list asks for. */
@@ -34,13 +33,11 @@ export class PageDirectory extends CategoryTreePage<DirectoryItem> {
   readonly #price = inject(PricePipe);
 
   protected readonly layout = computed(() => textOf(this.module()['layout']));
-  protected readonly rows = computed<EntryRowView[]>(() =>
-    this.list.items().map((item) => ({
-      image: this.firstImage(item),
-      heading: this.#price.transform(item.price),
-      text: textOf(item.name),
-    })),
-  );
+  protected readonly rows = this.rowsOf((item) => ({
+    image: this.firstImage(item),
+    heading: this.#price.transform(item.price),
+    text: textOf(item.name),
+  }));
   protected readonly cards = computed(() => this.cardsOf((item) => item.name));
 
   protected listedCategoryId(): unknown {

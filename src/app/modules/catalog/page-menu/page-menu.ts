@@ -5,7 +5,6 @@ import { CatalogCategory, MenuItem, MenuService } from '../catalog-service/catal
 import { CategoryList } from '../category-list/category-list';
 import { LoadFailure } from '../load-failure/load-failure';
 import { EntryCards } from '../entry-cards/entry-cards';
-import { EntryRowView } from '../entry-rows/entry-rows';
 
 /** The fields the menu's entry list asks for. */
 export const MENU_LIST_FIELDS = 'id,name,price,images,categories';
@@ -36,9 +35,7 @@ export class PageMenu extends CategoryTreePage<MenuItem> {
     const category = this.category();
     return isRecord(category) ? textOf(category.name) : textOf(this.module().title);
   });
-  protected readonly rows = computed<EntryRowView[]>(() =>
-    this.list.items().map((item) => ({ image: this.firstImage(item), text: textOf(item.name) })),
-  );
+  protected readonly rows = this.rowsOf((item) => ({ image: this.firstImage(item), text: textOf(item.name) }));
   protected readonly cards = computed(() => this.cardsOf((item) => item.name));
 
   protected listedCategoryId(): unknown {

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { CATALOG_LIST_PARTS, CatalogListPage } from '../catalog-list/catalog-list-page';
-import { EntryRowView } from '../entry-rows/entry-rows';
 import { PricePipe } from '../price-pipe/price-pipe';
 import { Product, productName } from '../store/product';
 import { StoreService } from '../store/store-service';
@@ -23,13 +22,11 @@ export class PageStoreProduct extends CatalogListPage<Product> {
   protected override readonly detailParameter = 'product';
 
   /** Each product's price as the row's heading, its name below. */
-  protected readonly rows = computed<EntryRowView[]>(() =>
-    this.list.items().map((product) => ({
-      image: this.firstImage(product),
-      heading: this.#price.transform(product.price),
-      text: productName(product),
-    })),
-  );
+  protected readonly rows = this.rowsOf((product) => ({
+    image: this.firstImage(product),
+    heading: this.#price.transform(product.price),
+    text: productName(product),
+  }));
 
   protected fetchPage(page: number, query: string): Observable<Product[]> {
     return this.#store.listPage(page, query);
