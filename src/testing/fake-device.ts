@@ -16,6 +16,10 @@ export class MemoryStore {
     this.values.set(key, value);
   }
 
+  prepare(): void {
+    // Nothing to load.
+  }
+
   readPageStore(key: string): string | null {
     return this.values.get(key) ?? null;
   }
@@ -31,6 +35,7 @@ export interface FakeDeviceOptions {
 export function provideFakeDevice(options: FakeDeviceOptions = {}): Provider[] {
   const device = {
     isDevice: options.isDevice ?? false,
+    isNative: false,
     inFrame: options.inFrame ?? false,
     platform: 'web',
     isAndroid: false,

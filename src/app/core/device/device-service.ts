@@ -20,6 +20,9 @@ export class DeviceService {
   /** Device mode: the installed app with the phone's services. Otherwise preview mode. */
   readonly isDevice: boolean = nativeBridge()?.isNativePlatform?.() === true || testDeviceMode();
 
+  /** Device mode on a real phone, with its native plugins (browser tests' device mode has none). */
+  readonly isNative: boolean = nativeBridge()?.isNativePlatform?.() === true;
+
   /** "android", "ios" or "web". */
   readonly platform: string = nativeBridge()?.getPlatform?.() ?? 'web';
 

@@ -6,8 +6,18 @@ import { DeviceService } from './device-service';
  * module comes back rather than the plugin: a plugin proxy answers any property, `then` included, so an
  * async function must not resolve to it.
  */
-function preferencesPlugin() {
+let plugin: ReturnType<typeof loadPlugin> | undefined;
+
+function loadPlugin() {
   return import('@capacitor/preferences');
+}
+
+function preferencesPlugin() {
+  plugin ??= loadPlugin().catch((error: unknown) => {
+    plugin = undefined;
+    throw error;
+  });
+  return plugin;
 }
 
 /**
@@ -18,6 +28,11 @@ function preferencesPlugin() {
 @Injectable({ providedIn: 'root' })
 export class DeviceStore {
   readonly #device = inject(DeviceService);
+
+  /** Starts loading the phone's store in device mode, ahead of the first read. */
+  prepare(): void {
+    if (this.#device.isDevice) preferencesPlugin().catch(() => undefined);
+  }
 
   async get(key: string): Promise<string | null> {
     try {

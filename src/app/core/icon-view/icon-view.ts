@@ -1,60 +1,32 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { FontAwesomeIndexLoader } from './font-awesome-index';
 import { GlyphFiles } from './glyph-files';
 import { fontAwesomeFile, iconGlyph } from './icon-names';
 
 /**
- * Draws a glyph of the app's icon sets by name, in `customColor` or the surrounding text colour. A glyph of
- * the framework's set is its packaged SVG drawn inline (outline glyphs are strokes, styled here as the
- * framework's icon element styles them); a Font Awesome glyph (one colour, drawn in `currentColor`) is its
- * packaged SVG file used as a mask over the text colour, which the browser fetches and caches by itself.
+ * Draws a glyph of the app's icon sets by name, in `customColor` or the surrounding text colour: the
+ * glyph's packaged SVG file is the mask of one element filled with the text colour. Font Awesome files are
+ * used as they are (one colour, fetched and cached by the browser); the framework's own are fetched once,
+ * with their outline style written in (see `GlyphFiles`). One element per icon, whatever the set.
  */
 @Component({
   selector: 'icon-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The inline SVG's own elements must match these rules: no style scoping.
-  encapsulation: ViewEncapsulation.None,
-  template: `
-    @if (ionicon(); as svg) {
-      <span class="ion-glyph" aria-hidden="true" [innerHTML]="svg"></span>
-    } @else if (fontAwesomeMask(); as mask) {
-      <span class="fa-glyph" aria-hidden="true" [style.--glyph]="mask"></span>
-    }
-  `,
+  template: `<span class="glyph" aria-hidden="true" [style.--glyph]="mask()"></span>`,
   styles: `
-    icon-view {
+    :host {
       display: inline-flex;
       align-items: center;
       justify-content: center;
       line-height: 1;
     }
-    icon-view .ion-glyph {
-      display: inline-block;
-      width: 1em;
-      height: 1em;
-      fill: currentColor;
-    }
-    icon-view .ion-glyph svg {
-      display: block;
-      width: 100%;
-      height: 100%;
-    }
-    icon-view .ionicon {
-      stroke: currentColor;
-    }
-    icon-view .ionicon-fill-none {
-      fill: none;
-    }
-    icon-view .ionicon-stroke-width {
-      stroke-width: 32px;
-    }
-    icon-view .fa-glyph {
+    .glyph {
       display: inline-block;
       width: 1em;
       height: 1em;
       background-color: currentColor;
-      mask: var(--glyph) center / contain no-repeat;
+      /* Until the file is in (or for a name of no glyph), a mask that shows nothing. */
+      mask: var(--glyph, linear-gradient(transparent, transparent)) center / contain no-repeat;
     }
   `,
   host: { '[style.color]': 'customColor() || null' },
@@ -65,18 +37,11 @@ export class IconView {
 
   readonly #fontAwesome = inject(FontAwesomeIndexLoader);
   readonly #files = inject(GlyphFiles);
-  readonly #sanitizer = inject(DomSanitizer);
 
-  protected readonly glyph = computed(() => iconGlyph(this.name()));
-  /** Our own packaged file, named by a glyph restricted to [a-z0-9-]: safe to insert as markup. */
-  protected readonly ionicon = computed(() => {
-    const glyph = this.glyph();
-    const svg = glyph?.set === 'ionicons' ? this.#files.svg(`svg/${glyph.file}.svg`)() : undefined;
-    return svg === undefined ? undefined : this.#sanitizer.bypassSecurityTrustHtml(svg);
-  });
   /** A CSS image of our own packaged file, named by a glyph restricted to [a-z0-9-]. */
-  protected readonly fontAwesomeMask = computed(() => {
-    const glyph = this.glyph();
+  protected readonly mask = computed(() => {
+    const glyph = iconGlyph(this.name());
+    if (glyph?.set === 'ionicons') return this.#files.mask(`svg/${glyph.file}.svg`)();
     if (glyph?.set !== 'fontawesome') return undefined;
     const index = this.#fontAwesome.index();
     const file = index && fontAwesomeFile(glyph.names, index);
