@@ -29,12 +29,28 @@ function preferencesPlugin() {
 export class DeviceStore {
   readonly #device = inject(DeviceService);
 
-  /** Starts loading the phone's store in device mode, ahead of the first read. */
-  prepare(): void {
-    if (this.#device.isDevice) preferencesPlugin().catch(() => undefined);
+  readonly #early = new Map<string, Promise<string | null>>();
+
+  /**
+   * Device mode: starts loading the phone's store and reading `keys` ahead of the start, which then takes
+   * those reads (once each) instead of waiting for its own.
+   */
+  prepare(keys: readonly string[] = []): void {
+    if (!this.#device.isDevice) return;
+    preferencesPlugin().catch(() => undefined);
+    for (const key of keys) this.#early.set(key, this.#read(key));
   }
 
   async get(key: string): Promise<string | null> {
+    const early = this.#early.get(key);
+    if (early) {
+      this.#early.delete(key);
+      return early;
+    }
+    return this.#read(key);
+  }
+
+  async #read(key: string): Promise<string | null> {
     try {
       if (this.#device.isDevice) return (await (await preferencesPlugin()).Preferences.get({ key })).value;
       return localStorage.getItem(key);
@@ -44,6 +60,7 @@ export class DeviceStore {
   }
 
   async set(key: string, value: string): Promise<void> {
+    this.#early.delete(key);
     try {
       if (this.#device.isDevice) await (await preferencesPlugin()).Preferences.set({ key, value });
       else localStorage.setItem(key, value);
