@@ -8,12 +8,16 @@ import { DeviceService } from './device-service';
  */
 let plugin: ReturnType<typeof loadPlugin> | undefined;
 
-function loadPlugin() {
+function loadPlugin(isNative: boolean) {
+  // The plugin, the bridge code it imports and (off a phone) the web implementation it would load on its
+  // first call, all asked for at once rather than one after the other.
+  import('@capacitor/core').catch(() => undefined);
+  if (!isNative) import('@capacitor/preferences/dist/esm/web.js').catch(() => undefined);
   return import('@capacitor/preferences');
 }
 
-function preferencesPlugin() {
-  plugin ??= loadPlugin().catch((error: unknown) => {
+function preferencesPlugin(isNative: boolean) {
+  plugin ??= loadPlugin(isNative).catch((error: unknown) => {
     plugin = undefined;
     throw error;
   });
@@ -37,7 +41,7 @@ export class DeviceStore {
    */
   prepare(keys: readonly string[] = []): void {
     if (!this.#device.isDevice) return;
-    preferencesPlugin().catch(() => undefined);
+    preferencesPlugin(this.#device.isNative).catch(() => undefined);
     for (const key of keys) this.#early.set(key, this.#read(key));
   }
 
@@ -52,7 +56,8 @@ export class DeviceStore {
 
   async #read(key: string): Promise<string | null> {
     try {
-      if (this.#device.isDevice) return (await (await preferencesPlugin()).Preferences.get({ key })).value;
+      if (this.#device.isDevice)
+        return (await (await preferencesPlugin(this.#device.isNative)).Preferences.get({ key })).value;
       return localStorage.getItem(key);
     } catch {
       return null;
@@ -62,7 +67,7 @@ export class DeviceStore {
   async set(key: string, value: string): Promise<void> {
     this.#early.delete(key);
     try {
-      if (this.#device.isDevice) await (await preferencesPlugin()).Preferences.set({ key, value });
+      if (this.#device.isDevice) await (await preferencesPlugin(this.#device.isNative)).Preferences.set({ key, value });
       else localStorage.setItem(key, value);
     } catch {
       // A full or blocked store loses this write; the screen goes on with what it holds in memory.
