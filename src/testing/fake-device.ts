@@ -16,10 +16,6 @@ export class MemoryStore {
     this.values.set(key, value);
   }
 
-  prepare(): void {
-    // Nothing to load.
-  }
-
   readPageStore(key: string): string | null {
     return this.values.get(key) ?? null;
   }

@@ -14,14 +14,24 @@ function nativeBridge(): NativeBridge | undefined {
   return (globalThis as { Capacitor?: NativeBridge }).Capacitor;
 }
 
+/** Whether this run is on a phone, with its native plugins. */
+export function runsNative(): boolean {
+  return nativeBridge()?.isNativePlatform?.() === true;
+}
+
+/** Whether this run is in device mode (on a phone, or a browser test's stand-in for one). */
+export function runsInDeviceMode(): boolean {
+  return runsNative() || testDeviceMode();
+}
+
 /** Facts about where the client runs: on a phone (device mode) or as a web page (preview mode). */
 @Injectable({ providedIn: 'root' })
 export class DeviceService {
   /** Device mode: the installed app with the phone's services. Otherwise preview mode. */
-  readonly isDevice: boolean = nativeBridge()?.isNativePlatform?.() === true || testDeviceMode();
+  readonly isDevice: boolean = runsInDeviceMode();
 
   /** Device mode on a real phone, with its native plugins (browser tests' device mode has none). */
-  readonly isNative: boolean = nativeBridge()?.isNativePlatform?.() === true;
+  readonly isNative: boolean = runsNative();
 
   /** "android", "ios" or "web". */
   readonly platform: string = nativeBridge()?.getPlatform?.() ?? 'web';

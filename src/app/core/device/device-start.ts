@@ -3,20 +3,24 @@ import { CACHE_PREFIX } from '../app-service';
 import { DeviceLanguage } from '../i18n/device-language';
 import { preparePackagedTables } from '../i18n/translations';
 import { DeviceService } from './device-service';
-import { DeviceStore } from './device-store';
+import { prepareDeviceStore } from './device-store';
+
+/**
+ * Device mode, before the framework starts: the definition copy of `appId` and the packaged tables start
+ * loading, so that the start finds them in when it asks.
+ */
+export function prepareDeviceStart(appId: string): void {
+  prepareDeviceStore([CACHE_PREFIX + appId]);
+  preparePackagedTables();
+}
 
 /**
  * Runs before the shell appears: waits for the platform, then fixes the locale of formats from the
- * device's language tag as reported. In device mode the definition copy and the packaged tables start
- * loading meanwhile, so that the start finds them in when it asks.
+ * device's language tag as reported.
  */
 export async function startDeviceServices(): Promise<void> {
   const device = inject(DeviceService);
   const language = inject(DeviceLanguage);
-  if (device.isDevice) {
-    inject(DeviceStore).prepare([CACHE_PREFIX + (globalThis.__APP_ID ?? '')]);
-    preparePackagedTables();
-  }
   await device.ready();
   language.set(await deviceLanguageTag(device.isNative));
 }

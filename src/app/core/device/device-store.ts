@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DeviceService } from './device-service';
+import { DeviceService, runsNative } from './device-service';
 
 /**
  * The phone's preferences plugin, loaded with the first use in device mode (never in preview mode). The
@@ -24,6 +24,27 @@ function preferencesPlugin(isNative: boolean) {
   return plugin;
 }
 
+/** Reads started before the app (see `prepareDeviceStore`), taken once each by the first `get`. */
+const earlyReads = new Map<string, Promise<string | null>>();
+
+async function readPlugin(key: string, isNative: boolean): Promise<string | null> {
+  return (await (await preferencesPlugin(isNative)).Preferences.get({ key })).value;
+}
+
+/**
+ * Device mode, before the app starts: loads the phone's store and reads `keys`, so that the start finds
+ * them in when it asks.
+ */
+export function prepareDeviceStore(keys: readonly string[]): void {
+  const isNative = runsNative();
+  preferencesPlugin(isNative).catch(() => undefined);
+  for (const key of keys)
+    earlyReads.set(
+      key,
+      readPlugin(key, isNative).catch(() => null),
+    );
+}
+
 /**
  * The device's key-value store of texts: the phone's preferences in device mode, the page's
  * localStorage in preview mode. Keys are used exactly as given, since the builder's editor writes
@@ -33,22 +54,10 @@ function preferencesPlugin(isNative: boolean) {
 export class DeviceStore {
   readonly #device = inject(DeviceService);
 
-  readonly #early = new Map<string, Promise<string | null>>();
-
-  /**
-   * Device mode: starts loading the phone's store and reading `keys` ahead of the start, which then takes
-   * those reads (once each) instead of waiting for its own.
-   */
-  prepare(keys: readonly string[] = []): void {
-    if (!this.#device.isDevice) return;
-    preferencesPlugin(this.#device.isNative).catch(() => undefined);
-    for (const key of keys) this.#early.set(key, this.#read(key));
-  }
-
   async get(key: string): Promise<string | null> {
-    const early = this.#early.get(key);
+    const early = this.#device.isDevice ? earlyReads.get(key) : undefined;
     if (early) {
-      this.#early.delete(key);
+      earlyReads.delete(key);
       return early;
     }
     return this.#read(key);
@@ -56,8 +65,7 @@ export class DeviceStore {
 
   async #read(key: string): Promise<string | null> {
     try {
-      if (this.#device.isDevice)
-        return (await (await preferencesPlugin(this.#device.isNative)).Preferences.get({ key })).value;
+      if (this.#device.isDevice) return await readPlugin(key, this.#device.isNative);
       return localStorage.getItem(key);
     } catch {
       return null;
@@ -65,7 +73,7 @@ export class DeviceStore {
   }
 
   async set(key: string, value: string): Promise<void> {
-    this.#early.delete(key);
+    earlyReads.delete(key);
     try {
       if (this.#device.isDevice) await (await preferencesPlugin(this.#device.isNative)).Preferences.set({ key, value });
       else localStorage.setItem(key, value);
