@@ -106,7 +106,8 @@ describe('a tap on a module whose screen cannot be fetched', () => {
   it('says so and stays on the home screen', async () => {
     const { page, context } = await openPage(suite.browser);
     await openApp(page, 'icons-3col');
-    // The back-end goes away once the home is on screen: no further code can be fetched.
+    // The back-end goes away once the home is on screen and the page has been idle: no further code can be fetched.
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
     await page.waitForLoadState('networkidle');
     await page.route('**/*.js', (route) => route.abort('connectionrefused'));
     await page.locator('page-home .tile', { hasText: 'Write to us' }).click();

@@ -13,8 +13,15 @@ import { screenForModule } from './module-registry';
 export class ModuleOpener {
   readonly #guard = inject(OpenGuard);
   readonly #translate = inject(TranslateService);
-  // Fetched while the back-end answers, so that the notice can still be shown once it no longer does.
-  readonly #notices = import('../core/shell/update-prompt').catch(() => undefined);
+  #notices: Promise<typeof import('../core/shell/update-prompt') | undefined> | undefined;
+
+  constructor() {
+    // Fetched while the back-end still answers, so that the notice can be shown once it no longer does; once the
+    // first screen is drawn, so that it takes nothing from the start.
+    const preload = () => void this.#loadNotices();
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 2000 });
+    else setTimeout(preload, 1000);
+  }
 
   /** Pushes the module's screen on `nav`, unless another tap is opening a screen. */
   async push(nav: Pick<IonNav, 'push'>, module: Module): Promise<void> {
@@ -31,9 +38,14 @@ export class ModuleOpener {
       module.setPage(screen);
       return screen;
     } catch {
-      const notices = await this.#notices;
+      const notices = await this.#loadNotices();
       await notices?.presentNotice(this.#translate.instant('links.open_failed'));
       return undefined;
     }
+  }
+
+  #loadNotices() {
+    // A failed fetch is tried again at the next need.
+    return (this.#notices ??= import('../core/shell/update-prompt').catch(() => (this.#notices = undefined)));
   }
 }
