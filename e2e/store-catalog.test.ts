@@ -103,6 +103,24 @@ describe('store product list', () => {
     await context.close();
   });
 
+  it('keeps only the rows near the screen in the page, and brings back the first ones on the way up', async () => {
+    const { page, context, errors } = await openPage(suite.browser, { locale: 'pt-BR' });
+    await openStore(page);
+    for (const last of [40, 45]) {
+      await scrollToEnd(page, 'page-store-product');
+      await expectLastRow(page, last);
+    }
+    const firstRow = page.locator('page-store-product .entry-row[data-position="1"]');
+    await expectEventually(() => firstRow.count(), 0);
+    await page.locator('page-store-product ion-content').evaluate(async (content) => {
+      (await (content as HTMLIonContentElement).getScrollElement()).scrollTop = 0;
+    });
+    await firstRow.waitFor();
+    assert.match(await firstRow.innerText(), /Produto 01/);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('shows prices in reais, no thumbnail without pictures and an empty heading without a price', async () => {
     const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
     await openStore(page);
