@@ -49,7 +49,15 @@ async function expectLastRow(page: Page, position: number): Promise<void> {
         [...document.querySelectorAll<HTMLElement>('page-store-product .entry-row')].at(-1)?.dataset['position'] ?? 0,
       ),
     );
-  await expectEventually(lastPosition, position, { message: `the last row shown is row ${position}` });
+  const shown = async () => {
+    const screens = await page.locator('page-store-product').count();
+    const names = await rows(page).locator('.name').allInnerTexts();
+    const seen = (await suite.server.control('requests')) as { url: string }[];
+    const asked = seen.filter(({ url }) => url.includes('/products?')).map(({ url }) => url.split('?')[1]);
+    const field = await page.locator('page-store-product ion-searchbar input').last().inputValue();
+    return `the last row shown is row ${position}; ${screens} store screen(s) show ${names.length} rows: ${names.slice(0, 3).join(', ')}…; the field holds "${field}"; asked: ${asked.slice(-4).join(' | ')}`;
+  };
+  await expectEventually(lastPosition, position, { message: shown });
 }
 
 /** The product-list requests the server received for an app: "page" and "q" of each. */
@@ -154,6 +162,30 @@ describe('store product list', () => {
     await expectLastRow(page, 20);
     assert.equal(await page.getByText('Nenhum item encontrado.').count(), 0);
     assert.deepEqual(await listRequests(id), ['1', '1 q=queijo', '1 q=nada disso', '1']);
+    await context.close();
+  });
+
+  it('keeps the focus in the search field the user taps while the loading indicator fades in', async () => {
+    const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
+    const id = await openStore(page);
+    await suite.server.control('hold', { path: `/v2/modules/store/${id}/products`, ms: 1500, count: 1 });
+    const field = page.locator('page-store-product ion-searchbar input');
+    // The field is tapped again as soon as the indicator of the search starts to come in.
+    await page.evaluate(() =>
+      document.addEventListener(
+        'ionLoadingWillPresent',
+        () => document.querySelector<HTMLInputElement>('page-store-product ion-searchbar input')?.focus(),
+        { once: true },
+      ),
+    );
+    const presented = page.evaluate(
+      () => new Promise((resolve) => document.addEventListener('ionLoadingDidPresent', resolve, { once: true })),
+    );
+    await search(page, 'queijo');
+    await presented;
+    assert.equal(await field.evaluate((input) => input === document.activeElement), true);
+    await page.keyboard.type(' congelado');
+    assert.equal(await field.inputValue(), 'queijo congelado');
     await context.close();
   });
 

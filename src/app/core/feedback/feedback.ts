@@ -55,8 +55,13 @@ export class Feedback {
       showBackdrop: false,
       cssClass: 'request-loading',
       htmlAttributes: { 'aria-label': this.#translate.instant('common.loading') },
+      // Ionic would move the focus onto the indicator once it has faded in, even away from a field the user
+      // tapped meanwhile (the text typed next would be lost): it takes the focus only when nothing has it.
+      keyboardClose: false,
     });
     await loading.present();
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) loading.focus();
     return async () => {
       await loading.dismiss().catch(() => undefined);
     };
