@@ -223,12 +223,13 @@ export async function settle(page: Page, ms = 350): Promise<void> {
 
 /**
  * Reads `read` until it deep-equals `expected`, then asserts the last reading: what a screen shows follows
- * a tap a moment later, longer on a busy machine.
+ * a tap a moment later, longer on a busy machine. `message` may be worked out on failure, to tell what was
+ * on screen.
  */
 export async function expectEventually<T>(
   read: () => Promise<T>,
   expected: T,
-  options: { timeout?: number; message?: string } = {},
+  options: { timeout?: number; message?: string | (() => Promise<string>) } = {},
 ): Promise<void> {
   const deadline = Date.now() + (options.timeout ?? 15_000);
   let value = await read();
@@ -236,7 +237,9 @@ export async function expectEventually<T>(
     await new Promise((resolve) => setTimeout(resolve, 50));
     value = await read();
   }
-  assert.deepEqual(value, expected, options.message);
+  if (isDeepStrictEqual(value, expected)) return;
+  const message = typeof options.message === 'function' ? await options.message() : options.message;
+  assert.deepEqual(value, expected, message);
 }
 
 /** An element's font size as a multiple of the page body's, to two decimals. */
