@@ -64,7 +64,8 @@ describe('device mode', () => {
     await reload.waitFor({ timeout: 8000 });
     await reload.click();
     await page.locator('page-home').getByText('Brand new page').waitFor();
-    assert.equal(await page.locator('page-home').getByText('About the place').count(), 0);
+    // The home of the copy goes once the new one is on screen.
+    await page.locator('page-home').getByText('About the place').waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -23,7 +23,7 @@ const STEP_EVENTS = [
 const SIDE_MENU = 'side-menu';
 
 /** In the tab layouts, the stack of the tab on screen (each tab has its own). */
-const VISIBLE_TAB_STACK = '.swiper-slide-active ion-nav';
+const VISIBLE_TAB_STACK = '.tab-shown ion-nav';
 
 interface OverlayElement extends HTMLElement {
   overlayIndex?: number;

@@ -47,7 +47,7 @@ function stack(name: string, depth: number, events: string[], parent: Element = 
 function tabStacks(events: string[], visibleDepth: number): void {
   for (const active of [false, true]) {
     const slide = document.createElement('div');
-    slide.className = active ? 'swiper-slide swiper-slide-active' : 'swiper-slide';
+    slide.className = active ? 'tab-slide tab-shown' : 'tab-slide';
     document.body.appendChild(slide);
     stack(active ? 'visible tab' : 'hidden tab', active ? visibleDepth : 3, events, slide);
   }

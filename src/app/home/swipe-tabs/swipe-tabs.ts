@@ -73,15 +73,16 @@ export class SwipeTabs implements AfterViewInit, OnDestroy {
     // Another tab than the stored one is on screen (the app lost tabs since): the holder must name it.
     if (start !== this.startIndex()) this.tabSelect.emit({ index: start });
     void this.#createScreen(start);
-    void this.#startSwiping(start);
+    void this.#startSwiping();
   }
 
-  /** Loads the swiper and lets the user swipe between the tabs, starting at `start`. */
-  async #startSwiping(start: number): Promise<void> {
+  /** Loads the swiper and lets the user swipe between the tabs, starting at the selected one. */
+  async #startSwiping(): Promise<void> {
     // Swiper's styles are in before this view is made (see the home screen).
     const { default: SwiperClass } = await import('swiper');
     this.#swiper = new SwiperClass(this.slides().nativeElement, {
-      initialSlide: start,
+      // A tab tapped while the swiper loaded is the one on screen.
+      initialSlide: this.selected(),
       resistanceRatio: 0,
       touchStartPreventDefault: false,
       on: { slideChange: (swiper) => this.#show(swiper.activeIndex) },
