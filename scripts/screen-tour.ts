@@ -195,7 +195,13 @@ export async function tour(options: TourOptions): Promise<void> {
       await options.server.control('apps', {
         ...main,
         id: OPAQUE_LIST_APP_ID,
-        style: { ...main.style, layout: 'list', custom: { ...main.style.custom, bg: false } },
+        // Glyphs in the tiles' background colour: the app's white ones are meant for coloured tiles.
+        style: {
+          ...main.style,
+          layout: 'list',
+          iconColor: main.style.iconBgColor,
+          custom: { ...main.style.custom, bg: false },
+        },
       });
       const opaque = await open(OPAQUE_LIST_APP_ID);
       await opaque.page.locator('page-home ion-list:not(.has-bg) ion-item').first().waitFor({ timeout: 15000 });
