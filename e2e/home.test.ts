@@ -191,6 +191,26 @@ describe('opening modules', () => {
     await context.close();
   });
 
+  it('keeps on screen a tab tapped while the swiper is still loading', async () => {
+    const { page, context } = await openPage(suite.browser);
+    let releaseSwiper = () => {};
+    const swiperHeld = new Promise<void>((resolve) => (releaseSwiper = resolve));
+    // The swiper's code (the chunk that names its active-slide class) arrives only after the tap.
+    await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('swiper-slide-active')) await swiperHeld;
+      await route.fulfill({ response, body });
+    });
+    await openApp(page, fixtureApp(freshAppId(), { style: { layout: 'tabs-bottom', custom: {} } }));
+    await page.getByRole('tab', { name: 'Future module' }).click();
+    releaseSwiper();
+    const active = page.locator('.swiper-slide-active');
+    await active.waitFor({ state: 'attached' });
+    assert.equal(await active.getAttribute('aria-label'), 'Future module');
+    await context.close();
+  });
+
   it('names the app in the side-menu header in Portuguese and English alike', async () => {
     for (const locale of ['pt-BR', 'en-US']) {
       const { page, context } = await openPage(suite.browser, { locale });
