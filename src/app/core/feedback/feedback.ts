@@ -68,13 +68,18 @@ export class Feedback {
   }
 
   /** Runs `work` under the loading indicator, removing it whatever the outcome. */
-  async whileLoading<T>(work: () => Promise<T>): Promise<T> {
-    const hide = await this.showLoading();
-    try {
-      return await work();
-    } finally {
-      await hide();
-    }
+  whileLoading<T>(work: () => Promise<T>): Promise<T> {
+    return underIndicator(this.showLoading(), work);
+  }
+}
+
+/** Runs `work` once the indicator is shown, then removes it whatever the outcome. */
+async function underIndicator<T>(shown: Promise<() => Promise<void>>, work: () => Promise<T>): Promise<T> {
+  const hide = await shown;
+  try {
+    return await work();
+  } finally {
+    await hide();
   }
 }
 
@@ -109,12 +114,8 @@ export class ScreenFeedback {
     return this.#closed ? async () => undefined : this.#feedback.showLoading();
   }
 
-  async whileLoading<T>(work: () => Promise<T>): Promise<T> {
-    const hide = await this.showLoading();
-    try {
-      return await work();
-    } finally {
-      await hide();
-    }
+  /** As `Feedback.whileLoading`; once the screen has been closed, `work` runs with no indicator. */
+  whileLoading<T>(work: () => Promise<T>): Promise<T> {
+    return underIndicator(this.showLoading(), work);
   }
 }

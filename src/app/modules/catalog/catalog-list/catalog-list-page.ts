@@ -114,13 +114,12 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
   protected async open(entry: T | undefined): Promise<void> {
     if (!entry) return;
     await this.pushOnce(async () => {
-      const hideLoading = await this.feedback.showLoading();
       try {
-        const [fetched, screen] = await Promise.all([firstValueFrom(this.fetchEntry(entry)), this.detailScreen()]);
-        await hideLoading();
+        const [fetched, screen] = await this.feedback.whileLoading(() =>
+          Promise.all([firstValueFrom(this.fetchEntry(entry)), this.detailScreen()]),
+        );
         await this.nav.push(screen, { module: this.module(), [this.detailParameter]: fetched });
       } catch {
-        await hideLoading();
         void this.presentLoadingError();
       }
     });

@@ -84,10 +84,11 @@ export class PageGallery extends ModulePage {
   async loadFirstPage(): Promise<void> {
     const source = this.source();
     if (!source) return;
-    const hide = await this.#feedback.showLoading();
-    const cursor = await this.#fetch(source, undefined);
-    this.#storeCursor(source, cursor);
-    await hide();
+    const cursor = await this.#feedback.whileLoading(async () => {
+      const fetched = await this.#fetch(source, undefined);
+      this.#storeCursor(source, fetched);
+      return fetched;
+    });
     // A failed first load leaves nothing to look at: say so rather than show an empty grid in silence.
     if (cursor === 'failed') await this.presentError();
   }

@@ -133,13 +133,12 @@ export class PageGooglecalendar extends ModulePage implements AfterViewInit, OnD
   /** Loads a range's events; they take the place of those held for the range. */
   async loadEvents(startTime: Date, endTime: Date): Promise<void> {
     const range: ShownRange = { start: startTime, end: endTime };
-    const hide = await this.#feedback.showLoading();
     try {
-      const events = await this.#service.getEvents(this.module().id, range);
-      this.eventSource.update((held) => replaceRange(held, range, events));
-      await hide();
+      await this.#feedback.whileLoading(async () => {
+        const events = await this.#service.getEvents(this.module().id, range);
+        this.eventSource.update((held) => replaceRange(held, range, events));
+      });
     } catch {
-      await hide();
       await this.#feedback.alert('googlecalendar.error.loading_title', 'googlecalendar.error.loading_message');
     }
   }

@@ -106,9 +106,7 @@ export class PageMap extends ModulePage {
     const address = textOf(this.module()['address']);
     if (!isSet(address)) return;
     this.loaded = true;
-    const hide = await this.#feedback.showLoading();
-    const answer = await this.#library.geocode(address);
-    await hide();
+    const answer = await this.#feedback.whileLoading(() => this.#library.geocode(address));
     if (answer.status === 'OK' && answer.location) {
       this.markers.set([{ position: answer.location, content: address }]);
       map.setCenter(answer.location);

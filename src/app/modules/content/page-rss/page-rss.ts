@@ -32,10 +32,8 @@ export class PageRss extends SelfLoadingFeedPage {
   /** Loads the feed again: results replace the list; an answer without results keeps it and says "No items.". */
   async loadPosts(): Promise<void> {
     if (!this.urlSet()) return;
-    const hide = await this.#feedback.showLoading();
     try {
-      const entries = await this.#rss.load(textOf(this.module()['url']));
-      await hide();
+      const entries = await this.#feedback.whileLoading(() => this.#rss.load(textOf(this.module()['url'])));
       if (entries === undefined) {
         this.noItems.set(true);
       } else {
@@ -43,7 +41,6 @@ export class PageRss extends SelfLoadingFeedPage {
         this.noItems.set(false);
       }
     } catch {
-      await hide();
       await this.#feedback.alert('wordpress.error.loading_title', 'wordpress.error.loading_message');
     }
   }
