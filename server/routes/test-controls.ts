@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import { APP_STATUSES, type AppStatus, importDefinition, setAppStatus } from '../apps-store.ts';
 import type { Database } from '../db.ts';
 import { sendError } from '../http/errors.ts';
-import { type JsonSchema, params } from '../http/schemas.ts';
+import { type JsonSchema, params, query } from '../http/schemas.ts';
 
 interface SeenRequest {
   method: string;
@@ -43,6 +43,9 @@ const HOLD_BODY: JsonSchema = {
     count: { type: 'integer', minimum: 1, problem: 'expected a positive whole number' },
   },
 };
+
+/** The controls that take no input still declare it: no query parameters of their own. */
+const NO_INPUT = { querystring: query({}) };
 
 const STATUS_BODY: JsonSchema = {
   type: 'object',
@@ -80,7 +83,7 @@ export function registerTestControls(app: FastifyInstance, db: Database): void {
     if (entry) entry.status = reply.statusCode;
   });
 
-  app.get('/__test/requests', async () => seen);
+  app.get('/__test/requests', { schema: NO_INPUT }, async () => seen);
 
   app.post<{ Body: { path: string; ms: number; count?: number } }>(
     '/__test/hold',
@@ -109,7 +112,7 @@ export function registerTestControls(app: FastifyInstance, db: Database): void {
     },
   );
 
-  app.post('/__test/reset', async () => {
+  app.post('/__test/reset', { schema: NO_INPUT }, async () => {
     seen = [];
     holds = [];
     return { ok: true };
