@@ -74,7 +74,8 @@ async function enterCode(
   await stamp.click();
   await page.locator('page-loyaltycard-stamp').getByRole('button', { name: 'Marcar' }).click();
   const prompt = page.locator('ion-alert');
-  await prompt.locator('input[type=password]').fill(code);
+  // Hidden as typed, on the phone's number pad.
+  await prompt.locator('input[type=password][inputmode=numeric]').fill(code);
   await prompt.getByRole('button', { name: 'OK' }).click();
 }
 

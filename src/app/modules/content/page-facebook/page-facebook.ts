@@ -13,6 +13,8 @@ import {
   IonLabel,
   IonNote,
   IonRow,
+  IonRefresher,
+  IonRefresherContent,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LinkOpener, isWebAddress } from '../../../core/device/link-opener';
@@ -40,6 +42,8 @@ interface PostCard {
 @Component({
   selector: 'page-facebook',
   imports: [
+    IonRefresher,
+    IonRefresherContent,
     ModuleHeader,
     IonContent,
     IonCard,

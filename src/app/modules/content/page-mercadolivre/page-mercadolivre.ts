@@ -7,6 +7,8 @@ import {
   IonLabel,
   IonList,
   IonThumbnail,
+  IonRefresher,
+  IonRefresherContent,
 } from '@ionic/angular';
 import { IonNav } from '../../../core/shell/ionic-parts';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -31,6 +33,8 @@ import { OpenGuard } from '../../../core/navigation/open-guard';
 @Component({
   selector: 'page-mercadolivre',
   imports: [
+    IonRefresher,
+    IonRefresherContent,
     IonContent,
     IonList,
     IonItem,

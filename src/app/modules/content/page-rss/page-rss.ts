@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonContent, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LinkOpener, isWebAddress } from '../../../core/device/link-opener';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
@@ -11,7 +11,7 @@ import { RssEntry, RssService, withScheme } from './rss-service';
 /** The entries of the owner's RSS feed, read through the public query service; a tap opens the entry. */
 @Component({
   selector: 'page-rss',
-  imports: [ModuleHeader, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [IonRefresher, IonRefresherContent, ModuleHeader, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-rss.html',
   styleUrl: './page-rss.scss',
@@ -30,10 +30,17 @@ export class PageRss extends SelfLoadingFeedPage {
   }
 
   /** Loads the feed again: results replace the list; an answer without results keeps it and says "No items.". */
-  async loadPosts(): Promise<void> {
-    if (!this.urlSet()) return;
+  async loadPosts(refresher?: HTMLIonRefresherElement): Promise<void> {
+    if (!this.urlSet()) {
+      await refresher?.complete();
+      return;
+    }
+    const load = () => this.#rss.load(textOf(this.module()['url']));
     try {
-      const entries = await this.#feedback.whileLoading(() => this.#rss.load(textOf(this.module()['url'])));
+      // Pulled down, the refresher's own spinner shows the load.
+      const entries = refresher
+        ? await load().finally(() => refresher.complete())
+        : await this.#feedback.whileLoading(load);
       if (entries === undefined) {
         this.noItems.set(true);
       } else {
@@ -43,6 +50,11 @@ export class PageRss extends SelfLoadingFeedPage {
     } catch {
       await this.#feedback.alert('wordpress.error.loading_title', 'wordpress.error.loading_message');
     }
+  }
+
+  /** Pull-to-refresh (`ionRefresh`). */
+  protected refresh(event: Event): void {
+    void this.loadPosts(event.target as HTMLIonRefresherElement);
   }
 
   /** Opens the entry's link; a link that is no web address opens nothing and says so. */

@@ -7,6 +7,8 @@ import {
   IonLabel,
   IonList,
   IonThumbnail,
+  IonRefresher,
+  IonRefresherContent,
 } from '@ionic/angular';
 import { LinkOpener, isWebAddress } from '../../../core/device/link-opener';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
@@ -21,6 +23,8 @@ import { WordpressService, getPostThumbnail, plainTitle } from './wordpress-serv
 @Component({
   selector: 'page-wordpress',
   imports: [
+    IonRefresher,
+    IonRefresherContent,
     ModuleHeader,
     IonContent,
     IonList,

@@ -70,6 +70,13 @@ export class PagedFeed<T, C> {
     return this.#load(undefined, true);
   }
 
+  /** Pull-to-refresh (`ionRefresh`): the first page again under the refresher's own spinner, closed when done. */
+  refresh(event: Event): Promise<void> {
+    const refresher = event.target as unknown as FeedScrollStep;
+    if (this.#state() === 'loading') return Promise.resolve(refresher.complete()).then(() => undefined);
+    return this.#load(refresher, true);
+  }
+
   async #load(step: FeedScrollStep | undefined, fromStart: boolean): Promise<void> {
     const state = this.#state();
     if (state === 'loading' || (state === 'ended' && !fromStart)) {
