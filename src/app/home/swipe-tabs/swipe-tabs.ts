@@ -62,6 +62,9 @@ export class SwipeTabs implements AfterViewInit, OnDestroy {
   /** The root screen of each tab shown so far. */
   protected readonly screens = signal<ReadonlyMap<number, Type<unknown>>>(new Map());
   protected readonly isImageAddress = isImageAddress;
+  /** Tabs hidden before or after the visible part of the bar: its edges fade there, to say that it scrolls. */
+  protected readonly overflow = signal({ before: false, after: false });
+  #barResize: ResizeObserver | undefined;
 
   private readonly slides = viewChild.required<ElementRef<HTMLElement>>('slides');
   private readonly tabBar = viewChild.required<ElementRef<HTMLElement>>('tabBar');
@@ -74,6 +77,21 @@ export class SwipeTabs implements AfterViewInit, OnDestroy {
     if (start !== this.startIndex()) this.tabSelect.emit({ index: start });
     void this.#createScreen(start);
     void this.#startSwiping();
+    this.measureBar();
+    if (typeof ResizeObserver !== 'undefined') {
+      this.#barResize = new ResizeObserver(() => this.measureBar());
+      this.#barResize.observe(this.tabBar().nativeElement);
+    }
+  }
+
+  protected measureBar(): void {
+    const bar = this.tabBar().nativeElement;
+    // Scrolled positions are negative in a right-to-left page.
+    const scrolled = Math.abs(bar.scrollLeft);
+    const hidden = bar.scrollWidth - bar.clientWidth;
+    const next = { before: scrolled > 1, after: hidden - scrolled > 1 };
+    const now = this.overflow();
+    if (now.before !== next.before || now.after !== next.after) this.overflow.set(next);
   }
 
   /** Loads the swiper and lets the user swipe between the tabs, starting at the selected one. */
@@ -90,6 +108,7 @@ export class SwipeTabs implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.#barResize?.disconnect();
     this.#swiper?.destroy(true, false);
   }
 

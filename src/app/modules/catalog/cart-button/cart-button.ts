@@ -37,7 +37,7 @@ import { OpenGuard } from '../../../core/navigation/open-guard';
       right: 0;
       min-width: 18px;
       padding: 2px 5px;
-      font-size: 11px;
+      font-size: 0.6875rem;
       border-radius: 9px;
       pointer-events: none;
     }
