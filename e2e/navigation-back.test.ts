@@ -83,6 +83,21 @@ describe('the browser back button', () => {
     await context.close();
   });
 
+  it('steps back out of a screen pushed inside a tab', async () => {
+    const { page, context } = await openPage(suite.browser);
+    const id = await storeApp('tabs-bottom');
+    await page.goto(`${suite.server.url}/?app=${id}`);
+    const tabStack = page.locator('.swiper-slide-active ion-nav');
+    await tabStack.locator('page-store-product .entry-row').first().click();
+    await tabStack.locator('page-store-product-detail').waitFor();
+    await page.waitForFunction(() => (history.state as { appSteps?: number } | null)?.appSteps === 1);
+    await page.goBack();
+    await tabStack.locator('page-store-product-detail').waitFor({ state: 'detached' });
+    await tabStack.locator('page-store-product').waitFor();
+    assert.ok(page.url().startsWith(suite.server.url));
+    await context.close();
+  });
+
   it('closes the open side menu before it leaves a screen', async () => {
     const { page, context } = await openPage(suite.browser);
     const id = await storeApp('sidemenu');

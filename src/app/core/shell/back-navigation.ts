@@ -77,9 +77,10 @@ export class BackNavigation {
     this.#inFrame = inFrame;
     const follow = () => this.#enqueue(() => this.#follow());
     for (const name of STEP_EVENTS) document.addEventListener(name, follow);
-    // The stack's own events do not bubble. A pushed screen counts from the start of its transition on.
-    nav.addEventListener('ionNavWillChange', follow);
-    nav.addEventListener('ionNavDidChange', follow);
+    // The stacks' own events do not bubble: heard while they travel down, from every stack (the tabs have theirs).
+    // A pushed screen counts from the start of its transition on.
+    document.addEventListener('ionNavWillChange', follow, true);
+    document.addEventListener('ionNavDidChange', follow, true);
     document.addEventListener('keydown', (event) => {
       // Escape on a screen steps back like the browser's back button; dialogs handle it themselves, and in a
       // text field it belongs to the field.
@@ -149,7 +150,10 @@ export class BackNavigation {
   }
 
   async #steps(): Promise<Steps> {
-    const screens = this.#nav ? Math.max(0, (await this.#nav.getLength()) - 1) : 0;
+    let screens = 0;
+    for (const nav of [this.#nav, document.querySelector<HTMLIonNavElement>(VISIBLE_TAB_STACK)]) {
+      if (nav) screens += Math.max(0, (await nav.getLength()) - 1);
+    }
     const overlays = presentedOverlays();
     const modals = overlays.filter((overlay) => overlay.tagName === 'ION-MODAL').length;
     const menu = (await this.#menu?.isOpen(SIDE_MENU)) ? 1 : 0;
