@@ -54,14 +54,17 @@ describe('device mode', () => {
         modules: [{ id: 'n1', name: 'InfoPage', title: 'Brand new page', icon: 'star', order: 0 }],
       }),
     );
-    await suite.server.control('hold', { path: `/v2/apps/${id}`, ms: 3000, count: 1 });
-    const started = Date.now();
+    await suite.server.control('hold', { path: `/v2/apps/${id}`, ms: 8000, count: 1 });
+    let definitionAnswered = false;
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === `/v2/apps/${id}`) definitionAnswered = true;
+    });
     await page.reload();
     await page.locator('page-home').getByText('About the place').waitFor();
-    assert.ok(Date.now() - started < 2500, 'the home screen from the copy did not wait for the network');
+    assert.equal(definitionAnswered, false, 'the home screen from the copy did not wait for the network');
 
     const reload = page.locator('ion-toast').getByRole('button', { name: 'Reload' });
-    await reload.waitFor({ timeout: 8000 });
+    await reload.waitFor({ timeout: 20_000 });
     await reload.click();
     await page.locator('page-home').getByText('Brand new page').waitFor();
     // The home of the copy goes once the new one is on screen.
