@@ -65,7 +65,10 @@ export class StartUp {
   async #start(): Promise<void> {
     const run = ++this.#run;
     AppConfig.APP_ID = globalThis.__APP_ID ?? '';
-    const language = this.#translate.use(languageForDevice(this.#deviceLanguage.tag));
+    const tableLanguage = languageForDevice(this.#deviceLanguage.tag);
+    const language = this.#translate.use(tableLanguage);
+    // Screen readers and hyphenation follow the language the screens are shown in.
+    document.documentElement.lang = tableLanguage;
     try {
       await firstValueFrom(this.#appService.getApp(AppConfig.APP_ID));
       await firstValueFrom(language).catch(() => undefined);

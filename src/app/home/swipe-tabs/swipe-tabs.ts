@@ -79,8 +79,10 @@ export class SwipeTabs implements AfterViewInit, OnDestroy {
     void this.#startSwiping();
     this.measureBar();
     if (typeof ResizeObserver !== 'undefined') {
+      // The tabs' widths change with their titles and the text size, not the bar's own: watch them too.
       this.#barResize = new ResizeObserver(() => this.measureBar());
-      this.#barResize.observe(this.tabBar().nativeElement);
+      const bar = this.tabBar().nativeElement;
+      for (const element of [bar, ...Array.from(bar.children)]) this.#barResize.observe(element);
     }
   }
 
