@@ -1,4 +1,4 @@
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import {
   IonButton,
@@ -17,6 +17,7 @@ import { CartService } from '../store/cart-service';
 import { PricePipe } from '../price-pipe/price-pipe';
 import { productImages, productName } from '../store/product';
 import { OpenGuard } from '../../../core/navigation/open-guard';
+import { quoteFormOpener } from '../page-store-contact-form/quote-form-opener';
 
 /** The cart: its lines with quantities, the total, and the request for a quote of the whole cart. */
 @Component({
@@ -41,9 +42,8 @@ import { OpenGuard } from '../../../core/navigation/open-guard';
 })
 export class PageCart {
   protected readonly cart = inject(CartService);
-  readonly #modals = inject(ModalController);
   readonly #nav = inject(IonNav);
-  readonly #translate = inject(TranslateService);
+  readonly #openQuoteForm = quoteFormOpener();
   readonly #guard = inject(OpenGuard);
 
   protected readonly productName = productName;
@@ -59,17 +59,7 @@ export class PageCart {
 
   /** Opens the quote form with the cart's own lines; once the quote is sent the cart empties and this screen closes. */
   protected async requestQuote(): Promise<void> {
-    const modal = await this.#guard.open(async () => {
-      const { PageStoreContactForm } = await import('../page-store-contact-form/page-store-contact-form');
-      const modal = await this.#modals.create({
-        component: PageStoreContactForm,
-        componentProps: { products: this.cart.items() },
-        // The dialog is named like its header, for screen readers.
-        htmlAttributes: { 'aria-label': this.#translate.instant('quote.title') },
-      });
-      await modal.present();
-      return modal;
-    });
+    const modal = await this.#guard.open(() => this.#openQuoteForm(this.cart.items()));
     if (!modal) return;
     const { data } = await modal.onWillDismiss();
     if (data !== true) return;

@@ -8,18 +8,18 @@ import {
   IonContent,
   IonIcon,
   ModalController,
-  ToastController,
 } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Feedback } from '../../../core/feedback/feedback';
 import { Module } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { CartButton } from '../cart-button/cart-button';
-import { CartItem } from '../store/cart-item';
 import { CartService } from '../store/cart-service';
 import { ImageCarousel } from '../image-carousel/image-carousel';
 import { PricePipe } from '../price-pipe/price-pipe';
 import { Product, hasPrice, productDescription, productImages, productName } from '../store/product';
 import { OpenGuard } from '../../../core/navigation/open-guard';
+import { quoteFormOpener } from '../page-store-contact-form/quote-form-opener';
 
 /** Translation key of the toast after "add to cart" ("O produto foi adicionado ao carrinho." in Portuguese). */
 export const ADDED_TO_CART = 'cart.added';
@@ -54,10 +54,9 @@ export class PageStoreProductDetail {
   readonly module = input<Module>();
 
   readonly #cart = inject(CartService);
-  readonly #toasts = inject(ToastController);
-  readonly #translate = inject(TranslateService);
-  readonly #modals = inject(ModalController);
+  readonly #feedback = inject(Feedback);
   readonly #guard = inject(OpenGuard);
+  readonly #openQuoteForm = quoteFormOpener();
 
   protected readonly name = computed(() => productName(this.product()));
   protected readonly images = computed(() => productImages(this.product()));
@@ -67,26 +66,11 @@ export class PageStoreProductDetail {
   /** Puts one unit into the cart and says so in a toast; the screen stays. */
   protected async addToCart(product: Product): Promise<void> {
     this.#cart.addItem(product);
-    const toast = await this.#toasts.create({
-      message: this.#translate.instant(ADDED_TO_CART),
-      position: 'bottom',
-      duration: 3000,
-    });
-    await toast.present();
+    await this.#feedback.toast(ADDED_TO_CART);
   }
 
   /** Opens the quote form for this product alone (one unit); the cart is neither read nor changed. */
   protected async requestQuote(): Promise<void> {
-    await this.#guard.open(async () => {
-      const { PageStoreContactForm } = await import('../page-store-contact-form/page-store-contact-form');
-      const products: CartItem[] = [{ product: this.product(), qty: 1 }];
-      const modal = await this.#modals.create({
-        component: PageStoreContactForm,
-        componentProps: { products },
-        // The dialog is named like its header, for screen readers.
-        htmlAttributes: { 'aria-label': this.#translate.instant('quote.title') },
-      });
-      await modal.present();
-    });
+    await this.#guard.open(() => this.#openQuoteForm([{ product: this.product(), qty: 1 }]));
   }
 }
