@@ -140,6 +140,19 @@ describe('marketplace listing', () => {
     await context.close();
   });
 
+  it("blames no user name when the network fails, in the phone's language", async () => {
+    for (const [locale, text] of [
+      ['pt-BR', 'Não foi possível carregar os anúncios. Verifique sua conexão e tente novamente.'],
+      ['en-US', 'Could not load the listings. Please, check your network connection and try again.'],
+    ] as const) {
+      const { page, context } = await openPage(suite.browser, { locale });
+      await context.route(/get-results\?/, (route) => route.abort('internetdisconnected'));
+      await openMarketplace(page, MAIN_APP_ID, 'Mercado Livre');
+      await page.locator('ion-alert').getByText(text).waitFor();
+      await context.close();
+    }
+  });
+
   const emptyStates = [
     {
       what: 'a seller without listings',
