@@ -1,19 +1,7 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnDestroy,
-  computed,
-  inject,
-  input,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import Swiper from 'swiper';
-import { Pagination } from 'swiper/modules';
-import { loadSwiperStyles } from '../../../core/styles/swiper-styles';
+import { SwiperSlides } from '../../../core/swiper/swiper-slides';
 import { LinkOpener, isWebAddress } from '../../../core/device/link-opener';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { LocaleService } from '../../../core/i18n/locale-service';
@@ -31,12 +19,22 @@ import {
 /** One marketplace listing: its pictures, price and instalments, and the way to the full listing. */
 @Component({
   selector: 'page-mercadolivre-detail',
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, ModuleHeader, TranslatePipe],
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    ModuleHeader,
+    TranslatePipe,
+    SwiperSlides,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-mercadolivre-detail.html',
   styleUrl: './page-mercadolivre-detail.scss',
 })
-export class PageMercadolivreDetail implements AfterViewInit, OnDestroy {
+export class PageMercadolivreDetail {
   readonly #locale = inject(LocaleService);
   readonly #translate = inject(TranslateService);
   readonly #links = inject(LinkOpener);
@@ -50,33 +48,6 @@ export class PageMercadolivreDetail implements AfterViewInit, OnDestroy {
   protected readonly title = computed(() => textOf(this.product()?.['title']));
   protected readonly pictures = computed(() => pictureAddresses(this.product()));
   protected readonly price = computed(() => this.money(this.product()?.['price']));
-  private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
-  private readonly pager = viewChild<ElementRef<HTMLElement>>('pager');
-  #swiper: Swiper | undefined;
-
-  readonly #styles = loadSwiperStyles();
-  #destroyed = false;
-
-  ngAfterViewInit(): void {
-    void this.#startSwiper();
-  }
-
-  /** Makes the swiper once its styles are in, so that it lays out its slides from the first frame. */
-  async #startSwiper(): Promise<void> {
-    await this.#styles;
-    const slides = this.slides()?.nativeElement;
-    if (!slides || this.#destroyed) return;
-    this.#swiper = new Swiper(slides, {
-      modules: [Pagination],
-      pagination: { el: this.pager()?.nativeElement, clickable: true },
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.#destroyed = true;
-    this.#swiper?.destroy(true, false);
-  }
-
   /** Opens the full listing on the marketplace in a new window. */
   open(): void {
     const address = this.product()?.['permalink'];
