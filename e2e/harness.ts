@@ -49,7 +49,9 @@ export interface TestServer {
 }
 
 /** Starts a back-end over a fresh data folder with the demo apps. */
-export async function startServer(options: { allowPrivateFeeds?: boolean } = {}): Promise<TestServer> {
+export async function startServer(
+  options: { allowPrivateFeeds?: boolean; demoClock?: () => number } = {},
+): Promise<TestServer> {
   if (!fs.existsSync(path.join(E2E_CLIENT_DIR, 'index.html'))) {
     execFileSync(path.join(ROOT, 'node_modules/.bin/ng'), ['build', '--configuration', 'e2e'], {
       cwd: ROOT,
@@ -62,6 +64,7 @@ export async function startServer(options: { allowPrivateFeeds?: boolean } = {})
     clientDir: E2E_CLIENT_DIR,
     testControls: true,
     allowPrivateFeeds: options.allowPrivateFeeds ?? true,
+    ...(options.demoClock ? { demoClock: options.demoClock } : {}),
     log: () => {},
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -93,7 +96,7 @@ export async function startServer(options: { allowPrivateFeeds?: boolean } = {})
 }
 
 /** Starts headless chromium. */
-export async function startBrowser(): Promise<Browser> {
+export async function startBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("chromium not found: install Debian's chromium or set CHROME_PATH");
   const browser = await chromium.launch({
@@ -106,6 +109,7 @@ export async function startBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
   return browser;

@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 import { ROOT, startBrowser, startServer } from '../e2e/harness.ts';
 import { tour } from './screen-tour.ts';
 
@@ -13,6 +14,13 @@ const README = path.join(ROOT, 'README.md');
 const START = '<!-- screens:start -->';
 const END = '<!-- screens:end -->';
 const COLUMNS = 4;
+/**
+ * The moment every screen is drawn at, on the page and in the demo data (post ages, the calendar's month), so that
+ * a second run without a change draws the same pictures: Wednesday 18 March 2026, 10:00 in São Paulo.
+ */
+const FROZEN_TIME = Date.UTC(2026, 2, 18, 13, 0);
+/** Pictures decoded before they are drawn, by one raster thread: the same pixels on every run. */
+const DRAW_ALIKE = ['--disable-checker-imaging', '--num-raster-threads=1'];
 
 if (!process.argv.includes('--no-build')) {
   const build = spawnSync(path.join(ROOT, 'node_modules/.bin/ng'), ['build', '--configuration', 'e2e'], {
@@ -23,19 +31,74 @@ if (!process.argv.includes('--no-build')) {
 }
 
 fs.mkdirSync(OUT_DIR, { recursive: true });
-for (const old of fs.readdirSync(OUT_DIR).filter((name) => name.endsWith('.png'))) fs.rmSync(path.join(OUT_DIR, old));
+const earlier = new Map<string, Buffer>();
+for (const old of fs.readdirSync(OUT_DIR).filter((name) => name.endsWith('.png'))) {
+  earlier.set(old, fs.readFileSync(path.join(OUT_DIR, old)));
+  fs.rmSync(path.join(OUT_DIR, old));
+}
+
+/**
+ * Whether two screen pictures differ only by the rasteriser's noise: a few pixels at the edges of scaled pictures
+ * and curves come out a shade apart from run to run. Decoded in the browser (the project has no PNG decoder).
+ */
+async function sameToTheEye(page: Page, first: Buffer, second: Buffer): Promise<boolean> {
+  if (first.equals(second)) return true;
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (base64: string) => {
+        const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return {
+          width: bitmap.width,
+          height: bitmap.height,
+          data: context.getImageData(0, 0, bitmap.width, bitmap.height).data,
+        };
+      };
+      const [p, q] = [await pixels(a), await pixels(b)];
+      if (p.width !== q.width || p.height !== q.height) return false;
+      let differing = 0;
+      for (let at = 0; at < p.data.length; at += 4) {
+        const channel = Math.max(...[0, 1, 2].map((offset) => Math.abs(p.data[at + offset] - q.data[at + offset])));
+        if (channel > 48) return false;
+        if (channel > 0) differing += 1;
+      }
+      return differing <= (p.width * p.height) / 1000;
+    },
+    [first.toString('base64'), second.toString('base64')] as const,
+  );
+}
+
+/**
+ * A screenshot once two in a row are the same: a large background picture is first drawn scaled roughly, then
+ * again finely, and a picture taken in between would differ from run to run.
+ */
+async function stableScreenshot(page: Page): Promise<Buffer> {
+  let previous = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+  for (let attempt = 0; attempt < 10; attempt++) {
+    const next = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+    if (next.equals(previous)) return next;
+    previous = next;
+  }
+  return previous;
+}
 
 const shots: { label: string; file: string }[] = [];
-const [server, browser] = await Promise.all([startServer(), startBrowser()]);
+const [server, browser] = await Promise.all([startServer({ demoClock: () => FROZEN_TIME }), startBrowser(DRAW_ALIKE)]);
 try {
   await tour({
     browser,
     server,
     languages: ['pt-BR'],
+    preparePage: (page) => page.clock.setFixedTime(FROZEN_TIME),
     log: (line) => process.stderr.write(`${line}\n`),
     async onStop({ label, slug, page }) {
       const file = `${slug}.png`;
-      await page.screenshot({ path: path.join(OUT_DIR, file), animations: 'disabled', caret: 'hide' });
+      const shot = await stableScreenshot(page);
+      // A screen that did not change keeps its file, so that a second run leaves no difference to commit.
+      const before = earlier.get(file);
+      fs.writeFileSync(path.join(OUT_DIR, file), before && (await sameToTheEye(page, before, shot)) ? before : shot);
       shots.push({ label, file });
     },
   });

@@ -44,6 +44,11 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** The features to register; default: the list of server/features/index.ts. */
   features?: readonly Feature[];
+  /**
+   * The time the demo data is written for (post ages, the calendar's month), in milliseconds; default the real
+   * clock. The screen pictures freeze it so that a second run draws the same screens.
+   */
+  demoClock?: () => number;
   /** Time limits of connections (default `CONNECTION_LIMITS`). */
   connectionLimits?: Partial<ConnectionLimits>;
   /** The release of the data folder's lock when the caller took it already (see `lockDataFolder`). */
@@ -84,7 +89,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   try {
     db = openDatabase(options.dataDir, [...coreMigrations, ...features.flatMap((feature) => feature.migrations ?? [])]);
     checkDatabase(db, options.dataDir, DATABASE_FILE);
-    seedDemoData(db, features);
+    seedDemoData(db, features, (options.demoClock ?? Date.now)());
     return await assemble(db, options, log, features, release);
   } catch (error) {
     if (db?.isOpen) db.close();
@@ -151,6 +156,7 @@ async function assemble(
     db,
     registerAction: (key, handler) => actions.register(key, handler),
     allowPrivateFeeds: options.allowPrivateFeeds ?? false,
+    demoClock: options.demoClock ?? Date.now,
     mostSubmissionsPerApp: options.mostSubmissionsPerApp ?? MOST_SUBMISSIONS_PER_APP,
     feedReads: options.feedReads ?? new ReadSlots(),
     log,

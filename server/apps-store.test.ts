@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { findApp, findImage, importDefinition, importDefinitionFile, setAppStatus } from './apps-store.ts';
 import { openDatabase, writeMeta } from './db.ts';
-import { LAYOUT_APP_IDS, MAIN_APP_ID } from './demo/ids.ts';
+import { LAYOUT_APP_IDS, MAIN_APP_ID, MAIN_MODULE_IDS } from './demo/ids.ts';
 import { type LooseJson, sampleDefinition, startTestServer, temporaryFolder } from './test-support.ts';
 
 const MAIN_FILE = path.join(import.meta.dirname, 'main.ts');
@@ -106,6 +106,29 @@ describe('the parsed definition of a stored app', () => {
 });
 
 describe('seeding', () => {
+  test('the demo clock dates the demo data: recent posts before it, the calendar in its month', async () => {
+    const now = Date.UTC(2026, 2, 18, 13, 0);
+    const server = await startTestServer({ demoClock: () => now });
+    try {
+      const posts = await server.app.inject({
+        url: `/v2/modules/facebook/${MAIN_MODULE_IDS.facebook}/get-posts?app_id=${MAIN_APP_ID}&after=`,
+      });
+      const first = posts.json<{ data: { created_time: string }[] }>().data[0];
+      assert.equal(Date.parse(first.created_time.replace('+0000', 'Z')), now - 29 * 3_600_000);
+      const query = new URLSearchParams({
+        app_id: MAIN_APP_ID,
+        time_min: '2026-03-01T03:00:00.000Z',
+        time_max: '2026-04-01T03:00:00.000Z',
+      });
+      const events = await server.app.inject({
+        url: `/v2/modules/google-calendar/${MAIN_MODULE_IDS.googleCalendar}/get-events?${query}`,
+      });
+      assert.ok(events.json<{ items: unknown[] }>().items.length >= 5);
+    } finally {
+      await server.close();
+    }
+  });
+
   test('a change of the demo data rewrites the demo apps and leaves imported apps alone', async () => {
     const dataDir = temporaryFolder();
     const replacedDemo = sampleDefinition({ id: LAYOUT_APP_IDS.list, name: 'My own list app' });

@@ -16,6 +16,8 @@ export interface FeatureContext {
   feedReads: ReadSlots;
   /** Submissions (form sends, quote requests) kept per app at most. */
   mostSubmissionsPerApp: number;
+  /** The time the demo data is written for (see `ServerOptions.demoClock`). */
+  demoClock: () => number;
   /** Writes one line to the server's log. Never log header values or tokens. */
   log: (line: string) => void;
 }

@@ -14,7 +14,7 @@ const MARKER_KEY = 'demo_seed';
  * Seeds when the stored marker differs from the current demo data and the registered features (each feature
  * writes its own demo rows); returns whether it did.
  */
-export function seedDemoData(db: Database, features: readonly Feature[]): boolean {
+export function seedDemoData(db: Database, features: readonly Feature[], now = Date.now()): boolean {
   const apps = demoApps();
   const seeded = JSON.stringify([apps, features.filter((feature) => feature.seed).map((feature) => feature.name)]);
   const marker = `${SEED_VERSION}:${createHash('sha256').update(seeded).digest('hex').slice(0, 16)}`;
@@ -33,6 +33,7 @@ export function seedDemoData(db: Database, features: readonly Feature[]): boolea
 
     const context: SeedContext = {
       db,
+      now,
       apps: demo,
       modulesOfType: (name: ModuleTypeName) =>
         demo.flatMap((definition) =>

@@ -16,6 +16,8 @@ export interface DemoModule {
 
 export interface SeedContext {
   db: Database;
+  /** The time the demo data is written for, in milliseconds (recent posts are dated before it). */
+  now: number;
   /** Every demo app, as stored. */
   apps: readonly AppDefinition[];
   /** Every module of that type in the demo apps, with its app's id (the main app's first). */

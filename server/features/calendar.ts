@@ -222,8 +222,8 @@ function readRangeEnd(name: string, value: string | undefined): number | string 
 export const calendarFeature: Feature = {
   name: 'calendar',
   migrations: calendarMigrations,
-  register(_app, { db, registerAction }) {
-    keepDemoCalendarsCurrent(db);
+  register(_app, { db, registerAction, demoClock }) {
+    keepDemoCalendarsCurrent(db, new Date(demoClock()));
     registerAction(
       {
         type: 'google-calendar',

@@ -29,14 +29,14 @@ export function storeFacebookPosts(db: Database, appId: string, moduleId: string
 
 export const facebookPostsFeature: Feature = {
   name: 'facebook-posts',
-  seed({ db, apps, modulesOfType }) {
+  seed({ db, apps, modulesOfType, now }) {
     for (const { appId, module } of modulesOfType('Facebook')) {
       const author = apps.find((app) => app.id === appId)?.name ?? module.title;
       storeFacebookPosts(
         db,
         appId,
         module.id,
-        demoFacebookPosts(module.id.slice(-6), author, DEMO_FACEBOOK_POSTS, Date.now(), pagePostsOf(appId)),
+        demoFacebookPosts(module.id.slice(-6), author, DEMO_FACEBOOK_POSTS, now, pagePostsOf(appId)),
       );
     }
   },
