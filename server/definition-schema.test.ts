@@ -5,6 +5,7 @@ import { describe, test } from 'node:test';
 import { demoApps } from './demo/apps.ts';
 import { MODULE_TYPE_NAMES, checkDefinition, typeSegment } from './definition-schema.ts';
 import { type LooseJson, sampleDefinition } from './test-support.ts';
+import { iconGlyph } from '../src/app/core/icon-view/icon-names.ts';
 import { definitionReference } from './definition-reference.ts';
 
 type Changes = (definition: Record<string, LooseJson>) => void;
@@ -197,6 +198,23 @@ test('docs/definition-reference.md is the one the field tables make (npm run def
 });
 
 describe('demo apps', () => {
+  test('every module icon names a glyph of the client\'s icon sets (the icon rule drops a leading "ion-")', () => {
+    const packages = path.join(import.meta.dirname, '../node_modules');
+    for (const definition of demoApps()) {
+      for (const module of definition.modules.filter((entry) => !entry.custom_icon)) {
+        const glyph = iconGlyph(module.icon.replace(/^ion-/, ''));
+        const files =
+          glyph?.set === 'ionicons'
+            ? [`ionicons/dist/svg/${glyph.file}.svg`]
+            : (glyph?.names ?? []).map((name) => `@fortawesome/fontawesome-free/svgs/${name}.svg`);
+        assert.ok(
+          files.some((file) => fs.existsSync(path.join(packages, file))),
+          `${definition.name} › ${module.title}: "${module.icon}"`,
+        );
+      }
+    }
+  });
+
   test('pass the check, and the main one uses every module type', () => {
     for (const definition of demoApps())
       assert.deepEqual(checkDefinition(definition), { errors: [], warnings: [] }, definition.name);

@@ -420,7 +420,7 @@ export function layoutDemoApps(): AppDefinition[] {
           ],
         },
         { name: 'GoogleCalendar', title: 'Clases', icon: 'ios-calendar-outline' },
-        { name: 'Menu', title: 'Cafetería', icon: 'ion-coffee', layout: 'list' },
+        { name: 'Menu', title: 'Cafetería', icon: 'ion-cafe', layout: 'list' },
         {
           name: 'Loyaltycard',
           title: 'Fidelidad',
