@@ -38,8 +38,8 @@ for (const old of fs.readdirSync(OUT_DIR).filter((name) => name.endsWith('.png')
 }
 
 /**
- * Whether two screen pictures differ only by the rasteriser's noise: a few pixels at the edges of scaled pictures
- * and curves come out a shade apart from run to run. Decoded in the browser (the project has no PNG decoder).
+ * Whether two screen pictures differ only by noise: a few pixels at the edges of scaled pictures and curves, or a
+ * spinner under an alert's backdrop, come out a faint shade apart from run to run. Decoded in the browser (the project has no PNG decoder).
  */
 async function sameToTheEye(page: Page, first: Buffer, second: Buffer): Promise<boolean> {
   if (first.equals(second)) return true;
@@ -61,10 +61,10 @@ async function sameToTheEye(page: Page, first: Buffer, second: Buffer): Promise<
       let differing = 0;
       for (let at = 0; at < p.data.length; at += 4) {
         const channel = Math.max(...[0, 1, 2].map((offset) => Math.abs(p.data[at + offset] - q.data[at + offset])));
-        if (channel > 48) return false;
+        if (channel > 32) return false;
         if (channel > 0) differing += 1;
       }
-      return differing <= (p.width * p.height) / 1000;
+      return differing <= (p.width * p.height) / 100;
     },
     [first.toString('base64'), second.toString('base64')] as const,
   );
