@@ -1,19 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, ModalController } from '@ionic/angular';
+import { ModalHeader } from '../../../core/modal-header/modal-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CONTACT_FIELDS, createContactForm } from '../../forms/contact-form/contact-form';
 import { ContactFormFields } from '../../forms/contact-form/contact-form-fields';
@@ -33,13 +21,8 @@ import { StoreService } from '../store/store-service';
   // Modals open from this screen only: the controller and the modal element load with it.
   providers: [ModalController],
   imports: [
+    ModalHeader,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardHeader,

@@ -1,16 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonCard, IonCardContent, IonContent, ModalController } from '@ionic/angular';
+import { ModalHeader } from '../../../core/modal-header/modal-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TrustedHtml } from '../../../core/html/trusted-html';
 
@@ -19,31 +9,10 @@ import { TrustedHtml } from '../../../core/html/trusted-html';
   selector: 'loyaltycard-terms-modal',
   // Modals open from this screen only: the controller and the modal element load with it.
   providers: [ModalController],
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    TrustedHtml,
-    TranslatePipe,
-  ],
+  imports: [ModalHeader, IonContent, IonCard, IonCardContent, TrustedHtml, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button [attr.aria-label]="'common.back' | translate" (click)="dismiss()">
-            <ion-icon slot="icon-only" src="svg/arrow-back.svg" aria-hidden="true" />
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ 'loyaltycard.terms.title' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <modal-header [title]="'loyaltycard.terms.title' | translate" (back)="dismiss()" />
     <ion-content>
       <ion-card>
         <ion-card-content>

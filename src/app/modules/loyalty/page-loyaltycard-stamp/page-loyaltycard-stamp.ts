@@ -2,16 +2,13 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, si
 import {
   AlertController,
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonContent,
-  IonHeader,
   IonIcon,
-  IonTitle,
-  IonToolbar,
   ModalController,
 } from '@ionic/angular';
+import { ModalHeader } from '../../../core/modal-header/modal-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Feedback } from '../../../core/feedback/feedback';
@@ -33,18 +30,7 @@ export interface StampResult {
   selector: 'page-loyaltycard-stamp',
   // Modals open from this screen only: the controller and the modal element load with it.
   providers: [ModalController],
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    TranslatePipe,
-  ],
+  imports: [ModalHeader, IonButton, IonIcon, IonContent, IonCard, IonCardContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-loyaltycard-stamp.html',
   styleUrl: './page-loyaltycard-stamp.scss',
