@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton, IonContent } from '@ionic/angular';
-import { LinkOpener, isWebAddress } from '../../../core/device/link-opener';
-import { ScreenFeedback } from '../../../core/feedback/feedback';
+import { LinkOpener } from '../../../core/device/link-opener';
+import { ScreenLinks } from '../../../core/device/screen-links';
 import { Module, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { TEXT_SIZE_START, canEnlarge, canShrink, enlarged, shrunk } from './blog-text-size';
@@ -24,7 +24,7 @@ export class PageBlogDetail {
   readonly module = input<Module>();
 
   readonly #links = inject(LinkOpener);
-  readonly #feedback = new ScreenFeedback();
+  readonly #webLinks = new ScreenLinks();
 
   protected readonly title = computed(() => textOf(this.item().title));
   protected readonly images = computed(() => productImages(this.item()));
@@ -53,7 +53,6 @@ export class PageBlogDetail {
     const address = link.getAttribute('href') ?? '';
     if (address.startsWith('mailto:')) this.#links.openMail(address);
     else if (address.startsWith('tel:')) this.#links.openDialler(address);
-    else if (isWebAddress(address)) this.#links.openInNewWindow(address);
-    else void this.#feedback.toast('links.cannot_open');
+    else this.#webLinks.openInNewWindow(address);
   }
 }

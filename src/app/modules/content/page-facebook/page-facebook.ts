@@ -17,7 +17,7 @@ import {
   IonRefresherContent,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LinkOpener, isWebAddress } from '../../../core/device/link-opener';
+import { ScreenLinks } from '../../../core/device/screen-links';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { isTabLayout } from '../../../home/module-header/header-rule';
 import { LocaleService } from '../../../core/i18n/locale-service';
@@ -68,7 +68,7 @@ export class PageFacebook extends SelfLoadingFeedPage {
   readonly #facebook = inject(FacebookService);
   readonly #feedback = new ScreenFeedback();
   readonly #locale = inject(LocaleService);
-  readonly #links = inject(LinkOpener);
+  readonly #links = new ScreenLinks();
 
   protected readonly feed = pagedFeed<JsonRecord, string>(
     async (after) => {
@@ -112,9 +112,7 @@ export class PageFacebook extends SelfLoadingFeedPage {
 
   /** Opens the post's link; a link that is no web address opens nothing and says so. */
   open(post: JsonRecord): void {
-    const link = textOf(post['link']);
-    if (isWebAddress(link)) this.#links.openInNewWindow(link);
-    else void this.#feedback.toast('links.cannot_open');
+    this.#links.openInNewWindow(textOf(post['link']));
   }
 
   /** A profile picture that cannot be loaded leaves the avatar's empty circle rather than a broken image. */

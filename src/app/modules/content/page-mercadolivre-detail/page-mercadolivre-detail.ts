@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { SwiperSlides } from '../../../core/swiper/swiper-slides';
-import { LinkOpener, isWebAddress } from '../../../core/device/link-opener';
-import { ScreenFeedback } from '../../../core/feedback/feedback';
+import { ScreenLinks } from '../../../core/device/screen-links';
 import { LocaleService } from '../../../core/i18n/locale-service';
 import { Module, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
@@ -37,8 +36,7 @@ import {
 export class PageMercadolivreDetail {
   readonly #locale = inject(LocaleService);
   readonly #translate = inject(TranslateService);
-  readonly #links = inject(LinkOpener);
-  readonly #feedback = new ScreenFeedback();
+  readonly #links = new ScreenLinks();
 
   /** Navigation parameters: the module, the listing as received, and the instalments of its list row. */
   readonly module = input<Module>();
@@ -50,9 +48,7 @@ export class PageMercadolivreDetail {
   protected readonly price = computed(() => this.money(this.product()?.['price']));
   /** Opens the full listing on the marketplace in a new window. */
   open(): void {
-    const address = this.product()?.['permalink'];
-    if (isWebAddress(address)) this.#links.openInNewWindow(address);
-    else void this.#feedback.toast('links.cannot_open');
+    this.#links.openInNewWindow(this.product()?.['permalink']);
   }
 
   protected money(amount: unknown): string {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LinkOpener, isWebAddress } from '../../../core/device/link-opener';
+import { ScreenLinks } from '../../../core/device/screen-links';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { isSet, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
@@ -19,7 +19,7 @@ import { RssEntry, RssService, withScheme } from './rss-service';
 export class PageRss extends SelfLoadingFeedPage {
   readonly #rss = inject(RssService);
   readonly #feedback = new ScreenFeedback();
-  readonly #links = inject(LinkOpener);
+  readonly #links = new ScreenLinks();
 
   protected readonly posts = signal<RssEntry[]>([]);
   protected readonly noItems = signal(false);
@@ -60,7 +60,6 @@ export class PageRss extends SelfLoadingFeedPage {
   /** Opens the entry's link; a link that is no web address opens nothing and says so. */
   open(entry: RssEntry): void {
     entry.link = withScheme(entry.link);
-    if (isWebAddress(entry.link)) void this.#links.openInSystemBrowser(entry.link);
-    else void this.#feedback.toast('links.cannot_open');
+    this.#links.openInSystemBrowser(entry.link);
   }
 }

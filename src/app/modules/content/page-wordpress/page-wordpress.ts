@@ -10,7 +10,7 @@ import {
   IonRefresher,
   IonRefresherContent,
 } from '@ionic/angular';
-import { LinkOpener, isWebAddress } from '../../../core/device/link-opener';
+import { ScreenLinks } from '../../../core/device/screen-links';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { TrustedHtml } from '../../../core/html/trusted-html';
 import { JsonRecord, isSet, textOf } from '../../../core/records/app-definition';
@@ -42,7 +42,7 @@ import { WordpressService, getPostThumbnail, plainTitle } from './wordpress-serv
 export class PageWordpress extends ModulePage {
   readonly #wordpress = inject(WordpressService);
   readonly #feedback = new ScreenFeedback();
-  readonly #links = inject(LinkOpener);
+  readonly #links = new ScreenLinks();
 
   /** Pages numbered from 1; the site's word that a page lies past the last one ends the feed. */
   protected readonly feed = pagedFeed<JsonRecord, number>(
@@ -74,8 +74,6 @@ export class PageWordpress extends ModulePage {
 
   /** Opens the post's link; a link that is no web address opens nothing and says so. */
   open(post: JsonRecord): void {
-    const link = textOf(post['link']);
-    if (isWebAddress(link)) this.#links.openInNewWindow(link);
-    else void this.#feedback.toast('links.cannot_open');
+    this.#links.openInNewWindow(textOf(post['link']));
   }
 }
