@@ -15,7 +15,8 @@ import { ModuleHeader } from '../../../home/module-header/module-header';
 import { CartItem } from '../store/cart-item';
 import { CartService } from '../store/cart-service';
 import { PricePipe } from '../price-pipe/price-pipe';
-import { productImages, productName } from '../store/product';
+import { productName } from '../store/product';
+import { LineThumbnail } from '../line-thumbnail/line-thumbnail';
 import { OpenGuard } from '../../../core/navigation/open-guard';
 import { quoteFormOpener } from '../page-store-contact-form/quote-form-opener';
 
@@ -34,6 +35,7 @@ import { quoteFormOpener } from '../page-store-contact-form/quote-form-opener';
     IonIcon,
     ModuleHeader,
     PricePipe,
+    LineThumbnail,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,7 +49,6 @@ export class PageCart {
   readonly #guard = inject(OpenGuard);
 
   protected readonly productName = productName;
-  protected readonly firstImage = (item: CartItem) => productImages(item.product)[0];
 
   protected increaseQty(item: CartItem): void {
     this.cart.increaseQty(item);

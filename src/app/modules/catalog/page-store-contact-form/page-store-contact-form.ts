@@ -9,7 +9,8 @@ import { ContactSendButton } from '../../forms/contact-form/contact-send-button'
 import { CONTACT_FIELD_VIEWS } from '../../forms/contact-form/field-views';
 import { CartItem } from '../store/cart-item';
 import { PricePipe } from '../price-pipe/price-pipe';
-import { productImages, productName } from '../store/product';
+import { productName } from '../store/product';
+import { LineThumbnail } from '../line-thumbnail/line-thumbnail';
 import { StoreService } from '../store/store-service';
 
 /**
@@ -31,6 +32,7 @@ import { StoreService } from '../store/store-service';
     ContactFormFields,
     ContactSendButton,
     PricePipe,
+    LineThumbnail,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,7 +48,6 @@ export class PageStoreContactForm {
 
   protected readonly fields = CONTACT_FIELD_VIEWS;
   protected readonly productName = productName;
-  protected readonly firstImage = (item: CartItem) => productImages(item.product)[0];
   protected readonly contact = createContactForm(CONTACT_FIELDS, {
     send: (value) => this.#store.sendQuote(value, this.products()),
     afterSuccess: () => void this.dismiss(true),
