@@ -27,7 +27,7 @@ const DEVICE_CLIENT_DIR = path.join(ROOT, 'dist/e2e/browser');
 const BLANK_DIR = path.join(ROOT, 'dist/blank/browser');
 const PREVIEW_RUNS = 5;
 const DEVICE_RUNS = 5;
-const HOME_RUNS = 3;
+const HOME_RUNS = 5;
 const LIGHTHOUSE_RUNS = 5;
 const THROTTLED_RUNS = 5;
 const DEFINITION_HOLD_MS = 3000;
@@ -288,12 +288,6 @@ async function timeToVisible(context: BrowserContext, url: string, selector: str
   } finally {
     await page.close();
   }
-}
-
-async function medianOfRuns(runs: number, once: () => Promise<number>): Promise<number> {
-  const times: number[] = [];
-  for (let index = 0; index < runs; index += 1) times.push(await once());
-  return median(times);
 }
 
 // ---- Lighthouse -------------------------------------------------------------------------------------
@@ -577,21 +571,24 @@ async function main(): Promise<void> {
     });
 
     await measure('Homes of 20 and 200 modules', async () => {
-      const times: Record<number, number> = {};
-      for (const [index, count] of [20, 200].entries()) {
-        const id = `bbbbbbbbbbbbbbbbbbbbbb${String(index).padStart(2, '0')}`;
-        await client.control('apps', manyModulesApp(id, count));
-        times[count] = await medianOfRuns(HOME_RUNS, async () => {
-          const context = await phoneContext(browser);
-          try {
-            return await timeToVisible(context, `${client.url}/?app=${id}`, 'page-home .tile', count);
-          } finally {
-            await context.close();
-          }
-        });
-      }
+      const ids = { 20: 'bbbbbbbbbbbbbbbbbbbbbb00', 200: 'bbbbbbbbbbbbbbbbbbbbbb01' } as const;
+      for (const count of [20, 200] as const) await client.control('apps', manyModulesApp(ids[count], count));
+      const allTiles = (count: 20 | 200) => async () => {
+        const context = await phoneContext(browser);
+        try {
+          return await timeToVisible(context, `${client.url}/?app=${ids[count]}`, 'page-home .tile', count);
+        } finally {
+          await context.close();
+        }
+      };
+      const [twenty, twoHundred] = await interleaved(HOME_RUNS, allTiles(20), allTiles(200));
+      const times = { 20: median(twenty), 200: median(twoHundred) };
       return [
-        { figure: `Home of 20 modules: all tiles drawn (median of ${HOME_RUNS})`, unit: 'ms', client: times[20] },
+        {
+          figure: `Home of 20 modules: all tiles drawn (median of ${HOME_RUNS}, interleaved)`,
+          unit: 'ms',
+          client: times[20],
+        },
         { figure: `Home of 200 modules: all tiles drawn (median of ${HOME_RUNS})`, unit: 'ms', client: times[200] },
         {
           figure: 'Home of 200 against 20 modules',
