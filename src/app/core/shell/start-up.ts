@@ -66,16 +66,17 @@ export class StartUp {
     const run = ++this.#run;
     AppConfig.APP_ID = globalThis.__APP_ID ?? '';
     const tableLanguage = languageForDevice(this.#deviceLanguage.tag);
-    const language = this.#translate.use(tableLanguage);
+    const language = firstValueFrom(this.#translate.use(tableLanguage)).catch(() => undefined);
     // Screen readers and hyphenation follow the language the screens are shown in.
     document.documentElement.lang = tableLanguage;
     try {
       await firstValueFrom(this.#appService.getApp(AppConfig.APP_ID));
-      await firstValueFrom(language).catch(() => undefined);
       if (run !== this.#run) return;
+      // The home screen does not wait for the tables: its few texts are live and follow them once in.
       await this.#showHome();
     } catch (error: unknown) {
-      await firstValueFrom(language).catch(() => undefined);
+      // The status screens' texts are taken at once: they wait for the tables.
+      await language;
       if (run !== this.#run) return;
       await this.#showFailure(error);
     }
