@@ -162,7 +162,21 @@ export async function measureStoreScroll(context: Pick<StoreBenchContext, 'brows
       await cdp.send('HeapProfiler.collectGarbage');
       const { metrics: list } = await cdp.send('Performance.getMetrics');
       const value = (name: string) => list.find((metric) => metric.name === name)?.value ?? 0;
-      return { nodes: value('Nodes'), heapMb: value('JSHeapUsedSize') / 2 ** 20 };
+      // The renderer's "Nodes" also counts the documents of the decoded SVG row pictures; the page's own DOM is
+      // its document and the shadow roots of its elements.
+      const nodes = await page.evaluate(() => {
+        let count = 0;
+        const walk = (root: Node) => {
+          const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
+          for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
+            count++;
+            if (node instanceof Element && node.shadowRoot) walk(node.shadowRoot);
+          }
+        };
+        walk(document);
+        return count;
+      });
+      return { nodes, rendererNodes: value('Nodes'), heapMb: value('JSHeapUsedSize') / 2 ** 20 };
     };
 
     await page.goto(`${server.url}/?app=${STORE_APP_ID}`);
@@ -246,7 +260,9 @@ export async function measureStoreScroll(context: Pick<StoreBenchContext, 'brows
         figure: `DOM nodes after page ${PAGES}`,
         unit: 'nodes',
         client: atEnd.nodes,
-        note: `${round((atEnd.nodes - atFirstPage.nodes) / (rows - STORE_PAGE_SIZE))} per added row`,
+        note:
+          `${round((atEnd.nodes - atFirstPage.nodes) / (rows - STORE_PAGE_SIZE))} per added row; ` +
+          `${atEnd.rendererNodes} with the row pictures' own documents`,
       },
       { figure: 'JS heap after page 1 (after GC)', unit: 'MB', client: round(atFirstPage.heapMb) },
       { figure: `JS heap after page ${PAGES} (after GC)`, unit: 'MB', client: round(atEnd.heapMb) },
