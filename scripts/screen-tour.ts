@@ -382,3 +382,84 @@ async function visitModule(
     await stop(page, language, [app.name, title, 'quote request errors']);
   }
 }
+
+/** The narrow phone the small walk draws at. */
+export const NARROW_PHONE = { width: 320, height: 640 } as const;
+
+/**
+ * A small walk at the narrow phone's width, one visit per language: the grid, tabs and side-menu homes, a home at
+ * the phone's 200 % text size, the contact form's error lines, the map without a maps key and the directory's
+ * line when its list could not be loaded. Each stop's slug ends with the width and the language.
+ */
+export async function narrowPhoneTour(options: Omit<TourOptions, 'parts' | 'moduleShare' | 'failures'>): Promise<void> {
+  const log = options.log ?? (() => {});
+  const main = mainDemoApp();
+  const layouts = layoutDemoApps();
+  const tabs = layouts.find((app) => app.style.layout === 'tabs-top');
+  const sideMenu = layouts.find((app) => app.style.layout === 'sidemenu');
+  const moduleIndex = (name: string) => main.modules.findIndex((module) => module.name === name);
+
+  for (const language of options.languages) {
+    const suffix = `${NARROW_PHONE.width}-${language}`;
+    const stop = async (page: Page, label: string[]) => {
+      log(`  ${language} ${label.join(' › ')} at ${NARROW_PHONE.width} px`);
+      await options.onStop({
+        label: `${label.join(' › ')} (${NARROW_PHONE.width} px, ${language})`,
+        slug: [...label.map(slugOf), suffix].join('--'),
+        language,
+        page,
+      });
+    };
+    const open = async (appId: string) => {
+      const session = await openPage(options.browser, { locale: language });
+      await session.page.setViewportSize(NARROW_PHONE);
+      await options.preparePage?.(session.page);
+      await session.page.goto(`${options.server.url}/?app=${appId}`);
+      await session.page.locator('page-home').waitFor({ timeout: 15000 });
+      await settleScreen(session.page);
+      return session;
+    };
+
+    for (const app of [main, tabs, sideMenu]) {
+      if (!app) continue;
+      const { page, context } = await open(app.id);
+      await stop(page, [app.name, `home (${app.style.layout})`]);
+      if (app === main) {
+        // The phone's text size setting, as the web view applies it: to the root font size.
+        await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+        await settleScreen(page);
+        await stop(page, [app.name, `home (${app.style.layout}) at 200 % text`]);
+      }
+      await context.close();
+    }
+
+    const modules = await open(main.id);
+    try {
+      const contact = moduleIndex('ContactUs');
+      if (contact >= 0 && (await openTile(modules.page, contact))) {
+        const screen = await topScreen(modules.page);
+        const submit = await firstVisible(screen.locator, SUBMIT);
+        await submit?.click({ timeout: 3000 }).catch(() => undefined);
+        await settleScreen(modules.page);
+        await stop(modules.page, [main.name, main.modules[contact].title, 'form errors']);
+      }
+      const map = moduleIndex('Map');
+      await modules.page.goto(`${options.server.url}/?app=${main.id}`);
+      if (map >= 0 && (await openTile(modules.page, map))) {
+        await modules.page.locator('page-map ion-card').first().waitFor({ timeout: 15000 });
+        await settleScreen(modules.page);
+        await stop(modules.page, [main.name, main.modules[map].title, 'no maps key']);
+      }
+      const directory = moduleIndex('Directory');
+      await modules.page.route(MODULE_REQUEST, (route) => route.abort('connectionrefused'));
+      await modules.page.goto(`${options.server.url}/?app=${main.id}`);
+      if (directory >= 0 && (await openTile(modules.page, directory))) {
+        await modules.page.locator('load-failure').first().waitFor({ timeout: 15000 });
+        await settleScreen(modules.page);
+        await stop(modules.page, [main.name, main.modules[directory].title, 'list failure']);
+      }
+    } finally {
+      await modules.context.close();
+    }
+  }
+}

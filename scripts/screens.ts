@@ -1,13 +1,14 @@
 // `npm run screens [-- --no-build]`: a PNG of every screen of the demo apps at a phone size (390 by 780)
 // into docs/screens/ (see screen-tour.ts for the walk), in Portuguese like the demo apps, and the gallery
-// of README.md between its "screens" marks made again from them.
+// of README.md between its "screens" marks made again from them. Then a small set at a narrow phone's width
+// (320 by 640) in each language the client speaks, named `<app>--<screen>--320-<language>.png`.
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { ROOT, startBrowser, startServer } from '../e2e/harness.ts';
-import { tour } from './screen-tour.ts';
+import { narrowPhoneTour, tour } from './screen-tour.ts';
 
 const OUT_DIR = path.join(ROOT, 'docs/screens');
 const README = path.join(ROOT, 'README.md');
@@ -87,13 +88,12 @@ async function stableScreenshot(page: Page): Promise<Buffer> {
 const shots: { label: string; file: string }[] = [];
 const [server, browser] = await Promise.all([startServer({ demoClock: () => FROZEN_TIME }), startBrowser(DRAW_ALIKE)]);
 try {
-  await tour({
+  const walk = {
     browser,
     server,
-    languages: ['pt-BR'],
-    preparePage: (page) => page.clock.setFixedTime(FROZEN_TIME),
-    log: (line) => process.stderr.write(`${line}\n`),
-    async onStop({ label, slug, page }) {
+    preparePage: (page: Page) => page.clock.setFixedTime(FROZEN_TIME),
+    log: (line: string) => process.stderr.write(`${line}\n`),
+    async onStop({ label, slug, page }: { label: string; slug: string; page: Page }) {
       const file = `${slug}.png`;
       const shot = await stableScreenshot(page);
       // A screen that did not change keeps its file, so that a second run leaves no difference to commit.
@@ -101,7 +101,9 @@ try {
       fs.writeFileSync(path.join(OUT_DIR, file), before && (await sameToTheEye(page, before, shot)) ? before : shot);
       shots.push({ label, file });
     },
-  });
+  };
+  await tour({ ...walk, languages: ['pt-BR'] });
+  await narrowPhoneTour({ ...walk, languages: ['en-US', 'es-ES', 'pt-BR'] });
 } finally {
   await browser.close();
   await server.close();
