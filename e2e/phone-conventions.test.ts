@@ -48,19 +48,36 @@ describe('on a narrow phone', () => {
           const box = tile.getBoundingClientRect();
           const icon = tile.querySelector('.icon-box')!.getBoundingClientRect();
           const title = tile.querySelector('.tile-title') as HTMLElement;
+          const titleBox = title.getBoundingClientRect();
+          // Each word of the title on one line and inside the title's box (a space hanging at a line's end does
+          // not count, so the title's scroll width cannot tell).
+          const text = title.firstChild!;
+          const wordsWhole = [...(text.textContent ?? '').matchAll(/\S+/g)].every((word) => {
+            const range = document.createRange();
+            range.setStart(text, word.index);
+            range.setEnd(text, word.index + word[0].length);
+            const rects = [...range.getClientRects()];
+            return (
+              new Set(rects.map((rect) => Math.round(rect.top))).size === 1 &&
+              rects.every((rect) => rect.left >= titleBox.left - 1 && rect.right <= titleBox.right + 1)
+            );
+          });
           return {
+            top: Math.round(box.top),
             iconTop: Math.round(icon.top),
             inside: box.left >= -1 && box.right <= window.innerWidth + 1,
-            titleFits: title.scrollWidth <= title.clientWidth + 1,
+            titleFits: wordsWhole,
           };
         }),
       );
-      for (const row of [tiles.slice(0, 3), tiles.slice(3, 6)]) {
+      const rows = Map.groupBy(tiles, (tile) => tile.top);
+      assert.equal(rows.size, percent === 100 ? 2 : 3, `three columns at 100 %, two at ${percent} %`);
+      for (const row of rows.values()) {
         assert.equal(new Set(row.map((tile) => tile.iconTop)).size, 1, `icons in line at ${percent} %`);
       }
       assert.ok(
         tiles.every((tile) => tile.inside && tile.titleFits),
-        `tiles whole at ${percent} %`,
+        `tiles whole at ${percent} %: ${JSON.stringify(tiles)}`,
       );
     }
     await context.close();
