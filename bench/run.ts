@@ -9,7 +9,7 @@
 // `measureStoreScroll(context: StoreBenchContext): Promise<BenchFigure[]>` (or a default export of the
 // same), given the browser, the address of the served production client and the server's test controls.
 
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -699,6 +699,8 @@ if (args.includes('--readme')) {
   const to = text.indexOf(end);
   if (from >= 0 && to > from) {
     fs.writeFileSync(readme, `${text.slice(0, from + start.length)}\n${summary}${text.slice(to)}`);
+    // The table as the repository's formatter lays it out, so that the format check still passes.
+    execFileSync(path.join(ROOT, 'node_modules/.bin/prettier'), ['--write', readme], { stdio: 'ignore' });
     say('README.md figures updated');
   } else {
     say(`README.md has no "${start}" mark; figures not written there`);
