@@ -1,15 +1,7 @@
 import { TranslatePipe } from '@ngx-translate/core';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonIcon,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular';
+import { CARD_PARTS } from '../../../core/card-parts/card-parts';
 import { IonNav } from '../../../core/shell/ionic-parts';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { CartItem } from '../store/cart-item';
@@ -25,19 +17,7 @@ import { quoteFormOpener } from '../page-store-contact-form/quote-form-opener';
   selector: 'page-cart',
   // Modals open from this screen only: the controller and the modal element load with it.
   providers: [ModalController],
-  imports: [
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
-    IonIcon,
-    ModuleHeader,
-    PricePipe,
-    LineThumbnail,
-    TranslatePipe,
-  ],
+  imports: [IonContent, CARD_PARTS, IonButton, IonIcon, ModuleHeader, PricePipe, LineThumbnail, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-cart.html',
   styleUrl: './page-cart.scss',

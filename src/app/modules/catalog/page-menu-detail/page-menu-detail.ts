@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
+import { CARD_PARTS } from '../../../core/card-parts/card-parts';
 import { Module, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { CartButton } from '../cart-button/cart-button';
@@ -11,17 +12,7 @@ import { hasPrice, productImages } from '../store/product';
 /** One menu entry: its pictures, name, price (when it has one) and description. */
 @Component({
   selector: 'page-menu-detail',
-  imports: [
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    ModuleHeader,
-    CartButton,
-    ImageCarousel,
-    PricePipe,
-  ],
+  imports: [IonContent, CARD_PARTS, ModuleHeader, CartButton, ImageCarousel, PricePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-menu-detail.html',
   styleUrl: './page-menu-detail.scss',

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, ModalController } from '@ionic/angular';
+import { IonContent, ModalController } from '@ionic/angular';
+import { CARD_PARTS } from '../../../core/card-parts/card-parts';
 import { ModalHeader } from '../../../core/modal-header/modal-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CONTACT_FIELDS, createContactForm } from '../../forms/contact-form/contact-form';
@@ -25,10 +26,7 @@ import { StoreService } from '../store/store-service';
     ModalHeader,
     ReactiveFormsModule,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
+    CARD_PARTS,
     ContactFormFields,
     ContactSendButton,
     PricePipe,

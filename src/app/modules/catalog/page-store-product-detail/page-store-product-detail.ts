@@ -1,14 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonIcon,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular';
+import { CARD_PARTS } from '../../../core/card-parts/card-parts';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Feedback } from '../../../core/feedback/feedback';
 import { Module } from '../../../core/records/app-definition';
@@ -31,10 +23,7 @@ export const ADDED_TO_CART = 'cart.added';
   providers: [ModalController],
   imports: [
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
+    CARD_PARTS,
     IonButton,
     IonIcon,
     ModuleHeader,

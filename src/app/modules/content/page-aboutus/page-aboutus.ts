@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonIcon } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { CARD_PARTS } from '../../../core/card-parts/card-parts';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LinkOpener } from '../../../core/device/link-opener';
 import { TrustedHtml } from '../../../core/html/trusted-html';
@@ -11,18 +12,7 @@ import { aboutUsLinks, linkTarget } from './about-us-links';
 /** The owner's about and mission texts and a row of links to the web site, social pages and e-mail. */
 @Component({
   selector: 'page-aboutus',
-  imports: [
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
-    IonIcon,
-    ModuleHeader,
-    TrustedHtml,
-    TranslatePipe,
-  ],
+  imports: [IonContent, CARD_PARTS, IonButton, IonIcon, ModuleHeader, TrustedHtml, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-aboutus.html',
   styleUrl: './page-aboutus.scss',

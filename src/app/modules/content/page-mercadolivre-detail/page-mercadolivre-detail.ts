@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular';
+import { IonButton, IonContent } from '@ionic/angular';
+import { CARD_PARTS } from '../../../core/card-parts/card-parts';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { SwiperSlides } from '../../../core/swiper/swiper-slides';
 import { ScreenLinks } from '../../../core/device/screen-links';
@@ -18,17 +19,7 @@ import {
 /** One marketplace listing: its pictures, price and instalments, and the way to the full listing. */
 @Component({
   selector: 'page-mercadolivre-detail',
-  imports: [
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
-    ModuleHeader,
-    TranslatePipe,
-    SwiperSlides,
-  ],
+  imports: [IonContent, CARD_PARTS, IonButton, ModuleHeader, TranslatePipe, SwiperSlides],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-mercadolivre-detail.html',
   styleUrl: './page-mercadolivre-detail.scss',
