@@ -26,9 +26,18 @@ export class Feedback {
     place: 'message' | 'subtitle' = 'message',
   ): Promise<HTMLIonAlertElement> {
     const text = this.#translate.instant(textKey);
+    return this.#present(titleKey, place === 'subtitle' ? { subHeader: text } : { message: text });
+  }
+
+  /** As `alert`, with a message that is the owner's own text (an event's title), shown as it stands. */
+  alertWithText(titleKey: string, text: string): Promise<HTMLIonAlertElement> {
+    return this.#present(titleKey, { message: text });
+  }
+
+  async #present(titleKey: string, text: { message: string } | { subHeader: string }): Promise<HTMLIonAlertElement> {
     const alert = await this.#alerts.create({
       header: this.#translate.instant(titleKey),
-      ...(place === 'subtitle' ? { subHeader: text } : { message: text }),
+      ...text,
       buttons: [ALERT_OK],
     });
     await alert.present();
@@ -102,6 +111,11 @@ export class ScreenFeedback {
     place: 'message' | 'subtitle' = 'message',
   ): Promise<HTMLIonAlertElement | undefined> {
     return this.#closed ? undefined : this.#feedback.alert(titleKey, textKey, place);
+  }
+
+  /** As `Feedback.alertWithText`; nothing (undefined) once the screen has been closed. */
+  async alertWithText(titleKey: string, text: string): Promise<HTMLIonAlertElement | undefined> {
+    return this.#closed ? undefined : this.#feedback.alertWithText(titleKey, text);
   }
 
   /** As `Feedback.toast`; nothing once the screen has been closed. */

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import {
-  AlertController,
   InfiniteScrollCustomEvent,
   IonCard,
   IonCardContent,
@@ -10,7 +9,7 @@ import {
   IonInfiniteScrollContent,
 } from '@ionic/angular';
 import { DeviceService } from '../../../core/device/device-service';
-import { ALERT_OK, ScreenFeedback } from '../../../core/feedback/feedback';
+import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { JsonRecord, textOf } from '../../../core/records/app-definition';
 import { RootShell } from '../../../core/shell/root-shell';
 import { ModuleHeader } from '../../../home/module-header/module-header';
@@ -54,8 +53,6 @@ export class PageGallery extends ModulePage {
   readonly #viewer = inject(PhotoViewer);
   readonly #device = inject(DeviceService);
   readonly #feedback = new ScreenFeedback();
-  readonly #alerts = inject(AlertController);
-  readonly #translate = inject(TranslateService);
 
   protected readonly fbImages = signal<JsonRecord[]>([]);
   protected readonly igImages = signal<JsonRecord[]>([]);
@@ -126,12 +123,7 @@ export class PageGallery extends ModulePage {
   }
 
   async presentError(): Promise<void> {
-    const alert = await this.#alerts.create({
-      header: this.#translate.instant(GALLERY_ERROR_TITLE),
-      message: this.#translate.instant(GALLERY_ERROR_MESSAGE),
-      buttons: [ALERT_OK],
-    });
-    await alert.present();
+    await this.#feedback.alert(GALLERY_ERROR_TITLE, GALLERY_ERROR_MESSAGE);
   }
 
   /** A failed request counts as the end of the images. */

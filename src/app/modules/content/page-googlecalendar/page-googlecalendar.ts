@@ -10,18 +10,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  AlertController,
-  Gesture,
-  GestureController,
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Gesture, GestureController, IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import {
   CalendarDateFormatter,
   CalendarMonthViewBeforeRenderEvent,
@@ -31,7 +21,7 @@ import {
   CalendarEvent as ViewEvent,
 } from 'angular-calendar';
 import { Subject } from 'rxjs';
-import { ALERT_OK, ScreenFeedback } from '../../../core/feedback/feedback';
+import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { LocaleService } from '../../../core/i18n/locale-service';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
@@ -69,9 +59,7 @@ const SWIPE_DISTANCE = 60;
 export class PageGooglecalendar extends ModulePage implements AfterViewInit, OnDestroy {
   readonly #service = inject(GoogleCalendarService);
   readonly #feedback = new ScreenFeedback();
-  readonly #alerts = inject(AlertController);
   readonly #guard = inject(OpenGuard);
-  readonly #translate = inject(TranslateService);
   readonly #formats = inject(CalendarDateFormatter);
   readonly #gestures = inject(GestureController);
   private readonly monthArea = viewChild.required<ElementRef<HTMLElement>>('monthArea');
@@ -145,13 +133,7 @@ export class PageGooglecalendar extends ModulePage implements AfterViewInit, OnD
 
   async onEventSelected(event: CalendarEvent): Promise<void> {
     await this.#guard.open(async () => {
-      const alert = await this.#alerts.create({
-        header: this.#translate.instant('googlecalendar.alert.event_title'),
-        // The event's own title, as text (not a translation key).
-        message: event.title,
-        buttons: [ALERT_OK],
-      });
-      await alert.present();
+      await this.#feedback.alertWithText('googlecalendar.alert.event_title', event.title);
     });
   }
 

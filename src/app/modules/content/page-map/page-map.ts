@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { GoogleMap, MapInfoWindow, MapMarker } from '@angular/google-maps';
-import { AlertController, IonCard, IonCardContent, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { IonCard, IonCardContent, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { mapSearchAddress } from '../../../core/device/map-search';
 import { settings } from '../../../core/settings/settings';
-import { ALERT_OK, ScreenFeedback } from '../../../core/feedback/feedback';
+import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { isSet, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
@@ -62,8 +62,6 @@ const FIRST_VIEW: google.maps.MapOptions = {
 export class PageMap extends ModulePage {
   readonly #library = inject(MapsLibrary);
   readonly #feedback = new ScreenFeedback();
-  readonly #alerts = inject(AlertController);
-  readonly #translate = inject(TranslateService);
   private readonly infoWindow = viewChild(MapInfoWindow);
 
   protected readonly texts = MAP_TEXTS;
@@ -135,11 +133,6 @@ export class PageMap extends ModulePage {
   }
 
   async #presentError(): Promise<void> {
-    const alert = await this.#alerts.create({
-      header: this.#translate.instant(MAP_TEXTS.errorTitle),
-      message: this.#translate.instant(MAP_TEXTS.errorMessage),
-      buttons: [ALERT_OK],
-    });
-    await alert.present();
+    await this.#feedback.alert(MAP_TEXTS.errorTitle, MAP_TEXTS.errorMessage);
   }
 }
