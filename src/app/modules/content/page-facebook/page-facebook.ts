@@ -18,7 +18,6 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ScreenLinks } from '../../../core/device/screen-links';
-import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { isTabLayout } from '../../../home/module-header/header-rule';
 import { LocaleService } from '../../../core/i18n/locale-service';
 import { JsonRecord, textOf } from '../../../core/records/app-definition';
@@ -66,7 +65,6 @@ interface PostCard {
 })
 export class PageFacebook extends SelfLoadingFeedPage {
   readonly #facebook = inject(FacebookService);
-  readonly #feedback = new ScreenFeedback();
   readonly #locale = inject(LocaleService);
   readonly #links = new ScreenLinks();
 
@@ -75,7 +73,7 @@ export class PageFacebook extends SelfLoadingFeedPage {
       const page = await this.#facebook.getPosts(this.module(), after);
       return { items: page.posts, next: page.after };
     },
-    { first: '', onError: () => this.presentLoadingError() },
+    { first: '' },
   );
 
   protected readonly cards = computed<PostCard[]>(() => {
@@ -104,10 +102,6 @@ export class PageFacebook extends SelfLoadingFeedPage {
    */
   protected loadByItself(first: boolean): void {
     void (first || !isTabLayout(this.appLayout) ? this.feed.load() : this.feed.restart());
-  }
-
-  async presentLoadingError(): Promise<void> {
-    await this.#feedback.alert('wordpress.error.loading_title', 'wordpress.error.loading_message');
   }
 
   /** Opens the post's link; a link that is no web address opens nothing and says so. */

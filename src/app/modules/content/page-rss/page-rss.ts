@@ -6,6 +6,7 @@ import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { isSet, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { SelfLoadingFeedPage } from '../feed-loading/feed-loading';
+import { FEED_LOADING_ERROR } from '../paged-feed/paged-feed';
 import { RssEntry, RssService, withScheme } from './rss-service';
 
 /** The entries of the owner's RSS feed, read through the public query service; a tap opens the entry. */
@@ -48,7 +49,7 @@ export class PageRss extends SelfLoadingFeedPage {
         this.noItems.set(false);
       }
     } catch {
-      await this.#feedback.alert('wordpress.error.loading_title', 'wordpress.error.loading_message');
+      await this.#feedback.alert(FEED_LOADING_ERROR.title, FEED_LOADING_ERROR.message);
     }
   }
 

@@ -11,7 +11,6 @@ import {
   IonRefresherContent,
 } from '@ionic/angular';
 import { ScreenLinks } from '../../../core/device/screen-links';
-import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { TrustedHtml } from '../../../core/html/trusted-html';
 import { JsonRecord, isSet, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
@@ -41,7 +40,6 @@ import { WordpressService, getPostThumbnail, plainTitle } from './wordpress-serv
 })
 export class PageWordpress extends ModulePage {
   readonly #wordpress = inject(WordpressService);
-  readonly #feedback = new ScreenFeedback();
   readonly #links = new ScreenLinks();
 
   /** Pages numbered from 1; the site's word that a page lies past the last one ends the feed. */
@@ -50,7 +48,7 @@ export class PageWordpress extends ModulePage {
       const reply = await this.#wordpress.getPosts(this.module(), page);
       return reply.kind === 'end' ? { items: [], next: undefined } : { items: reply.posts, next: page + 1 };
     },
-    { first: 1, onError: () => this.presentLoadingError() },
+    { first: 1 },
   );
   protected readonly content = computed(() =>
     isSet(this.module()['content']) ? textOf(this.module()['content']) : '',
@@ -66,10 +64,6 @@ export class PageWordpress extends ModulePage {
 
   getPostThumbnail(post: JsonRecord): string | undefined {
     return getPostThumbnail(post);
-  }
-
-  async presentLoadingError(): Promise<void> {
-    await this.#feedback.alert('wordpress.error.loading_title', 'wordpress.error.loading_message');
   }
 
   /** Opens the post's link; a link that is no web address opens nothing and says so. */

@@ -1,4 +1,6 @@
-import { FeedPage, PagedFeed } from './paged-feed';
+import { TestBed } from '@angular/core/testing';
+import { Feedback } from '../../../core/feedback/feedback';
+import { FEED_LOADING_ERROR, FeedPage, PagedFeed, pagedFeed } from './paged-feed';
 
 /** A feed whose pages are answered by hand: `answer(i, page)` or `fail(i)` settles the i-th request. */
 function scripted() {
@@ -102,5 +104,41 @@ describe('PagedFeed', () => {
       await load;
     }
     expect(feed.noItems()).toBe(expected);
+  });
+});
+
+describe('pagedFeed', () => {
+  /** Records the alerts and the loading indicator in the order they happen. */
+  function withFeedback() {
+    const log: string[] = [];
+    const feedback = {
+      alert: async (title: string, message: string) => void log.push(`alert ${title} / ${message}`),
+      showLoading: async () => {
+        log.push('indicator');
+        return async () => void log.push('indicator closed');
+      },
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: Feedback, useValue: feedback }] });
+    return log;
+  }
+  const failing = async (): Promise<FeedPage<string, number>> => {
+    throw new Error('offline');
+  };
+
+  it("shows the feeds' loading error alert after the indicator, unless the screen has its own", async () => {
+    const log = withFeedback();
+    await TestBed.runInInjectionContext(() => pagedFeed(failing, { first: 1 })).load();
+    const own = TestBed.runInInjectionContext(() =>
+      pagedFeed(failing, { first: 1, onError: async () => void log.push('own alert') }),
+    );
+    await own.load();
+    expect(log).toEqual([
+      'indicator',
+      'indicator closed',
+      `alert ${FEED_LOADING_ERROR.title} / ${FEED_LOADING_ERROR.message}`,
+      'indicator',
+      'indicator closed',
+      'own alert',
+    ]);
   });
 });

@@ -102,11 +102,24 @@ export class PagedFeed<T, C> {
   }
 }
 
-/** A paged feed under the app's own loading indicator (call in a screen's field initialiser). */
+/** The alert of a feed that could not be loaded, the same for the WordPress, Facebook and RSS feeds. */
+export const FEED_LOADING_ERROR = {
+  title: 'wordpress.error.loading_title',
+  message: 'wordpress.error.loading_message',
+} as const;
+
+/**
+ * A paged feed under the app's own loading indicator (call in a screen's field initialiser). Without an
+ * `onError` of its own, a failure shows the feeds' loading error alert.
+ */
 export function pagedFeed<T, C>(
   fetch: (cursor: C) => Promise<FeedPage<T, C>>,
-  options: Omit<PagedFeedOptions<C>, 'whileLoading'>,
+  options: { readonly first: C; readonly onError?: PagedFeedOptions<C>['onError'] },
 ): PagedFeed<T, C> {
   const feedback = new ScreenFeedback();
-  return new PagedFeed(fetch, { ...options, whileLoading: (work) => feedback.whileLoading(work) });
+  return new PagedFeed(fetch, {
+    onError: () => feedback.alert(FEED_LOADING_ERROR.title, FEED_LOADING_ERROR.message),
+    ...options,
+    whileLoading: (work) => feedback.whileLoading(work),
+  });
 }
