@@ -1,13 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton, IonContent } from '@ionic/angular';
 import { LinkOpener } from '../../../core/device/link-opener';
 import { ScreenLinks } from '../../../core/device/screen-links';
-import { Module, textOf } from '../../../core/records/app-definition';
+import { textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { TEXT_SIZE_START, canEnlarge, canShrink, enlarged, shrunk } from './blog-text-size';
 import { BlogPost } from '../catalog-service/catalog-service';
 import { ImageCarousel } from '../image-carousel/image-carousel';
-import { productImages } from '../store/product';
+import { EntryDetailPage } from '../entry-detail/entry-detail-page';
 
 /** One blog post: its pictures, title and content (unsafe markup removed) in a text size the reader can change. */
 @Component({
@@ -17,17 +17,11 @@ import { productImages } from '../store/product';
   templateUrl: './page-blog-detail.html',
   styleUrl: './page-blog-detail.scss',
 })
-export class PageBlogDetail {
-  /** The navigation parameter "item": the whole post as fetched. */
-  readonly item = input.required<BlogPost>();
-  /** The navigation parameter "module": the blog the post belongs to. */
-  readonly module = input<Module>();
-
+export class PageBlogDetail extends EntryDetailPage<BlogPost> {
   readonly #links = inject(LinkOpener);
   readonly #webLinks = new ScreenLinks();
 
   protected readonly title = computed(() => textOf(this.item().title));
-  protected readonly images = computed(() => productImages(this.item()));
   protected readonly content = computed(() => textOf(this.item().content));
   /** The content's text size in pixels; every opening of a post starts at 14. */
   protected readonly fontSize = signal(TEXT_SIZE_START);

@@ -1,15 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { CARD_PARTS } from '../../../core/card-parts/card-parts';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LinkOpener } from '../../../core/device/link-opener';
-import { Module, textOf } from '../../../core/records/app-definition';
+import { textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { CartButton } from '../cart-button/cart-button';
 import { DirectoryItem } from '../catalog-service/catalog-service';
 import { contactRows, socialRows } from './directory-links';
 import { ImageCarousel } from '../image-carousel/image-carousel';
-import { productImages } from '../store/product';
+import { EntryDetailPage } from '../entry-detail/entry-detail-page';
 
 /** One directory entry: its pictures, address, description, contact links and social-network links. */
 @Component({
@@ -30,16 +30,10 @@ import { productImages } from '../store/product';
   templateUrl: './page-directory-detail.html',
   styleUrl: './page-directory-detail.scss',
 })
-export class PageDirectoryDetail {
-  /** The navigation parameter "item": the whole entry as fetched. */
-  readonly item = input.required<DirectoryItem>();
-  /** The navigation parameter "module": the directory the entry belongs to. */
-  readonly module = input<Module>();
-
+export class PageDirectoryDetail extends EntryDetailPage<DirectoryItem> {
   readonly #links = inject(LinkOpener);
 
   protected readonly name = computed(() => textOf(this.item().name));
-  protected readonly images = computed(() => productImages(this.item()));
   protected readonly address = computed(() => textOf(this.item().address));
   protected readonly description = computed(() => textOf(this.item().desc));
   protected readonly contacts = computed(() => contactRows(this.item()));

@@ -1,13 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { CARD_PARTS } from '../../../core/card-parts/card-parts';
-import { Module, textOf } from '../../../core/records/app-definition';
+import { textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { CartButton } from '../cart-button/cart-button';
 import { MenuItem } from '../catalog-service/catalog-service';
 import { ImageCarousel } from '../image-carousel/image-carousel';
+import { EntryDetailPage } from '../entry-detail/entry-detail-page';
 import { PricePipe } from '../price-pipe/price-pipe';
-import { hasPrice, productImages } from '../store/product';
+import { hasPrice } from '../store/product';
 
 /** One menu entry: its pictures, name, price (when it has one) and description. */
 @Component({
@@ -17,14 +18,8 @@ import { hasPrice, productImages } from '../store/product';
   templateUrl: './page-menu-detail.html',
   styleUrl: './page-menu-detail.scss',
 })
-export class PageMenuDetail {
-  /** The navigation parameter "item": the whole entry as fetched. */
-  readonly item = input.required<MenuItem>();
-  /** The navigation parameter "module": the menu the entry belongs to. */
-  readonly module = input<Module>();
-
+export class PageMenuDetail extends EntryDetailPage<MenuItem> {
   protected readonly name = computed(() => textOf(this.item().name));
-  protected readonly images = computed(() => productImages(this.item()));
   protected readonly showsPrice = computed(() => hasPrice(this.item()));
   protected readonly description = computed(() => textOf(this.item().desc));
 }
