@@ -8,8 +8,11 @@ import {
   FormValue,
   ORDER_FIELDS,
   createContactForm,
+  createModuleForm,
   isSuccessReply,
 } from './contact-form';
+import { ModuleApi, RawResponse } from '../../../core/http/module-api';
+import { Module } from '../../../core/records/app-definition';
 
 /** Records alerts and loading indicators in the order they happen. */
 class FakeFeedback {
@@ -181,5 +184,38 @@ describe('the contact form pattern', () => {
     ['success', false],
   ])('reads %j as success = %s', (body, expected) => {
     expect(isSuccessReply(body)).toBe(expected);
+  });
+
+  it('sends a module form to its module\'s action "submit" and reads the reply\'s JSON', async () => {
+    const feedback = new FakeFeedback();
+    const posts: string[] = [];
+    const replies: RawResponse[] = [
+      { status: 200, body: '{"success":true}' },
+      { status: 200, body: 'not JSON' },
+    ];
+    const api = {
+      post: (action: string, type: string, moduleId: string, body: object) => {
+        posts.push(`${action} ${type} ${moduleId} ${JSON.stringify(body)}`);
+        return of(replies.shift()!);
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Feedback, useValue: feedback },
+        { provide: ModuleApi, useValue: api },
+      ],
+    });
+    // The module is read at each send: a screen's navigation parameter arrives after its fields are set.
+    let module: Module | undefined;
+    const contact = TestBed.runInInjectionContext(() => createModuleForm(CONTACT_FIELDS, () => module!));
+    module = { id: 'c1', name: 'ContactUs' } as Module;
+    fill(contact);
+    await contact.submitForm();
+    fill(contact);
+    await contact.submitForm();
+    const value = '{"yourName":"Ana","yourEmail":"ana@example.com","yourPhone":"","message":"Hello there"}';
+    // The reset after the first send empties the phone to null.
+    expect(posts).toEqual([`submit ContactUs c1 ${value}`, `submit ContactUs c1 ${value.replace('""', 'null')}`]);
+    expect(feedback.events.filter((event) => event.startsWith('alert'))).toEqual([SUCCESS, ERROR]);
   });
 });

@@ -80,12 +80,6 @@ export function isSuccessReply(body: unknown): boolean {
   return isRecord(body) && Boolean(body['success']);
 }
 
-/** `send` for the module action "submit" of a module, over the plain channel. */
-export function submitToModule(api: ModuleApi, module: Module, type: string = module.name) {
-  return (value: object): Promise<unknown> =>
-    firstValueFrom(api.post('submit', type, module.id, value)).then(parseBody);
-}
-
 /**
  * The message form pattern of the contact, quotation, delivery and quote request screens: the controls,
  * when an error text shows (`hasError`), the send with its loading indicator and alerts (`submitForm`,
@@ -184,4 +178,20 @@ export function createContactForm<F extends FieldRules>(fields: F, options: Cont
   const contact = new ContactForm(fields, options, inject(Feedback));
   inject(DestroyRef).onDestroy(contact.follow());
   return contact;
+}
+
+/**
+ * The message form of a module screen: it sends to the module action "submit" of the screen's module, over
+ * the plain channel. Call it in an injection context, as `createContactForm`.
+ */
+export function createModuleForm<F extends FieldRules>(
+  fields: F,
+  module: () => Module,
+  options: Omit<ContactFormOptions<F>, 'send'> = {},
+): ContactForm<F> {
+  const api = inject(ModuleApi);
+  return createContactForm(fields, {
+    ...options,
+    send: (value) => firstValueFrom(api.post('submit', module().name, module().id, value)).then(parseBody),
+  });
 }

@@ -1,14 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular';
-import { ModuleApi } from '../../../core/http/module-api';
 import { textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
-import { ORDER_FIELDS, createContactForm, submitToModule } from '../contact-form/contact-form';
-import { ContactFormFields } from '../contact-form/contact-form-fields';
-import { ContactSendButton } from '../contact-form/contact-send-button';
+import { ORDER_FIELDS, createModuleForm } from '../contact-form/contact-form';
 import { orderFieldViews } from '../contact-form/field-views';
+import { MessageForm } from '../contact-form/message-form';
 
 /**
  * The delivery order form: no introductory text and no loading indicator, and the values stay after a
@@ -17,17 +14,14 @@ import { orderFieldViews } from '../contact-form/field-views';
  */
 @Component({
   selector: 'page-delivery',
-  imports: [IonContent, ReactiveFormsModule, ModuleHeader, ContactFormFields, ContactSendButton],
+  imports: [IonContent, ModuleHeader, MessageForm],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-delivery.html',
 })
 export class PageDelivery extends ModulePage {
-  readonly #api = inject(ModuleApi);
-
   protected readonly fields = orderFieldViews('DELIVERY');
   protected readonly textOf = textOf;
-  protected readonly contact = createContactForm(ORDER_FIELDS, {
-    send: (value) => submitToModule(this.#api, this.module())(value),
+  protected readonly contact = createModuleForm(ORDER_FIELDS, this.module, {
     showLoading: false,
     resetOnSuccess: false,
   });
