@@ -11,7 +11,7 @@ import {
 import { ModalHeader } from '../../../core/modal-header/modal-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { Feedback } from '../../../core/feedback/feedback';
+import { ALERT_OK, Feedback } from '../../../core/feedback/feedback';
 import { ModuleApi } from '../../../core/http/module-api';
 import { AppDefinition, Module, textOf } from '../../../core/records/app-definition';
 import { stampTotalOf } from '../stamp-service/loyalty-card';
@@ -80,7 +80,7 @@ export class PageLoyaltycardStamp implements OnInit {
         ],
         buttons: [
           {
-            text: 'OK',
+            text: ALERT_OK,
             handler: (values: { pwd?: unknown }) => {
               const code = typeof values?.pwd === 'string' ? values.pwd : '';
               if (code === '') return false;
