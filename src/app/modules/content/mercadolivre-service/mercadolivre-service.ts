@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ModuleApi, ModuleApiError, RawResponse, parseBody } from '../../../core/http/module-api';
+import { LocaleService } from '../../../core/i18n/locale-service';
 import { JsonRecord, isRecord } from '../../../core/records/app-definition';
 
 export const MARKETPLACE_TYPE = 'mercadolivre';
@@ -98,4 +100,21 @@ export function installmentLine(
   const quantity =
     typeof installments.quantity === 'number' || typeof installments.quantity === 'string' ? installments.quantity : '';
   return `${quantity}${joiner}${money(installments.amount)}`;
+}
+
+/** The marketplace's price texts, the same on the list and on a listing: amounts in reais and instalment lines. */
+@Injectable({ providedIn: 'root' })
+export class ListingPrices {
+  readonly #locale = inject(LocaleService);
+  readonly #translate = inject(TranslateService);
+
+  /** An amount in reais in the locale of formats; nothing for an amount that is no number. */
+  money(amount: unknown): string {
+    return this.#locale.formatMoney(moneyAmount(amount), 'BRL');
+  }
+
+  /** "3x de R$ 4,17" in the language of the app. */
+  installments(installments: Installments): string {
+    return installmentLine(installments, (amount) => this.money(amount), this.#translate.instant(INSTALLMENT_JOINER));
+  }
 }

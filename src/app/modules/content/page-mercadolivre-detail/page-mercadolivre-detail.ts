@@ -1,18 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton, IonContent } from '@ionic/angular';
 import { CARD_PARTS } from '../../../core/card-parts/card-parts';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { SwiperSlides } from '../../../core/swiper/swiper-slides';
 import { ScreenLinks } from '../../../core/device/screen-links';
-import { LocaleService } from '../../../core/i18n/locale-service';
 import { Module, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import {
   Installments,
   ListingDetail,
-  INSTALLMENT_JOINER,
-  installmentLine,
-  moneyAmount,
+  ListingPrices,
   pictureAddresses,
 } from '../mercadolivre-service/mercadolivre-service';
 
@@ -25,9 +22,8 @@ import {
   styleUrl: './page-mercadolivre-detail.scss',
 })
 export class PageMercadolivreDetail {
-  readonly #locale = inject(LocaleService);
-  readonly #translate = inject(TranslateService);
   readonly #links = new ScreenLinks();
+  protected readonly prices = inject(ListingPrices);
 
   /** Navigation parameters: the module, the listing as received, and the instalments of its list row. */
   readonly module = input<Module>();
@@ -36,17 +32,9 @@ export class PageMercadolivreDetail {
 
   protected readonly title = computed(() => textOf(this.product()?.['title']));
   protected readonly pictures = computed(() => pictureAddresses(this.product()));
-  protected readonly price = computed(() => this.money(this.product()?.['price']));
+  protected readonly price = computed(() => this.prices.money(this.product()?.['price']));
   /** Opens the full listing on the marketplace in a new window. */
   open(): void {
     this.#links.openInNewWindow(this.product()?.['permalink']);
-  }
-
-  protected money(amount: unknown): string {
-    return this.#locale.formatMoney(moneyAmount(amount), 'BRL');
-  }
-
-  protected installmentText(installments: Installments): string {
-    return installmentLine(installments, (amount) => this.money(amount), this.#translate.instant(INSTALLMENT_JOINER));
   }
 }

@@ -11,20 +11,12 @@ import {
   IonRefresherContent,
 } from '@ionic/angular';
 import { IonNav } from '../../../core/shell/ionic-parts';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { ModuleApiError } from '../../../core/http/module-api';
-import { LocaleService } from '../../../core/i18n/locale-service';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
-import {
-  Installments,
-  Listing,
-  MercadolivreService,
-  INSTALLMENT_JOINER,
-  installmentLine,
-  moneyAmount,
-} from '../mercadolivre-service/mercadolivre-service';
+import { Listing, ListingPrices, MercadolivreService } from '../mercadolivre-service/mercadolivre-service';
 import { pagedFeed } from '../paged-feed/paged-feed';
 import { PageMercadolivreDetail } from '../page-mercadolivre-detail/page-mercadolivre-detail';
 import { OpenGuard } from '../../../core/navigation/open-guard';
@@ -52,10 +44,9 @@ import { OpenGuard } from '../../../core/navigation/open-guard';
 export class PageMercadolivre extends ModulePage {
   readonly #service = inject(MercadolivreService);
   readonly #feedback = new ScreenFeedback();
-  readonly #locale = inject(LocaleService);
-  readonly #translate = inject(TranslateService);
   readonly #nav = inject(IonNav);
   readonly #guard = inject(OpenGuard);
+  protected readonly prices = inject(ListingPrices);
 
   /** Pages numbered from 1, with no end of their own: each scroll to the bottom asks for the next one. */
   protected readonly feed = pagedFeed<Listing, number>(
@@ -97,13 +88,5 @@ export class PageMercadolivre extends ModulePage {
     const unanswered = error instanceof ModuleApiError && error.status === 0;
     const message = unanswered ? 'mercadolivre.errors.network_message' : 'mercadolivre.errors.loading_message';
     await this.#feedback.alert('mercadolivre.errors.loading_title', message);
-  }
-
-  protected money(amount: unknown): string {
-    return this.#locale.formatMoney(moneyAmount(amount), 'BRL');
-  }
-
-  protected installmentText(installments: Installments): string {
-    return installmentLine(installments, (amount) => this.money(amount), this.#translate.instant(INSTALLMENT_JOINER));
   }
 }
