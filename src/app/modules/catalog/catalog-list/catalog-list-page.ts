@@ -1,11 +1,6 @@
 import { Directive, Signal, Type, computed, inject, signal } from '@angular/core';
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/angular';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { MoreOnScroll } from '../../../core/more-on-scroll/more-on-scroll';
 import { IonNav } from '../../../core/shell/ionic-parts';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
@@ -33,12 +28,11 @@ export const CATALOG_LIST_PARTS = [
   IonContent,
   IonRefresher,
   IonRefresherContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   ModuleHeader,
   CartButton,
   CatalogSearch,
   EntryRows,
+  MoreOnScroll,
 ] as const;
 
 /**

@@ -7,10 +7,10 @@ import { ScreenFeedback } from '../../../core/feedback/feedback';
  * loading rules, written once. A screen composes one per list and keeps only its request and its rows.
  *
  * The screen binds `catalog-search` to the list (search field and nothing-found line), shows `items()` in
- * `entry-rows` (or `entry-cards`) and binds its `ion-infinite-scroll` to `scrollEnabled()` and `loadMore`.
+ * `entry-rows` (or `entry-cards`) and binds `more-on-scroll` (the infinite scroll) to the list too.
  *
  * The loader builds the screen's own request (the directory adds its "category_id", the blog its fields); a
- * grid layout without infinite scroll simply leaves out the `ion-infinite-scroll` and shows the first page.
+ * grid layout without infinite scroll simply leaves out `more-on-scroll` and shows the first page.
  *
  * - `load(step?, searchText?)`: one page. Without a scroll step a loading indicator covers the screen. A load
  *   with a non-blank search text is a search: it starts again at page 1 and its records replace the list; any
