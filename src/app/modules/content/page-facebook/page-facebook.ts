@@ -7,14 +7,10 @@ import {
   IonContent,
   IonGrid,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonItem,
   IonLabel,
   IonNote,
   IonRow,
-  IonRefresher,
-  IonRefresherContent,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ScreenLinks } from '../../../core/device/screen-links';
@@ -25,6 +21,7 @@ import { ModuleHeader } from '../../../home/module-header/module-header';
 import { FacebookService, avatarAddress, countOf, messageOf, pictureOf, postTime } from './facebook-service';
 import { SelfLoadingFeedPage } from '../feed-loading/feed-loading';
 import { pagedFeed } from '../paged-feed/paged-feed';
+import { PAGED_FEED_PARTS } from '../paged-feed/paged-feed-parts';
 
 interface PostCard {
   readonly post: JsonRecord;
@@ -41,8 +38,6 @@ interface PostCard {
 @Component({
   selector: 'page-facebook',
   imports: [
-    IonRefresher,
-    IonRefresherContent,
     ModuleHeader,
     IonContent,
     IonCard,
@@ -55,9 +50,8 @@ interface PostCard {
     IonCol,
     IonIcon,
     IonNote,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     TranslatePipe,
+    PAGED_FEED_PARTS,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-facebook.html',

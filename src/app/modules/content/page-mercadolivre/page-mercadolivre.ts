@@ -1,15 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonThumbnail,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/angular';
+import { IonContent, IonItem, IonLabel, IonList, IonThumbnail } from '@ionic/angular';
 import { IonNav } from '../../../core/shell/ionic-parts';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
@@ -18,25 +8,14 @@ import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
 import { Listing, ListingPrices, MercadolivreService } from '../mercadolivre-service/mercadolivre-service';
 import { pagedFeed } from '../paged-feed/paged-feed';
+import { PAGED_FEED_PARTS } from '../paged-feed/paged-feed-parts';
 import { PageMercadolivreDetail } from '../page-mercadolivre-detail/page-mercadolivre-detail';
 import { OpenGuard } from '../../../core/navigation/open-guard';
 
 /** The seller's marketplace listings, a page at a time as the user scrolls. */
 @Component({
   selector: 'page-mercadolivre',
-  imports: [
-    IonRefresher,
-    IonRefresherContent,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonThumbnail,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    ModuleHeader,
-    TranslatePipe,
-  ],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonThumbnail, ModuleHeader, TranslatePipe, PAGED_FEED_PARTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-mercadolivre.html',
   styleUrl: './page-mercadolivre.scss',

@@ -1,39 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonThumbnail,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/angular';
+import { IonContent, IonItem, IonLabel, IonList, IonThumbnail } from '@ionic/angular';
 import { ScreenLinks } from '../../../core/device/screen-links';
 import { TrustedHtml } from '../../../core/html/trusted-html';
 import { JsonRecord, isSet, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
 import { pagedFeed } from '../paged-feed/paged-feed';
+import { PAGED_FEED_PARTS } from '../paged-feed/paged-feed-parts';
 import { WordpressService, getPostThumbnail, plainTitle } from './wordpress-service';
 
 /** The posts of the owner's WordPress site, page by page, under the owner's text; a tap opens the post. */
 @Component({
   selector: 'page-wordpress',
-  imports: [
-    IonRefresher,
-    IonRefresherContent,
-    ModuleHeader,
-    IonContent,
-    IonList,
-    IonItem,
-    IonThumbnail,
-    IonLabel,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    TrustedHtml,
-  ],
+  imports: [ModuleHeader, IonContent, IonList, IonItem, IonThumbnail, IonLabel, TrustedHtml, PAGED_FEED_PARTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-wordpress.html',
   styleUrl: './page-wordpress.scss',
