@@ -1,5 +1,22 @@
 import { TextTree } from '../supplementary-texts';
 
+/** The quotation and delivery forms are one order form under two module types: they read alike. */
+const orderFormTexts: TextTree = {
+  YOUR_NAME: 'Your name',
+  YOUR_EMAIL: 'Your email',
+  YOUR_PHONE: 'Your phone',
+  ITEM: 'Item/Product',
+  INFO: 'Information',
+  MESSAGE: 'Message',
+  SUBMIT: 'Submit',
+  ERROR: {
+    INVALID_NAME: 'Enter a valid name.',
+    INVALID_EMAIL: 'Invalid email address.',
+    REQUIRED: 'This field is required.',
+    MIN_LEN: 'The message should contain at least 5 characters.',
+  },
+};
+
 /**
  * English texts of this client that the packaged English table lacks: the quotation and delivery forms mirror
  * the contact form's wording; the screens' own texts follow.
@@ -25,36 +42,8 @@ export const englishTexts: TextTree = {
   aboutus: {
     link: { website: 'Website', facebook: 'Facebook', twitter: 'Twitter', email: 'E-mail' },
   },
-  QUOTATION: {
-    YOUR_NAME: 'Your name',
-    YOUR_EMAIL: 'Your email',
-    YOUR_PHONE: 'Your phone',
-    ITEM: 'Item/Product',
-    INFO: 'Information',
-    MESSAGE: 'Message',
-    SUBMIT: 'Submit',
-    ERROR: {
-      INVALID_NAME: 'Enter a valid name.',
-      INVALID_EMAIL: 'Invalid email address.',
-      REQUIRED: 'This field is required.',
-      MIN_LEN: 'The message should contain at least 5 characters.',
-    },
-  },
-  DELIVERY: {
-    YOUR_NAME: 'Your name',
-    YOUR_EMAIL: 'Your email',
-    YOUR_PHONE: 'Your phone',
-    ITEM: 'Item/Product',
-    INFO: 'Information',
-    MESSAGE: 'Message',
-    SUBMIT: 'Submit',
-    ERROR: {
-      INVALID_NAME: 'Enter a valid name.',
-      INVALID_EMAIL: 'Invalid email address.',
-      REQUIRED: 'This field is required.',
-      MIN_LEN: 'The message should contain at least 5 characters.',
-    },
-  },
+  QUOTATION: orderFormTexts,
+  DELIVERY: orderFormTexts,
   mercadolivre: {
     no_items: 'No listings available.',
     full_listing: 'See the full listing',

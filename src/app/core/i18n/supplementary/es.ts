@@ -1,5 +1,22 @@
 import { TextTree } from '../supplementary-texts';
 
+/** The quotation and delivery forms are one order form under two module types: they read alike. */
+const orderFormTexts: TextTree = {
+  YOUR_NAME: 'Tu nombre',
+  YOUR_EMAIL: 'Tu correo electrónico',
+  YOUR_PHONE: 'Tu teléfono',
+  ITEM: 'Artículo/Producto',
+  INFO: 'Información',
+  MESSAGE: 'Mensaje',
+  SUBMIT: 'Enviar mensaje',
+  ERROR: {
+    INVALID_NAME: 'Escribe un nombre válido.',
+    INVALID_EMAIL: 'Escribe un correo electrónico válido.',
+    REQUIRED: 'Campo obligatorio',
+    MIN_LEN: 'El mensaje debe tener al menos 5 caracteres.',
+  },
+};
+
 /** Spanish: the packaged Spanish table is empty, so every text of the client stands here. */
 export const spanishTexts: TextTree = {
   APP: { BACK_BUTTON: 'Volver' },
@@ -41,36 +58,8 @@ export const spanishTexts: TextTree = {
       SUBMIT_MESSAGE: 'Tu mensaje fue enviado con éxito.',
     },
   },
-  QUOTATION: {
-    YOUR_NAME: 'Tu nombre',
-    YOUR_EMAIL: 'Tu correo electrónico',
-    YOUR_PHONE: 'Tu teléfono',
-    ITEM: 'Artículo/Producto',
-    INFO: 'Información',
-    MESSAGE: 'Mensaje',
-    SUBMIT: 'Enviar mensaje',
-    ERROR: {
-      INVALID_NAME: 'Escribe un nombre válido.',
-      INVALID_EMAIL: 'Escribe un correo electrónico válido.',
-      REQUIRED: 'Campo obligatorio',
-      MIN_LEN: 'El mensaje debe tener al menos 5 caracteres.',
-    },
-  },
-  DELIVERY: {
-    YOUR_NAME: 'Tu nombre',
-    YOUR_EMAIL: 'Tu correo electrónico',
-    YOUR_PHONE: 'Tu teléfono',
-    ITEM: 'Artículo/Producto',
-    INFO: 'Información',
-    MESSAGE: 'Mensaje',
-    SUBMIT: 'Enviar mensaje',
-    ERROR: {
-      INVALID_NAME: 'Escribe un nombre válido.',
-      INVALID_EMAIL: 'Escribe un correo electrónico válido.',
-      REQUIRED: 'Campo obligatorio',
-      MIN_LEN: 'El mensaje debe tener al menos 5 caracteres.',
-    },
-  },
+  QUOTATION: orderFormTexts,
+  DELIVERY: orderFormTexts,
   GALLERY: {
     ERROR: {
       TITLE: 'Error',
