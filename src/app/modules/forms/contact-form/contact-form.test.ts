@@ -206,9 +206,9 @@ describe('the contact form pattern', () => {
       ],
     });
     // The module is read at each send: a screen's navigation parameter arrives after its fields are set.
-    let module: Module | undefined;
-    const contact = TestBed.runInInjectionContext(() => createModuleForm(CONTACT_FIELDS, () => module!));
-    module = { id: 'c1', name: 'ContactUs' } as Module;
+    const screen: { module?: Module } = {};
+    const contact = TestBed.runInInjectionContext(() => createModuleForm(CONTACT_FIELDS, () => screen.module!));
+    screen.module = { id: 'c1', name: 'ContactUs' } as Module;
     fill(contact);
     await contact.submitForm();
     fill(contact);
