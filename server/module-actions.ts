@@ -13,7 +13,7 @@ import type { Database } from './db.ts';
 import { type ModuleRecord, typeSegment } from './definition-schema.ts';
 import { activeApp } from './http/app-access.ts';
 import { sendError } from './http/errors.ts';
-import { type JsonSchema, query as querySchema } from './http/schemas.ts';
+import { type JsonSchema, UNREAD_BODY, query as querySchema } from './http/schemas.ts';
 
 export type ActionMethod = 'GET' | 'POST';
 
@@ -101,6 +101,15 @@ function actionTarget(
 }
 
 const APP_ID_QUERY: JsonSchema = { type: 'string', maxLength: 100 };
+const ACTION_PARAMS: JsonSchema = {
+  type: 'object',
+  properties: {
+    type: { type: 'string', maxLength: 100 },
+    moduleId: { type: 'string', maxLength: 200 },
+    action: { type: 'string', maxLength: 100 },
+  },
+  required: ['type', 'moduleId', 'action'],
+};
 const MODULE_PARAMS: JsonSchema = {
   type: 'object',
   properties: { moduleId: { type: 'string', maxLength: 200 } },
@@ -131,25 +140,21 @@ export function registerActionRoutes(app: FastifyInstance, db: Database, registr
       },
     });
   }
-  app.route<{ Params: ActionParams }>({
-    method: ['GET', 'POST'],
-    url: '/v2/modules/:type/:moduleId/:action',
-    schema: {
-      params: {
-        type: 'object',
-        properties: {
-          type: { type: 'string', maxLength: 100 },
-          moduleId: { type: 'string', maxLength: 200 },
-          action: { type: 'string', maxLength: 100 },
-        },
-        required: ['type', 'moduleId', 'action'],
+  // GET and POST apart: a body schema goes on the method that carries one.
+  for (const method of ['GET', 'POST'] as const) {
+    app.route<{ Params: ActionParams }>({
+      method,
+      url: '/v2/modules/:type/:moduleId/:action',
+      schema: {
+        params: ACTION_PARAMS,
+        querystring: querySchema({ app_id: APP_ID_QUERY }),
+        ...(method === 'POST' ? { body: UNREAD_BODY } : {}),
       },
-      querystring: querySchema({ app_id: APP_ID_QUERY }),
-    },
-    attachValidation: true,
-    handler: async (request, reply) => {
-      if (!actionTarget(db, request, reply, request.params.type)) return reply;
-      return sendError(reply, 404, 'unknown_action');
-    },
-  });
+      attachValidation: true,
+      handler: async (request, reply) => {
+        if (!actionTarget(db, request, reply, request.params.type)) return reply;
+        return sendError(reply, 404, 'unknown_action');
+      },
+    });
+  }
 }

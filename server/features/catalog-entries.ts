@@ -15,7 +15,7 @@ import { activeApp, servedEntry } from '../http/app-access.ts';
 import { requestOrigin, withAbsoluteDemoAddresses } from '../http/demo-addresses.ts';
 import { sendError } from '../http/errors.ts';
 import { fieldList, foldForSearch, listQuery, pageOf, pickFields } from '../http/list-query.ts';
-import { params, queryText, refusedBySchema } from '../http/schemas.ts';
+import { NO_QUERY, params, queryText, refusedBySchema } from '../http/schemas.ts';
 import { demoCatalog } from '../demo/modules-catalog.ts';
 import type { CatalogKind, CatalogSeed, CategorySeed, EntryRecord } from './catalog-records.ts';
 
@@ -85,7 +85,7 @@ function registerKindRoutes(app: FastifyInstance, db: Database, kind: CatalogKin
 
   app.get<{ Params: { appId: string } }>(
     `${prefix}/:appId/categories`,
-    { schema: { params: params(['appId']) } },
+    { schema: { params: params(['appId']), querystring: NO_QUERY } },
     async (request, reply) => {
       const appId = activeCatalogApp(db, kind, request.params.appId, reply);
       if (!appId) return reply;
@@ -115,7 +115,7 @@ function registerKindRoutes(app: FastifyInstance, db: Database, kind: CatalogKin
 
   app.get<{ Params: { id: string } }>(
     `${prefix}/items/:id`,
-    { schema: { params: params(['id']) } },
+    { schema: { params: params(['id']), querystring: NO_QUERY } },
     async (request, reply) => {
       const found = /^[1-9]\d{0,15}$/.test(request.params.id)
         ? findEntry(db, kind, Number(request.params.id))

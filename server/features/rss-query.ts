@@ -23,7 +23,7 @@ import { FEED_TIME_LIMIT_MS, FetchRefused, fetchDocument } from './feed-fetch.ts
 import type { FeedItem } from './feed-items.ts';
 import { FeedParser } from './feed-parser.ts';
 import { ReadsBusy } from './read-slots.ts';
-import { params, query } from '../http/schemas.ts';
+import { NO_QUERY, params, query } from '../http/schemas.ts';
 
 export const DEMO_FEED_PREFIX = '/v1/demo/feeds/';
 
@@ -170,7 +170,7 @@ export const rssQueryFeature: Feature = {
 
     app.get<{ Params: { name: string } }>(
       `${DEMO_FEED_PREFIX}:name`,
-      { schema: { params: params(['name']) } },
+      { schema: { params: params(['name']), querystring: NO_QUERY } },
       async (request, reply) => {
         const xml = demoFeedXml(request.params.name);
         if (!xml) return fail(reply, 404, 'no such feed');

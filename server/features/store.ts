@@ -11,7 +11,7 @@ import { activeApp, servedEntry } from '../http/app-access.ts';
 import { requestOrigin, withAbsoluteDemoAddresses } from '../http/demo-addresses.ts';
 import { sendError } from '../http/errors.ts';
 import { fieldList, foldForSearch, listQuery, pageOf, pickFields } from '../http/list-query.ts';
-import { type JsonSchema, params, refusedBySchema } from '../http/schemas.ts';
+import { type JsonSchema, NO_QUERY, params, refusedBySchema } from '../http/schemas.ts';
 import { keepSubmission } from '../submissions.ts';
 import { demoProducts } from '../demo/modules-catalog.ts';
 import type { ProductRecord } from './catalog-records.ts';
@@ -78,7 +78,7 @@ function registerStoreRoutes(app: FastifyInstance, db: Database, mostSubmissions
 
   app.get<{ Params: { id: string } }>(
     '/v2/modules/store/products/:id',
-    { schema: { params: params(['id']) } },
+    { schema: { params: params(['id']), querystring: NO_QUERY } },
     async (request, reply) => {
       const found = /^[1-9]\d{0,15}$/.test(request.params.id) ? findProduct(db, Number(request.params.id)) : undefined;
       const product = servedEntry(found, db, reply, 'product_not_found');
@@ -88,7 +88,7 @@ function registerStoreRoutes(app: FastifyInstance, db: Database, mostSubmissions
 
   app.post<{ Params: { appId: string }; Body: unknown }>(
     '/v2/modules/store/:appId/contact',
-    { schema: { params: params(['appId']), body: QUOTE_REQUEST }, attachValidation: true },
+    { schema: { params: params(['appId']), querystring: NO_QUERY, body: QUOTE_REQUEST }, attachValidation: true },
     async (request, reply) => {
       const store = activeStore(db, request.params.appId, reply);
       if (!store || refusedBySchema(request, reply)) return reply;

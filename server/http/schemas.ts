@@ -43,6 +43,12 @@ export function query(properties: Record<string, JsonSchema>): JsonSchema {
   return { type: 'object', properties };
 }
 
+/** The query of a route that reads none: any query passes, unread. */
+export const NO_QUERY: JsonSchema = query({});
+
+/** The body of a route that reads none (a reset, the answer for unknown actions): any body passes, unread. */
+export const UNREAD_BODY: JsonSchema = {};
+
 /**
  * Path parameters: text of at most `most` characters each. Their form is checked by the route, which answers
  * 404 for a value that names nothing, as for one that names nothing stored.

@@ -4,12 +4,12 @@ import type { FastifyInstance } from 'fastify';
 import type { Database } from '../db.ts';
 import { definitionTextWithAbsoluteDemoAddresses, requestOrigin } from '../http/demo-addresses.ts';
 import { activeApp } from '../http/app-access.ts';
-import { params } from '../http/schemas.ts';
+import { NO_QUERY, params } from '../http/schemas.ts';
 
 export function registerAppRoutes(app: FastifyInstance, db: Database): void {
   app.get<{ Params: { id: string } }>(
     '/v2/apps/:id',
-    { schema: { params: params(['id']) } },
+    { schema: { params: params(['id']), querystring: NO_QUERY } },
     async (request, reply) => {
       const stored = activeApp(db, request.params.id, reply);
       if (!stored) return reply;

@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import { APP_STATUSES, type AppStatus, importDefinition, setAppStatus } from '../apps-store.ts';
 import type { Database } from '../db.ts';
 import { sendError } from '../http/errors.ts';
-import { type JsonSchema, params, query } from '../http/schemas.ts';
+import { type JsonSchema, NO_QUERY, UNREAD_BODY, params } from '../http/schemas.ts';
 
 interface SeenRequest {
   method: string;
@@ -44,14 +44,14 @@ const HOLD_BODY: JsonSchema = {
   },
 };
 
-/** The controls that take no input still declare it: no query parameters of their own. */
-const NO_INPUT = { querystring: query({}) };
-
 const STATUS_BODY: JsonSchema = {
   type: 'object',
   required: ['status'],
   properties: { status: { enum: [...APP_STATUSES], problem: `expected one of ${APP_STATUSES.join(', ')}` } },
 };
+
+// A definition to import: a record here, checked in full by the importer, which lists every problem it finds.
+const IMPORT_SCHEMA = { querystring: NO_QUERY, body: { type: 'object', problem: 'expected a definition record' } };
 
 function matches(hold: Hold, url: string): boolean {
   const target = hold.path.includes('?') ? url : url.split('?', 1)[0];
@@ -83,11 +83,11 @@ export function registerTestControls(app: FastifyInstance, db: Database): void {
     if (entry) entry.status = reply.statusCode;
   });
 
-  app.get('/__test/requests', { schema: NO_INPUT }, async () => seen);
+  app.get('/__test/requests', { schema: { querystring: NO_QUERY } }, async () => seen);
 
   app.post<{ Body: { path: string; ms: number; count?: number } }>(
     '/__test/hold',
-    { schema: { body: HOLD_BODY } },
+    { schema: { querystring: NO_QUERY, body: HOLD_BODY } },
     async (request) => {
       const { path, ms, count } = request.body;
       holds.push({ path, ms, remaining: count });
@@ -95,24 +95,28 @@ export function registerTestControls(app: FastifyInstance, db: Database): void {
     },
   );
 
-  app.post<{ Body: unknown }>('/__test/apps', { bodyLimit: 4 * 1024 * 1024 }, async (request, reply) => {
-    const result = importDefinition(db, request.body);
-    if (result.errors.length > 0) {
-      return reply.code(400).send({ error: 'invalid definition', errors: result.errors, warnings: result.warnings });
-    }
-    return { ok: true, id: result.id, warnings: result.warnings };
-  });
+  app.post<{ Body: unknown }>(
+    '/__test/apps',
+    { bodyLimit: 4 * 1024 * 1024, schema: IMPORT_SCHEMA },
+    async (request, reply) => {
+      const result = importDefinition(db, request.body);
+      if (result.errors.length > 0) {
+        return reply.code(400).send({ error: 'invalid definition', errors: result.errors, warnings: result.warnings });
+      }
+      return { ok: true, id: result.id, warnings: result.warnings };
+    },
+  );
 
   app.post<{ Params: { id: string }; Body: { status: AppStatus } }>(
     '/__test/apps/:id/status',
-    { schema: { params: params(['id']), body: STATUS_BODY } },
+    { schema: { params: params(['id']), querystring: NO_QUERY, body: STATUS_BODY } },
     async (request, reply) => {
       if (!setAppStatus(db, request.params.id, request.body.status)) return sendError(reply, 404, 'app_not_found');
       return { ok: true };
     },
   );
 
-  app.post('/__test/reset', { schema: NO_INPUT }, async () => {
+  app.post('/__test/reset', { schema: { querystring: NO_QUERY, body: UNREAD_BODY } }, async () => {
     seen = [];
     holds = [];
     return { ok: true };
