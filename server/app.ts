@@ -1,6 +1,6 @@
 // The development back-end: builds a ready Fastify instance over one data folder.
 
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { asDataFolderProblem, checkDatabase, lockDataFolder, prepareDataFolder } from './data-folder.ts';
 import { DATABASE_FILE, type Database, coreMigrations, openDatabase } from './db.ts';
 import { MAIN_APP_ID } from './demo/ids.ts';
@@ -53,6 +53,8 @@ export interface ServerOptions {
   connectionLimits?: Partial<ConnectionLimits>;
   /** The release of the data folder's lock when the caller took it already (see `lockDataFolder`). */
   releaseDataFolder?: () => void;
+  /** Sees each route as it is declared, third-party plugins' included (the tests read their schemas). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 export interface ConnectionLimits {
@@ -121,6 +123,7 @@ async function assemble(
     connectionTimeout: limits.idleMs,
     http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs },
   });
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
   app.decorate('db', db);
   app.addHook('onClose', async () => {
     db.close();
