@@ -1,31 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { CARD_PARTS } from '../../../core/card-parts/card-parts';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LinkOpener } from '../../../core/device/link-opener';
 import { textOf } from '../../../core/records/app-definition';
-import { ModuleHeader } from '../../../home/module-header/module-header';
-import { CartButton } from '../cart-button/cart-button';
 import { DirectoryItem } from '../catalog-service/catalog-service';
+import { ENTRY_DETAIL_PARTS } from '../entry-detail/entry-detail-parts';
 import { contactRows, socialRows } from './directory-links';
-import { ImageCarousel } from '../image-carousel/image-carousel';
 import { EntryDetailPage } from '../entry-detail/entry-detail-page';
 
 /** One directory entry: its pictures, address, description, contact links and social-network links. */
 @Component({
   selector: 'page-directory-detail',
-  imports: [
-    IonContent,
-    CARD_PARTS,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    ModuleHeader,
-    CartButton,
-    ImageCarousel,
-    TranslatePipe,
-  ],
+  imports: [ENTRY_DETAIL_PARTS, IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-directory-detail.html',
   styleUrl: './page-directory-detail.scss',

@@ -1,13 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular';
-import { CARD_PARTS } from '../../../core/card-parts/card-parts';
+import { IonButton, IonIcon, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Feedback } from '../../../core/feedback/feedback';
 import { Module } from '../../../core/records/app-definition';
-import { ModuleHeader } from '../../../home/module-header/module-header';
-import { CartButton } from '../cart-button/cart-button';
+import { ENTRY_DETAIL_PARTS } from '../entry-detail/entry-detail-parts';
 import { CartService } from '../store/cart-service';
-import { ImageCarousel } from '../image-carousel/image-carousel';
 import { PricePipe } from '../price-pipe/price-pipe';
 import { Product, hasPrice, productDescription, productImages, productName } from '../store/product';
 import { OpenGuard } from '../../../core/navigation/open-guard';
@@ -21,17 +18,7 @@ export const ADDED_TO_CART = 'cart.added';
   selector: 'page-store-product-detail',
   // Modals open from this screen only: the controller and the modal element load with it.
   providers: [ModalController],
-  imports: [
-    IonContent,
-    CARD_PARTS,
-    IonButton,
-    IonIcon,
-    ModuleHeader,
-    CartButton,
-    ImageCarousel,
-    TranslatePipe,
-    PricePipe,
-  ],
+  imports: [ENTRY_DETAIL_PARTS, IonButton, IonIcon, TranslatePipe, PricePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-store-product-detail.html',
   styleUrl: './page-store-product-detail.scss',
