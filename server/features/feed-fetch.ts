@@ -66,7 +66,6 @@ for (const [network, prefix] of [
   ['fc00::', 7],
   ['fe80::', 10],
   ['ff00::', 8],
-  ['64:ff9b::', 96],
   ['2001:db8::', 32],
 ] as const) {
   blocked.addSubnet(network, prefix, 'ipv6');
@@ -82,14 +81,23 @@ export function isPrivateAddress(address: string): boolean {
   return blocked.check(address, 'ipv6');
 }
 
-/** The IPv4 address inside an IPv4-mapped (::ffff:0:0/96) or IPv4-translated (::ffff:0:0:0/96) address. */
+/**
+ * The IPv4 address an IPv6 address leads to: the last 32 bits of an IPv4-mapped (::ffff:0:0/96), IPv4-translated
+ * (::ffff:0:0:0/96) or NAT64 (64:ff9b::/96) address, bits 16 to 48 of a 6to4 address (2002::/16), and the
+ * client's address of a Teredo address (2001:0::/32), its last 32 bits inverted.
+ */
 function embeddedIpv4(address: string): string | undefined {
   const words = ipv6Words(address);
-  if (!words || words.slice(0, 4).some((word) => word !== 0)) return undefined;
+  if (!words) return undefined;
+  const zero = (from: number, to: number) => words.slice(from, to).every((word) => word === 0);
+  const ipv4 = (high: number, low: number) => [high >> 8, high & 0xff, low >> 8, low & 0xff].join('.');
   const mapped = words[4] === 0 && words[5] === 0xffff;
   const translated = words[4] === 0xffff && words[5] === 0;
-  if (!mapped && !translated) return undefined;
-  return [words[6] >> 8, words[6] & 0xff, words[7] >> 8, words[7] & 0xff].join('.');
+  if (zero(0, 4) && (mapped || translated)) return ipv4(words[6], words[7]);
+  if (words[0] === 0x64 && words[1] === 0xff9b && zero(2, 6)) return ipv4(words[6], words[7]);
+  if (words[0] === 0x2002) return ipv4(words[1], words[2]);
+  if (words[0] === 0x2001 && words[1] === 0) return ipv4(words[6] ^ 0xffff, words[7] ^ 0xffff);
+  return undefined;
 }
 
 /** The eight 16-bit words of an IPv6 address (a valid one: checked by `net.isIP` first). */

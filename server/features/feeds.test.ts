@@ -6,7 +6,14 @@ import { importDefinition } from '../apps-store.ts';
 import { type LooseJson, type TestServer, sampleDefinition, startTestServer } from '../test-support.ts';
 import { storeFacebookPosts } from './facebook-posts.ts';
 import { demoFacebookImages, demoInstagramImages } from './feeds-demo.ts';
-import { FetchFailed, FetchRefused, checkedLookup, fetchDocument, isPrivateAddress } from './feed-fetch.ts';
+import {
+  FetchFailed,
+  FetchRefused,
+  checkAddress,
+  checkedLookup,
+  fetchDocument,
+  isPrivateAddress,
+} from './feed-fetch.ts';
 import { GALLERY_PAGE_SIZE, storeGalleryImages } from './gallery.ts';
 import { parseRssQuery } from './rss-query.ts';
 import { storeWordpressSite } from './wordpress.ts';
@@ -397,6 +404,41 @@ describe('feed fetching limits', () => {
   test('private, loopback and link-local addresses are told apart from public ones', () => {
     for (const [address, isPrivate] of addresses) assert.equal(isPrivateAddress(address), isPrivate, address);
   });
+
+  // IPv6 addresses that lead to an IPv4 address are as private as the address they lead to.
+  const embedding: [form: string, address: string, leadsTo: string, isPrivate: boolean][] = [
+    ['IPv4-mapped', '::ffff:192.168.1.1', '192.168.1.1', true],
+    ['IPv4-mapped', '::ffff:c0a8:101', '192.168.1.1', true],
+    ['IPv4-translated', '::ffff:0:a9fe:a9fe', '169.254.169.254', true],
+    ['IPv4-compatible', '::a00:1', '10.0.0.1', true],
+    ['NAT64', '64:ff9b::127.0.0.1', '127.0.0.1', true],
+    ['NAT64', '64:ff9b::a00:1', '10.0.0.1', true],
+    ['NAT64', '64:ff9b::a9fe:a9fe', '169.254.169.254', true],
+    ['NAT64', '64:ff9b::808:808', '8.8.8.8', false],
+    ['NAT64', '64:ff9b::5db8:d822', '93.184.216.34', false],
+    ['6to4', '2002:7f00:1::1', '127.0.0.1', true],
+    ['6to4', '2002:a00:1:0:1::', '10.0.0.1', true],
+    ['6to4', '2002:c0a8:101::', '192.168.1.1', true],
+    ['6to4', '2002:a9fe:a9fe::1', '169.254.169.254', true],
+    ['6to4', '2002:ac10:1:1::1', '172.16.0.1', true],
+    ['6to4', '2002:808:808::1', '8.8.8.8', false],
+    ['6to4', '2002:5db8:d822:0:ffff:7f00:1:1', '93.184.216.34', false],
+    ['Teredo', '2001:0:4136:e378:8000:63bf:80ff:fffe', '127.0.0.1', true],
+    ['Teredo', '2001::4136:e378:8000:63bf:f5ff:fffe', '10.0.0.1', true],
+    ['Teredo', '2001:0:4136:e378:8000:63bf:3f57:fefe', '192.168.1.1', true],
+    ['Teredo', '2001:0:4136:e378:8000:63bf:5601:5601', '169.254.169.254', true],
+    ['Teredo', '2001:0:4136:e378:8000:63bf:f7f7:f7f7', '8.8.8.8', false],
+    ['Teredo', '2001:0:4136:e378:8000:63bf:a247:27dd', '93.184.216.34', false],
+  ];
+  for (const [form, address, leadsTo, isPrivate] of embedding) {
+    test(`${form} ${address} leads to ${leadsTo}: ${isPrivate ? 'refused' : 'read'}`, () => {
+      assert.equal(isPrivateAddress(leadsTo), isPrivate, leadsTo);
+      assert.equal(isPrivateAddress(address), isPrivate, address);
+      const check = () => checkAddress(`http://[${address}]/feed.xml`, false);
+      if (isPrivate) assert.throws(check, FetchRefused);
+      else assert.doesNotThrow(check);
+    });
+  }
 
   const limits = [
     { what: 'a document over the size limit', path: '/big.xml', options: { sizeLimit: 1024 }, error: FetchFailed },
