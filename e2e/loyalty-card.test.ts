@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { setUnlockCode } from '../server/features/loyalty-codes.ts';
 import { DEMO_UNLOCK_CODE } from '../server/demo/modules-loyalty.ts';
+import { UNLOCK_CODE_MOST_CHARACTERS } from '../src/app/core/records/wire-types.ts';
 import { MAIN_APP_ID, openPage, useServerAndBrowser } from './harness.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
 
@@ -14,8 +15,8 @@ const INVALID = 'O código digitado é inválido.';
 
 const entries = (count: number) => JSON.stringify(Array.from({ length: count }, (_, id) => ({ id, checked: true })));
 
-/** A fixture app with one loyalty card whose unlock code is `CODE`. */
-async function cardApp(card: Record<string, unknown> = {}): Promise<string> {
+/** A fixture app with one loyalty card whose unlock code is `code`. */
+async function cardApp(card: Record<string, unknown> = {}, code = CODE): Promise<string> {
   const id = freshAppId();
   const module = {
     id: 'card1',
@@ -28,7 +29,7 @@ async function cardApp(card: Record<string, unknown> = {}): Promise<string> {
     ...card,
   };
   await suite.server.control('apps', fixtureApp(id, { modules: [module] }));
-  setUnlockCode(suite.server.app.db, id, 'card1', CODE);
+  setUnlockCode(suite.server.app.db, id, 'card1', code);
   return id;
 }
 
@@ -74,8 +75,8 @@ async function enterCode(
   await stamp.click();
   await page.locator('page-loyaltycard-stamp').getByRole('button', { name: 'Marcar' }).click();
   const prompt = page.locator('ion-alert');
-  // Hidden as typed, on the phone's number pad.
-  await prompt.locator('input[type=password][inputmode=numeric]').fill(code);
+  // Hidden as typed, on the phone's whole keyboard: a code may hold letters.
+  await prompt.locator('input[type=password]:not([inputmode])').fill(code);
   await prompt.getByRole('button', { name: 'OK' }).click();
 }
 
@@ -151,6 +152,28 @@ describe('loyalty card', () => {
       assert.equal(await page.locator('page-loyaltycard trusted-html, page-loyaltycard ion-button').count(), 0);
       assert.equal(await page.locator('page-loyaltycard .stamp.free').innerText(), 'Grátis');
     }
+    await context.close();
+  });
+
+  it('takes a code of letters, digits and signs, and no more characters than a code can have', async () => {
+    const { page, context, errors } = await openPage(suite.browser, { locale: 'pt-BR' });
+    const code = 'Café-7b!';
+    const appId = await cardApp({}, code);
+    await openCard(page, appId, 'card1', 'Coffee card');
+    await page.locator('page-loyaltycard .stamp', { hasText: '1' }).click();
+    await page.locator('page-loyaltycard-stamp').getByRole('button', { name: 'Marcar' }).click();
+    const input = page.locator('ion-alert input[type=password]');
+    await input.fill('x'.repeat(UNLOCK_CODE_MOST_CHARACTERS + 6));
+    assert.equal((await input.inputValue()).length, UNLOCK_CODE_MOST_CHARACTERS);
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancelar' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await page.locator('page-loyaltycard-stamp').getByRole('button', { name: 'Voltar' }).click();
+    await page.locator('page-loyaltycard-stamp').waitFor({ state: 'detached' });
+
+    await enterCode(page, code, page.locator('page-loyaltycard .stamp', { hasText: '1' }));
+    await page.locator('page-loyaltycard-stamp').waitFor({ state: 'detached' });
+    assert.equal(await cells(page), 'x 2 3');
+    assert.deepEqual(errors, []);
     await context.close();
   });
 

@@ -5,6 +5,7 @@
 
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Database, Migration } from '../db.ts';
+import { UNLOCK_CODE_MOST_CHARACTERS } from '../../src/app/core/records/wire-types.ts';
 
 export const loyaltyMigrations: readonly Migration[] = [
   {
@@ -42,8 +43,11 @@ export const loyaltyMigrations: readonly Migration[] = [
   },
 ];
 
-/** Codes are typed by shop staff on a phone: short, but never empty or absurdly long. */
-export const MAX_CODE_LENGTH = 64;
+/**
+ * Codes are typed by shop staff on a phone: short, but never empty or absurdly long. Any characters but control
+ * characters: letters and signs as well as digits, since the prompt offers the phone's whole keyboard.
+ */
+export const MAX_CODE_LENGTH = UNLOCK_CODE_MOST_CHARACTERS;
 
 const COST = { N: 16384, r: 8, p: 1 } as const;
 const SALT_BYTES = 16;

@@ -74,3 +74,6 @@ export interface AppDefinitionRecord {
   modules: ModuleRecord[];
   [field: string]: unknown;
 }
+
+/** Most characters of a loyalty card's unlock code: the back-end sets and accepts none longer, the prompt takes no more. */
+export const UNLOCK_CODE_MOST_CHARACTERS = 64;

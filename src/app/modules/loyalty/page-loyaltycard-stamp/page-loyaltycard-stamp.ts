@@ -14,6 +14,7 @@ import { firstValueFrom } from 'rxjs';
 import { ALERT_OK, Feedback } from '../../../core/feedback/feedback';
 import { ModuleApi } from '../../../core/http/module-api';
 import { AppDefinition, Module, textOf } from '../../../core/records/app-definition';
+import { UNLOCK_CODE_MOST_CHARACTERS } from '../../../core/records/wire-types';
 import { stampTotalOf } from '../stamp-service/loyalty-card';
 import { StampService } from '../stamp-service/stamp-service';
 
@@ -74,8 +75,8 @@ export class PageLoyaltycardStamp implements OnInit {
             name: 'pwd',
             type: 'password',
             placeholder: this.#translate.instant('loyaltycard.stamp.pwd_placeholder'),
-            // Unlock codes are digits: the phone offers its number pad.
-            attributes: { inputmode: 'numeric', autocomplete: 'off', enterkeyhint: 'done' },
+            // The owner's code may hold letters and signs as well as digits: the phone offers its whole keyboard.
+            attributes: { maxlength: UNLOCK_CODE_MOST_CHARACTERS, autocomplete: 'off', enterkeyhint: 'done' },
           },
         ],
         buttons: [
