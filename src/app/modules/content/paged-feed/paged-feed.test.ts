@@ -1,15 +1,17 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Feedback } from '../../../core/feedback/feedback';
 import { FEED_LOADING_ERROR, FeedPage, PagedFeed, pagedFeed } from './paged-feed';
 
 /** A feed whose pages are answered by hand: `answer(i, page)` or `fail(i)` settles the i-th request. */
-function scripted() {
+function scripted(hasSource?: () => boolean) {
   const requests: { cursor: string; resolve: (page: FeedPage<string, string>) => void; reject: () => void }[] = [];
   const log: string[] = [];
   const feed = new PagedFeed<string, string>(
     (cursor) => new Promise((resolve, reject) => requests.push({ cursor, resolve, reject: () => reject(new Error()) })),
     {
       first: '',
+      hasSource,
       onError: async () => void log.push('alert'),
       whileLoading: async (work) => {
         log.push('indicator');
@@ -82,6 +84,20 @@ describe('PagedFeed', () => {
     await again;
     expect(requests.map((request) => request.cursor)).toEqual(['', '']);
     expect([feed.items(), feed.state()]).toEqual([['z'], 'loaded']);
+  });
+
+  it('asks for nothing while it has no source, keeping the scroll off and completing the step or the refresher', async () => {
+    const accountSet = signal(false);
+    const { feed, requests, log, step } = scripted(accountSet);
+    expect(feed.scrollEnabled()).toBe(false);
+    await feed.load();
+    await feed.load(step());
+    await feed.refresh({ target: step() } as unknown as Event);
+    expect([requests.length, feed.state(), log]).toEqual([0, 'idle', ['step completed', 'step completed']]);
+    accountSet.set(true);
+    expect(feed.scrollEnabled()).toBe(true);
+    void feed.load();
+    expect(requests.length).toBe(1);
   });
 
   it.each<[string, FeedPage<string, string>[], boolean]>([

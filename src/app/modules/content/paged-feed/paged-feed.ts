@@ -25,6 +25,11 @@ export interface PagedFeedOptions<C> {
   readonly onError: (error: unknown) => Promise<unknown>;
   /** Runs a load under the screen-covering loading indicator. */
   readonly whileLoading: <R>(work: () => Promise<R>) => Promise<R>;
+  /**
+   * Whether the feed has a source to ask (the owner named the account); without one it asks for nothing and the
+   * infinite scroll stays off. A feed without this check always has one.
+   */
+  readonly hasSource?: () => boolean;
 }
 
 /**
@@ -32,7 +37,8 @@ export interface PagedFeedOptions<C> {
  * with the cursor of the next page and one load state. A load without a scroll step runs under the loading
  * indicator, one fired by the infinite scroll under its own spinner, which is completed once the page is in.
  * A failed page alerts after the indicator closed and leaves the pages and the cursor as they were, so the next
- * load asks for the same page again. A load asked for while one is under way, or past the end, does nothing.
+ * load asks for the same page again. A load asked for while one is under way, past the end, or with no source
+ * to ask, does nothing.
  */
 export class PagedFeed<T, C> {
   readonly #items = signal<readonly T[]>([]);
@@ -43,8 +49,8 @@ export class PagedFeed<T, C> {
 
   readonly items: Signal<readonly T[]> = this.#items.asReadonly();
   readonly state: Signal<FeedLoadState> = this.#state.asReadonly();
-  /** The infinite scroll may ask for more: the feed has not ended. */
-  readonly scrollEnabled = computed(() => this.#state() !== 'ended');
+  /** The infinite scroll may ask for more: the feed has a source and has not ended. */
+  readonly scrollEnabled = computed(() => this.#state() !== 'ended' && this.#hasSource());
   /** A page arrived and the feed holds nothing. */
   readonly noItems = computed(() => this.#answered() && this.#items().length === 0);
 
@@ -79,7 +85,7 @@ export class PagedFeed<T, C> {
 
   async #load(step: FeedScrollStep | undefined, fromStart: boolean): Promise<void> {
     const state = this.#state();
-    if (state === 'loading' || (state === 'ended' && !fromStart)) {
+    if (state === 'loading' || (state === 'ended' && !fromStart) || !this.#hasSource()) {
       await step?.complete();
       return;
     }
@@ -100,6 +106,10 @@ export class PagedFeed<T, C> {
     this.#state.set(page.next === undefined ? 'ended' : 'loaded');
     await step?.complete();
   }
+
+  #hasSource(): boolean {
+    return this.options.hasSource?.() ?? true;
+  }
 }
 
 /** The alert of a feed that could not be loaded, the same for the WordPress, Facebook and RSS feeds. */
@@ -114,7 +124,11 @@ export const FEED_LOADING_ERROR = {
  */
 export function pagedFeed<T, C>(
   fetch: (cursor: C) => Promise<FeedPage<T, C>>,
-  options: { readonly first: C; readonly onError?: PagedFeedOptions<C>['onError'] },
+  options: {
+    readonly first: C;
+    readonly onError?: PagedFeedOptions<C>['onError'];
+    readonly hasSource?: PagedFeedOptions<C>['hasSource'];
+  },
 ): PagedFeed<T, C> {
   const feedback = new ScreenFeedback();
   return new PagedFeed(fetch, {
