@@ -164,7 +164,7 @@ describe('marketplace listing', () => {
     { what: 'an empty user name', module: { username: '' }, text: 'Nome de usuário não configurado.', asked: [] },
   ];
   for (const { what, module, text, asked } of emptyStates) {
-    it(`shows "${text}" for ${what}`, async () => {
+    it(`shows "${text}" for ${what}, scrolling for more only with a user name`, async () => {
       await suite.server.control('reset', {});
       const definition = fixtureWith(module);
       await suite.server.control('apps', definition);
@@ -172,6 +172,8 @@ describe('marketplace listing', () => {
       await openMarketplace(page, definition['id'] as string, 'Nossa loja');
       await page.locator('page-mercadolivre').getByText(text).waitFor();
       await page.locator('ion-loading').waitFor({ state: 'detached' });
+      const scroll = asked.length > 0 ? '.infinite-scroll-enabled' : ':not(.infinite-scroll-enabled)';
+      await page.locator(`page-mercadolivre ion-infinite-scroll${scroll}`).waitFor({ state: 'attached' });
       assert.deepEqual(await pagesAsked(), asked);
       assert.deepEqual(errors, []);
       await context.close();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonList, IonThumbnail } from '@ionic/angular';
 import { IonNav } from '../../../core/shell/ionic-parts';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -27,18 +27,23 @@ export class PageMercadolivre extends ModulePage {
   readonly #guard = inject(OpenGuard);
   protected readonly prices = inject(ListingPrices);
 
-  /** Pages numbered from 1, with no end of their own: each scroll to the bottom asks for the next one. */
+  /** The seller's user name on the marketplace is set: at least one character long. */
+  protected readonly usernameIsSet = computed(() => {
+    const username = this.module()['username'];
+    return typeof username === 'string' && username.length > 0;
+  });
+  /**
+   * Pages numbered from 1, with no end of their own: each scroll to the bottom asks for the next one. Without a
+   * user name there is nothing to page through: nothing is asked for and the infinite scroll stays off.
+   */
   protected readonly feed = pagedFeed<Listing, number>(
     async (page) => ({ items: await this.#service.getResults(this.module().id, page), next: page + 1 }),
-    { first: 1, onError: (error) => this.presentLoadingError(error) },
+    { first: 1, hasSource: this.usernameIsSet, onError: (error) => this.presentLoadingError(error) },
   );
-  protected usernameIsSet = false;
 
   override ngOnInit(): void {
     super.ngOnInit();
-    const username = this.module()['username'];
-    this.usernameIsSet = typeof username === 'string' && username.length > 0;
-    if (this.usernameIsSet) void this.feed.load();
+    void this.feed.load();
   }
 
   /** Opens a listing's detail, with the instalments of its row. */

@@ -1,12 +1,8 @@
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { MoreOnScroll } from '../../../core/more-on-scroll/more-on-scroll';
 
 /**
- * Ionic's pull-to-refresh and infinite scroll with their contents, for a screen's `imports`: the two controls a
- * paged feed's template binds to `feed.refresh` and `feed.loadMore`.
+ * Ionic's pull-to-refresh with its content and the infinite scroll, for a screen's `imports`: the two controls a
+ * paged feed's template binds to the feed (`feed.refresh` and `<more-on-scroll [list]="feed" />`).
  */
-export const PAGED_FEED_PARTS = [
-  IonRefresher,
-  IonRefresherContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-] as const;
+export const PAGED_FEED_PARTS = [IonRefresher, IonRefresherContent, MoreOnScroll] as const;
