@@ -1,15 +1,9 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import {
-  InfiniteScrollCustomEvent,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-} from '@ionic/angular';
+import { InfiniteScrollCustomEvent, IonCard, IonCardContent, IonContent } from '@ionic/angular';
 import { DeviceService } from '../../../core/device/device-service';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
+import { MoreOnScroll, ScrollPaging } from '../../../core/more-on-scroll/more-on-scroll';
 import { JsonRecord, textOf } from '../../../core/records/app-definition';
 import { RootShell } from '../../../core/shell/root-shell';
 import { ModuleHeader } from '../../../home/module-header/module-header';
@@ -33,22 +27,14 @@ export const GALLERY_ERROR_MESSAGE = 'GALLERY.ERROR.MESSAGE';
 /** The owner's Facebook or Instagram pictures, three a row, page by page, opened full-screen on a tap. */
 @Component({
   selector: 'page-gallery',
-  imports: [
-    ModuleHeader,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    TranslatePipe,
-  ],
+  imports: [ModuleHeader, IonContent, IonCard, IonCardContent, MoreOnScroll, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Unscoped so that the viewer's own styles (it lives outside this screen) apply; the screen's rules are nested below its selector.
   encapsulation: ViewEncapsulation.None,
   templateUrl: './page-gallery.html',
   styleUrl: './page-gallery.scss',
 })
-export class PageGallery extends ModulePage {
+export class PageGallery extends ModulePage implements ScrollPaging {
   readonly #gallery = inject(GalleryService);
   readonly #viewer = inject(PhotoViewer);
   readonly #device = inject(DeviceService);
@@ -58,8 +44,10 @@ export class PageGallery extends ModulePage {
   protected readonly igImages = signal<JsonRecord[]>([]);
   protected fbAfter: string | undefined;
   protected igMaxId: string | undefined;
-  /** Set once a reply brings no cursor: no further page is asked for while the screen lives. */
-  protected readonly pagingEnded = signal(true);
+  /** Off until a reply brings a cursor, and for good once one brings none (or fails): the images ended. */
+  readonly #morePages = signal(false);
+  /** The infinite scroll (bound to this screen) may ask for the next page. */
+  readonly scrollEnabled = this.#morePages.asReadonly();
   protected readonly backText = signal('');
 
   protected readonly source = computed(() => gallerySourceOf(this.module()));
@@ -139,7 +127,6 @@ export class PageGallery extends ModulePage {
     const next = cursor === 'failed' ? undefined : cursor;
     if (source === 'facebook') this.fbAfter = next;
     else this.igMaxId = next;
-    if (next === undefined) this.pagingEnded.set(true);
-    else this.pagingEnded.set(false);
+    this.#morePages.set(next !== undefined);
   }
 }
