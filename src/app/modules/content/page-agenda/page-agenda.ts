@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
+import { CARD_PARTS } from '../../../core/card-parts/card-parts';
 import { LocaleService } from '../../../core/i18n/locale-service';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
@@ -8,7 +9,7 @@ import { agendaCards } from './agenda-cards';
 /** A year's programme: one card per month that has text, titled with the month's name. */
 @Component({
   selector: 'page-agenda',
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, ModuleHeader],
+  imports: [IonContent, CARD_PARTS, ModuleHeader],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-agenda.html',
   styleUrl: './page-agenda.scss',
