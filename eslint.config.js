@@ -43,6 +43,26 @@ export default defineConfig(
     processor: angular.processInlineTemplates,
   },
   {
+    // The plugins load together, through loadCapacitorPlugins (see capacitor-plugins.ts); a static import
+    // elsewhere would split them into chunks of their own again, or bring them into the first bundle.
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/core/device/capacitor-plugins.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*'],
+              allowTypeImports: true,
+              message: 'Load Capacitor plugins through loadCapacitorPlugins (core/device/load-capacitor-plugins.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility, prettier],
   },

@@ -4,6 +4,7 @@ import { DeviceLanguage } from '../i18n/device-language';
 import { preparePackagedTables } from '../i18n/translations';
 import { DeviceService } from './device-service';
 import { prepareDeviceStore } from './device-store';
+import { loadCapacitorPlugins } from './load-capacitor-plugins';
 
 /**
  * Device mode, before the framework starts: the definition copy of `appId` and the packaged tables start
@@ -29,7 +30,7 @@ async function deviceLanguageTag(isNative: boolean): Promise<string> {
   // Only a phone has a language of its own; elsewhere the plugin would answer the web view's.
   if (isNative) {
     try {
-      const { Device } = await import('@capacitor/device');
+      const { Device } = await loadCapacitorPlugins();
       return (await Device.getLanguageTag()).value;
     } catch {
       // Fall back to the web view's own language.

@@ -1,34 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { DeviceService, runsNative } from './device-service';
-
-/**
- * The phone's preferences plugin, loaded with the first use in device mode (never in preview mode). The
- * module comes back rather than the plugin: a plugin proxy answers any property, `then` included, so an
- * async function must not resolve to it.
- */
-let plugin: ReturnType<typeof loadPlugin> | undefined;
-
-function loadPlugin(isNative: boolean) {
-  // The plugin, the bridge code it imports and (off a phone) the web implementation it would load on its
-  // first call, all asked for at once rather than one after the other.
-  import('@capacitor/core').catch(() => undefined);
-  if (!isNative) import('@capacitor/preferences/dist/esm/web.js').catch(() => undefined);
-  return import('@capacitor/preferences');
-}
-
-function preferencesPlugin(isNative: boolean) {
-  plugin ??= loadPlugin(isNative).catch((error: unknown) => {
-    plugin = undefined;
-    throw error;
-  });
-  return plugin;
-}
+import { loadCapacitorPlugins } from './load-capacitor-plugins';
 
 /** Reads started before the app (see `prepareDeviceStore`), taken once each by the first `get`. */
 const earlyReads = new Map<string, Promise<string | null>>();
 
-async function readPlugin(key: string, isNative: boolean): Promise<string | null> {
-  return (await (await preferencesPlugin(isNative)).Preferences.get({ key })).value;
+async function readPlugin(key: string): Promise<string | null> {
+  return (await (await loadCapacitorPlugins()).Preferences.get({ key })).value;
 }
 
 /**
@@ -36,12 +14,13 @@ async function readPlugin(key: string, isNative: boolean): Promise<string | null
  * them in when it asks.
  */
 export function prepareDeviceStore(keys: readonly string[]): void {
-  const isNative = runsNative();
-  preferencesPlugin(isNative).catch(() => undefined);
+  // Off a phone (browser tests' device mode) the first read loads the plugin's web implementation: asked for
+  // alongside the plugins rather than once they are in.
+  if (!runsNative()) import('@capacitor/preferences/dist/esm/web.js').catch(() => undefined);
   for (const key of keys)
     earlyReads.set(
       key,
-      readPlugin(key, isNative).catch(() => null),
+      readPlugin(key).catch(() => null),
     );
 }
 
@@ -65,7 +44,7 @@ export class DeviceStore {
 
   async #read(key: string): Promise<string | null> {
     try {
-      if (this.#device.isDevice) return await readPlugin(key, this.#device.isNative);
+      if (this.#device.isDevice) return await readPlugin(key);
       return localStorage.getItem(key);
     } catch {
       return null;
@@ -75,7 +54,7 @@ export class DeviceStore {
   async set(key: string, value: string): Promise<void> {
     earlyReads.delete(key);
     try {
-      if (this.#device.isDevice) await (await preferencesPlugin(this.#device.isNative)).Preferences.set({ key, value });
+      if (this.#device.isDevice) await (await loadCapacitorPlugins()).Preferences.set({ key, value });
       else localStorage.setItem(key, value);
     } catch {
       // A full or blocked store loses this write; the screen goes on with what it holds in memory.

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Browser } from '@capacitor/browser';
 import { DeviceService } from './device-service';
+import { loadCapacitorPlugins } from './load-capacitor-plugins';
 
 /**
  * Opens links outside the client: the system browser, a new window, the mail application, the dialler.
@@ -15,6 +15,7 @@ export class LinkOpener {
     if (!isWebAddress(url)) return;
     if (this.#device.isDevice) {
       try {
+        const { Browser } = await loadCapacitorPlugins();
         await Browser.open({ url });
         return;
       } catch {

@@ -1,5 +1,6 @@
 import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 import { DeviceService } from '../device/device-service';
+import { loadCapacitorPlugins } from '../device/load-capacitor-plugins';
 import { BackNavigation } from './back-navigation';
 
 /** What the client needs of the platform's app plugin to hear Android's hardware back button. */
@@ -16,11 +17,11 @@ export interface BackButtonPlugin {
 /** `@capacitor/app`, loaded in device mode only. */
 const capacitorAppPlugin: BackButtonPlugin = {
   async listen() {
-    const { App } = await import('@capacitor/app');
+    const { App } = await loadCapacitorPlugins();
     await App.addListener('backButton', () => undefined);
   },
   async exitApp() {
-    const { App } = await import('@capacitor/app');
+    const { App } = await loadCapacitorPlugins();
     await App.exitApp();
   },
 };

@@ -1,6 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { CapacitorHttp } from '@capacitor/core';
-import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
+import { loadCapacitorPlugins } from '../../../core/device/load-capacitor-plugins';
 
 /** The answer headers of a page, by name in any letter case. */
 export type AnswerHeaders = Readonly<Record<string, string | readonly string[] | undefined>>;
@@ -21,6 +20,7 @@ const CHECK_TIME_LIMIT_MS = 5000;
 /** The headers through Capacitor's native HTTP layer, which the page's cross-origin rules do not bind. */
 const nativePageHeaders: PageHeaderSource = {
   async headersOf(url) {
+    const { CapacitorHttp } = await loadCapacitorPlugins();
     const answer = await CapacitorHttp.request({
       url,
       method: 'GET',
@@ -34,7 +34,10 @@ const nativePageHeaders: PageHeaderSource = {
 
 /** The in-app browser plugin's own full-screen web view, with its toolbar and close button. */
 const inAppFullScreenBrowser: FullScreenBrowser = {
-  open: (url) => InAppBrowser.openInWebView({ url, options: DefaultWebViewOptions }),
+  async open(url) {
+    const { DefaultWebViewOptions, InAppBrowser } = await loadCapacitorPlugins();
+    await InAppBrowser.openInWebView({ url, options: DefaultWebViewOptions });
+  },
 };
 
 export const PAGE_HEADER_SOURCE = new InjectionToken<PageHeaderSource>('page header source', {
