@@ -81,6 +81,16 @@ describe('missing-key rule', () => {
     http.verify();
   });
 
+  it.each([
+    ['pt-BR', 'gallery.open_photo', { number: 3 }, 'Foto 3'],
+    ['en', 'gallery.open_photo', { number: 12 }, 'Photo 12'],
+  ])('with %s in use, fills in the parameters of %s, a text the rule found', async (lang, key, params, expected) => {
+    const { translate, http } = setUp();
+    await useLanguage(translate, http, lang);
+    expect(translate.instant(key, params)).toBe(expected);
+    expect(translate.translate(key, params)()).toBe(expected);
+  });
+
   it('applies the same rule outside the service, English last', () => {
     expect(fallbackText('DELIVERY.SUBMIT', 'pt-BR', en, allSupplementary)).toBe('Enviar mensagem');
     expect(fallbackText('DELIVERY.SUBMIT', 'es', en, allSupplementary)).toBe('Enviar mensaje');

@@ -3,6 +3,7 @@ import {
   MissingTranslationHandler,
   MissingTranslationHandlerParams,
   TranslateLoader,
+  TranslateParser,
   TranslationObject,
   provideMissingTranslationHandler,
   provideTranslateLoader,
@@ -167,9 +168,13 @@ export class FallbackTextHandler implements MissingTranslationHandler {
   private readonly english = inject(EnglishTable);
   private readonly supplementary = inject(SupplementaryTexts);
 
-  handle({ key, translateService }: MissingTranslationHandlerParams): string {
+  private readonly parser = inject(TranslateParser);
+
+  handle({ key, translateService, interpolateParams }: MissingTranslationHandlerParams): string {
     // The reads are signals: a live text re-evaluates when the language or the tables change.
-    return fallbackText(key, translateService.getCurrentLang(), this.english.table(), this.supplementary.texts());
+    const text = fallbackText(key, translateService.getCurrentLang(), this.english.table(), this.supplementary.texts());
+    // The service fills in the parameters of the texts it finds itself only: "Foto {{number}}" reads "Foto 3".
+    return interpolateParams ? (this.parser.interpolate(text, interpolateParams) ?? text) : text;
   }
 }
 
