@@ -12,6 +12,7 @@ import {
   sendButton,
   submitRequests,
 } from './forms-helpers.ts';
+import { ORDER_FORM_MOST_CHARACTERS } from '../src/app/core/records/wire-types.ts';
 
 const suite = useServerAndBrowser();
 
@@ -32,7 +33,7 @@ describe('quotation form', () => {
     assert.deepEqual(await submitRequests(suite, 'q1'), []);
 
     await suite.server.control('hold', { path: '/v2/modules/quotation/q1/submit', ms: 600, count: 1 });
-    // The order forms' fields have no input limit; the back-end takes a message of this length.
+    // The order forms take long texts in every field.
     const long = 'x'.repeat(3000);
     await fillFields(form, { ...ORDER, message: long });
     assert.equal(await field(form, 'message').inputValue(), long);
@@ -47,6 +48,37 @@ describe('quotation form', () => {
       { ...ORDER, message: long, yourPhone: '', info: '' },
       { ...ORDER, yourPhone: null, info: null },
     ]);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('stops typing at the limit, and tells of a longer text (from a keyboard composing past it) instead of sending it', async () => {
+    const { page, context, errors } = await openPage(suite.browser, { locale: 'pt-BR' });
+    const { appId, form } = await openForm(suite, page, QUOTATION, 'page-quotation');
+    await fillFields(form, ORDER);
+    const info = field(form, 'info');
+    await info.fill('i'.repeat(ORDER_FORM_MOST_CHARACTERS + 5));
+    assert.equal((await info.inputValue()).length, ORDER_FORM_MOST_CHARACTERS);
+    await expectErrorLines(form, []);
+
+    await info.evaluate(
+      (textarea: HTMLTextAreaElement, text) => {
+        textarea.value = text;
+        textarea.dispatchEvent(new Event('input', { bubbles: true }));
+      },
+      'i'.repeat(ORDER_FORM_MOST_CHARACTERS + 1),
+    );
+    await expectErrorLines(form, ['info']);
+    assert.equal(await form.locator('[data-field=info]').innerText(), 'No máximo 10.000 caracteres.');
+    await sendButton(form).click();
+    await info.fill('A slice for everyone');
+    await expectErrorLines(form, []);
+    await sendButton(form).click();
+    await closeAlert(page, ...SUCCESS);
+    // One request only: the press of send with the long text sent nothing.
+    const sends = (await submitRequests(suite, 'q1')).filter((request) => request.url.includes(`app_id=${appId}`));
+    assert.equal(sends.length, 1);
+    assert.deepEqual(keptBodies(suite, appId), [{ ...ORDER, yourPhone: '', info: 'A slice for everyone' }]);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -9,27 +9,26 @@
 import type { Feature } from '../feature.ts';
 import { type JsonSchema, textOrNull } from '../http/schemas.ts';
 import { keepSubmission } from '../submissions.ts';
+import {
+  CONTACT_FORM_MOST_CHARACTERS,
+  CUSTOM_FORM_MOST_TEXT_CHARACTERS,
+  ORDER_FORM_MOST_CHARACTERS,
+} from '../../src/app/core/records/wire-types.ts';
 
 /**
- * Most characters of each member. The contact form's are its own input limits; the order forms take long texts in
- * every field, so theirs only keep a send within reason.
+ * Most characters of each member, the limits the client's inputs enforce too. The contact form's are its own
+ * input limits; the order forms take long texts in every field, so theirs only keep a send within reason.
  */
-const CONTACT_MEMBERS: Readonly<Record<string, number>> = {
-  yourName: 80,
-  yourEmail: 100,
-  yourPhone: 60,
-  message: 2000,
-};
-const MOST_ORDER_MEMBER = 10_000;
+const CONTACT_MEMBERS: Readonly<Record<string, number>> = CONTACT_FORM_MOST_CHARACTERS;
 const ORDER_MEMBERS: Readonly<Record<string, number>> = Object.fromEntries(
-  ['yourName', 'yourEmail', 'yourPhone', 'item', 'info', 'message'].map((name) => [name, MOST_ORDER_MEMBER]),
+  ['yourName', 'yourEmail', 'yourPhone', 'item', 'info', 'message'].map((name) => [name, ORDER_FORM_MOST_CHARACTERS]),
 );
 
 /** A custom form's limits: fields per send, characters of a field key, a text and an option. */
 export const CUSTOM_FORM_LIMITS = {
   fields: 200,
   keyCharacters: 200,
-  textCharacters: 10_000,
+  textCharacters: CUSTOM_FORM_MOST_TEXT_CHARACTERS,
   options: 200,
   optionCharacters: 500,
 } as const;

@@ -15,6 +15,7 @@ import { type JsonSchema, NO_QUERY, params, refusedBySchema } from '../http/sche
 import { keepSubmission } from '../submissions.ts';
 import { demoProducts } from '../demo/modules-catalog.ts';
 import type { ProductRecord } from './catalog-records.ts';
+import { CONTACT_FORM_MOST_CHARACTERS as MOST } from '../../src/app/core/records/wire-types.ts';
 
 /** Products per page of the list path. */
 export const STORE_PAGE_SIZE = 20;
@@ -24,10 +25,10 @@ export const QUOTE_SUBMISSION_TYPE = 'store-contact';
 
 /** The contact form's limits, as the client enforces them. */
 const FORM_FIELDS = [
-  { name: 'yourName', most: 80, required: true },
-  { name: 'yourEmail', most: 100, required: true },
-  { name: 'yourPhone', most: 60, required: false },
-  { name: 'message', most: 2000, required: true },
+  { name: 'yourName', most: MOST.yourName, required: true },
+  { name: 'yourEmail', most: MOST.yourEmail, required: true },
+  { name: 'yourPhone', most: MOST.yourPhone, required: false },
+  { name: 'message', most: MOST.message, required: true },
 ] as const;
 const MOST_QUOTE_ITEMS = 500;
 const MOST_QTY = 1_000_000;

@@ -84,6 +84,8 @@ describe('missing-key rule', () => {
   it.each([
     ['pt-BR', 'gallery.open_photo', { number: 3 }, 'Foto 3'],
     ['en', 'gallery.open_photo', { number: 12 }, 'Photo 12'],
+    ['en', 'forms.too_long', { most: '10,000' }, 'At most 10,000 characters.'],
+    ['es', 'forms.too_long', { most: 80 }, 'Como máximo 80 caracteres.'],
   ])('with %s in use, fills in the parameters of %s, a text the rule found', async (lang, key, params, expected) => {
     const { translate, http } = setUp();
     await useLanguage(translate, http, lang);

@@ -77,3 +77,15 @@ export interface AppDefinitionRecord {
 
 /** Most characters of a loyalty card's unlock code: the back-end sets and accepts none longer, the prompt takes no more. */
 export const UNLOCK_CODE_MOST_CHARACTERS = 64;
+
+/**
+ * Most characters of each member of the contact form and of the store's quote request form: the inputs take no
+ * more, and the back-end accepts no more. Characters are counted as Unicode code points.
+ */
+export const CONTACT_FORM_MOST_CHARACTERS = { yourName: 80, yourEmail: 100, yourPhone: 60, message: 2000 } as const;
+
+/** Most characters of each field of the quotation and delivery forms: long texts, within reason. */
+export const ORDER_FORM_MOST_CHARACTERS = 10_000;
+
+/** Most characters of a custom form's text. */
+export const CUSTOM_FORM_MOST_TEXT_CHARACTERS = 10_000;

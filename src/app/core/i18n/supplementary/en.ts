@@ -120,6 +120,9 @@ export const englishTexts: TextTree = {
     loading: 'Loading',
     retry: 'Try again',
   },
+  forms: {
+    too_long: 'At most {{most}} characters.',
+  },
   gallery: {
     open_photo: 'Photo {{number}}',
   },

@@ -68,6 +68,7 @@ export const spanishTexts: TextTree = {
       CONFIG: 'Facebook/Instagram no configurados.',
     },
   },
+  forms: { too_long: 'Como máximo {{most}} caracteres.' },
   gallery: { open_photo: 'Foto {{number}}' },
   WEBPAGE: {
     PAGE_HERE: 'Toca el enlace de abajo para abrir la página.',

@@ -107,6 +107,9 @@ export const portugueseTexts: TextTree = {
     loading: 'Carregando',
     retry: 'Tentar novamente',
   },
+  forms: {
+    too_long: 'No máximo {{most}} caracteres.',
+  },
   gallery: {
     open_photo: 'Foto {{number}}',
   },

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonItem, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { LocaleService } from '../../../core/i18n/locale-service';
 import { IonInputElement, IonTextValue, IonTextareaElement, defineTextElements } from '../form-elements/form-elements';
 
 /** How one control of a message form is shown. */
@@ -9,7 +10,7 @@ export interface ContactFieldView<K extends string = string> {
   readonly name: K;
   /** Translation key of the floating label. */
   readonly label: string;
-  /** Translation key of the error line; a field without one shows none. */
+  /** Translation key of the error line; a field without one shows a line only for a value over its limit. */
   readonly error?: string;
   /** "email" and "tel" offer the phone's e-mail and phone keyboards; "textarea" is multi-line. */
   readonly input: 'text' | 'email' | 'tel' | 'textarea';
@@ -21,6 +22,7 @@ export interface ContactFieldView<K extends string = string> {
 export interface ContactFormView {
   readonly controls: Readonly<Record<string, FormControl<string | null>>>;
   hasError(name: string): boolean;
+  isTooLong(name: string): boolean;
   maxLength(name: string): number | null;
   submitForm(): Promise<void>;
 }
@@ -62,8 +64,14 @@ export interface ContactFormView {
             />
           }
         </ion-item>
-        @if (field.error && contact().hasError(field.name)) {
-          <p class="form-error" [attr.data-field]="field.name">{{ field.error | translate }}</p>
+        @if (contact().hasError(field.name)) {
+          @if (contact().isTooLong(field.name)) {
+            <p class="form-error" [attr.data-field]="field.name">
+              {{ 'forms.too_long' | translate: { most: locale.formatNumber(contact().maxLength(field.name)) } }}
+            </p>
+          } @else if (field.error) {
+            <p class="form-error" [attr.data-field]="field.name">{{ field.error | translate }}</p>
+          }
         }
       }
     </ion-list>
@@ -81,6 +89,7 @@ export class ContactFormFields {
     defineTextElements();
   }
 
+  protected readonly locale = inject(LocaleService);
   readonly contact = input.required<ContactFormView>();
   readonly fields = input.required<readonly ContactFieldView[]>();
 

@@ -5,6 +5,7 @@ import { Feedback } from '../../../core/feedback/feedback';
 import {
   CONTACT_FIELDS,
   ContactFormOptions,
+  FieldRules,
   FormValue,
   ORDER_FIELDS,
   createContactForm,
@@ -13,6 +14,7 @@ import {
 } from './contact-form';
 import { ModuleApi, RawResponse } from '../../../core/http/module-api';
 import { Module } from '../../../core/records/app-definition';
+import { CONTACT_FORM_MOST_CHARACTERS, ORDER_FORM_MOST_CHARACTERS } from '../../../core/records/wire-types';
 
 /** Records alerts and loading indicators in the order they happen. */
 class FakeFeedback {
@@ -89,7 +91,26 @@ describe('the contact form pattern', () => {
     expect(contact.submitAttempt()).toBe(true);
     const shown = (Object.keys(ORDER_FIELDS) as (keyof typeof ORDER_FIELDS)[]).filter((name) => contact.hasError(name));
     expect(shown).toEqual(['yourName', 'yourEmail', 'item', 'message']);
-    expect(ORDER_FIELDS.yourName.maxLength).toBeUndefined();
+  });
+
+  it('takes as many characters in each control as the back-end accepts, and tells of a longer value at once', async () => {
+    const limits = <F extends FieldRules>(fields: F) => Object.values(fields).map((rule) => rule.maxLength);
+    expect(limits(CONTACT_FIELDS)).toEqual(Object.values(CONTACT_FORM_MOST_CHARACTERS));
+    expect(limits(ORDER_FIELDS)).toEqual(Array(6).fill(ORDER_FORM_MOST_CHARACTERS));
+
+    const { contact: form, sent } = setUp(CONTACT_FIELDS, []);
+    fill(form, { ...filled, yourName: 'n'.repeat(80), yourPhone: '9'.repeat(61) });
+    expect([form.hasError('yourName'), form.isTooLong('yourName')]).toEqual([false, false]);
+    // The phone has no error line of its own, but a value over its limit shows one.
+    expect([form.hasError('yourPhone'), form.isTooLong('yourPhone')]).toEqual([true, true]);
+    type(form, 'message', 'm'.repeat(2001));
+    expect([form.hasError('message'), form.isTooLong('message')]).toEqual([true, true]);
+    await form.submitForm();
+    expect(sent).toEqual([]);
+    type(form, 'yourPhone', '9'.repeat(60));
+    expect(form.hasError('yourPhone')).toBe(false);
+    type(form, 'message', 'abc');
+    expect([form.hasError('message'), form.isTooLong('message')]).toEqual([true, false]);
   });
 
   it.each<[string, string, boolean]>([

@@ -4,14 +4,21 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { Feedback } from '../../../core/feedback/feedback';
 import { ModuleApi, parseBody } from '../../../core/http/module-api';
 import { Module, isRecord } from '../../../core/records/app-definition';
-import { emailSyntax, minCharacters, required } from './form-validators';
+import {
+  CONTACT_FORM_MOST_CHARACTERS as CONTACT_MOST,
+  ORDER_FORM_MOST_CHARACTERS,
+} from '../../../core/records/wire-types';
+import { emailSyntax, maxCharacters, minCharacters, required } from './form-validators';
 
 /** One control of a message form: its initial value, its validators and the most characters it takes. */
 export interface FieldRule {
   /** null (empty) or the empty string; a reset always empties to null. */
   readonly initial: string | null;
   readonly validators?: readonly ValidatorFn[];
-  /** Input limit: the field takes no further characters once it holds this many. */
+  /**
+   * Input limit, the back-end's: the field takes no further characters once it holds this many, and a longer
+   * value (from a keyboard that composes past the limit) fails the control with its own error text.
+   */
   readonly maxLength?: number;
 }
 
@@ -29,20 +36,21 @@ const MESSAGE: FieldRule = { initial: null, validators: [required, minCharacters
 
 /** The four controls of the contact form (also the store's quote request), with their input limits. */
 export const CONTACT_FIELDS = {
-  yourName: { ...NAME, maxLength: 80 },
-  yourEmail: { ...EMAIL, maxLength: 100 },
-  yourPhone: { ...PHONE, maxLength: 60 },
-  message: { ...MESSAGE, maxLength: 2000 },
+  yourName: { ...NAME, maxLength: CONTACT_MOST.yourName },
+  yourEmail: { ...EMAIL, maxLength: CONTACT_MOST.yourEmail },
+  yourPhone: { ...PHONE, maxLength: CONTACT_MOST.yourPhone },
+  message: { ...MESSAGE, maxLength: CONTACT_MOST.message },
 } as const satisfies FieldRules;
 
-/** The six controls of the quotation and delivery forms; no field has a length limit. */
+/** The six controls of the quotation and delivery forms: long texts in every field, within the back-end's bound. */
+const ORDER_MOST = { maxLength: ORDER_FORM_MOST_CHARACTERS } as const;
 export const ORDER_FIELDS = {
-  yourName: NAME,
-  yourEmail: EMAIL,
-  yourPhone: PHONE,
-  item: { initial: null, validators: [required] },
-  info: { initial: '' },
-  message: MESSAGE,
+  yourName: { ...NAME, ...ORDER_MOST },
+  yourEmail: { ...EMAIL, ...ORDER_MOST },
+  yourPhone: { ...PHONE, ...ORDER_MOST },
+  item: { initial: null, validators: [required], ...ORDER_MOST },
+  info: { initial: '', ...ORDER_MOST },
+  message: { ...MESSAGE, ...ORDER_MOST },
 } as const satisfies FieldRules;
 
 /** The alert texts of a send, as translation keys. */
@@ -107,7 +115,8 @@ export class ContactForm<F extends FieldRules> {
     const controls = {} as FormControls<F>;
     for (const name of Object.keys(fields) as (keyof F)[]) {
       const rule = fields[name];
-      controls[name] = new FormControl<string | null>(rule.initial, [...(rule.validators ?? [])]);
+      const limit = rule.maxLength === undefined ? [] : [maxCharacters(rule.maxLength)];
+      controls[name] = new FormControl<string | null>(rule.initial, [...(rule.validators ?? []), ...limit]);
     }
     this.controls = controls;
     this.form = new FormGroup(controls);
@@ -122,6 +131,12 @@ export class ContactForm<F extends FieldRules> {
   /** The most characters a control takes, or null when it has no limit. */
   maxLength(name: keyof F): number | null {
     return this.#fields[name]?.maxLength ?? null;
+  }
+
+  /** True when the control holds more characters than it takes: its error line tells the limit. */
+  isTooLong(name: keyof F): boolean {
+    this.#changes();
+    return this.controls[name].hasError('maxCharacters');
   }
 
   /** True when the control is invalid and either the user changed it or a send was tried. */

@@ -1,5 +1,5 @@
 import { FormControl, ValidatorFn } from '@angular/forms';
-import { emailSyntax, minCharacters, required } from './form-validators';
+import { emailSyntax, maxCharacters, minCharacters, required } from './form-validators';
 
 function passes(validator: ValidatorFn, value: unknown): boolean {
   return validator(new FormControl(value)) === null;
@@ -58,5 +58,17 @@ describe('form validators', () => {
     ['5 emoji', '😀😀😀😀😀', true],
   ])('at least 5 characters: %s passes = %s', (_case, value, expected) => {
     expect(passes(minCharacters(5), value)).toBe(expected);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['null', null, true],
+    ['the empty text', '', true],
+    ['5 characters', 'abcde', true],
+    ['6 characters', 'abcdef', false],
+    ['6 blanks', '      ', false],
+    ['5 emoji (10 UTF-16 units, as the back-end counts: 5)', '😀😀😀😀😀', true],
+    ['6 emoji', '😀😀😀😀😀😀', false],
+  ])('at most 5 characters: %s passes = %s', (_case, value, expected) => {
+    expect(passes(maxCharacters(5), value)).toBe(expected);
   });
 });

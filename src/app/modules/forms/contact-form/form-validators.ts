@@ -24,12 +24,30 @@ export const emailSyntax: ValidatorFn = (control: AbstractControl): ValidationEr
   return typeof value === 'string' && VALID_EMAIL.test(value) ? null : { email: true };
 };
 
-/** Fails for text of fewer than `least` characters (counted as the user sees them, not as UTF-16 units). */
+/** The characters of a text as the user sees them (Unicode code points, not UTF-16 units), as the back-end counts. */
+export function characterCount(text: string): number {
+  return [...text].length;
+}
+
+/** Fails for text of fewer than `least` characters. */
 export function minCharacters(least: number): ValidatorFn {
   return (control: AbstractControl): ValidationErrors | null => {
     const value: unknown = control.value;
     if (isEmptyValue(value)) return null;
-    const length = [...String(value)].length;
+    const length = characterCount(String(value));
     return length < least ? { minCharacters: { least, actual: length } } : null;
+  };
+}
+
+/**
+ * Fails for text of more than `most` characters, which the back-end refuses. The input's own limit (it counts
+ * UTF-16 units) keeps typing within it; a keyboard that composes past that limit still meets this rule.
+ */
+export function maxCharacters(most: number): ValidatorFn {
+  return (control: AbstractControl): ValidationErrors | null => {
+    const value: unknown = control.value;
+    if (typeof value !== 'string' || value.length <= most) return null;
+    const length = characterCount(value);
+    return length > most ? { maxCharacters: { most, actual: length } } : null;
   };
 }

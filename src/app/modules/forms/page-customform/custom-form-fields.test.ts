@@ -1,4 +1,4 @@
-import { CustomFormValues, initFields, plainMap, unfilledFields } from './custom-form-fields';
+import { CustomFormValues, initFields, plainMap, tooLongFields, unfilledFields } from './custom-form-fields';
 
 const ticks = (entries: Record<string, boolean>) => Object.assign(plainMap<boolean>(), entries);
 
@@ -77,5 +77,17 @@ describe('custom form fields', () => {
     const { fields, formFields } = initFields(required);
     Object.assign(formFields, values);
     expect(unfilledFields(fields, formFields)).toEqual(unfilled);
+  });
+
+  it('finds the text inputs over the limit, counting characters as the back-end does', () => {
+    const { fields, formFields } = initFields([
+      { type: 'input', label: 'At the limit', order: 'a' },
+      { type: 'input', label: 'Over it', order: 'b', multiline: true },
+      { type: 'input', label: 'Emoji at the limit', order: 'c' },
+      { type: 'dropdown', label: 'A long option chosen', order: 'd' },
+      { type: 'input', label: 'Empty', order: 'e' },
+    ]);
+    Object.assign(formFields, { a: 'x'.repeat(5), b: 'x'.repeat(6), c: '😀'.repeat(5), d: 'x'.repeat(9) });
+    expect(tooLongFields(fields, formFields, 5)).toEqual(['b']);
   });
 });

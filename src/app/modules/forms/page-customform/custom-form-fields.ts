@@ -1,4 +1,5 @@
 import { isRecord } from '../../../core/records/app-definition';
+import { characterCount } from '../contact-form/form-validators';
 
 /** The field types a custom form shows; a field of any other type is neither shown nor validated. */
 export type CustomFieldType = 'input' | 'checkboxlist' | 'dropdown';
@@ -94,5 +95,20 @@ export function unfilledFields(fields: readonly CustomFormField[], formFields: C
         field.required && (field.type === 'input' || field.type === 'dropdown' || field.type === 'checkboxlist'),
     )
     .filter((field) => !isFilled(field, Object.hasOwn(formFields, field.key) ? formFields[field.key] : undefined))
+    .map((field) => field.key);
+}
+
+/** The keys of the text inputs holding more than `most` characters, which the back-end would refuse. */
+export function tooLongFields(
+  fields: readonly CustomFormField[],
+  formFields: CustomFormValues,
+  most: number,
+): string[] {
+  return fields
+    .filter((field) => field.type === 'input')
+    .filter((field) => {
+      const value = Object.hasOwn(formFields, field.key) ? formFields[field.key] : undefined;
+      return typeof value === 'string' && value.length > most && characterCount(value) > most;
+    })
     .map((field) => field.key);
 }

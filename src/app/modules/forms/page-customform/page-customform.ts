@@ -3,10 +3,12 @@ import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { TranslateService, TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Feedback } from '../../../core/feedback/feedback';
+import { LocaleService } from '../../../core/i18n/locale-service';
 import { TrustedHtml } from '../../../core/html/trusted-html';
 import { ModuleApi } from '../../../core/http/module-api';
 import { IonPlainElement } from '../../../core/ionic-elements/ionic-elements';
 import { textOf } from '../../../core/records/app-definition';
+import { CUSTOM_FORM_MOST_TEXT_CHARACTERS } from '../../../core/records/wire-types';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
 import { ContactSendButton } from '../contact-form/contact-send-button';
@@ -23,6 +25,7 @@ import {
   OptionTicks,
   initFields,
   plainMap,
+  tooLongFields,
   unfilledFields,
 } from './custom-form-fields';
 
@@ -55,8 +58,11 @@ export class PageCustomform extends ModulePage implements OnInit {
   readonly #api = inject(ModuleApi);
   readonly #feedback = inject(Feedback);
   readonly #translate = inject(TranslateService);
+  readonly #locale = inject(LocaleService);
 
   protected readonly textOf = textOf;
+  /** The most characters a text input takes, as the back-end accepts them. */
+  protected readonly mostTextCharacters = CUSTOM_FORM_MOST_TEXT_CHARACTERS;
   /** The working copy of the module's fields; a new list after each reset, so every control starts empty. */
   protected readonly fields = signal<readonly CustomFormField[]>([]);
   /** The value map sent to the back-end, keyed by field key. */
@@ -81,14 +87,19 @@ export class PageCustomform extends ModulePage implements OnInit {
     this.fields.set(fields);
   }
 
-  /** Files the error of each unfilled required field; true when there is none. */
+  /** Files the error of each unfilled required field and of each text over its limit; true when there is none. */
   validateForm(): boolean {
     const unfilled = unfilledFields(this.fields(), this.formFields);
-    const text = this.#translate.instant('customform.error.required') as string;
+    const tooLong = tooLongFields(this.fields(), this.formFields, CUSTOM_FORM_MOST_TEXT_CHARACTERS);
+    const requiredText = this.#translate.instant('customform.error.required') as string;
+    const tooLongText = this.#translate.instant('forms.too_long', {
+      most: this.#locale.formatNumber(CUSTOM_FORM_MOST_TEXT_CHARACTERS),
+    }) as string;
     const errors = plainMap<string>();
-    for (const key of unfilled) errors[key] = text;
+    for (const key of tooLong) errors[key] = tooLongText;
+    for (const key of unfilled) errors[key] = requiredText;
     this.errors.set(errors);
-    return unfilled.length === 0;
+    return unfilled.length === 0 && tooLong.length === 0;
   }
 
   updateSelection(): void {
@@ -99,9 +110,12 @@ export class PageCustomform extends ModulePage implements OnInit {
     if (this.isSubmitting()) return;
     this.errors.set(plainMap());
     if (!this.validateForm()) {
-      await this.#feedback
-        .alert('customform.error.alert_title', 'customform.error.alert_message')
-        .catch(() => undefined);
+      // The warning names the required fields; a text over its limit is told by its own error line.
+      if (unfilledFields(this.fields(), this.formFields).length > 0) {
+        await this.#feedback
+          .alert('customform.error.alert_title', 'customform.error.alert_message')
+          .catch(() => undefined);
+      }
       return;
     }
     this.isSubmitting.set(true);
