@@ -207,12 +207,14 @@ describe('a malformed device copy', () => {
         body: base({ name: 'Fresh' }),
       };
       const id = `bad0${String(900 + index).padStart(20, '0')}`;
-      // The copy sits under the key of the app id the next start uses, in both stores a preview may use.
+      // The copy sits under the key of the app id the next start uses, in every store a start may read: the
+      // page's own (preview), the phone's preferences and the page's copy of them (device mode).
       await page.goto(`${suite.server.url}/manifest.webmanifest`);
       await page.evaluate(
         ({ key, copy }) => {
           localStorage.setItem(key, copy);
           localStorage.setItem(`CapacitorStorage.${key}`, copy);
+          localStorage.setItem(`device-copy.${key}`, copy);
         },
         { key: `_app${id}`, copy },
       );

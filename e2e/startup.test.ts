@@ -72,6 +72,35 @@ describe('device mode', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  it("starts from the phone's copy alone, as after an update from a version that kept no page copy", async () => {
+    const id = freshAppId();
+    await suite.server.control('apps', fixtureApp(id));
+    const { page, context, errors } = await openPage(suite.browser);
+    await page.goto(`${suite.server.url}/?app=${id}&device=1`);
+    await page.locator('page-home').getByText('About the place').waitFor();
+    // The phone's preferences (kept in the page off a phone) and the page's copy of them.
+    const copies = await page.evaluate(
+      (key) => [
+        localStorage.getItem(`CapacitorStorage.${key}`) !== null,
+        localStorage.getItem(`device-copy.${key}`) !== null,
+      ],
+      `_app${id}`,
+    );
+    assert.deepEqual(copies, [true, true]);
+
+    await page.evaluate((key) => localStorage.removeItem(key), `device-copy._app${id}`);
+    await suite.server.control('hold', { path: `/v2/apps/${id}`, ms: 8000, count: 1 });
+    let definitionAnswered = false;
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === `/v2/apps/${id}`) definitionAnswered = true;
+    });
+    await page.reload();
+    await page.locator('page-home').getByText('About the place').waitFor();
+    assert.equal(definitionAnswered, false, 'the home screen from the copy did not wait for the network');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });
 
 describe('status screens', () => {
