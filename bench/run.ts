@@ -26,7 +26,7 @@ const CLIENT_DIR = path.join(ROOT, 'dist/app/browser');
 const DEVICE_CLIENT_DIR = path.join(ROOT, 'dist/e2e/browser');
 const BLANK_DIR = path.join(ROOT, 'dist/blank/browser');
 const PREVIEW_RUNS = 5;
-const DEVICE_RUNS = 5;
+const DEVICE_RUNS = 11;
 const HOME_RUNS = 5;
 const LIGHTHOUSE_RUNS = 5;
 const THROTTLED_RUNS = 5;
@@ -241,11 +241,16 @@ async function serve(clientDir: string): Promise<Served> {
 
 // ---- Browser timings ----------------------------------------------------------------------------------
 
-async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** A fresh phone-sized context; `storageState` gives it the page storage a former run kept. */
+async function phoneContext(
+  browser: Browser,
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 780 },
     deviceScaleFactor: 1,
     locale: 'en-US',
+    storageState,
   });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
   return context;
@@ -495,32 +500,40 @@ async function main(): Promise<void> {
     });
 
     await measure('Device-mode start', async () => {
-      const context = await phoneContext(browser);
-      try {
-        const url = `${deviceClient.url}/?app=${MAIN_APP_ID}&device=1`;
-        await timeToVisible(context, url, firstTile); // keeps the definition copy on the "device"
-        const [ours, theirs] = await interleaved(
-          DEVICE_RUNS,
-          async () => {
-            await deviceClient.control('hold', { path: `/v2/apps/${MAIN_APP_ID}`, ms: DEFINITION_HOLD_MS, count: 1 });
-            return timeToVisible(context, url, firstTile);
-          },
-          blankStart,
-        );
-        const time = median(ours);
-        return [
-          {
-            figure: `Device-mode start from the copy to tiles drawn, definition held 3 s (median of ${DEVICE_RUNS}, interleaved)`,
-            unit: 'ms',
-            client: time,
-            blank: median(theirs),
-            note: `blank: its first render; ${time < DEFINITION_HOLD_MS / 2 ? 'waits for no request' : 'WAITS for the held definition'}`,
-            goal: { kind: 'ratio-max', value: 1.2 },
-          },
-        ];
-      } finally {
-        await context.close();
-      }
+      const url = `${deviceClient.url}/?app=${MAIN_APP_ID}&device=1`;
+      // A first start keeps the definition copy on the "device". Each timed start then opens a fresh context
+      // that holds the copy, as each of the blank app's starts opens a fresh one: a context kept from run to
+      // run starts a page some milliseconds sooner, which would favour one side.
+      const first = await phoneContext(browser);
+      const kept = await timeToVisible(first, url, firstTile)
+        .then(() => first.storageState())
+        .finally(() => first.close());
+      // Untimed, so that neither side's first timed start is the first of its kind in the browser.
+      await blankStart();
+      const [ours, theirs] = await interleaved(
+        DEVICE_RUNS,
+        async () => {
+          await deviceClient.control('hold', { path: `/v2/apps/${MAIN_APP_ID}`, ms: DEFINITION_HOLD_MS, count: 1 });
+          const context = await phoneContext(browser, kept);
+          try {
+            return await timeToVisible(context, url, firstTile);
+          } finally {
+            await context.close();
+          }
+        },
+        blankStart,
+      );
+      const time = median(ours);
+      return [
+        {
+          figure: `Device-mode start from the copy to tiles drawn, definition held 3 s (median of ${DEVICE_RUNS}, interleaved)`,
+          unit: 'ms',
+          client: time,
+          blank: median(theirs),
+          note: `blank: its first render; ${time < DEFINITION_HOLD_MS / 2 ? 'waits for no request' : 'WAITS for the held definition'}`,
+          goal: { kind: 'ratio-max', value: 1.2 },
+        },
+      ];
     });
 
     await measure('Throttled start', async () => {

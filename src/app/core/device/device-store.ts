@@ -35,8 +35,9 @@ export function prepareDeviceStore(keys: readonly string[]): void {
 
 /**
  * The device's key-value store of texts: in device mode the phone's preferences, with the page's copy in
- * front of them (see `PAGE_COPY_PREFIX`); the page's localStorage in preview mode. Keys are used exactly as given, since the builder's editor writes
- * "user" into the preview's localStorage itself. A store that cannot be read reads as empty.
+ * front of them (see `PAGE_COPY_PREFIX`); the page's localStorage in preview mode. Keys are used exactly as
+ * given, since the builder's editor writes "user" into the preview's localStorage itself. A store that cannot
+ * be read reads as empty.
  */
 @Injectable({ providedIn: 'root' })
 export class DeviceStore {
