@@ -63,6 +63,22 @@ export default defineConfig(
     },
   },
   {
+    // A browser test waits for what the user sees; a pause is only for checking that something does not
+    // happen, and then it is the harness's `settle`, which says so.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/harness.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'page',
+          property: 'waitForTimeout',
+          message: "Wait for what the user sees, or use the harness's settle().",
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility, prettier],
   },

@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import { MAIN_APP_ID } from '../server/demo/ids.ts';
 import { tour } from '../scripts/screen-tour.ts';
-import { useServerAndBrowser } from './harness.ts';
+import { useServerAndBrowser, settle } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -151,7 +151,7 @@ describe('hostile owner HTML', () => {
           if (await link.isVisible().catch(() => false))
             await link.click({ timeout: 500, noWaitAfter: true }).catch(() => undefined);
         }
-        await page.waitForTimeout(150);
+        await settle(page, 150);
         leftovers.push(...(await executableMarkup(page, beaconPath)).map((markup) => `${label}: ${markup}`));
       },
     });

@@ -14,7 +14,7 @@ import {
   search,
   top,
 } from './catalog-support.ts';
-import { openPage, useServerAndBrowser } from './harness.ts';
+import { openPage, useServerAndBrowser, settle } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -178,7 +178,7 @@ describe('directory', () => {
     await cards.nth(11).waitFor();
     assert.equal(await screen(page).locator('ion-searchbar, ion-infinite-scroll').count(), 0);
     await scrollToEnd(page, 'page-directory');
-    await page.waitForTimeout(400);
+    await settle(page, 400);
     assert.equal(await cards.count(), 12);
     const blocks = await cards.evaluateAll((elements) =>
       elements.slice(0, 2).map((card) => {

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { FACEBOOK_PAGE_SIZE, storeFacebookPosts } from '../server/features/facebook-posts.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
-import { openPage, useServerAndBrowser, scrollToEnd } from './harness.ts';
+import { openPage, useServerAndBrowser, scrollToEnd, settle } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -153,7 +153,7 @@ describe('Facebook feed', () => {
       { id: 'info', name: 'InfoPage', title: 'Welcome', icon: 'home', order: 0, content: '<p>Hi</p>' },
       { ...FEED, order: 1 },
     ]);
-    await page.waitForTimeout(300);
+    await settle(page, 300);
     assert.deepEqual(await afterValues(id), []);
     await page.getByRole('tab', { name: 'Our page' }).click();
     await cards(page)

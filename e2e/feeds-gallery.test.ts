@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { demoFacebookImages, demoInstagramImages } from '../server/features/feeds-demo.ts';
 import { GALLERY_PAGE_SIZE, storeGalleryImages } from '../server/features/gallery.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
-import { openPage, useServerAndBrowser, scrollToEnd } from './harness.ts';
+import { openPage, useServerAndBrowser, scrollToEnd, settle } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -66,7 +66,7 @@ describe('gallery', () => {
     }
     await page.locator('page-gallery ion-infinite-scroll:not(.infinite-scroll-enabled)').waitFor({ state: 'attached' });
     await scrollToEnd(page, 'page-gallery');
-    await page.waitForTimeout(300);
+    await settle(page, 300);
     const requests = await galleryRequests(id, 'get-fb-results');
     assert.equal(requests.length, 3);
     assert.equal(requests[0].includes('after='), false);
@@ -146,7 +146,7 @@ describe('gallery', () => {
     await openGallery(page, { type: 'facebook', fb_id: 'page' }, { facebook: images });
     await page.evaluate(() => ((window as unknown as { _dragging: number })._dragging = 1));
     await cells(page).nth(4).click();
-    await page.waitForTimeout(400);
+    await settle(page, 400);
     assert.equal(await page.locator('.pswp').count(), 0);
 
     await page.evaluate(() => ((window as unknown as { _dragging: number })._dragging = 0));
@@ -169,7 +169,7 @@ describe('gallery', () => {
     const id = await openGallery(page, { type: 'flickr', content: '<p>Em breve</p>' });
     await page.locator('page-gallery .gallery-config', { hasText: 'Facebook/Instagram não configurados.' }).waitFor();
     await page.locator('page-gallery .gallery-content', { hasText: 'Em breve' }).waitFor();
-    await page.waitForTimeout(300);
+    await settle(page, 300);
     assert.equal(await page.locator('page-gallery .gallery-grid').count(), 0);
     assert.equal(await page.locator('ion-loading').count(), 0);
     assert.equal((await galleryRequests(id, 'get-')).length, 0);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { fixtureApp, freshAppId } from './fixtures.ts';
-import { openPage, useServerAndBrowser } from './harness.ts';
+import { openPage, useServerAndBrowser, settle } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -60,7 +60,7 @@ describe('RSS feed', () => {
     await openApp(page, 'list', [feed('')]);
     await page.locator('page-home ion-item', { hasText: 'News' }).click();
     await page.locator('page-rss .rss-note', { hasText: 'URL do feed não configurada.' }).waitFor();
-    await page.waitForTimeout(300);
+    await settle(page, 300);
     assert.equal((await queriedFeeds()).length, before);
     await context.close();
   });

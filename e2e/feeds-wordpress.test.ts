@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_WORDPRESS_SITE, storeWordpressSite } from '../server/features/wordpress.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
-import { openPage, useServerAndBrowser, scrollToEnd } from './harness.ts';
+import { openPage, useServerAndBrowser, scrollToEnd, settle } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -73,7 +73,7 @@ describe('WordPress posts', () => {
       .locator('page-wordpress ion-infinite-scroll:not(.infinite-scroll-enabled)')
       .waitFor({ state: 'attached' });
     await scrollToEnd(page, 'page-wordpress');
-    await page.waitForTimeout(300);
+    await settle(page, 300);
     assert.deepEqual(await pagesAsked(id), [
       { page: '1', status: 200 },
       { page: '2', status: 200 },

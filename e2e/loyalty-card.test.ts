@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { setUnlockCode } from '../server/features/loyalty-codes.ts';
 import { DEMO_UNLOCK_CODE } from '../server/demo/modules-loyalty.ts';
 import { UNLOCK_CODE_MOST_CHARACTERS } from '../src/app/core/records/wire-types.ts';
-import { MAIN_APP_ID, openPage, useServerAndBrowser } from './harness.ts';
+import { MAIN_APP_ID, openPage, useServerAndBrowser, settle } from './harness.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
 
 const suite = useServerAndBrowser();
@@ -184,7 +184,7 @@ describe('loyalty card', () => {
     const before = await checkCodeRequests();
 
     await enterCode(page, '');
-    await page.waitForTimeout(300);
+    await settle(page, 300);
     assert.equal(await page.locator('ion-alert input[type=password]').isVisible(), true, 'the prompt stays open');
     assert.equal(await checkCodeRequests(), before, 'nothing was sent');
     await page.locator('ion-alert').getByRole('button', { name: 'Cancelar' }).click();

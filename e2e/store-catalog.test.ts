@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { replaceProducts } from '../server/features/store.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
-import { expectEventually, openPage, useServerAndBrowser, scrollToEnd } from './harness.ts';
+import { expectEventually, openPage, useServerAndBrowser, scrollToEnd, settle } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -105,7 +105,7 @@ describe('store product list', () => {
     await search(page, '  ');
     await expectLastRow(page, 20);
     await scrollToEnd(page, 'page-store-product');
-    await page.waitForTimeout(300);
+    await settle(page, 300);
     assert.deepEqual(await listRequests(id), ['1', '2', '3', '4', '1', '1']);
     assert.deepEqual(errors, []);
     await context.close();
