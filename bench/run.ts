@@ -355,6 +355,9 @@ async function interleaved<T>(runs: number, a: () => Promise<T>, b: () => Promis
   return [first, second];
 }
 
+/** The lowest and highest of `values`, as "low–high". */
+const spread = (values: number[]) => `${Math.min(...values)}–${Math.max(...values)}`;
+
 const medianOf = <T>(values: T[], pick: (value: T) => number) => median(values.map(pick));
 
 /**
@@ -530,7 +533,7 @@ async function main(): Promise<void> {
           unit: 'ms',
           client: time,
           blank: median(theirs),
-          note: `blank: its first render; ${time < DEFINITION_HOLD_MS / 2 ? 'waits for no request' : 'WAITS for the held definition'}`,
+          note: `blank: its first render; ${time < DEFINITION_HOLD_MS / 2 ? 'waits for no request' : 'WAITS for the held definition'}; runs ${spread(ours)} against ${spread(theirs)} ms`,
           goal: { kind: 'ratio-max', value: 1.2 },
         },
       ];
