@@ -107,7 +107,7 @@ describe('Facebook feed', () => {
       .waitFor();
     await scrollToEnd(page, 'page-facebook');
     const alert = page.locator('ion-alert');
-    await alert.getByText('Error loading the content.').waitFor();
+    await alert.locator('.alert-sub-title', { hasText: 'Error loading the content.' }).waitFor();
     assert.equal(await alert.locator('.alert-title').textContent(), 'Error');
     await alert.getByRole('button', { name: 'OK' }).click();
     assert.equal(await cards(page).count(), FACEBOOK_PAGE_SIZE);

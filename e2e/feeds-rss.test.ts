@@ -113,7 +113,7 @@ describe('RSS feed', () => {
     const { page, context } = await openPage(suite.browser);
     await openApp(page, 'list', [feed(`${suite.server.url}/v1/demo/feeds/missing.xml`)]);
     await page.locator('page-home ion-item', { hasText: 'News' }).click();
-    await page.locator('ion-alert').getByText('Error loading the content.').waitFor();
+    await page.locator('ion-alert .alert-sub-title', { hasText: 'Error loading the content.' }).waitFor();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     assert.equal(await rows(page).count(), 0);
     assert.equal(await page.locator('ion-loading').count(), 0);

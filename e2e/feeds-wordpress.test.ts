@@ -97,7 +97,7 @@ describe('WordPress posts', () => {
     assert.equal(await page.locator('page-wordpress trusted-html').count(), 0);
     await scrollToEnd(page, 'page-wordpress');
     const alert = page.locator('ion-alert');
-    await alert.getByText('Não foi possível carregar o conteúdo.').waitFor();
+    await alert.locator('.alert-sub-title', { hasText: 'Não foi possível carregar o conteúdo.' }).waitFor();
     assert.equal(await alert.locator('.alert-title').textContent(), 'Erro');
     await alert.getByRole('button', { name: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });

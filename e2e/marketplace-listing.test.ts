@@ -119,9 +119,10 @@ describe('marketplace listing', () => {
     await scrollToEnd(page, 'page-mercadolivre');
     await alert.getByText('Erro ao carregar', { exact: true }).waitFor();
     await alert
-      .getByText(
-        'Ocorreu um erro ao carregar a lista de produtos. Verifique se o nome de usuário configurado está correto.',
-      )
+      .locator('.alert-sub-title', {
+        hasText:
+          'Ocorreu um erro ao carregar a lista de produtos. Verifique se o nome de usuário configurado está correto.',
+      })
       .waitFor();
     await alert.getByRole('button', { name: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });

@@ -71,6 +71,6 @@ export class PageMercadolivre extends ModulePage {
   async presentLoadingError(error?: unknown): Promise<void> {
     const unanswered = error instanceof ModuleApiError && error.status === 0;
     const message = unanswered ? 'mercadolivre.errors.network_message' : 'mercadolivre.errors.loading_message';
-    await this.#feedback.alert('mercadolivre.errors.loading_title', message);
+    await this.#feedback.alert('mercadolivre.errors.loading_title', message, 'subtitle');
   }
 }

@@ -49,7 +49,7 @@ export class PageRss extends SelfLoadingFeedPage {
         this.noItems.set(false);
       }
     } catch {
-      await this.#feedback.alert(FEED_LOADING_ERROR.title, FEED_LOADING_ERROR.message);
+      await this.#feedback.alert(FEED_LOADING_ERROR.title, FEED_LOADING_ERROR.text, 'subtitle');
     }
   }
 

@@ -128,7 +128,8 @@ describe('pagedFeed', () => {
   function withFeedback() {
     const log: string[] = [];
     const feedback = {
-      alert: async (title: string, message: string) => void log.push(`alert ${title} / ${message}`),
+      alert: async (title: string, text: string, place = 'message') =>
+        void log.push(`alert ${title} / ${place} ${text}`),
       showLoading: async () => {
         log.push('indicator');
         return async () => void log.push('indicator closed');
@@ -151,7 +152,7 @@ describe('pagedFeed', () => {
     expect(log).toEqual([
       'indicator',
       'indicator closed',
-      `alert ${FEED_LOADING_ERROR.title} / ${FEED_LOADING_ERROR.message}`,
+      `alert ${FEED_LOADING_ERROR.title} / subtitle ${FEED_LOADING_ERROR.text}`,
       'indicator',
       'indicator closed',
       'own alert',

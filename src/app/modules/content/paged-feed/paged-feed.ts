@@ -112,10 +112,13 @@ export class PagedFeed<T, C> {
   }
 }
 
-/** The alert of a feed that could not be loaded, the same for the WordPress, Facebook and RSS feeds. */
+/**
+ * The alert of a feed that could not be loaded, the same for the WordPress, Facebook and RSS feeds: its text
+ * stands as the subtitle, as in the catalogs' error alerts.
+ */
 export const FEED_LOADING_ERROR = {
   title: 'wordpress.error.loading_title',
-  message: 'wordpress.error.loading_message',
+  text: 'wordpress.error.loading_message',
 } as const;
 
 /**
@@ -132,7 +135,7 @@ export function pagedFeed<T, C>(
 ): PagedFeed<T, C> {
   const feedback = new ScreenFeedback();
   return new PagedFeed(fetch, {
-    onError: () => feedback.alert(FEED_LOADING_ERROR.title, FEED_LOADING_ERROR.message),
+    onError: () => feedback.alert(FEED_LOADING_ERROR.title, FEED_LOADING_ERROR.text, 'subtitle'),
     ...options,
     whileLoading: (work) => feedback.whileLoading(work),
   });
