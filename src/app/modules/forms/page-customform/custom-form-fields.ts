@@ -1,4 +1,5 @@
 import { isRecord } from '../../../core/records/app-definition';
+import { customFieldKey, customFieldOptions } from '../../../core/records/custom-form-keys';
 import { characterCount } from '../contact-form/form-validators';
 
 /** The field types a custom form shows; a field of any other type is neither shown nor validated. */
@@ -32,18 +33,6 @@ export function plainMap<T>(): Record<string, T> {
   return Object.create(null) as Record<string, T>;
 }
 
-function keyOf(order: unknown, position: number): string {
-  if (typeof order === 'string') return order;
-  if (typeof order === 'number' && Number.isFinite(order)) return String(order);
-  // Absent or null, and anything that is neither text nor number, takes the position.
-  return String(position);
-}
-
-function optionsOf(type: unknown, options: unknown): string[] {
-  if (type !== 'checkboxlist' && type !== 'dropdown') return [];
-  return typeof options === 'string' && options !== '' ? options.split('\n') : [];
-}
-
 function copyOf(entry: unknown): Record<string, unknown> {
   if (!isRecord(entry)) return {};
   try {
@@ -62,7 +51,7 @@ export function initFields(moduleFields: unknown): { fields: CustomFormField[]; 
     const field: CustomFormField = {
       ...copy,
       type: copy['type'],
-      key: keyOf(copy['order'], position),
+      key: customFieldKey(copy['order'], position),
       label:
         typeof copy['label'] === 'string'
           ? copy['label']
@@ -71,7 +60,7 @@ export function initFields(moduleFields: unknown): { fields: CustomFormField[]; 
             : '',
       required: copy['required'] === true,
       multiline: copy['multiline'] === true,
-      options: optionsOf(copy['type'], copy['options']),
+      options: customFieldOptions(copy['type'], copy['options']),
     };
     formFields[field.key] = field.type === 'input' || field.type === 'dropdown' ? '' : plainMap<boolean>();
     return field;
