@@ -1,7 +1,7 @@
 // The fields of each module type beyond the generic ones, as the import checks them (a field in another form is a
 // warning: the screen leaves it out) and as docs/definition-reference.md lists them.
 
-import type { ModuleTypeName } from '../src/app/core/records/wire-types.ts';
+import { CUSTOM_FORM_LIMITS, type ModuleTypeName } from '../src/app/core/records/wire-types.ts';
 
 /** How a field is written: "flag" is anything set or not (true/false, 0/1, text, null). */
 export type FieldKind = 'text' | 'number' | 'number or text' | 'record' | 'list' | 'list of texts' | 'flag';
@@ -56,7 +56,11 @@ export const MODULE_FIELDS: Record<ModuleTypeName, Record<string, FieldRule>> = 
       kind: 'list',
       meaning:
         'the form\'s fields, each {"type": "input" | "dropdown" | "checkboxlist", "label", "order", "required", ' +
-        '"multiline" (input), "options" (one per line, dropdown and checkboxlist)}',
+        '"multiline" (input), "options" (one per line, dropdown and checkboxlist)}; a send takes at most ' +
+        `${CUSTOM_FORM_LIMITS.fields} fields, keys ("order") of at most ${CUSTOM_FORM_LIMITS.keyCharacters} ` +
+        `characters, texts and chosen options of at most ${CUSTOM_FORM_LIMITS.textCharacters}, and per checkbox ` +
+        `list at most ${CUSTOM_FORM_LIMITS.options} options of at most ${CUSTOM_FORM_LIMITS.optionCharacters} ` +
+        'characters (a form past one is warned of: its sends would fail)',
     },
   },
   GoogleCalendar: {},

@@ -10,6 +10,55 @@ import { definitionReference } from './definition-reference.ts';
 
 type Changes = (definition: Record<string, LooseJson>) => void;
 
+/** Custom forms whose sends the back-end would refuse, each with the one warning it gets. */
+function customFormCases(): { what: string; fields: unknown[]; warning: RegExp }[] {
+  const input = (order: unknown) => ({ type: 'input', label: 'Text', order });
+  return [
+    {
+      what: 'a custom form field key over 200 characters',
+      fields: [input('name'), input('k'.repeat(201))],
+      warning:
+        /^modules\[2\]\.fields\[1\]\.order: a field key of 201 characters; a send takes keys of at most 200, so the form can never be sent$/,
+    },
+    {
+      what: 'a custom form of 201 fields',
+      fields: Array.from({ length: 201 }, () => ({ type: 'dropdown', label: 'Pick', options: 'a\nb' })),
+      warning: /^modules\[2\]\.fields: 201 field keys; a send takes at most 200, so the form can never be sent$/,
+    },
+    {
+      what: 'a checkbox option over 500 characters',
+      fields: [{ type: 'checkboxlist', label: 'Days', options: `Monday\n${'o'.repeat(501)}` }],
+      warning:
+        /^modules\[2\]\.fields\[0\]\.options: an option of 501 characters; a send takes options of at most 500, so ticking one makes the send fail$/,
+    },
+    {
+      what: 'a checkbox list of 201 options, two of them too long',
+      fields: [
+        {
+          type: 'checkboxlist',
+          label: 'Days',
+          options: [...Array.from({ length: 199 }, (_, index) => `${index}`), 'o'.repeat(501), 'p'.repeat(600)].join(
+            '\n',
+          ),
+        },
+      ],
+      warning:
+        /^modules\[2\]\.fields\[0\]\.options: 2 options of more than 500 characters; .*; 201 options; a send takes at most 200 of one list/,
+    },
+    {
+      what: 'a drop-down option over the 10000 characters of a text',
+      fields: [{ type: 'dropdown', label: 'Size', options: `S\n${'L'.repeat(10_001)}` }],
+      warning: /^modules\[2\]\.fields\[0\]\.options: an option of 10001 characters; .* so choosing it makes/,
+    },
+    {
+      what: 'a custom form of 70 text inputs, whose fullest send weighs more than the back-end takes',
+      fields: Array.from({ length: 70 }, (_, index) => input(index)),
+      warning:
+        /^modules\[2\]\.fields: a send with every text filled to its 10000 characters can weigh 4103 KiB, more than the 4096 KiB the back-end takes/,
+    },
+  ];
+}
+
 describe('checkDefinition', () => {
   const bad: { what: string; change: Changes; errors: string[] }[] = [
     {
@@ -158,6 +207,12 @@ describe('checkDefinition', () => {
       change: (d) => d.modules.push({ id: 'm3', name: 'Agenda', title: 'A', icon: 'a', order: 2, agenda: 'May' }),
       warning: /^modules\[2\]\.agenda: expected list of texts \(got text\)/,
     },
+    ...customFormCases().map(({ what, fields, warning }) => ({
+      what,
+      change: (d: Record<string, LooseJson>) =>
+        d.modules.push({ id: 'm3', name: 'CustomForm', title: 'F', icon: 'f', order: 2, fields }),
+      warning,
+    })),
     {
       what: 'a value out of a fixed set',
       change: (d) => d.modules.push({ id: 'm3', name: 'WebPage', title: 'W', icon: 'w', order: 2, open_in: 'tab' }),
@@ -174,6 +229,21 @@ describe('checkDefinition', () => {
       assert.match(check.warnings[0], warning);
     });
   }
+
+  test('a custom form at every limit of a send is no warning', () => {
+    const definition = sampleDefinition();
+    const options = Array.from({ length: 200 }, (_, index) => `${index}`.padEnd(500, '·')).join('\n');
+    const fields: unknown[] = [
+      // Characters are code points: 200 of them, each two UTF-16 units.
+      { type: 'input', label: 'A', order: '😀'.repeat(200) },
+      { type: 'checkboxlist', label: 'B', options },
+      { type: 'dropdown', label: 'C', options: `short\n${'d'.repeat(10_000)}` },
+      // 200 keys in all: a repeated key is one member of the send.
+      ...Array.from({ length: 198 }, (_, index) => ({ type: 'dropdown', label: `${index}`, order: index % 197 })),
+    ];
+    definition.modules.push({ id: 'm3', name: 'CustomForm', title: 'F', icon: 'f', order: 2, fields });
+    assert.deepEqual(checkDefinition(definition), { errors: [], warnings: [] });
+  });
 
   for (const colour of [
     '#1b4965',

@@ -2,11 +2,13 @@
 //
 // `checkDefinition` names every bad field by its path ("modules[3].title: expected text (got number)"). What the
 // client copes with is only a warning: a module of a type it does not know (it shows its update notice), a repeated
-// module id, a field of a module type written in another form (server/definition-fields.ts), a colour it cannot
-// read, colours too alike to read text on. The schema's descriptions make docs/definition-reference.md.
+// module id, a field of a module type written in another form (server/definition-fields.ts), a custom form whose
+// send the back-end would refuse (server/custom-form-sends.ts), a colour it cannot read, colours too alike to read
+// text on. The schema's descriptions make docs/definition-reference.md.
 
 import { Ajv, type ErrorObject } from 'ajv';
 import { contrastRatio, isColour, rgbOf } from './colours.ts';
+import { customFormWarnings } from './custom-form-sends.ts';
 import { type FieldKind, MODULE_FIELDS } from './definition-fields.ts';
 import {
   type AppDefinitionRecord,
@@ -242,6 +244,9 @@ function typeFieldWarnings(module: Record<string, unknown>, where: string): stri
       warnings.push(
         `${path}: expected one of ${rule.values.map((entry) => `"${entry}"`).join(', ')} (got ${JSON.stringify(value)})`,
       );
+    } else if (module['name'] === 'CustomForm' && key === 'fields') {
+      // A send the back-end would refuse: the user fills the form and gets the send error every time.
+      warnings.push(...customFormWarnings(value as unknown[], path));
     }
   }
   return warnings;

@@ -44,23 +44,27 @@ export interface ActionContext {
 
 export type ActionHandler = (context: ActionContext) => unknown | Promise<unknown>;
 
-export type RegisterAction = (key: ActionKey & { schema?: ActionSchema }, handler: ActionHandler) => void;
+/** How an action is registered: its key, its schemas and, for a body that may weigh more than others', its limit. */
+export type ActionRegistration = ActionKey & { schema?: ActionSchema; bodyLimit?: number };
+
+export type RegisterAction = (registration: ActionRegistration, handler: ActionHandler) => void;
 
 interface RegisteredAction {
   key: ActionKey;
   schema: ActionSchema;
+  bodyLimit?: number;
   handler: ActionHandler;
 }
 
 export class ActionRegistry {
   readonly #actions = new Map<string, RegisteredAction>();
 
-  register(key: ActionKey & { schema?: ActionSchema }, handler: ActionHandler): void {
+  register(registration: ActionRegistration, handler: ActionHandler): void {
+    const { schema = {}, bodyLimit, ...key } = registration;
     if (key.type !== key.type.toLowerCase()) throw new Error(`action type segment must be lower case: "${key.type}"`);
     const id = ActionRegistry.#id(key);
     if (this.#actions.has(id)) throw new Error(`module action registered twice: ${id}`);
-    const { schema = {}, ...plainKey } = key;
-    this.#actions.set(id, { key: plainKey, schema, handler });
+    this.#actions.set(id, { key, schema, bodyLimit, handler });
   }
 
   find(key: ActionKey): ActionHandler | undefined {
@@ -118,10 +122,11 @@ const MODULE_PARAMS: JsonSchema = {
 
 /** A route per registered action, and the answer for any other action of a module path. */
 export function registerActionRoutes(app: FastifyInstance, db: Database, registry: ActionRegistry): void {
-  for (const { key, schema, handler } of registry.all()) {
+  for (const { key, schema, bodyLimit, handler } of registry.all()) {
     app.route<{ Params: { moduleId: string } }>({
       method: key.method,
       url: `/v2/modules/${key.type}/:moduleId/${key.action}`,
+      ...(bodyLimit !== undefined ? { bodyLimit } : {}),
       schema: {
         params: MODULE_PARAMS,
         querystring: querySchema({ app_id: APP_ID_QUERY, ...schema.query }),

@@ -3,6 +3,9 @@ import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import { buildServer } from '../app.ts';
 import { importDefinition } from '../apps-store.ts';
+import { CUSTOM_FORM_BODY_LIMIT, mostCustomFormBytes } from '../custom-form-sends.ts';
+import { checkDefinition } from '../definition-schema.ts';
+import { BODY_LIMIT } from '../http/errors.ts';
 import { listSubmissions } from '../submissions.ts';
 import { type TestServer, sampleDefinition, startTestServer } from '../test-support.ts';
 
@@ -220,6 +223,13 @@ describe('form submissions', () => {
       body: { 1: { ['o'.repeat(501)]: true } },
       error: /"1"\."o{40}…": an option has at most 500 characters/,
     },
+    {
+      what: 'a body past the most a custom form send weighs',
+      type: 'custom-form',
+      moduleId: 'f1',
+      body: { 0: 'x'.repeat(CUSTOM_FORM_BODY_LIMIT) },
+      error: /request body is larger than 4096 KiB/,
+    },
   ];
   for (const { what, type, moduleId, body, error } of refused) {
     test(`refuses ${what} (${type}) with 400 and keeps nothing`, async () => {
@@ -243,6 +253,49 @@ describe('form submissions', () => {
       assert.deepEqual(response.json(), { error: 'module_not_found' });
     });
   }
+});
+
+test('a send filled to every limit of a form the import takes without a warning is kept', async () => {
+  // The heaviest characters JSON knows, "\u0001" (6 bytes), in the owner's keys and options and in every text.
+  const heavy = (text: string, length: number) => text.padStart(length, '\u0001');
+  const options = Array.from({ length: 200 }, (_, index) => heavy(`${index}`, 500));
+  const fields: Record<string, unknown>[] = [
+    { type: 'checkboxlist', label: 'Days', order: heavy('days', 200), options: options.join('\n') },
+    { type: 'dropdown', label: 'Size', order: heavy('size', 200), options: `S\n${heavy('L', 10_000)}` },
+  ];
+  const input = (index: number) => ({ type: 'input', label: 'Text', order: heavy(`${index}`, 200), multiline: true });
+  // As many text inputs as fit: one more and the import warns that the fullest send weighs too much.
+  while (mostCustomFormBytes([...fields, input(fields.length)]) <= CUSTOM_FORM_BODY_LIMIT) {
+    fields.push(input(fields.length));
+  }
+  const definition = sampleDefinition({
+    id: 'abcdef0123456789abcdef22',
+    modules: [{ id: 'f9', name: 'CustomForm', title: 'Form', icon: 'create', order: 0, fields }],
+  });
+  assert.deepEqual(checkDefinition(definition), { errors: [], warnings: [] });
+  importDefinition(server.app.db, definition);
+
+  const body = Object.fromEntries(
+    fields.map((field) => [
+      field['order'],
+      field['type'] === 'checkboxlist'
+        ? Object.fromEntries(options.map((option) => [option, false]))
+        : field['type'] === 'dropdown'
+          ? heavy('L', 10_000)
+          : heavy('', 10_000),
+    ]),
+  );
+  const payload = JSON.stringify(body);
+  assert.equal(Buffer.byteLength(payload), mostCustomFormBytes(fields));
+  assert.ok(Buffer.byteLength(payload) > BODY_LIMIT);
+  const response = await server.app.inject({
+    method: 'POST',
+    url: `/v2/modules/custom-form/f9/submit?app_id=${definition.id}`,
+    headers: { 'content-type': 'application/json' },
+    payload,
+  });
+  assert.equal(response.statusCode, 200, response.body);
+  assert.deepEqual(listSubmissions(server.app.db, definition.id, 1)[0].body, body);
 });
 
 test('past the cap of kept submissions, sends are refused with a clear 507 and the oldest ones stay', async () => {

@@ -4,14 +4,16 @@
 //   POST /v2/modules/delivery/:moduleId/submit?app_id=    the same six members
 //   POST /v2/modules/custom-form/:moduleId/submit?app_id= {<field key>: text | {<option>: true|false}}
 // Every member a string or null of at most its characters (below); a body of another shape answers 400 and nothing
-// is kept. Past the app's cap on kept submissions a send answers 507 and nothing is kept.
+// is kept. Past the app's cap on kept submissions a send answers 507 and nothing is kept. A custom form's body may
+// weigh more than other requests' (see server/custom-form-sends.ts).
 
 import type { Feature } from '../feature.ts';
 import { type JsonSchema, textOrNull } from '../http/schemas.ts';
 import { keepSubmission } from '../submissions.ts';
+import { CUSTOM_FORM_BODY_LIMIT } from '../custom-form-sends.ts';
 import {
   CONTACT_FORM_MOST_CHARACTERS,
-  CUSTOM_FORM_MOST_TEXT_CHARACTERS,
+  CUSTOM_FORM_LIMITS,
   ORDER_FORM_MOST_CHARACTERS,
 } from '../../src/app/core/records/wire-types.ts';
 
@@ -23,15 +25,6 @@ const CONTACT_MEMBERS: Readonly<Record<string, number>> = CONTACT_FORM_MOST_CHAR
 const ORDER_MEMBERS: Readonly<Record<string, number>> = Object.fromEntries(
   ['yourName', 'yourEmail', 'yourPhone', 'item', 'info', 'message'].map((name) => [name, ORDER_FORM_MOST_CHARACTERS]),
 );
-
-/** A custom form's limits: fields per send, characters of a field key, a text and an option. */
-export const CUSTOM_FORM_LIMITS = {
-  fields: 200,
-  keyCharacters: 200,
-  textCharacters: CUSTOM_FORM_MOST_TEXT_CHARACTERS,
-  options: 200,
-  optionCharacters: 500,
-} as const;
 
 /** Type segment of each message form, with the members its body holds and their most characters. */
 const MESSAGE_FORMS: Readonly<Record<string, Readonly<Record<string, number>>>> = {
@@ -92,7 +85,7 @@ export const formsFeature: Feature = {
     }
     const schema = { body: CUSTOM_FORM_BODY };
     registerAction(
-      { type: 'custom-form', action: 'submit', method: 'POST', schema },
+      { type: 'custom-form', action: 'submit', method: 'POST', schema, bodyLimit: CUSTOM_FORM_BODY_LIMIT },
       ({ app, module, body, reply }) => {
         const submission = { appId: app.id, moduleId: module.id, type: module.name, body };
         return keepSubmission(db, reply, submission, mostSubmissionsPerApp);

@@ -87,5 +87,18 @@ export const CONTACT_FORM_MOST_CHARACTERS = { yourName: 80, yourEmail: 100, your
 /** Most characters of each field of the quotation and delivery forms: long texts, within reason. */
 export const ORDER_FORM_MOST_CHARACTERS = 10_000;
 
-/** Most characters of a custom form's text. */
+/** Most characters of a custom form's text: a text input takes no more, and the back-end accepts no more. */
 export const CUSTOM_FORM_MOST_TEXT_CHARACTERS = 10_000;
+
+/**
+ * What one custom form send holds at most: fields, characters of a field key, characters of a text (input or
+ * chosen option), options of a checkbox list and characters of one of them. The back-end refuses a send past any
+ * of them, and warns of a form definition whose send would pass one.
+ */
+export const CUSTOM_FORM_LIMITS = {
+  fields: 200,
+  keyCharacters: 200,
+  textCharacters: CUSTOM_FORM_MOST_TEXT_CHARACTERS,
+  options: 200,
+  optionCharacters: 500,
+} as const;

@@ -1,0 +1,121 @@
+// What a custom form's send can hold, judged from the form's definition: the import warns of a form whose send the
+// back-end would refuse (a field key too long, too many fields, an option too long), and the route's body limit
+// is the most a send of a form without such a warning may weigh.
+
+import { customFieldKey, customFieldOptions } from '../src/app/core/records/custom-form-keys.ts';
+import { CUSTOM_FORM_LIMITS } from '../src/app/core/records/wire-types.ts';
+
+/**
+ * Bytes a custom form send may weigh. Above the other routes' limit: each text may hold 10000 characters, and a
+ * character weighs up to 6 bytes once written as JSON ("\u0001"). A form whose fullest send weighs more is warned of.
+ */
+export const CUSTOM_FORM_BODY_LIMIT = 4 * 1024 * 1024;
+
+/** The most bytes one typed character takes in a JSON body: a control character written "\u001f". */
+const MOST_BYTES_PER_CHARACTER = 6;
+
+const characters = (text: string) => [...text].length;
+const jsonBytes = (text: string) => Buffer.byteLength(JSON.stringify(text));
+const kib = (bytes: number) => Math.ceil(bytes / 1024);
+
+interface FieldDefinition {
+  type: unknown;
+  key: string;
+  options: string[];
+}
+
+/** The fields as the client reads them: an entry that is not a record has no type and takes its position. */
+function fieldsOf(entries: readonly unknown[]): FieldDefinition[] {
+  return entries.map((entry, position) => {
+    const field = typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? entry : {};
+    const { type, order, options } = field as Record<string, unknown>;
+    return { type, key: customFieldKey(order, position), options: customFieldOptions(type, options) };
+  });
+}
+
+/** The most bytes a field's value weighs: a text filled to its limit, the longest option, every option unticked. */
+function mostValueBytes({ type, options }: FieldDefinition): number {
+  if (type === 'input') return 2 + CUSTOM_FORM_LIMITS.textCharacters * MOST_BYTES_PER_CHARACTER;
+  if (type === 'dropdown') return options.reduce((most, option) => Math.max(most, jsonBytes(option)), 2);
+  if (type === 'checkboxlist') {
+    const distinct = [...new Set(options)];
+    return 2 + Math.max(0, distinct.length - 1) + distinct.reduce((sum, option) => sum + jsonBytes(option) + 6, 0);
+  }
+  return 2; // {}
+}
+
+/** The most bytes a send of the form weighs, as the client writes it: one member per field key, the last one kept. */
+export function mostCustomFormBytes(entries: readonly unknown[]): number {
+  const valueBytes = new Map<string, number>();
+  for (const field of fieldsOf(entries)) {
+    valueBytes.set(field.key, Math.max(valueBytes.get(field.key) ?? 0, mostValueBytes(field)));
+  }
+  let total = 2 + Math.max(0, valueBytes.size - 1);
+  for (const [key, bytes] of valueBytes) total += jsonBytes(key) + 1 + bytes;
+  return total;
+}
+
+/** What of a checkbox list or drop-down a send could not carry. */
+function optionProblems({ type, options }: FieldDefinition): string[] {
+  const problems: string[] = [];
+  if (type === 'checkboxlist') {
+    const most = CUSTOM_FORM_LIMITS.optionCharacters;
+    const long = options.map(characters).filter((length) => length > most);
+    if (long.length > 0) {
+      const which =
+        long.length === 1
+          ? `an option of ${long[0]} characters`
+          : `${long.length} options of more than ${most} characters`;
+      problems.push(`${which}; a send takes options of at most ${most}, so ticking one makes the send fail`);
+    }
+    const distinct = new Set(options).size;
+    if (distinct > CUSTOM_FORM_LIMITS.options) {
+      problems.push(
+        `${distinct} options; a send takes at most ${CUSTOM_FORM_LIMITS.options} of one list, so ticking or unticking more makes the send fail`,
+      );
+    }
+  } else if (type === 'dropdown') {
+    const most = CUSTOM_FORM_LIMITS.textCharacters;
+    const longest = options.reduce((most, option) => Math.max(most, characters(option)), 0);
+    if (longest > most) {
+      problems.push(
+        `an option of ${longest} characters; a send takes texts of at most ${most}, so choosing it makes the send fail`,
+      );
+    }
+  }
+  return problems;
+}
+
+/**
+ * One warning per field of a custom form (`path` names its `fields`) whose send the back-end would refuse, and one
+ * for the whole form when it has too many fields or its fullest send weighs more than the back-end takes.
+ */
+export function customFormWarnings(entries: readonly unknown[], path: string): string[] {
+  const fields = fieldsOf(entries);
+  const warnings: string[] = [];
+  const keys = new Set(fields.map((field) => field.key));
+  if (keys.size > CUSTOM_FORM_LIMITS.fields) {
+    warnings.push(
+      `${path}: ${keys.size} field keys; a send takes at most ${CUSTOM_FORM_LIMITS.fields}, so the form can never be sent`,
+    );
+  }
+  fields.forEach((field, position) => {
+    const where = `${path}[${position}]`;
+    const keyLength = characters(field.key);
+    if (keyLength > CUSTOM_FORM_LIMITS.keyCharacters) {
+      warnings.push(
+        `${where}.order: a field key of ${keyLength} characters; a send takes keys of at most ${CUSTOM_FORM_LIMITS.keyCharacters}, so the form can never be sent`,
+      );
+    }
+    const problems = optionProblems(field);
+    if (problems.length > 0) warnings.push(`${where}.options: ${problems.join('; ')}`);
+  });
+  const bytes = mostCustomFormBytes(entries);
+  if (bytes > CUSTOM_FORM_BODY_LIMIT) {
+    warnings.push(
+      `${path}: a send with every text filled to its ${CUSTOM_FORM_LIMITS.textCharacters} characters can weigh ` +
+        `${kib(bytes)} KiB, more than the ${kib(CUSTOM_FORM_BODY_LIMIT)} KiB the back-end takes; fewer text inputs keep it within`,
+    );
+  }
+  return warnings;
+}
