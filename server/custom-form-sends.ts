@@ -2,6 +2,7 @@
 // back-end would refuse (a field key too long, too many fields, an option too long), and the route's body limit
 // is the most a send of a form without such a warning may weigh.
 
+import { jsonBytes, mostTextBytes } from './http/body-weight.ts';
 import { customFieldKey, customFieldOptions } from '../src/app/core/records/custom-form-keys.ts';
 import { CUSTOM_FORM_LIMITS } from '../src/app/core/records/wire-types.ts';
 
@@ -11,11 +12,7 @@ import { CUSTOM_FORM_LIMITS } from '../src/app/core/records/wire-types.ts';
  */
 export const CUSTOM_FORM_BODY_LIMIT = 4 * 1024 * 1024;
 
-/** The most bytes one typed character takes in a JSON body: a control character written "\u001f". */
-const MOST_BYTES_PER_CHARACTER = 6;
-
 const characters = (text: string) => [...text].length;
-const jsonBytes = (text: string) => Buffer.byteLength(JSON.stringify(text));
 const kib = (bytes: number) => Math.ceil(bytes / 1024);
 
 interface FieldDefinition {
@@ -35,7 +32,7 @@ function fieldsOf(entries: readonly unknown[]): FieldDefinition[] {
 
 /** The most bytes a field's value weighs: a text filled to its limit, the longest option, every option unticked. */
 function mostValueBytes({ type, options }: FieldDefinition): number {
-  if (type === 'input') return 2 + CUSTOM_FORM_LIMITS.textCharacters * MOST_BYTES_PER_CHARACTER;
+  if (type === 'input') return mostTextBytes(CUSTOM_FORM_LIMITS.textCharacters);
   if (type === 'dropdown') return options.reduce((most, option) => Math.max(most, jsonBytes(option)), 2);
   if (type === 'checkboxlist') {
     const distinct = [...new Set(options)];

@@ -62,8 +62,11 @@ describe('form submissions', () => {
     { type: 'custom-form', moduleId: 'f1', name: 'CustomForm', body: {} },
   ];
   const longest = Object.fromEntries(Object.keys(ORDER).map((name) => [name, 'é'.repeat(10_000)]));
+  // Every member filled with the heaviest character JSON knows (6 bytes): more than the common body limit.
+  const heaviest = Object.fromEntries(Object.keys(ORDER).map((name) => [name, '\u0001'.repeat(10_000)]));
   accepted.push(
     { type: 'quotation', moduleId: 'q1', name: 'Quotation', body: longest },
+    { type: 'delivery', moduleId: 'd1', name: 'Delivery', body: heaviest },
     {
       type: 'contactus',
       moduleId: 'c1',

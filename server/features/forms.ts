@@ -11,6 +11,8 @@ import type { Feature } from '../feature.ts';
 import { type JsonSchema, textOrNull } from '../http/schemas.ts';
 import { keepSubmission } from '../submissions.ts';
 import { CUSTOM_FORM_BODY_LIMIT } from '../custom-form-sends.ts';
+import { jsonBytes, mostTextBytes } from '../http/body-weight.ts';
+import { BODY_LIMIT } from '../http/errors.ts';
 import {
   CONTACT_FORM_MOST_CHARACTERS,
   CUSTOM_FORM_LIMITS,
@@ -71,12 +73,23 @@ export const CUSTOM_FORM_BODY: JsonSchema = {
   },
 };
 
+/**
+ * The body limit of a message form: the common one, or more when every member filled to its limit weighs more (six
+ * texts of 10000 characters may, in characters JSON writes with 6 bytes).
+ */
+function messageBodyLimit(limits: Readonly<Record<string, number>>): number {
+  const members = Object.entries(limits).map(([name, most]) => jsonBytes(name) + 1 + mostTextBytes(most));
+  const heaviest = 2 + Math.max(0, members.length - 1) + members.reduce((sum, bytes) => sum + bytes, 0);
+  return Math.max(BODY_LIMIT, heaviest);
+}
+
 export const formsFeature: Feature = {
   name: 'forms',
   register(_app, { db, registerAction, mostSubmissionsPerApp }) {
     for (const [type, limits] of Object.entries(MESSAGE_FORMS)) {
       const schema = { body: messageBodySchema(limits) };
-      registerAction({ type, action: 'submit', method: 'POST', schema }, ({ app, module, body, reply }) => {
+      const bodyLimit = messageBodyLimit(limits);
+      registerAction({ type, action: 'submit', method: 'POST', schema, bodyLimit }, ({ app, module, body, reply }) => {
         // Kept as sent, in the form's own member order.
         const kept = Object.fromEntries(Object.keys(limits).map((name) => [name, body![name]]));
         const submission = { appId: app.id, moduleId: module.id, type: module.name, body: kept };
