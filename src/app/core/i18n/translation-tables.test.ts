@@ -10,7 +10,7 @@ import ptBR from '../../../assets/i18n/pt-BR.json';
 import { englishTexts } from './supplementary/en';
 import { spanishTexts } from './supplementary/es';
 import { portugueseTexts } from './supplementary/pt-BR';
-import { TextTree } from './supplementary-texts';
+import type { TextTree } from './text-tree';
 import { TableLanguage, fallbackText, textAt } from './translations';
 
 const LANGUAGES: readonly TableLanguage[] = ['en', 'pt-BR', 'es'];

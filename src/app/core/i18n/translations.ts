@@ -17,7 +17,8 @@ import {
 import { Observable, catchError, finalize, forkJoin, from, map, of, shareReplay, tap } from 'rxjs';
 import { DeviceService } from '../device/device-service';
 
-import { TextTree, loadSupplementaryTexts } from './supplementary-texts';
+import { loadSupplementaryTexts } from './supplementary-texts';
+import type { TextTree } from './text-tree';
 
 /** Language tags of the packaged tables. */
 export type TableLanguage = 'pt-BR' | 'es' | 'en';

@@ -1,4 +1,4 @@
-import { TextTree } from '../supplementary-texts';
+import type { TextTree } from '../text-tree';
 
 /** The quotation and delivery forms are one order form under two module types: they read alike. */
 const orderFormTexts: TextTree = {

@@ -1,4 +1,4 @@
-import { TextTree } from '../supplementary-texts';
+import type { TextTree } from '../text-tree';
 
 /**
  * Brazilian Portuguese texts of this client that the packaged Portuguese table lacks: the delivery form reuses
