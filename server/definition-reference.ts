@@ -12,7 +12,8 @@ interface SchemaNode {
   readonly items?: SchemaNode;
 }
 
-const sentence = (text: string) => `${text.charAt(0).toUpperCase()}${text.slice(1)}.`;
+/** A table cell's sentence; a bar inside it is escaped, since it would end the cell. */
+const sentence = (text: string) => `${text.charAt(0).toUpperCase()}${text.slice(1)}.`.replaceAll('|', '\\|');
 
 /** One row per field of a record, its nested records' fields after it ("style.home.logoType"). */
 function schemaRows(node: SchemaNode, prefix = ''): string[] {

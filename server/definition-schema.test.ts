@@ -267,6 +267,19 @@ test('docs/definition-reference.md is the one the field tables make (npm run def
   assert.equal(committed, definitionReference());
 });
 
+test('every row of the reference tables has as many cells as its header (a bar inside a text is escaped)', () => {
+  let header = 0;
+  for (const line of definitionReference().split('\n')) {
+    if (!line.startsWith('|')) {
+      header = 0;
+      continue;
+    }
+    const cells = line.split(/(?<!\\)\|/).length;
+    if (header === 0) header = cells;
+    else assert.equal(cells, header, line);
+  }
+});
+
 describe('demo apps', () => {
   test('every module icon names a glyph of the client\'s icon sets (the icon rule drops a leading "ion-")', () => {
     const packages = path.join(import.meta.dirname, '../node_modules');
