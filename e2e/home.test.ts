@@ -52,6 +52,15 @@ describe('home layouts', () => {
           scale === 'none' ? 1 : Number(/matrix\(([\d.]+)/.exec(scale)?.[1]),
           expected.layout === 'icons-4col' ? 0.7 : 1,
         );
+        // Each tile's glyph: its file as the mask, in the owner's icon colour.
+        const glyph = home.locator('.tile-glyph').first();
+        await glyph.waitFor();
+        const [color, mask] = await glyph.evaluate((span) => {
+          const style = getComputedStyle(span);
+          return [style.backgroundColor, style.maskImage];
+        });
+        assert.equal(color, 'rgb(255, 255, 255)');
+        assert.match(mask, /^url\("data:image\/svg\+xml,/);
       }
       if (expected.view === 'list') assert.equal(await home.locator('ion-item').count(), 3);
       if (expected.view === 'tabs') {

@@ -2,13 +2,13 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   ViewContainerRef,
+  computed,
   inject,
-  signal,
   viewChild,
 } from '@angular/core';
 import { AppService } from '../../core/app-service';
+import { glyphMasks } from '../../core/icon-view/glyph-masks';
 import { IconView } from '../../core/icon-view/icon-view';
 import { IonContentElement, IonItemElement, IonPlainElement } from '../../core/ionic-elements/ionic-elements';
 import { AppDefinition, Module, appImageUrl, isSet, styleOf, textOf } from '../../core/records/app-definition';
@@ -16,10 +16,17 @@ import { IonNav, MenuController } from '../../core/shell/ionic-parts';
 import { MenuToggle } from '../../core/shell/menu-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModuleOpener } from '../module-opener';
-import { MODULE_REGISTRY } from '../module-registry';
 import { TabsProvider } from '../tabs-provider';
 import { homeView } from './home-view';
 import { loadSwiperStyles } from '../../core/styles/swiper-styles';
+
+/** What a module's tile or row shows, read once for the whole home rather than by each tile at each check. */
+interface ModuleEntry {
+  readonly module: Module;
+  readonly title: string;
+  /** The module's icon is an image address, not a glyph name. */
+  readonly pictured: boolean;
+}
 
 /** The home screen: the app's modules as a grid, a list or swipeable tabs, over its background. */
 @Component({
@@ -35,26 +42,39 @@ export class PageHome implements AfterViewInit {
   readonly #tabs = inject(TabsProvider);
   readonly #nav = inject(IonNav);
   readonly #opener = inject(ModuleOpener);
+  readonly #maskOf = glyphMasks();
 
   protected readonly app: AppDefinition = this.#appService.app ?? ({} as AppDefinition);
   protected readonly view = homeView(this.app);
   protected readonly layout = this.view.layout;
   protected readonly modules: Module[];
+  protected readonly entries: readonly ModuleEntry[];
+  /**
+   * The grid's glyphs, in the order of `entries`: one pass over the modules for the whole grid, again when a
+   * glyph file arrives, instead of one icon component and its own computed per tile.
+   */
+  protected readonly glyphMasks = computed(() =>
+    this.entries.map((entry) => (entry.pictured ? undefined : this.#maskOf(entry.module.icon))),
+  );
   protected readonly showNavbar = this.view.showNavbar;
   protected readonly homeContentStyle: Record<string, string>;
-  protected readonly classMap = MODULE_REGISTRY;
   protected readonly style = styleOf(this.app);
   protected readonly isSet = isSet;
   protected readonly textOf = textOf;
   protected readonly logoUrl = appImageUrl(this.app, 'logo');
-  protected readonly hasBg = signal(false);
+  /** The list draws its rows clear over the owner's background. */
+  protected readonly listOverBackground = this.view.modulesView === 'list' && isSet(this.style.custom?.bg);
   protected readonly startTab: number;
-  private readonly moduleList = viewChild<ElementRef<HTMLElement>>('moduleList');
   private readonly tabsHost = viewChild('tabsHost', { read: ViewContainerRef });
 
   constructor() {
     void this.#menu.enable(false, 'side-menu');
     this.modules = this.#appService.getModules();
+    this.entries = this.modules.map((module) => ({
+      module,
+      title: textOf(module.title),
+      pictured: isSet(module.custom_icon),
+    }));
     this.homeContentStyle = {
       'background-image': `url("${cssUrl(appImageUrl(this.app, 'bg'))}"), url("assets/imgs/bg.png")`,
     };
@@ -62,16 +82,15 @@ export class PageHome implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.hasBg.set(this.moduleList() !== undefined && isSet(this.style.custom?.bg));
     if (this.view.modulesView === 'tabs') void this.#showTabs();
   }
 
-  /** Opens a module's screen, or the update notice for a type this build lacks. */
   /** The side-menu layout's hint: a tap opens the menu, where the content is. */
   protected async openMenu(): Promise<void> {
     await this.#menu.open('side-menu');
   }
 
+  /** Opens a module's screen, or the update notice for a type this build lacks. */
   async open(module: Module): Promise<void> {
     await this.#opener.push(this.#nav, module);
   }
