@@ -27,7 +27,7 @@ const DEVICE_CLIENT_DIR = path.join(ROOT, 'dist/e2e/browser');
 const BLANK_DIR = path.join(ROOT, 'dist/blank/browser');
 const PREVIEW_RUNS = 5;
 const DEVICE_RUNS = 11;
-const HOME_RUNS = 5;
+const HOME_RUNS = 11;
 const LIGHTHOUSE_RUNS = 5;
 const THROTTLED_RUNS = 5;
 const DEFINITION_HOLD_MS = 3000;
@@ -355,6 +355,22 @@ async function interleaved<T>(runs: number, a: () => Promise<T>, b: () => Promis
   return [first, second];
 }
 
+/** As `interleaved`, with `b` going first in every other round: for two sides of the same client. */
+async function alternating<T>(runs: number, a: () => Promise<T>, b: () => Promise<T>): Promise<[T[], T[]]> {
+  const first: T[] = [];
+  const second: T[] = [];
+  for (let index = 0; index < runs; index += 1) {
+    if (index % 2) {
+      second.push(await b());
+      first.push(await a());
+    } else {
+      first.push(await a());
+      second.push(await b());
+    }
+  }
+  return [first, second];
+}
+
 /** The lowest and highest of `values`, as "low–high". */
 const spread = (values: number[]) => `${Math.min(...values)}–${Math.max(...values)}`;
 
@@ -597,15 +613,25 @@ async function main(): Promise<void> {
           await context.close();
         }
       };
-      const [twenty, twoHundred] = await interleaved(HOME_RUNS, allTiles(20), allTiles(200));
+      // Untimed, so that neither home's first timed start is the first of its kind in the browser; then the
+      // two alternate which goes first, so that neither always starts right after the other's context closed.
+      await allTiles(20)();
+      await allTiles(200)();
+      const [twenty, twoHundred] = await alternating(HOME_RUNS, allTiles(20), allTiles(200));
       const times = { 20: median(twenty), 200: median(twoHundred) };
       return [
         {
           figure: `Home of 20 modules: all tiles drawn (median of ${HOME_RUNS}, interleaved)`,
           unit: 'ms',
           client: times[20],
+          note: `runs ${spread(twenty)} ms`,
         },
-        { figure: `Home of 200 modules: all tiles drawn (median of ${HOME_RUNS})`, unit: 'ms', client: times[200] },
+        {
+          figure: `Home of 200 modules: all tiles drawn (median of ${HOME_RUNS})`,
+          unit: 'ms',
+          client: times[200],
+          note: `runs ${spread(twoHundred)} ms`,
+        },
         {
           figure: 'Home of 200 against 20 modules',
           unit: 'x',
