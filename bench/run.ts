@@ -1,9 +1,12 @@
-// `npm run bench [-- --json path] [-- --readme] [-- --no-build]`: builds the production client, the browser-test build
-// (for the device-mode switch) and the blank Ionic app of bench/blank, serves them compressed through the
-// development back-end, measures them in headless chromium and prints one table (this client, the blank
-// app, their ratio, the goal and whether it is met). Timings are medians of runs interleaved with the blank
-// app's, so that a machine busy with other work weighs on both alike. It always exits 0: a figure that could
-// not be taken shows as "failed" with its reason.
+// `npm run bench [-- --json path] [-- --readme] [-- --no-build] [-- --only label]`: builds the production
+// client, the browser-test build (for the device-mode switch) and the blank Ionic app of bench/blank, serves
+// them compressed through the development back-end, measures them in headless chromium and prints one table
+// (this client, the blank app, their ratio, the goal and whether it is met). Timings are medians of runs
+// interleaved with the blank app's, so that a machine busy with other work weighs on both alike. It always
+// exits 0: a figure that could not be taken shows as "failed" with its reason.
+//
+// `--only` takes the measurements whose label starts with its word ("Homes", "Device"), for a quick look at
+// one figure while working on it; it cannot go with --readme, whose table holds every figure.
 //
 // The store figures come from bench/store-scroll.ts when that file exists. Its contract: it exports
 // `measureStoreScroll(context: StoreBenchContext): Promise<BenchFigure[]>` (or a default export of the
@@ -70,6 +73,11 @@ interface Served {
 
 const args = process.argv.slice(2);
 const jsonPath = valueOf('--json');
+const only = valueOf('--only')?.toLowerCase();
+if (only !== undefined && args.includes('--readme')) {
+  console.error('--only measures part of the table; the README table is written from a whole run.');
+  process.exit(1);
+}
 const figures: BenchFigure[] = [];
 const started = Date.now();
 
@@ -103,6 +111,7 @@ function run(
 
 /** Runs one measurement; a failure becomes a row that says why, and the bench goes on. */
 async function measure(label: string, work: () => Promise<BenchFigure[]>): Promise<void> {
+  if (only !== undefined && !label.toLowerCase().startsWith(only)) return;
   say(`- ${label}`);
   try {
     figures.push(...(await work()));

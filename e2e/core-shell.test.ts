@@ -103,13 +103,11 @@ describe('module icons that are image addresses', () => {
       );
       const home = page.locator('page-home');
       const places = home.locator(layout === 'list' ? 'ion-item' : layout === 'tabs-bottom' ? '[role=tab]' : '.tile');
-      // The grid draws its glyphs itself, once their file is in; the list and tabs through the icon element.
-      const glyph = layout === 'icons-3col' ? '.tile-glyph' : 'icon-view';
-      await places.nth(1).locator(glyph).waitFor();
+      await places.nth(1).locator('icon-view').waitFor();
       assert.equal(await places.nth(0).locator('img').getAttribute('src'), IMAGE);
-      assert.equal(await places.nth(0).locator(glyph).count(), 0);
+      assert.equal(await places.nth(0).locator('icon-view').count(), 0);
       assert.equal(await places.nth(1).locator('img').count(), 0);
-      assert.equal(await places.nth(1).locator(glyph).count(), 1);
+      assert.equal(await places.nth(1).locator('icon-view').count(), 1);
       assert.deepEqual(errors, []);
       await context.close();
     });

@@ -53,7 +53,7 @@ describe('home layouts', () => {
           expected.layout === 'icons-4col' ? 0.7 : 1,
         );
         // Each tile's glyph: its file as the mask, in the owner's icon colour.
-        const glyph = home.locator('.tile-glyph').first();
+        const glyph = home.locator('.tile-glyph .glyph').first();
         await glyph.waitFor();
         const [color, mask] = await glyph.evaluate((span) => {
           const style = getComputedStyle(span);

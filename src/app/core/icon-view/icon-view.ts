@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { glyphMasks } from './glyph-masks';
 
 /**
@@ -9,12 +9,18 @@ import { glyphMasks } from './glyph-masks';
 @Component({
   selector: 'icon-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<span class="glyph" aria-hidden="true" [style.--glyph]="mask()"></span>`,
+  // The glyph is drawn once its file is in (never for a name of no glyph): until then the element holds its
+  // place and costs nothing to paint, which a home of many tiles feels.
+  template: `@if (mask(); as glyph) {
+    <span class="glyph" aria-hidden="true" [style.--glyph]="glyph"></span>
+  }`,
   styles: `
     :host {
       display: inline-flex;
       align-items: center;
       justify-content: center;
+      min-width: 1em;
+      min-height: 1em;
       line-height: 1;
     }
     .glyph {
@@ -22,8 +28,7 @@ import { glyphMasks } from './glyph-masks';
       width: 1em;
       height: 1em;
       background-color: currentColor;
-      /* Until the file is in (or for a name of no glyph), a mask that shows nothing. */
-      mask: var(--glyph, linear-gradient(transparent, transparent)) center / contain no-repeat;
+      mask: var(--glyph) center / contain no-repeat;
     }
   `,
   host: { '[style.color]': 'customColor() || null' },
@@ -34,5 +39,8 @@ export class IconView {
 
   readonly #maskOf = glyphMasks();
 
-  protected readonly mask = computed(() => this.#maskOf(this.name()));
+  /** Read by the template, which follows the signals it reads: no computed of its own per icon. */
+  protected mask(): string | undefined {
+    return this.#maskOf(this.name());
+  }
 }

@@ -1,14 +1,5 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  ViewContainerRef,
-  computed,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ViewContainerRef, inject, viewChild } from '@angular/core';
 import { AppService } from '../../core/app-service';
-import { glyphMasks } from '../../core/icon-view/glyph-masks';
 import { IconView } from '../../core/icon-view/icon-view';
 import { IonContentElement, IonItemElement, IonPlainElement } from '../../core/ionic-elements/ionic-elements';
 import { AppDefinition, Module, appImageUrl, isSet, styleOf, textOf } from '../../core/records/app-definition';
@@ -42,20 +33,12 @@ export class PageHome implements AfterViewInit {
   readonly #tabs = inject(TabsProvider);
   readonly #nav = inject(IonNav);
   readonly #opener = inject(ModuleOpener);
-  readonly #maskOf = glyphMasks();
 
   protected readonly app: AppDefinition = this.#appService.app ?? ({} as AppDefinition);
   protected readonly view = homeView(this.app);
   protected readonly layout = this.view.layout;
   protected readonly modules: Module[];
   protected readonly entries: readonly ModuleEntry[];
-  /**
-   * The grid's glyphs, in the order of `entries`: one pass over the modules for the whole grid, again when a
-   * glyph file arrives, instead of one icon component and its own computed per tile.
-   */
-  protected readonly glyphMasks = computed(() =>
-    this.entries.map((entry) => (entry.pictured ? undefined : this.#maskOf(entry.module.icon))),
-  );
   protected readonly showNavbar = this.view.showNavbar;
   protected readonly homeContentStyle: Record<string, string>;
   protected readonly style = styleOf(this.app);
