@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { openEditorPreview, openPage, useServerAndBrowser } from './harness.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
 
@@ -14,6 +15,21 @@ interface SeenRequest {
 async function requestsFor(path: string): Promise<SeenRequest[]> {
   const seen = (await suite.server.control('requests')) as SeenRequest[];
   return seen.filter((request) => request.url.startsWith(path));
+}
+
+/**
+ * Reloads a device-mode page while the back-end holds the app's definition back, and checks that the home
+ * of the kept copy shows before the definition is answered.
+ */
+async function reloadWithDefinitionHeld(page: Page, id: string): Promise<void> {
+  await suite.server.control('hold', { path: `/v2/apps/${id}`, ms: 8000, count: 1 });
+  let definitionAnswered = false;
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === `/v2/apps/${id}`) definitionAnswered = true;
+  });
+  await page.reload();
+  await page.locator('page-home').getByText('About the place').waitFor();
+  assert.equal(definitionAnswered, false, 'the home screen from the copy did not wait for the network');
 }
 
 describe('preview mode inside the editor', () => {
@@ -54,14 +70,7 @@ describe('device mode', () => {
         modules: [{ id: 'n1', name: 'InfoPage', title: 'Brand new page', icon: 'star', order: 0 }],
       }),
     );
-    await suite.server.control('hold', { path: `/v2/apps/${id}`, ms: 8000, count: 1 });
-    let definitionAnswered = false;
-    page.on('response', (response) => {
-      if (new URL(response.url()).pathname === `/v2/apps/${id}`) definitionAnswered = true;
-    });
-    await page.reload();
-    await page.locator('page-home').getByText('About the place').waitFor();
-    assert.equal(definitionAnswered, false, 'the home screen from the copy did not wait for the network');
+    await reloadWithDefinitionHeld(page, id);
 
     const reload = page.locator('ion-toast').getByRole('button', { name: 'Reload' });
     await reload.waitFor({ timeout: 20_000 });
@@ -90,14 +99,7 @@ describe('device mode', () => {
     assert.deepEqual(copies, [true, true]);
 
     await page.evaluate((key) => localStorage.removeItem(key), `device-copy._app${id}`);
-    await suite.server.control('hold', { path: `/v2/apps/${id}`, ms: 8000, count: 1 });
-    let definitionAnswered = false;
-    page.on('response', (response) => {
-      if (new URL(response.url()).pathname === `/v2/apps/${id}`) definitionAnswered = true;
-    });
-    await page.reload();
-    await page.locator('page-home').getByText('About the place').waitFor();
-    assert.equal(definitionAnswered, false, 'the home screen from the copy did not wait for the network');
+    await reloadWithDefinitionHeld(page, id);
     assert.deepEqual(errors, []);
     await context.close();
   });
