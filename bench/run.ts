@@ -21,6 +21,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
 import { MAIN_APP_ID } from '../server/demo/ids.ts';
 import { findChromium, startBrowser } from '../e2e/harness.ts';
+import { type TapFigures, type TapTarget, firstAndSecondTap, gzipOfScripts } from './first-tap.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const BIN = path.join(ROOT, 'node_modules/.bin');
@@ -28,11 +29,13 @@ const ENV = { ...process.env, PATH: `${BIN}${path.delimiter}${process.env['PATH'
 const CLIENT_DIR = path.join(ROOT, 'dist/app/browser');
 const DEVICE_CLIENT_DIR = path.join(ROOT, 'dist/e2e/browser');
 const BLANK_DIR = path.join(ROOT, 'dist/blank/browser');
+const BLANK_TAP_DIR = path.join(ROOT, 'dist/blank-tap/browser');
 const PREVIEW_RUNS = 5;
 const DEVICE_RUNS = 11;
 const HOME_RUNS = 11;
 const LIGHTHOUSE_RUNS = 5;
 const THROTTLED_RUNS = 5;
+const TAP_RUNS = 5;
 const DEFINITION_HOLD_MS = 3000;
 /** A phone-class link and CPU: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU four times slower. */
 const PHONE_LINK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
@@ -109,22 +112,47 @@ function run(
   });
 }
 
-/** Runs one measurement; a failure becomes a row that says why, and the bench goes on. */
+/** The machine's load (runnable tasks, averaged over the last minute), which other work on it raises. */
+function loadNow(): number {
+  try {
+    return Number(fs.readFileSync('/proc/loadavg', 'utf8').split(' ')[0]);
+  } catch {
+    return Number.NaN;
+  }
+}
+
+/** The load while a measurement ran, as "load 6.1–9.8" (at its start and its end). */
+function loadNote(from: number, to: number): string {
+  return Number.isFinite(from) ? `load ${from.toFixed(1)}–${to.toFixed(1)}` : '';
+}
+
+/**
+ * Runs one measurement; a failure becomes a row that says why, and the bench goes on. Each of its timed
+ * rows notes how loaded the machine was meanwhile.
+ */
 async function measure(label: string, work: () => Promise<BenchFigure[]>): Promise<void> {
   if (only !== undefined && !label.toLowerCase().startsWith(only)) return;
   say(`- ${label}`);
+  const loadBefore = loadNow();
+  let rows: BenchFigure[];
   try {
-    figures.push(...(await work()));
+    rows = await work();
   } catch (error) {
-    figures.push({
-      figure: label,
-      unit: '',
-      client: 'failed',
-      note: String((error as Error).message ?? error)
-        .split('\n')[0]
-        .slice(0, 120),
-    });
+    rows = [
+      {
+        figure: label,
+        unit: '',
+        client: 'failed',
+        note: String((error as Error).message ?? error)
+          .split('\n')[0]
+          .slice(0, 120),
+      },
+    ];
   }
+  const load = loadNote(loadBefore, loadNow());
+  // Sizes do not depend on the load.
+  const timed = (row: BenchFigure) => load && row.unit !== 'B' && row.unit !== 'kB';
+  figures.push(...rows.map((row) => (timed(row) ? { ...row, note: row.note ? `${row.note}; ${load}` : load } : row)));
 }
 
 function median(values: number[]): number {
@@ -425,6 +453,16 @@ async function throttledPaints(browser: Browser, url: string, ready: string): Pr
   }
 }
 
+// ---- First taps ----------------------------------------------------------------------------------------
+
+/** The screens whose first tap is timed: each tile of the demo home, its screen, and its JS goal (kB gzip). */
+const TAP_SCREENS = [
+  { label: 'the information page', tile: 'Horário', selector: 'page-infopage', jsGoal: 25 },
+  { label: 'the store', tile: 'Loja', selector: 'page-store-product', jsGoal: 25 },
+  { label: 'the RSS feed', tile: 'Notícias', selector: 'page-rss', jsGoal: 25 },
+  { label: 'the contact form', tile: 'Fale conosco', selector: 'page-contactus', jsGoal: 45 },
+] as const;
+
 // ---- Homes of many modules ----------------------------------------------------------------------------
 
 function manyModulesApp(id: string, count: number): Record<string, unknown> {
@@ -461,6 +499,7 @@ async function main(): Promise<void> {
       ['build', '--stats-json'],
       ['build', '--configuration', 'e2e'],
       ['build', 'blank', '--stats-json'],
+      ['build', 'blank-tap'],
     ];
     for (const build of builds) {
       const result = await run(path.join(BIN, 'ng'), build, { quiet: true });
@@ -498,6 +537,7 @@ async function main(): Promise<void> {
   const client = await serve(CLIENT_DIR);
   const deviceClient = await serve(DEVICE_CLIENT_DIR);
   const blank = await serve(BLANK_DIR);
+  const blankTap = await serve(BLANK_TAP_DIR);
   const firstTile = 'page-home .tile, page-home ion-item, page-home .tab-button';
   try {
     const startOnce = (url: string, selector: string) => async () => {
@@ -611,6 +651,85 @@ async function main(): Promise<void> {
       ];
     });
 
+    await measure('First taps', async () => {
+      const blankTarget: TapTarget = {
+        url: `${blankTap.url}/`,
+        tile: 'page-blank-start .open',
+        shown: 'page-blank-pushed ion-title',
+        back: 'page-blank-pushed ion-back-button',
+      };
+      const screens = TAP_SCREENS.map((screen) => ({
+        ...screen,
+        target: {
+          url: `${client.url}/?app=${MAIN_APP_ID}`,
+          tile: 'page-home .tile',
+          tileText: screen.tile,
+          shown: `${screen.selector} ion-title`,
+          back: `${screen.selector} ion-back-button`,
+        } satisfies TapTarget,
+      }));
+      const tapOnce = async (target: TapTarget, saveData = false) => {
+        const context = await phoneContext(browser);
+        try {
+          return await firstAndSecondTap(context, target, {
+            network: PHONE_LINK,
+            cpuSlowdown: PHONE_CPU_SLOWDOWN,
+            saveData,
+          });
+        } finally {
+          await context.close();
+        }
+      };
+      // Untimed, so that no side's first timed start is the first of its kind in the browser.
+      await tapOnce(blankTarget);
+      await tapOnce(screens[0].target);
+      // Each round taps the blank app's button and then each screen's tile, each in a fresh start.
+      const blankRuns: { first: TapFigures; second: TapFigures }[] = [];
+      const screenRuns = screens.map(() => [] as { first: TapFigures; second: TapFigures }[]);
+      for (let round = 0; round < TAP_RUNS; round += 1) {
+        blankRuns.push(await tapOnce(blankTarget));
+        for (const [index, screen] of screens.entries()) screenRuns[index].push(await tapOnce(screen.target));
+      }
+      // The same first taps when the user asked to save data: the client fetches nothing ahead.
+      const unfetchedRuns: { first: TapFigures; second: TapFigures }[] = [];
+      for (const screen of screens) unfetchedRuns.push(await tapOnce(screen.target, true));
+      const blankPaint = medianOf(blankRuns, (run) => run.first.paint);
+      const blankBlocking = medianOf(blankRuns, (run) => run.first.blocking);
+      const blankScripts = kB(gzipOfScripts(BLANK_TAP_DIR, blankRuns[0].first.scripts));
+      const link = 'phone link and CPU x4';
+      return screens.flatMap((screen, index) => {
+        const runs = screenRuns[index];
+        const firstPaints = runs.map((run) => run.first.paint);
+        const unfetched = unfetchedRuns[index].first;
+        return [
+          {
+            figure: `First tap on ${screen.label} to its first paint, ${link} (median of ${TAP_RUNS}, interleaved)`,
+            unit: 'ms',
+            client: median(firstPaints),
+            blank: blankPaint,
+            note: `blank: its pushed page; runs ${spread(firstPaints)} against ${spread(blankRuns.map((run) => run.first.paint))} ms; second tap ${medianOf(runs, (run) => run.second.paint)} ms; with nothing fetched ahead ${unfetched.paint} ms`,
+            goal: { kind: 'ratio-max', value: 1.2 },
+          },
+          {
+            figure: `First tap on ${screen.label}: blocking time to that paint, ${link} (median of ${TAP_RUNS})`,
+            unit: 'ms',
+            client: medianOf(runs, (run) => run.first.blocking),
+            blank: blankBlocking,
+            note: `until the link is quiet again ${medianOf(runs, (run) => run.first.blockingUntilQuiet)} against ${medianOf(blankRuns, (run) => run.first.blockingUntilQuiet)} ms`,
+            goal: { kind: 'max', value: 30 },
+          },
+          {
+            figure: `First tap on ${screen.label}: JS fetched with nothing fetched ahead (gzip -9)`,
+            unit: 'kB',
+            client: kB(gzipOfScripts(CLIENT_DIR, unfetched.scripts)),
+            blank: blankScripts,
+            note: `${unfetched.scripts.length} files; after the home's fetch ahead ${kB(gzipOfScripts(CLIENT_DIR, runs[0].first.scripts))} kB in ${runs[0].first.scripts.length}`,
+            goal: { kind: 'max', value: screen.jsGoal },
+          },
+        ];
+      });
+    });
+
     await measure('Homes of 20 and 200 modules', async () => {
       const ids = { 20: 'bbbbbbbbbbbbbbbbbbbbbb00', 200: 'bbbbbbbbbbbbbbbbbbbbbb01' } as const;
       for (const count of [20, 200] as const) await client.control('apps', manyModulesApp(ids[count], count));
@@ -668,7 +787,7 @@ async function main(): Promise<void> {
     });
   } finally {
     await browser.close().catch(() => undefined);
-    await Promise.all([client, deviceClient, blank].map((served) => served.close().catch(() => undefined)));
+    await Promise.all([client, deviceClient, blank, blankTap].map((served) => served.close().catch(() => undefined)));
   }
 }
 
