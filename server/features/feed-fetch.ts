@@ -20,7 +20,11 @@ const MAX_REDIRECTS = 3;
 export interface FetchedDocument {
   status: number;
   contentType: string;
+  /** The body read as UTF-8 (the JSON readers' form); `bytes` holds it as it came. */
   body: string;
+  bytes: Buffer;
+  /** Where the document was read from, after redirects. */
+  address: string;
 }
 
 /** The address is not one the readers may fetch (scheme, credentials, private network). */
@@ -153,7 +157,7 @@ export async function fetchDocument(address: string, options: FetchOptions): Pro
   const signal = options.signal ?? AbortSignal.timeout(options.timeLimitMs ?? FEED_TIME_LIMIT_MS);
   for (let redirects = 0; ; redirects++) {
     const answer = await fetchOnce(url, options, signal);
-    if (!('location' in answer)) return answer;
+    if (!('location' in answer)) return { ...answer, address: url.href };
     if (redirects >= MAX_REDIRECTS) throw new FetchFailed('too many redirects');
     url = checkAddress(new URL(answer.location, url).href, options.allowPrivate);
   }
@@ -175,6 +179,8 @@ async function fetchOwn(address: string, options: FetchOptions): Promise<Fetched
     status: response.statusCode,
     contentType: String(response.headers['content-type'] ?? ''),
     body: response.body,
+    bytes: response.rawPayload,
+    address: pathname + search,
   };
 }
 
@@ -182,13 +188,13 @@ function fetchOnce(
   url: URL,
   options: FetchOptions,
   signal: AbortSignal,
-): Promise<FetchedDocument | { location: string }> {
+): Promise<Omit<FetchedDocument, 'address'> | { location: string }> {
   const sizeLimit = options.sizeLimit ?? FEED_SIZE_LIMIT;
   const client = url.protocol === 'https:' ? https : http;
   return new Promise((resolve, reject) => {
     if (signal.aborted) return reject(new FetchFailed('no complete answer in time'));
     let settled = false;
-    const finish = (error: Error | undefined, value?: FetchedDocument | { location: string }) => {
+    const finish = (error: Error | undefined, value?: Omit<FetchedDocument, 'address'> | { location: string }) => {
       if (settled) return;
       settled = true;
       signal.removeEventListener('abort', onDeadline);
@@ -225,13 +231,15 @@ function fetchOnce(
           if (size > sizeLimit) return finish(new FetchFailed('document too large'));
           chunks.push(chunk);
         });
-        response.on('end', () =>
+        response.on('end', () => {
+          const bytes = Buffer.concat(chunks);
           finish(undefined, {
             status,
             contentType: String(response.headers['content-type'] ?? ''),
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
+            body: bytes.toString('utf8'),
+            bytes,
+          });
+        });
         response.on('error', (error) => finish(error));
         response.on('aborted', () => finish(new Error('answer cut off')));
       },

@@ -1,11 +1,11 @@
 // A worker thread of the feed parser (feed-parser.ts): reads the items of each document it is sent.
 
 import { parentPort } from 'node:worker_threads';
-import { readFeedItems } from './feed-items.ts';
+import { type FeedDocument, readFeedItems } from './feed-items.ts';
 
 export interface ParseJob {
   id: number;
-  document: string;
+  document: FeedDocument | string;
 }
 
 export type ParseResult = { id: number; items: Record<string, string>[] } | { id: number; error: string };

@@ -5,7 +5,7 @@
 // ends its worker (a new one starts for the next document), and each worker's memory is capped.
 
 import { Worker } from 'node:worker_threads';
-import type { FeedItem } from './feed-items.ts';
+import type { FeedDocument, FeedItem } from './feed-items.ts';
 import type { ParseJob, ParseResult } from './feed-parse-worker.ts';
 
 /** The document could not be parsed as a feed, or not in time. */
@@ -17,7 +17,7 @@ const WORKER_YOUNG_MEMORY_MB = 8;
 
 interface Job {
   id: number;
-  document: string;
+  document: FeedDocument | string;
   signal: AbortSignal;
   resolve: (items: FeedItem[]) => void;
   reject: (error: Error) => void;
@@ -40,8 +40,11 @@ export class FeedParser {
     this.#size = size;
   }
 
-  /** The items of a feed document; rejects with `FeedNotParsed` when it is not a feed or `signal` ends first. */
-  parse(document: string, signal: AbortSignal): Promise<FeedItem[]> {
+  /**
+   * The items of a feed document (as fetched, or text already decoded); rejects with `FeedNotParsed` when it is
+   * not a feed or `signal` ends first.
+   */
+  parse(document: FeedDocument | string, signal: AbortSignal): Promise<FeedItem[]> {
     return new Promise((resolve, reject) => {
       if (this.#closed) return reject(new FeedNotParsed('the parser is closed'));
       if (signal.aborted) return reject(new FeedNotParsed('no time left to parse'));

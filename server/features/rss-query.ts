@@ -203,7 +203,8 @@ export const rssQueryFeature: Feature = {
               signal: deadline,
             });
             if (document.status < 200 || document.status > 299) throw new FeedStatus(document.status);
-            return parser.parse(document.body, deadline);
+            const { bytes, contentType, address } = document;
+            return parser.parse({ bytes, contentType, address }, deadline);
           }, deadline);
         } catch (error) {
           if (error instanceof FetchRefused) return fail(reply, 400, `feed address refused: ${error.message}`);
