@@ -27,6 +27,8 @@ describe('RSS answers', () => {
     ['Fish &amp; <i\nclass="x">chips</i>', 'Fish &amp; chips'],
     ['a < b', 'a < b'],
     ['', ''],
+    ['<style>p { color: red }</style><p>Visible</p><SCRIPT type="module">steal()</SCRIPT>!', 'Visible!'],
+    ['<p>Kept</p><!-- a <b>note</b> --><script>never closed', 'Kept'],
   ])('strips the tags of %j', (html, text) => {
     expect(stripTags(html)).toBe(text);
   });

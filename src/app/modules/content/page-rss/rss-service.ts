@@ -25,9 +25,15 @@ export function rssQueryAddress(feedUrl: string, base = settings().RSS_QUERY_BAS
   return `${base}?q=${encodeURIComponent(buildRssQuery(feedUrl))}&format=json`;
 }
 
-/** The text with every run from a "<" to the next ">" removed, across lines. */
+/**
+ * The text with every run from a "<" to the next ">" removed, across lines; script and style elements go with
+ * their content (their text is code, never something to read), and so do comments.
+ */
 export function stripTags(html: string): string {
-  return html.replace(/<[^>]*>/g, '');
+  return html
+    .replace(/<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi, '')
+    .replace(/<!--[\s\S]*?(?:-->|$)/g, '')
+    .replace(/<[^>]*>/g, '');
 }
 
 /** The entries of an answer, or undefined when it holds no results (`query.results` missing or null). */
