@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { type FixtureSite, serveFeedFixtures } from '../server/features/feed-fixtures/site.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
 import { openPage, useServerAndBrowser, settle } from './harness.ts';
 
 const suite = useServerAndBrowser();
+let feeds: FixtureSite;
+before(async () => {
+  feeds = await serveFeedFixtures();
+});
+after(() => feeds?.close());
 
 async function openApp(page: Page, layout: string, modules: Record<string, unknown>[]): Promise<string> {
   const id = freshAppId();
@@ -117,6 +123,52 @@ describe('RSS feed', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     assert.equal(await rows(page).count(), 0);
     assert.equal(await page.locator('ion-loading').count(), 0);
+    await context.close();
+  });
+
+  it('shows feeds of other encodings, escaped titles, bare channels and relative links as their readers see them', async () => {
+    const { page, context, errors } = await openPage(suite.browser);
+    const openFeed = async (fixture: string) => {
+      await openApp(page, 'list', [feed(feeds.address(fixture))]);
+      await page.locator('page-home ion-item', { hasText: 'News' }).click();
+    };
+    await openFeed('iso-8859-1-declared.xml');
+    await rows(page).locator('h2', { hasText: 'Crème brûlée' }).waitFor();
+    assert.equal(await rows(page).first().locator('.rss-snippet').textContent(), 'Café & crème');
+
+    await openFeed('atom-escaped-titles.xml');
+    await rows(page).nth(4).waitFor();
+    assert.deepEqual(await rows(page).locator('h2').allTextContents(), [
+      'Tom & Jerry’s',
+      'History of the <blink> tag',
+      'Bold move',
+      'An inline & bold title',
+      'Plain <b> stays',
+    ]);
+
+    await openFeed('rss-script-style.xml');
+    await rows(page).locator('h2', { hasText: 'Styled' }).waitFor();
+    assert.equal(await rows(page).first().locator('.rss-snippet').textContent(), 'Visible text');
+
+    await openFeed('rss-empty-channel.xml');
+    await page.locator('page-rss .rss-note', { hasText: 'No items.' }).waitFor();
+    assert.equal(await page.locator('ion-alert').count(), 0);
+
+    await openFeed('rss-relative-links.xml');
+    await page.evaluate(() => {
+      (window as unknown as { opened: string[] }).opened = [];
+      window.open = (url) => {
+        (window as unknown as { opened: string[] }).opened.push(String(url));
+        return null;
+      };
+    });
+    await rows(page).first().click();
+    await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened.length === 1);
+    const origin = new URL(feeds.address('rss-relative-links.xml')).origin;
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { opened: string[] }).opened), [
+      `${origin}/relative/uri`,
+    ]);
+    assert.deepEqual(errors, []);
     await context.close();
   });
 
