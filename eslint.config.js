@@ -9,7 +9,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
-  { ignores: ['dist/', '.angular/', 'android/', 'docs/', 'node_modules/', 'data/', 'test-results/'] },
+  { ignores: ['dist/', '.angular/', 'android/', 'ios/', 'docs/', 'node_modules/', 'data/', 'test-results/'] },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, tseslint.configs.recommended, tseslint.configs.stylistic, prettier],
