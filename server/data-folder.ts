@@ -83,7 +83,8 @@ export function checkDatabase(db: DatabaseSync, dataDir: string, databaseFile?: 
       ).run(String(Date.now()));
       db.exec('COMMIT');
     } catch (error) {
-      db.exec('ROLLBACK');
+      // A full disk rolls the transaction back by itself.
+      if (db.isTransaction) db.exec('ROLLBACK');
       throw error;
     }
   } catch (error) {

@@ -36,7 +36,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (isDiskFull(error)) {
       // Nothing was stored; the log and the sender are told why.
       request.failure = 'disk full';
-      return sendError(reply, 507, 'storage_full: the server cannot store anything now, its disk is full');
+      return sendError(reply, 507, STORAGE_FULL);
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return sendError(reply, status, error.message);
@@ -45,7 +45,11 @@ export function installErrorHandler(app: FastifyInstance): void {
   });
 }
 
-function isDiskFull(error: FastifyError): boolean {
-  const { code, errcode } = error as FastifyError & { errcode?: number };
+/** The answer to a request that the full disk kept from being stored. */
+export const STORAGE_FULL = 'storage_full: the server cannot store anything now, its disk is full';
+
+/** Whether `error` is a full disk's: the system's, or SQLite's "database or disk is full". */
+export function isDiskFull(error: unknown): boolean {
+  const { code, errcode } = (error ?? {}) as { code?: unknown; errcode?: unknown };
   return code === 'ENOSPC' || (code === 'ERR_SQLITE_ERROR' && typeof errcode === 'number' && (errcode & 0xff) === 13);
 }
