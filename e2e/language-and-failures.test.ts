@@ -74,7 +74,7 @@ async function screensApp(layout = 'list'): Promise<string> {
       ],
     }),
   );
-  setUnlockCode(suite.server.app.db, id, 'c1', '1234');
+  setUnlockCode(suite.server.app.db, id, 'c1', '123456');
   replaceProducts(suite.server.app.db, id, [{ name: 'Bolo', images: [], price: 3, desc: 'Bolo' }]);
   return id;
 }

@@ -10,7 +10,7 @@ import { fixtureApp, freshAppId } from './fixtures.ts';
 const suite = useServerAndBrowser();
 
 const DEMO_CARD = '64a1f0c0de000000000c0030';
-const CODE = '4711';
+const CODE = '471100';
 const INVALID = 'O código digitado é inválido.';
 
 const entries = (count: number) => JSON.stringify(Array.from({ length: count }, (_, id) => ({ id, checked: true })));
@@ -215,22 +215,31 @@ describe('loyalty card', () => {
     await context.close();
   });
 
-  it('after five wrong codes in a minute refuses even the right code with the same alert', async () => {
+  it("after six wrong codes refuses even the right code, telling in the phone's language how long to wait", async () => {
     const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
     const appId = await cardApp();
     await openCard(page, appId, 'card1', 'Coffee card');
     const stampScreen = page.locator('page-loyaltycard-stamp');
-    for (const code of ['1', '2', '3', '4', '5', CODE]) {
+    const tryCode = async (code: string) => {
       if (!(await stampScreen.isVisible())) await page.locator('page-loyaltycard .stamp.free').click();
       await stampScreen.getByRole('button', { name: 'Marcar' }).click();
       await page.locator('ion-alert input[type=password]').fill(code);
       await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    };
+    for (const code of ['1', '2', '3', '4', '5', '6']) {
+      await tryCode(code);
       await expectInvalidCodeAlert(page);
     }
+    await tryCode(CODE);
+    // The lockout of a minute began with the sixth failure: a moment has passed since.
+    const wait = page.locator('ion-alert', { hasText: /Tente novamente em (1 minuto|[1-5]?\d segundos)\./ });
+    await wait.getByText('Aguarde').waitFor();
+    await wait.getByRole('button', { name: 'OK' }).click();
+    await wait.waitFor({ state: 'detached' });
     const statuses = ((await suite.server.control('requests')) as { url: string; status: number }[])
       .filter((request) => request.url.includes(`/check-code?app_id=${appId}`))
       .map((request) => request.status);
-    assert.deepEqual(statuses, [403, 403, 403, 403, 403, 429]);
+    assert.deepEqual(statuses, [403, 403, 403, 403, 403, 403, 429]);
     await stampScreen.getByRole('button', { name: 'Voltar' }).click();
     assert.equal(await storedCount(page, appId, 'card1'), 0);
     await context.close();

@@ -83,7 +83,7 @@ describe('npm run set-code', () => {
   const refusals = [
     {
       what: 'a malformed app id',
-      args: ['--app', 'nope', '--module', 'l1', '--code', '1'],
+      args: ['--app', 'nope', '--module', 'l1', '--code', '739155'],
       exit: 2,
       message: /--app must be/,
     },
@@ -100,26 +100,32 @@ describe('npm run set-code', () => {
       message: /must not be empty/,
     },
     {
+      what: 'a code of five characters',
+      args: ['--app', CARD.id, '--module', 'l1', '--code', '73915'],
+      exit: 2,
+      message: /the code: the code must have at least 6 characters/,
+    },
+    {
       what: 'an unknown option',
-      args: ['--app', CARD.id, '--module', 'l1', '--code', '1', '--x'],
+      args: ['--app', CARD.id, '--module', 'l1', '--code', '739155', '--x'],
       exit: 2,
       message: /Unknown option/,
     },
     {
       what: 'an unknown app',
-      args: ['--app', 'ffffffffffffffffffffffff', '--module', 'l1', '--code', '1'],
+      args: ['--app', 'ffffffffffffffffffffffff', '--module', 'l1', '--code', '739155'],
       exit: 1,
       message: /No app/,
     },
     {
       what: 'a module the app lacks',
-      args: ['--app', CARD.id, '--module', 'zz', '--code', '1'],
+      args: ['--app', CARD.id, '--module', 'zz', '--code', '739155'],
       exit: 1,
       message: /has no module zz/,
     },
     {
       what: 'a module of another type',
-      args: ['--app', CARD.id, '--module', 'm1', '--code', '1'],
+      args: ['--app', CARD.id, '--module', 'm1', '--code', '739155'],
       exit: 1,
       message: /not a loyalty card/,
     },
@@ -137,7 +143,7 @@ describe('npm run set-code', () => {
   test('tells to start the server first when there is no data yet', async () => {
     const empty = temporaryFolder();
     try {
-      await assert.rejects(setCode(empty, '--app', CARD.id, '--module', 'l1', '--code', '1'), /No data yet/);
+      await assert.rejects(setCode(empty, '--app', CARD.id, '--module', 'l1', '--code', '739155'), /No data yet/);
     } finally {
       fs.rmSync(empty, { recursive: true, force: true });
     }

@@ -12,7 +12,7 @@ import { loyaltyModules as loyalty } from './modules-loyalty.ts';
 import { demoPicture } from './pictures.ts';
 import type { DemoModule } from './types.ts';
 
-export const SEED_VERSION = 5;
+export const SEED_VERSION = 6;
 
 /** 2025-01-01T00:00:00Z: demo definitions carry a fixed stamp. */
 const DEMO_UPDATED_AT = 1735689600000;

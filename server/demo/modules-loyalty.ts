@@ -5,9 +5,13 @@ import type { DemoModule } from './types.ts';
 
 /**
  * The unlock code every demo loyalty card gets when it has none yet. It is demo data, printed at start and named
- * in the README; `npm run set-code` replaces it per card, and seeding again keeps a code set that way.
+ * in the README; `npm run set-code` replaces it per card, and seeding again keeps a code set that way. Six digits,
+ * the fewest a code may have.
  */
-export const DEMO_UNLOCK_CODE = '2580';
+export const DEMO_UNLOCK_CODE = '482913';
+
+/** Demo codes of earlier versions: a demo card that still takes one gets the current code when seeded. */
+export const FORMER_DEMO_UNLOCK_CODES: readonly string[] = ['2580'];
 
 export const loyaltyModules = {
   loyaltycard: {

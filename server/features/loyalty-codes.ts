@@ -41,6 +41,28 @@ export const loyaltyMigrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    // Clients are IPv4 addresses or IPv6 /64s; the day's total per card gives way to an allowance for clients
+    // new to the card, and the clients that gave the right code are known to it.
+    id: 'loyalty-3',
+    sql: `
+      DROP TABLE loyalty_daily_failures;
+      CREATE TABLE loyalty_known_clients (
+        app_id TEXT NOT NULL,
+        module_id TEXT NOT NULL,
+        client TEXT NOT NULL,
+        last_success_at INTEGER NOT NULL,
+        PRIMARY KEY (app_id, module_id, client)
+      );
+      CREATE TABLE loyalty_newcomer_checks (
+        app_id TEXT NOT NULL,
+        module_id TEXT NOT NULL,
+        checks_left REAL NOT NULL,
+        updated_at INTEGER NOT NULL,
+        PRIMARY KEY (app_id, module_id)
+      );
+    `,
+  },
 ];
 
 /**
@@ -49,6 +71,9 @@ export const loyaltyMigrations: readonly Migration[] = [
  */
 export const MAX_CODE_LENGTH = UNLOCK_CODE_MOST_CHARACTERS;
 
+/** Fewest characters of a code that can be set: at a few hundred guesses a day, six digits hold for years. */
+export const LEAST_CODE_LENGTH = 6;
+
 const COST = { N: 16384, r: 8, p: 1 } as const;
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
@@ -56,6 +81,7 @@ const HASH_BYTES = 32;
 /** Why a code cannot be set, or undefined when it can. */
 export function codeProblem(code: string): string | undefined {
   if (code.length === 0) return 'the code must not be empty';
+  if ([...code].length < LEAST_CODE_LENGTH) return `the code must have at least ${LEAST_CODE_LENGTH} characters`;
   if (code.length > MAX_CODE_LENGTH) return `the code must have at most ${MAX_CODE_LENGTH} characters`;
   // Control characters cannot be typed into the phone's password prompt.
   if (/\p{Cc}/u.test(code)) return 'the code must not contain control characters';
@@ -68,24 +94,46 @@ export function hashCode(code: string): string {
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
-/** Whether `code` matches a stored hash; a malformed stored value matches nothing. */
-export async function codeMatches(code: string, stored: string): Promise<boolean> {
+/** The parts of a stored hash, or undefined for a malformed one (which matches nothing). */
+function parseStored(
+  stored: string,
+): { salt: Buffer; expected: Buffer; cost: { N: number; r: number; p: number } } | undefined {
   const [scheme, n, r, p, saltText, hashText] = stored.split('$');
   const cost = { N: Number(n), r: Number(r), p: Number(p) };
   if (scheme !== 'scrypt' || !saltText || !hashText || ![cost.N, cost.r, cost.p].every(Number.isSafeInteger))
-    return false;
+    return undefined;
   const expected = Buffer.from(hashText, 'base64');
-  if (expected.length === 0) return false;
+  return expected.length === 0 ? undefined : { salt: Buffer.from(saltText, 'base64'), expected, cost };
+}
+
+const MAX_MEMORY = 64 * 1024 * 1024;
+
+/** Whether `code` matches a stored hash; a malformed stored value matches nothing. */
+export async function codeMatches(code: string, stored: string): Promise<boolean> {
+  const parsed = parseStored(stored);
+  if (!parsed) return false;
+  const { salt, expected, cost } = parsed;
   const actual = await new Promise<Buffer | undefined>((resolve) =>
-    scrypt(
-      code.normalize('NFC'),
-      Buffer.from(saltText, 'base64'),
-      expected.length,
-      { ...cost, maxmem: 64 * 1024 * 1024 },
-      (error, key) => resolve(error ? undefined : key),
+    scrypt(code.normalize('NFC'), salt, expected.length, { ...cost, maxmem: MAX_MEMORY }, (error, key) =>
+      resolve(error ? undefined : key),
     ),
   );
   return actual !== undefined && timingSafeEqual(actual, expected);
+}
+
+/** `codeMatches` without waiting: for the few checks of seeding, never for a request. */
+export function codeMatchesSync(code: string, stored: string): boolean {
+  const parsed = parseStored(stored);
+  if (!parsed) return false;
+  const { salt, expected, cost } = parsed;
+  try {
+    return timingSafeEqual(
+      scryptSync(code.normalize('NFC'), salt, expected.length, { ...cost, maxmem: MAX_MEMORY }),
+      expected,
+    );
+  } catch {
+    return false;
+  }
 }
 
 /** Sets (or replaces) the unlock code of one module of one app. */
@@ -108,7 +156,7 @@ export async function isUnlockCode(db: Database, appId: string, moduleId: string
   return stored !== undefined && (await codeMatches(code, stored));
 }
 
-function storedHash(db: Database, appId: string, moduleId: string): string | undefined {
+export function storedHash(db: Database, appId: string, moduleId: string): string | undefined {
   const row = db
     .prepare('SELECT code_hash FROM loyalty_codes WHERE app_id = ? AND module_id = ?')
     .get(appId, moduleId) as { code_hash: string } | undefined;

@@ -126,4 +126,10 @@ export const englishTexts: TextTree = {
   gallery: {
     open_photo: 'Photo {{number}}',
   },
+  loyaltycard: {
+    stamp: {
+      wait_title: 'Please wait',
+      wait_message: 'Too many wrong codes came from this network. Try again in {{wait}}.',
+    },
+  },
 };

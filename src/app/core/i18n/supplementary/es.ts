@@ -126,6 +126,8 @@ export const spanishTexts: TextTree = {
       button_close: 'Cerrar',
       pwd_error_title: 'Error',
       pwd_error_message: 'El código escrito no es válido.',
+      wait_title: 'Espera',
+      wait_message: 'Llegaron demasiados códigos incorrectos desde esta red. Vuelve a intentarlo en {{wait}}.',
     },
     terms: { title: 'Términos de uso', button: 'Términos de uso' },
   },

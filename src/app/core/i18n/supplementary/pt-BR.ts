@@ -113,4 +113,10 @@ export const portugueseTexts: TextTree = {
   gallery: {
     open_photo: 'Foto {{number}}',
   },
+  loyaltycard: {
+    stamp: {
+      wait_title: 'Aguarde',
+      wait_message: 'Muitos códigos errados vieram desta rede. Tente novamente em {{wait}}.',
+    },
+  },
 };

@@ -17,6 +17,7 @@ import { AppDefinition, Module, textOf } from '../../../core/records/app-definit
 import { UNLOCK_CODE_MOST_CHARACTERS } from '../../../core/records/wire-types';
 import { stampTotalOf } from '../stamp-service/loyalty-card';
 import { StampService } from '../stamp-service/stamp-service';
+import { waitSecondsOf, waitText } from './wait-time';
 
 /** What the stamping screen closes with: whether the card is to store a stamp. */
 export interface StampResult {
@@ -99,17 +100,28 @@ export class PageLoyaltycardStamp implements OnInit {
     }
   }
 
-  /** Sends the code; only the outcome counts: any success status accepts it, anything else refuses it. */
+  /**
+   * Sends the code; only the outcome counts: any success status accepts it, anything else refuses it. A client
+   * locked out for too many wrong codes is told how long to wait.
+   */
   async checkCode(code: string): Promise<void> {
     const module = this.module();
     await this.#configured;
-    const accepted = await this.#feedback.whileLoading(() =>
+    const outcome = await this.#feedback.whileLoading(() =>
       firstValueFrom(this.#api.post('check-code', textOf(module.name), textOf(module.id), { code })).then(
-        () => true,
-        () => false,
+        () => ({ accepted: true, waitSeconds: undefined }),
+        (error: unknown) => ({ accepted: false, waitSeconds: waitSecondsOf(error) }),
       ),
     );
-    if (!accepted) {
+    if (outcome.waitSeconds !== undefined) {
+      const wait = waitText(outcome.waitSeconds, this.#translate.getCurrentLang() ?? 'en');
+      await this.#feedback.alertWithText(
+        'loyaltycard.stamp.wait_title',
+        this.#translate.instant('loyaltycard.stamp.wait_message', { wait }),
+      );
+      return;
+    }
+    if (!outcome.accepted) {
       await this.#feedback.alert('loyaltycard.stamp.pwd_error_title', 'loyaltycard.stamp.pwd_error_message');
       return;
     }
