@@ -151,13 +151,20 @@ export interface ScreenPage {
 const EXPECTED_CONSOLE_ERRORS =
   /Failed to load resource|^Executing inline event handler violates the following Content Security Policy/;
 
-/** A phone-sized page in a fresh context; outside requests are refused, since there is no network here. */
-export async function openPage(browser: Browser, options: { locale?: string } = {}): Promise<ScreenPage> {
+/**
+ * A phone-sized page in a fresh context; outside requests are refused, since there is no network here. With
+ * `touch`, the page is a touch screen's, as on a phone.
+ */
+export async function openPage(
+  browser: Browser,
+  options: { locale?: string; touch?: boolean; viewport?: { width: number; height: number } } = {},
+): Promise<ScreenPage> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 780 },
+    viewport: options.viewport ?? { width: 390, height: 780 },
     deviceScaleFactor: 1,
     locale: options.locale ?? 'en-US',
-    hasTouch: false,
+    hasTouch: options.touch ?? false,
+    isMobile: options.touch ?? false,
   });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
   const page = await context.newPage();
@@ -183,7 +190,7 @@ export async function openEditorPreview(
   await context.route(`${serverUrl}/editor.html`, (route) =>
     route.fulfill({
       contentType: 'text/html',
-      body: '<!doctype html><title>Editor</title><div id="frame-host"></div>',
+      body: '<!doctype html><meta name="viewport" content="width=device-width"><title>Editor</title><div id="frame-host"></div>',
     }),
   );
   await page.goto(`${serverUrl}/editor.html`);
