@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { demoApps } from '../server/demo/apps.ts';
 import { expectEventually, openPage, useServerAndBrowser } from './harness.ts';
 import { openContentApp, openTile, openedWindows, recordHandOvers, recordOpenedWindows } from './content-support.ts';
 
@@ -186,6 +187,27 @@ describe('video', () => {
         await screen.getByText('URL do vídeo não configurada.').waitFor();
         assert.equal(await screen.locator('iframe').count(), 0);
       }
+      await context.close();
+    });
+  }
+
+  const demoVideos = demoApps().flatMap((app) =>
+    app.modules.filter((module) => module.name === 'Video').map((module) => ({ app, module })),
+  );
+  for (const { app, module } of demoVideos) {
+    it(`"${module.title}" of the demo app ${app.name} shows the player`, async () => {
+      const { page, context } = await openPage(suite.browser, { locale: 'en-US' });
+      await page.goto(`${suite.server.url}/?app=${app.id}`);
+      const tabs = app.style.layout === 'tabs-top' || app.style.layout === 'tabs-bottom';
+      await page.locator(tabs ? '.tab-button' : 'page-home .tile', { hasText: module.title }).click();
+      // The player, or the notice of an address that is no video's.
+      await page.locator('page-video iframe, page-video ion-content p').first().waitFor({ state: 'attached' });
+      const frame = page.locator('page-video iframe.video-player');
+      assert.equal(await frame.count(), 1, await page.locator('page-video ion-content').innerText());
+      assert.match(
+        (await frame.getAttribute('src')) ?? '',
+        /^https:\/\/(www\.youtube\.com\/embed|player\.vimeo\.com\/video)\/./,
+      );
       await context.close();
     });
   }

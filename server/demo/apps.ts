@@ -391,7 +391,7 @@ export function layoutDemoApps(): AppDefinition[] {
         { name: 'Rss', title: 'Surf report', icon: 'ion-social-rss', url: '/v1/demo/feeds/surf-report.xml' },
         { name: 'Facebook', title: 'Community', icon: 'fa-facebook' },
         { name: 'WebPage', title: 'Website', icon: 'globe', url: 'https://example.com/', open_in: 'inapp' },
-        { name: 'Video', title: 'Videos', icon: 'ion-social-youtube', url: 'https://vimeo.com/channels/staffpicks' },
+        { name: 'Video', title: 'Videos', icon: 'ion-social-youtube', url: 'https://youtu.be/aqz-KE-bpKQ' },
       ],
       { logo: true },
     ),
