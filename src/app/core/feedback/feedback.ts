@@ -1,20 +1,37 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 /** The fixed text of the one button of every alert. */
 export const ALERT_OK = 'OK';
 
+type Overlays = typeof import('./feedback-overlays');
+
 /**
  * The client's way of telling the user how a request went: an alert with a translated title and
  * message and one "OK" button, and the loading indicator without text shown while a request runs.
+ *
+ * The overlays' code is not part of the screens that use them: it is fetched once the first such screen is
+ * drawn and the browser is idle (or at the first need, if sooner), so that a screen's first paint never
+ * waits for it, and an alert can still be shown after the link is lost.
  */
 @Injectable({ providedIn: 'root' })
 export class Feedback {
-  readonly #alerts = inject(AlertController);
-  readonly #loadings = inject(LoadingController);
-  readonly #toasts = inject(ToastController);
   readonly #translate = inject(TranslateService);
+  #overlays: Promise<Overlays> | undefined;
+
+  constructor() {
+    const fetchAhead = () => void this.#loadOverlays().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAhead, { timeout: 3000 });
+    else setTimeout(fetchAhead, 1000);
+  }
+
+  #loadOverlays(): Promise<Overlays> {
+    // A failed fetch is tried again at the next need.
+    return (this.#overlays ??= import('./feedback-overlays').catch((error: unknown) => {
+      this.#overlays = undefined;
+      throw error;
+    }));
+  }
 
   /**
    * Shows an alert with the texts of two translation keys, the second as its message or as its subtitle
@@ -35,7 +52,8 @@ export class Feedback {
   }
 
   async #present(titleKey: string, text: { message: string } | { subHeader: string }): Promise<HTMLIonAlertElement> {
-    const alert = await this.#alerts.create({
+    const { alertController } = await this.#loadOverlays();
+    const alert = await alertController.create({
       header: this.#translate.instant(titleKey),
       ...text,
       buttons: [ALERT_OK],
@@ -46,7 +64,8 @@ export class Feedback {
 
   /** Says briefly, at the bottom of the screen, why a tap led nowhere; resolves once it is on screen. */
   async toast(messageKey: string): Promise<void> {
-    const toast = await this.#toasts.create({
+    const { toastController } = await this.#loadOverlays();
+    const toast = await toastController.create({
       message: this.#translate.instant(messageKey),
       position: 'bottom',
       duration: 3000,
@@ -54,12 +73,18 @@ export class Feedback {
     await toast.present();
   }
 
-  /** Shows the loading indicator; call the returned function to remove it. */
-  async showLoading(): Promise<() => Promise<void>> {
+  /**
+   * Shows the loading indicator; call the returned function to remove it. Once `wanted` says no (the work it
+   * stood for is done), an indicator whose code was still on its way is not shown at all.
+   */
+  async showLoading(wanted: () => boolean = () => true): Promise<() => Promise<void>> {
+    const nothingToHide = async () => undefined;
+    const { loadingController } = await this.#loadOverlays();
+    if (!wanted()) return nothingToHide;
     // No visible text, but the dialog it opens needs a name for screen readers.
     // It never stands in the way: taps reach the screen below, so the back arrow always works (see
     // "request-loading" in global.scss), and going back removes it.
-    const loading = await this.#loadings.create({
+    const loading = await loadingController.create({
       spinner: 'crescent',
       showBackdrop: false,
       cssClass: 'request-loading',
@@ -78,17 +103,27 @@ export class Feedback {
 
   /** Runs `work` under the loading indicator, removing it whatever the outcome. */
   whileLoading<T>(work: () => Promise<T>): Promise<T> {
-    return underIndicator(this.showLoading(), work);
+    return underIndicator((wanted) => this.showLoading(wanted), work);
   }
 }
 
-/** Runs `work` once the indicator is shown, then removes it whatever the outcome. */
-async function underIndicator<T>(shown: Promise<() => Promise<void>>, work: () => Promise<T>): Promise<T> {
-  const hide = await shown;
+/**
+ * Starts `work` at once, under the indicator that `show` brings up meanwhile (it waits for nothing: its code
+ * may still be on its way), and removes the indicator whatever the outcome.
+ */
+export async function underIndicator<T>(
+  show: (wanted: () => boolean) => Promise<() => Promise<void>>,
+  work: () => Promise<T>,
+): Promise<T> {
+  let done = false;
+  const shown = show(() => !done).catch(() => async () => undefined);
   try {
     return await work();
   } finally {
-    await hide();
+    done = true;
+    await (
+      await shown
+    )();
   }
 }
 
@@ -124,12 +159,12 @@ export class ScreenFeedback {
   }
 
   /** As `Feedback.showLoading`; nothing to show once the screen has been closed. */
-  async showLoading(): Promise<() => Promise<void>> {
-    return this.#closed ? async () => undefined : this.#feedback.showLoading();
+  async showLoading(wanted: () => boolean = () => true): Promise<() => Promise<void>> {
+    return this.#closed ? async () => undefined : this.#feedback.showLoading(() => !this.#closed && wanted());
   }
 
   /** As `Feedback.whileLoading`; once the screen has been closed, `work` runs with no indicator. */
   whileLoading<T>(work: () => Promise<T>): Promise<T> {
-    return underIndicator(this.showLoading(), work);
+    return underIndicator((wanted) => this.showLoading(wanted), work);
   }
 }

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IonBackButtonElement } from '../../core/ionic-elements/ionic-elements';
+import { IonBackButtonElement, IonPlainElement } from '../../core/ionic-elements/ionic-elements';
 import { textOf } from '../../core/records/app-definition';
 import { MenuToggle } from '../../core/shell/menu-toggle';
 import { headerRule } from './header-rule';
@@ -14,9 +14,10 @@ import { headerRule } from './header-rule';
  */
 @Component({
   selector: 'module-header',
-  // The framework's own back-button element pops the navigation stack it stands in. Its Angular wrapper
-  // would only add router-outlet handling, and with it the whole Angular router in the initial bundle.
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, MenuToggle, TranslatePipe, IonBackButtonElement],
+  // The framework's elements as they are: the header, toolbar and title are defined at start for the home,
+  // and the back-button element pops the navigation stack it stands in by itself (its Angular wrapper would
+  // only add router-outlet handling, and with it the whole Angular router).
+  imports: [IonPlainElement, MenuToggle, TranslatePipe, IonBackButtonElement],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (rule().hasHeader || alwaysShown()) {
@@ -51,6 +52,7 @@ export class ModuleHeader {
   protected readonly titleText = computed(() => textOf(this.title()));
 
   constructor() {
+    defineButtons();
     defineBackButton();
   }
 }

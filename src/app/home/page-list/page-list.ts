@@ -1,7 +1,12 @@
 import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
 import { ModuleHeader } from '../module-header/module-header';
 import { ModulePage } from '../module-page';
+import { IonIconElement } from '../../core/ionic-elements/ion-icon-element';
 
 export interface ListItem {
   readonly icon: string;
@@ -12,7 +17,7 @@ export interface ListItem {
 /** A plain list of items with an icon, a title and a note, telling from which item the user came. */
 @Component({
   selector: 'page-list',
-  imports: [IonContent, IonList, IonItem, IonIcon, IonLabel, IonNote, ModuleHeader],
+  imports: [IonContent, IonList, IonItem, IonIconElement, IonLabel, IonNote, ModuleHeader],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <module-header [title]="module().title" [appLayout]="appLayout" [alwaysShown]="true" />

@@ -1,0 +1,5 @@
+// The framework ships its copy of the icon element without type declarations.
+declare module '@ionic/core/components/ion-icon.js' {
+  /** Defines `<ion-icon>` (once). */
+  export function defineCustomElement(): void;
+}
