@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { CARD_PARTS } from '../../../core/card-parts/card-parts';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LinkOpener } from '../../../core/device/link-opener';
@@ -8,11 +9,12 @@ import { isSet } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
 import { aboutUsLinks, linkTarget } from './about-us-links';
+import { IonIconElement } from '../../../core/ionic-elements/ion-icon-element';
 
 /** The owner's about and mission texts and a row of links to the web site, social pages and e-mail. */
 @Component({
   selector: 'page-aboutus',
-  imports: [IonContent, CARD_PARTS, IonButton, IonIcon, ModuleHeader, TrustedHtml, TranslatePipe],
+  imports: [IonContent, CARD_PARTS, IonButton, IonIconElement, ModuleHeader, TrustedHtml, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-aboutus.html',
   styleUrl: './page-aboutus.scss',

@@ -1,17 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import {
-  IonAvatar,
-  IonCard,
-  IonCardContent,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonNote,
-  IonRow,
-} from '@ionic/angular';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ScreenLinks } from '../../../core/device/screen-links';
 import { isTabLayout } from '../../../home/module-header/header-rule';
@@ -22,6 +19,7 @@ import { FacebookService, avatarAddress, countOf, messageOf, pictureOf, postTime
 import { SelfLoadingFeedPage } from '../feed-loading/feed-loading';
 import { pagedFeed } from '../paged-feed/paged-feed';
 import { PAGED_FEED_PARTS } from '../paged-feed/paged-feed-parts';
+import { IonIconElement } from '../../../core/ionic-elements/ion-icon-element';
 
 interface PostCard {
   readonly post: JsonRecord;
@@ -48,7 +46,7 @@ interface PostCard {
     IonGrid,
     IonRow,
     IonCol,
-    IonIcon,
+    IonIconElement,
     IonNote,
     TranslatePipe,
     PAGED_FEED_PARTS,

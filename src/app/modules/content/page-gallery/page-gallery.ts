@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { InfiniteScrollCustomEvent, IonCard, IonCardContent, IonContent } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { DeviceService } from '../../../core/device/device-service';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { MoreOnScroll, ScrollPaging } from '../../../core/more-on-scroll/more-on-scroll';

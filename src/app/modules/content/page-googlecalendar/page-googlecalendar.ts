@@ -10,7 +10,13 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { Gesture, GestureController, IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { GestureController } from '@ionic/angular/gesture-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import type { Gesture } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
   CalendarDateFormatter,
@@ -29,6 +35,7 @@ import { CalendarEvent, ShownRange, eventsOnDay, localSpan, replaceRange } from 
 import { GoogleCalendarService } from './google-calendar-service';
 import { provideMonthCalendar } from './month-calendar';
 import { OpenGuard } from '../../../core/navigation/open-guard';
+import { IonIconElement } from '../../../core/ionic-elements/ion-icon-element';
 
 /** Horizontal travel (px) that counts as a swipe to the next or previous month. */
 const SWIPE_DISTANCE = 60;
@@ -42,7 +49,7 @@ const SWIPE_DISTANCE = 60;
     IonItem,
     IonLabel,
     IonButton,
-    IonIcon,
+    IonIconElement,
     ModuleHeader,
     TranslatePipe,
     CalendarMonthViewComponent,

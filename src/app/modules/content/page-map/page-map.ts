@@ -1,6 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { GoogleMap, MapInfoWindow, MapMarker } from '@angular/google-maps';
-import { IonCard, IonCardContent, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { mapSearchAddress } from '../../../core/device/map-search';
 import { settings } from '../../../core/settings/settings';
@@ -9,6 +13,7 @@ import { isSet, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
 import { MapPosition, MapsLibrary } from './maps-library';
+import { IonIconElement } from '../../../core/ionic-elements/ion-icon-element';
 
 /** One marker: its position and the text of its information window. */
 export interface MapMarkerEntry {
@@ -47,7 +52,7 @@ const FIRST_VIEW: google.maps.MapOptions = {
     IonCard,
     IonCardContent,
     IonItem,
-    IonIcon,
+    IonIconElement,
     IonLabel,
     ModuleHeader,
     GoogleMap,

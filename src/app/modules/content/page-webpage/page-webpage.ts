@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, OnDestroy, inject } from '@angular/core';
-import { IonContent, MenuController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '../../../core/shell/ionic-parts';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceService } from '../../../core/device/device-service';
@@ -10,6 +10,7 @@ import { TabsProvider } from '../../../home/tabs-provider';
 import { EMBEDDED_BROWSER_FACTORY } from './embedded-browser';
 import { FULL_SCREEN_BROWSER, PAGE_HEADER_SOURCE, pageRefusesFraming } from './framing-check';
 import { WebPageSession } from './web-page-session';
+import { MenuController } from '../../../core/shell/ionic-parts';
 
 /**
  * A web page chosen by the owner: in the installed app inside an embedded browser view or in the system

@@ -1,4 +1,5 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { MoreOnScroll } from '../../../core/more-on-scroll/more-on-scroll';
 
 /**
