@@ -1,14 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBadge, IonButton, IonIcon } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonNav } from '../../../core/shell/ionic-parts';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CartService } from '../store/cart-service';
 import { OpenGuard } from '../../../core/navigation/open-guard';
+import { IonIconElement } from '../../../core/ionic-elements/ion-icon-element';
 
 /** The header's cart button: shown while the cart holds units, with their count in a red badge; opens the cart. */
 @Component({
   selector: 'cart-button',
-  imports: [IonButton, IonIcon, IonBadge, TranslatePipe],
+  imports: [IonButton, IonIconElement, IonBadge, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (cart.qty() > 0) {

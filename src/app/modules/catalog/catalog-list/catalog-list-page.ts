@@ -1,5 +1,7 @@
 import { Directive, Signal, Type, computed, inject, signal } from '@angular/core';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { MoreOnScroll } from '../../../core/more-on-scroll/more-on-scroll';
 import { IonNav } from '../../../core/shell/ionic-parts';
 import { Observable, firstValueFrom } from 'rxjs';

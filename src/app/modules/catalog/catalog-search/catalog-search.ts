@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonSearchbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PagedList } from '../paged-list/paged-list';
+import { IonSearchbarElement } from './searchbar-element';
 
 /**
  * The search field of a catalog list with its "nothing found" line, bound to the list's paged state: the
@@ -11,7 +11,7 @@ import { PagedList } from '../paged-list/paged-list';
  */
 @Component({
   selector: 'catalog-search',
-  imports: [IonSearchbar, TranslatePipe],
+  imports: [IonSearchbarElement, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-searchbar

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { LinkOpener } from '../../../core/device/link-opener';
 import { ScreenLinks } from '../../../core/device/screen-links';
 import { textOf } from '../../../core/records/app-definition';

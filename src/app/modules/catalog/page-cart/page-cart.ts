@@ -1,6 +1,7 @@
 import { TranslatePipe } from '@ngx-translate/core';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { CARD_PARTS } from '../../../core/card-parts/card-parts';
 import { IonNav } from '../../../core/shell/ionic-parts';
 import { ModuleHeader } from '../../../home/module-header/module-header';
@@ -11,13 +12,15 @@ import { productName } from '../store/product';
 import { LineThumbnail } from '../line-thumbnail/line-thumbnail';
 import { OpenGuard } from '../../../core/navigation/open-guard';
 import { quoteFormOpener } from '../page-store-contact-form/quote-form-opener';
+import { ModalController } from '../../../core/overlay-controllers/overlay-controllers';
+import { IonIconElement } from '../../../core/ionic-elements/ion-icon-element';
 
 /** The cart: its lines with quantities, the total, and the request for a quote of the whole cart. */
 @Component({
   selector: 'page-cart',
   // Modals open from this screen only: the controller and the modal element load with it.
   providers: [ModalController],
-  imports: [IonContent, CARD_PARTS, IonButton, IonIcon, ModuleHeader, PricePipe, LineThumbnail, TranslatePipe],
+  imports: [IonContent, CARD_PARTS, IonButton, IonIconElement, ModuleHeader, PricePipe, LineThumbnail, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-cart.html',
   styleUrl: './page-cart.scss',

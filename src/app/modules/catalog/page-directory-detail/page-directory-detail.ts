@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LinkOpener } from '../../../core/device/link-opener';
 import { textOf } from '../../../core/records/app-definition';
@@ -7,11 +9,12 @@ import { DirectoryItem } from '../catalog-service/catalog-service';
 import { ENTRY_DETAIL_PARTS } from '../entry-detail/entry-detail-parts';
 import { contactRows, socialRows } from './directory-links';
 import { EntryDetailPage } from '../entry-detail/entry-detail-page';
+import { IonIconElement } from '../../../core/ionic-elements/ion-icon-element';
 
 /** One directory entry: its pictures, address, description, contact links and social-network links. */
 @Component({
   selector: 'page-directory-detail',
-  imports: [ENTRY_DETAIL_PARTS, IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
+  imports: [ENTRY_DETAIL_PARTS, IonList, IonItem, IonLabel, IonIconElement, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-directory-detail.html',
   styleUrl: './page-directory-detail.scss',

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonContent, ModalController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { CARD_PARTS } from '../../../core/card-parts/card-parts';
 import { ModalHeader } from '../../../core/modal-header/modal-header';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -13,6 +13,7 @@ import { PricePipe } from '../price-pipe/price-pipe';
 import { productName } from '../store/product';
 import { LineThumbnail } from '../line-thumbnail/line-thumbnail';
 import { StoreService } from '../store/store-service';
+import { ModalController } from '../../../core/overlay-controllers/overlay-controllers';
 
 /**
  * The quote request, a modal: the contact form above the items to quote. It closes with true once the

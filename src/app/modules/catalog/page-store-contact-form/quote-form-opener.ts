@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { CartItem } from '../store/cart-item';
+import { ModalController } from '../../../core/overlay-controllers/overlay-controllers';
 
 /**
  * The way the cart and a product open the quote form for some lines: the form loads on first use and shows as

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton, IonIcon, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Feedback } from '../../../core/feedback/feedback';
 import { Module } from '../../../core/records/app-definition';
@@ -9,6 +9,8 @@ import { PricePipe } from '../price-pipe/price-pipe';
 import { Product, hasPrice, productDescription, productImages, productName } from '../store/product';
 import { OpenGuard } from '../../../core/navigation/open-guard';
 import { quoteFormOpener } from '../page-store-contact-form/quote-form-opener';
+import { ModalController } from '../../../core/overlay-controllers/overlay-controllers';
+import { IonIconElement } from '../../../core/ionic-elements/ion-icon-element';
 
 /** Translation key of the toast after "add to cart" ("O produto foi adicionado ao carrinho." in Portuguese). */
 export const ADDED_TO_CART = 'cart.added';
@@ -18,7 +20,7 @@ export const ADDED_TO_CART = 'cart.added';
   selector: 'page-store-product-detail',
   // Modals open from this screen only: the controller and the modal element load with it.
   providers: [ModalController],
-  imports: [ENTRY_DETAIL_PARTS, IonButton, IonIcon, TranslatePipe, PricePipe],
+  imports: [ENTRY_DETAIL_PARTS, IonButton, IonIconElement, TranslatePipe, PricePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-store-product-detail.html',
   styleUrl: './page-store-product-detail.scss',
