@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IonIconElement } from '../../../core/ionic-elements/ion-icon-element';
 
 /** The send button of a form: full width, primary, a "send" icon; it submits the `<form>` it stands in. */
 @Component({
   selector: 'contact-send-button',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, IonIconElement, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-button expand="block" color="primary" type="submit" [disabled]="disabled()" class="send-button">

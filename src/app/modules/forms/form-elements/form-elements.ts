@@ -1,33 +1,22 @@
 import { Directive, ElementRef, forwardRef, inject, input } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import type { Components } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { ElementProperties } from '../../../core/ionic-elements/ionic-elements';
 
 /*
  * The form screens use Ionic's input elements straight from @ionic/core. Ionic's Angular wrappers of them
  * are re-exported by the package root that the initial bundle imports, and the bundler then puts every
- * wrapper a lazy screen uses (with the elements and Angular's forms) into the initial bundle.
+ * wrapper a lazy screen uses (with the elements and Angular's forms) into the initial bundle. The custom
+ * form's own elements (checkboxes, the drop-down) are defined in custom-form-elements.ts, so that the other
+ * forms do not load them.
  */
 
 /** Defines the text inputs (single- and multi-line) of the message forms. */
 export function defineTextElements(): void {
   defineInput();
   defineTextarea();
-}
-
-/** Defines the elements of the custom form: text inputs, checkboxes and the drop-down with its action sheet. */
-export function defineCustomFormElements(): void {
-  defineTextElements();
-  defineCheckbox();
-  defineSelect();
-  defineSelectOption();
-  defineActionSheet();
 }
 
 interface TextElement extends HTMLElement {

@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { TranslateService, TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Feedback } from '../../../core/feedback/feedback';
@@ -17,8 +20,8 @@ import {
   IonSelectElement,
   IonSelectOptionElement,
   IonTextareaElement,
-  defineCustomFormElements,
 } from '../form-elements/form-elements';
+import { defineCustomFormElements } from '../form-elements/custom-form-elements';
 import {
   CustomFormField,
   CustomFormValues,
