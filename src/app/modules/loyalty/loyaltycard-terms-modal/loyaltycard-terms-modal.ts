@@ -1,8 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonCard, IonCardContent, IonContent, ModalController } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ModalHeader } from '../../../core/modal-header/modal-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TrustedHtml } from '../../../core/html/trusted-html';
+import { ModalController } from '../../../core/overlay-controllers/overlay-controllers';
 
 /** The terms of use of a loyalty card, the owner's HTML in a card, with a back arrow that closes the modal. */
 @Component({

@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonIcon,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ModalHeader } from '../../../core/modal-header/modal-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -18,6 +13,8 @@ import { UNLOCK_CODE_MOST_CHARACTERS } from '../../../core/records/wire-types';
 import { stampTotalOf } from '../stamp-service/loyalty-card';
 import { StampService } from '../stamp-service/stamp-service';
 import { waitSecondsOf, waitText } from './wait-time';
+import { AlertController, ModalController } from '../../../core/overlay-controllers/overlay-controllers';
+import { IonIconElement } from '../../../core/ionic-elements/ion-icon-element';
 
 /** What the stamping screen closes with: whether the card is to store a stamp. */
 export interface StampResult {
@@ -32,7 +29,7 @@ export interface StampResult {
   selector: 'page-loyaltycard-stamp',
   // Modals open from this screen only: the controller and the modal element load with it.
   providers: [ModalController],
-  imports: [ModalHeader, IonButton, IonIcon, IonContent, IonCard, IonCardContent, TranslatePipe],
+  imports: [ModalHeader, IonButton, IonIconElement, IonContent, IonCard, IonCardContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-loyaltycard-stamp.html',
   styleUrl: './page-loyaltycard-stamp.scss',

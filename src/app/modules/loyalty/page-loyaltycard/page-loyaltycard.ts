@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { TrustedHtml } from '../../../core/html/trusted-html';
 import { isRecord, isSet, textOf } from '../../../core/records/app-definition';
@@ -10,13 +11,15 @@ import { CardCell, cardState, stampTotalOf } from '../stamp-service/loyalty-card
 import { PageLoyaltycardStamp } from '../page-loyaltycard-stamp/page-loyaltycard-stamp';
 import { StampService } from '../stamp-service/stamp-service';
 import { OpenGuard } from '../../../core/navigation/open-guard';
+import { ModalController } from '../../../core/overlay-controllers/overlay-controllers';
+import { IonIconElement } from '../../../core/ionic-elements/ion-icon-element';
 
 /** The loyalty card: its N regular stamps, the freebie stamp and the terms; any stamp opens the stamping screen. */
 @Component({
   selector: 'page-loyaltycard',
   // Modals open from this screen only: the controller and the modal element load with it.
   providers: [ModalController],
-  imports: [IonContent, IonButton, IonIcon, ModuleHeader, TrustedHtml, TranslatePipe],
+  imports: [IonContent, IonButton, IonIconElement, ModuleHeader, TrustedHtml, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-loyaltycard.html',
   styleUrl: './page-loyaltycard.scss',
