@@ -43,19 +43,75 @@ export default defineConfig(
     processor: angular.processInlineTemplates,
   },
   {
-    // The plugins load together, through loadCapacitorPlugins (see capacitor-plugins.ts); a static import
-    // elsewhere would split them into chunks of their own again, or bring them into the first bundle.
+    // What a screen imports is what its first open downloads.
+    // - The plugins load together, through loadCapacitorPlugins (see capacitor-plugins.ts); a static import
+    //   elsewhere would split them into chunks of their own again, or bring them into the first bundle.
+    // - The `@ionic/angular` root re-exports every Angular wrapper of the framework, each defining its
+    //   element: a file that imports one part from it (the shell, the home, a module screen or what they
+    //   share) brings every part that any screen takes from it, with @angular/forms. A screen takes each
+    //   part from its own entry (`@ionic/angular/ion-content`), or the bare element (core/ionic-elements).
+    //   The entries below import `@ionic/angular/common` whole, with the same effect.
     files: ['src/**/*.ts'],
     ignores: ['src/app/core/device/capacitor-plugins.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message:
+                "The '@ionic/angular' root brings every Ionic wrapper and @angular/forms into the screens: import each part from its own entry ('@ionic/angular/ion-content') or use its bare element (core/ionic-elements).",
+            },
+          ],
           patterns: [
             {
               group: ['@capacitor/*'],
               allowTypeImports: true,
               message: 'Load Capacitor plugins through loadCapacitorPlugins (core/device/load-capacitor-plugins.ts).',
+            },
+            {
+              group: [
+                '@ionic/angular/common',
+                '@ionic/angular/lazy',
+                '@ionic/angular/provide',
+                '@ionic/angular/action-sheet-controller',
+                '@ionic/angular/alert-controller',
+                '@ionic/angular/loading-controller',
+                '@ionic/angular/menu-controller',
+                '@ionic/angular/modal-controller',
+                '@ionic/angular/popover-controller',
+                '@ionic/angular/toast-controller',
+                '@ionic/angular/ion-back-button',
+                '@ionic/angular/ion-modal',
+                '@ionic/angular/ion-modal-token',
+                '@ionic/angular/ion-popover',
+                '@ionic/angular/ion-router-outlet',
+                '@ionic/angular/ion-router-link',
+                '@ionic/angular/ion-tabs',
+                '@ionic/angular/ion-nav',
+                '@ionic/angular/ion-checkbox',
+                '@ionic/angular/ion-datetime',
+                '@ionic/angular/ion-input',
+                '@ionic/angular/ion-input-otp',
+                '@ionic/angular/ion-radio-group',
+                '@ionic/angular/ion-range',
+                '@ionic/angular/ion-searchbar',
+                '@ionic/angular/ion-segment',
+                '@ionic/angular/ion-select',
+                '@ionic/angular/ion-textarea',
+                '@ionic/angular/ion-toggle',
+              ],
+              allowTypeImports: true,
+              message:
+                "This entry imports '@ionic/angular/common' whole, with every form binding and @angular/forms: use the bare element (core/ionic-elements, forms/form-elements), or the controllers of core/shell/ionic-parts.ts and core/overlay-controllers.",
+            },
+            {
+              group: ['@ionic/angular/ion-icon'],
+              allowTypeImports: true,
+              message:
+                "'@ionic/angular/ion-icon' defines the icon package's copy of <ion-icon>, 28 kB that the framework's own copy makes dead: use IonIconElement (core/ionic-elements/ion-icon-element.ts).",
             },
           ],
         },
