@@ -133,7 +133,7 @@ async function assemble(
   installErrorHandler(app);
   installSchemaRules(app);
   installRequestLog(app, log);
-  if (options.testControls) registerTestControls(app, db);
+  if (options.testControls) registerTestControls(app, db, features);
   installBodyRules(app);
   installOpenReads(app);
   installSecurityHeaders(app);

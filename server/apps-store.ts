@@ -1,8 +1,10 @@
 // Stored apps, their pictures and imports.
 
 import fs from 'node:fs';
+import path from 'node:path';
 import { TOO_DEEP, nestsDeeperThan } from './http/json-depth.ts';
 import { type Database, transaction } from './db.ts';
+import { type ContentImporter, type PictureFile, ownerContent, readPicture } from './definition-content.ts';
 import { type AppDefinition, type DefinitionCheck, checkDefinition } from './definition-schema.ts';
 import { demoPictureFile } from './demo/pictures.ts';
 
@@ -86,10 +88,7 @@ export function listApps(db: Database): StoredApp[] {
 }
 
 /** A stored picture: its bytes and media type. */
-export interface AppPicture {
-  bytes: Buffer;
-  type: string;
-}
+export type AppPicture = PictureFile;
 
 export interface AppPictures {
   logo?: AppPicture;
@@ -150,25 +149,78 @@ export interface ImportResult extends DefinitionCheck {
   id?: string;
 }
 
-/** Checks a parsed definition and, when it has no errors, stores it as an imported app. */
-export function importDefinition(db: Database, value: unknown): ImportResult {
+export interface ImportOptions {
+  /** The definition file's folder: the owner's picture files are read from beside it. */
+  folder?: string;
+  /** The features that keep the owner's content (the store's products, the catalogs' entries). */
+  importers?: readonly ContentImporter[];
+}
+
+type DefinitionWithContent = AppDefinition & { content?: Record<string, unknown> };
+
+/** The logo and background a definition's content names, read; or one error per picture that cannot be. */
+function contentPictures(
+  content: Record<string, unknown> | undefined,
+  folder: string | undefined,
+): { pictures: AppPictures; errors: string[] } {
+  const pictures: AppPictures = {};
+  const errors: string[] = [];
+  for (const [part, type] of [
+    ['logo', 'logo'],
+    ['background', 'bg'],
+  ] as const) {
+    const reference = content?.[part];
+    if (typeof reference !== 'string') continue;
+    const picture = readPicture(reference, folder);
+    if (typeof picture === 'string') errors.push(`content.${part}: ${picture}`);
+    else pictures[type] = picture;
+  }
+  return { pictures, errors };
+}
+
+/** The check of a definition and of the pictures its content names. */
+function checkWithPictures(value: unknown, folder: string | undefined): DefinitionCheck & { pictures: AppPictures } {
   const check = checkDefinition(value);
-  if (check.errors.length > 0) return check;
-  const definition = value as AppDefinition;
-  saveApp(db, definition, 'imported', picturesFor(definition));
-  return { ...check, id: definition.id };
+  if (check.errors.length > 0) return { ...check, pictures: {} };
+  const { pictures, errors } = contentPictures((value as DefinitionWithContent).content, folder);
+  return { ...check, errors, pictures };
+}
+
+/**
+ * Checks a parsed definition and, when it has no errors, stores it as an imported app. Its `content`, when it has
+ * one, is taken out: its pictures become the app's, its other parts replace what the importers kept for the app
+ * (a part left out empties theirs). Without `content`, the kept content stays as it was.
+ */
+export function importDefinition(db: Database, value: unknown, options: ImportOptions = {}): ImportResult {
+  const check = checkWithPictures(value, options.folder);
+  if (check.errors.length > 0) return { errors: check.errors, warnings: check.warnings };
+  const { content, ...definition } = value as DefinitionWithContent;
+  const importers = (options.importers ?? []).filter((importer) => importer.importContent);
+  if (content && importers.length === 0)
+    return { errors: ['content: this import keeps no content (no feature takes it)'], warnings: check.warnings };
+  transaction(db, () => {
+    saveApp(db, definition, 'imported', { ...picturesFor(definition), ...check.pictures });
+    if (content) for (const importer of importers) importer.importContent!(db, definition.id, ownerContent(content));
+  });
+  return { errors: [], warnings: check.warnings, id: definition.id };
 }
 
 /** Reads, checks and stores a definition file. Nothing is stored when the file cannot be read or has errors. */
-export function importDefinitionFile(db: Database, file: string): ImportResult {
+export function importDefinitionFile(
+  db: Database,
+  file: string,
+  importers: readonly ContentImporter[] = [],
+): ImportResult {
   const read = readDefinitionFile(file);
-  return 'value' in read ? importDefinition(db, read.value) : read;
+  return 'value' in read ? importDefinition(db, read.value, { folder: path.dirname(file), importers }) : read;
 }
 
-/** Reads and checks a definition file without storing it. */
+/** Reads and checks a definition file, the pictures it names included, without storing it. */
 export function checkDefinitionFile(file: string): DefinitionCheck {
   const read = readDefinitionFile(file);
-  return 'value' in read ? checkDefinition(read.value) : read;
+  if (!('value' in read)) return read;
+  const { errors, warnings } = checkWithPictures(read.value, path.dirname(file));
+  return { errors, warnings };
 }
 
 function readDefinitionFile(file: string): DefinitionCheck | { value: unknown } {

@@ -3,6 +3,7 @@
 // `npm run definition-reference` writes it; a server test fails when the committed file differs.
 
 import { type FieldRule, MODULE_FIELDS } from './definition-fields.ts';
+import { CONTENT_DEFINITIONS, ENTRY_SCHEMAS } from './definition-content.ts';
 import { DEFINITION_SCHEMA, MODULE_TYPE_NAMES, kindName } from './definition-schema.ts';
 
 interface SchemaNode {
@@ -32,6 +33,36 @@ function typeRow(name: string, rule: FieldRule): string {
   return `| \`${name}\` | ${rule.kind} | ${sentence(rule.meaning)}${values} |`;
 }
 
+/** The records of `content`: a category of the directory and the menu, and the entries of each part. */
+function contentSection(): string[] {
+  const table = (node: unknown) => [
+    '| Field | Kind | Required | Meaning |',
+    '| --- | --- | --- | --- |',
+    ...schemaRows(node as SchemaNode),
+    '',
+  ];
+  const parts = [
+    ['store', 'A product of `content.store`'],
+    ['directory', 'An entry of a directory category'],
+    ['menu', 'An entry of a menu category'],
+    ['blog', 'A post of `content.blog`'],
+  ] as const;
+  return [
+    '## Owner content',
+    '',
+    'What `content` holds is checked as the rest and kept by the back-end; the definition is stored without it. An',
+    "import with `content` replaces the app's kept products, categories and posts (a part left out empties its",
+    'screen); one without it leaves them as they are. Fields not named below are kept and served as they are.',
+    '',
+    '### A category of `content.directory` and `content.menu`',
+    '',
+    'A category holds sub-categories (`children`) or entries (`entries`): the screen opens one or the other.',
+    '',
+    ...table(CONTENT_DEFINITIONS.directoryCategory),
+    ...parts.flatMap(([part, title]) => [`### ${title}`, '', ...table(ENTRY_SCHEMAS[part])]),
+  ];
+}
+
 export function definitionReference(): string {
   const schema = DEFINITION_SCHEMA as unknown as SchemaNode;
   const lines = [
@@ -59,6 +90,7 @@ export function definitionReference(): string {
     '| --- | --- | --- | --- |',
     ...schemaRows(schema.properties!['modules'].items!),
     '',
+    ...contentSection(),
     '## Module types',
     '',
     "Each type's own fields; every one may be left out.",

@@ -8,6 +8,14 @@
 
 import { Ajv, type ErrorObject } from 'ajv';
 import { contrastRatio, isColour, rgbOf } from './colours.ts';
+import {
+  CONTENT_DEFINITIONS,
+  CONTENT_PARTS,
+  CONTENT_SCHEMA,
+  CONTENT_SCREENS,
+  categoryWarnings,
+  pictureAddressWarnings,
+} from './definition-content.ts';
 import { customFormWarnings } from './custom-form-sends.ts';
 import { type FieldKind, MODULE_FIELDS } from './definition-fields.ts';
 import {
@@ -60,6 +68,7 @@ const colour = (description: string) => ({ type: 'string', kind: 'colour', descr
 export const DEFINITION_SCHEMA = {
   type: 'object',
   required: ['id', 'name', 'updated_at', 'style', 'modules'],
+  $defs: CONTENT_DEFINITIONS,
   properties: {
     id: {
       type: 'string',
@@ -132,6 +141,7 @@ export const DEFINITION_SCHEMA = {
         },
       },
     },
+    content: CONTENT_SCHEMA,
   },
 } as const;
 
@@ -204,6 +214,7 @@ export function checkDefinition(value: unknown): DefinitionCheck {
       warnings.push(...typeFieldWarnings(module, where));
     });
     warnings.unshift(...styleWarnings((value as AppDefinition).style));
+    warnings.push(...contentWarnings(value as AppDefinition & { content?: Record<string, unknown> }));
     return { errors: [], warnings };
   }
   return { errors: definitionErrors(validateDefinition.errors ?? []), warnings };
@@ -284,4 +295,39 @@ function styleWarnings(style: Record<string, unknown>): string[] {
       );
   }
   return warnings;
+}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
+}
+
+/**
+ * The owner's content against what shows it: a part without the module whose screen shows it, a catalog module
+ * whose part the content leaves empty (its kept entries go), pictures the style never shows, unknown parts.
+ */
+function contentWarnings(definition: AppDefinition & { content?: Record<string, unknown> }): string[] {
+  const content = definition.content;
+  if (!content) return [];
+  const warnings: string[] = [];
+  for (const part of Object.keys(content)) {
+    if (!(CONTENT_PARTS as readonly string[]).includes(part))
+      warnings.push(`content.${part}: not a part of the content (${CONTENT_PARTS.join(', ')}); left out`);
+  }
+  for (const [part, type] of Object.entries(CONTENT_SCREENS)) {
+    const given = Array.isArray(content[part]) && (content[part] as unknown[]).length > 0;
+    const index = definition.modules.findIndex((module) => module.name === type);
+    if (given && index < 0) warnings.push(`content.${part}: the app has no ${type} module, so no screen shows it`);
+    if (!given && index >= 0)
+      warnings.push(`modules[${index}]: content.${part} is empty, so the ${type} screen shows nothing`);
+  }
+  const { custom, home } = definition.style;
+  if (typeof content['logo'] === 'string') {
+    if (!isSet(custom.logo) && !isSet(definition.images?.logo))
+      warnings.push('content.logo: style.custom.logo is not set, so the app shows no logo');
+    else if (home?.logoType !== 'navbar' && home?.logoType !== 'default')
+      warnings.push('content.logo: style.home.logoType is neither "navbar" nor "default", so the home shows no logo');
+  }
+  if (typeof content['background'] === 'string' && !isSet(custom.bg))
+    warnings.push('content.background: style.custom.bg is not set, so the app shows no background');
+  return [...warnings, ...categoryWarnings(content), ...pictureAddressWarnings(content)];
 }

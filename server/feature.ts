@@ -2,6 +2,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { Database, Migration } from './db.ts';
+import type { ContentImporter } from './definition-content.ts';
 import type { ReadSlots } from './features/read-slots.ts';
 import type { RegisterAction } from './module-actions.ts';
 import type { DemoSeed } from './demo/types.ts';
@@ -22,7 +23,7 @@ export interface FeatureContext {
   log: (line: string) => void;
 }
 
-export interface Feature {
+export interface Feature extends ContentImporter {
   name: string;
   /** Tables of the feature, applied once each (ids like "store-1", "store-2"), after the core tables. */
   migrations?: readonly Migration[];

@@ -48,7 +48,7 @@ if (settings.appFile) {
   const db = orFail(() =>
     openDatabase(settings.dataDir, [...coreMigrations, ...features.flatMap((feature) => feature.migrations ?? [])]),
   );
-  const result = importDefinitionFile(db, settings.appFile);
+  const result = importDefinitionFile(db, settings.appFile, features);
   for (const warning of result.warnings) process.stderr.write(`warning: ${warning}\n`);
   if (result.errors.length > 0) {
     db.close();

@@ -70,6 +70,9 @@ export const catalogEntriesFeature: Feature = {
         replaceCatalog(db, kind, appId, demoCatalog(kind, appId));
     }
   },
+  importContent(db, appId, content) {
+    for (const kind of Object.keys(CATALOG_KINDS) as CatalogKind[]) replaceCatalog(db, kind, appId, content[kind]);
+  },
   register(app, { db }) {
     for (const kind of Object.keys(CATALOG_KINDS) as CatalogKind[]) registerKindRoutes(app, db, kind);
   },

@@ -21,7 +21,6 @@ import {
   xmlText,
 } from './feed-xml.ts';
 
-
 /** Items answered per feed at most: the first ones, in the feed's order. */
 export const MOST_FEED_ITEMS = 100;
 

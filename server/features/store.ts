@@ -55,6 +55,9 @@ export const storeFeature: Feature = {
   seed({ db, modulesOfType }) {
     for (const { appId } of modulesOfType('Store')) replaceProducts(db, appId, demoProducts(appId));
   },
+  importContent(db, appId, content) {
+    replaceProducts(db, appId, content.store);
+  },
   register(app, { db, mostSubmissionsPerApp }) {
     registerStoreRoutes(app, db, mostSubmissionsPerApp);
   },

@@ -18,9 +18,11 @@ export function registerImageRoutes(app: FastifyInstance, db: Database): void {
       const stored = findApp(db, request.params.id);
       const picture = stored && stored.status !== 'deleted' ? findImage(db, stored.id, type) : undefined;
       if (!picture) return sendError(reply, 404, 'image_not_found');
-      // The stamp in the address changes with every change of the app, so a picture never changes in place.
+      // The stamp in the address changes with every change of the app, so a picture never changes in place. An
+      // owner's SVG opened on its own runs nothing: its scripts and outside loads are off.
       return reply
         .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
         .type(picture.type)
         .send(picture.bytes);
     },

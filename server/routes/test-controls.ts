@@ -9,6 +9,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import { APP_STATUSES, type AppStatus, importDefinition, setAppStatus } from '../apps-store.ts';
 import type { Database } from '../db.ts';
+import type { ContentImporter } from '../definition-content.ts';
 import { sendError } from '../http/errors.ts';
 import { type JsonSchema, NO_QUERY, UNREAD_BODY, params } from '../http/schemas.ts';
 
@@ -58,7 +59,11 @@ function matches(hold: Hold, url: string): boolean {
   return hold.path.endsWith('*') ? target.startsWith(hold.path.slice(0, -1)) : target === hold.path;
 }
 
-export function registerTestControls(app: FastifyInstance, db: Database): void {
+export function registerTestControls(
+  app: FastifyInstance,
+  db: Database,
+  importers: readonly ContentImporter[] = [],
+): void {
   let seen: SeenRequest[] = [];
   let holds: Hold[] = [];
   const entries = new WeakMap<object, SeenRequest>();
@@ -99,7 +104,7 @@ export function registerTestControls(app: FastifyInstance, db: Database): void {
     '/__test/apps',
     { bodyLimit: 4 * 1024 * 1024, schema: IMPORT_SCHEMA },
     async (request, reply) => {
-      const result = importDefinition(db, request.body);
+      const result = importDefinition(db, request.body, { importers });
       if (result.errors.length > 0) {
         return reply.code(400).send({ error: 'invalid definition', errors: result.errors, warnings: result.warnings });
       }
