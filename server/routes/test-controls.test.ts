@@ -65,11 +65,30 @@ describe('test controls', () => {
     await post('/__test/reset');
   });
 
+  test('answer held requests with a failure when asked, and end the holds still running at a reset', async () => {
+    await post('/__test/reset');
+    const url = `/v2/apps/${MAIN_APP_ID}`;
+    await post('/__test/hold', { path: url, ms: 0, count: 1, status: 503 });
+    assert.equal((await server.app.inject({ url })).statusCode, 503);
+    assert.equal((await server.app.inject({ url })).statusCode, 200);
+    await post('/__test/hold', { path: url, ms: 60_000 });
+    const held = server.app.inject({ url });
+    const isHeld = async () =>
+      (await server.app.inject({ url: '/__test/requests' }))
+        .json<{ status?: number }[]>()
+        .some((request) => request.status === undefined);
+    while (!(await isHeld())) await new Promise((resolve) => setImmediate(resolve));
+    await post('/__test/reset');
+    assert.equal((await held).statusCode, 503);
+    assert.equal((await server.app.inject({ url })).statusCode, 200);
+  });
+
   const badHolds = [
     { ms: 10 },
     { path: 'v2/apps', ms: 10 },
     { path: '/v2/apps', ms: -1 },
     { path: '/v2/apps', ms: 10, count: 0 },
+    { path: '/v2/apps', ms: 10, status: 200 },
   ];
   for (const body of badHolds) {
     test(`refuse the hold ${JSON.stringify(body)}`, async () => {

@@ -1,9 +1,10 @@
 // Controls for browser tests, below /__test/ (only with the `testControls` option):
 //   GET  /__test/requests              recent requests: method, url, status, accessToken (present or not, never its value)
-//   POST /__test/hold {path, ms, count?} hold back matching requests (path exact, or a prefix ending in "*") for ms
+//   POST /__test/hold {path, ms, count?, status?} hold back matching requests (path exact, or a prefix ending in
+//                                      "*") for ms, then answer them with `status` (a failure) when given
 //   POST /__test/apps <definition>      import or replace an app (same check as --app)
 //   POST /__test/apps/:id/status {status} set "active", "disabled" or "deleted"
-//   POST /__test/reset                  forget holds and the request list
+//   POST /__test/reset                  forget holds and the request list; requests still held are answered 503
 
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
@@ -25,6 +26,8 @@ interface Hold {
   ms: number;
   /** Requests still to hold; undefined holds every match until reset. */
   remaining?: number;
+  /** The failure status the held requests are answered with; undefined lets them through. */
+  status?: number;
 }
 
 const KEPT_REQUESTS = 500;
@@ -42,6 +45,7 @@ const HOLD_BODY: JsonSchema = {
       problem: `expected a number from 0 to ${LONGEST_HOLD_MS}`,
     },
     count: { type: 'integer', minimum: 1, problem: 'expected a positive whole number' },
+    status: { type: 'integer', minimum: 400, maximum: 599, problem: 'expected a failure status from 400 to 599' },
   },
 };
 
@@ -66,9 +70,11 @@ export function registerTestControls(
 ): void {
   let seen: SeenRequest[] = [];
   let holds: Hold[] = [];
+  // Ended by a reset, so that no request stays held after its test (nor keeps the server from closing).
+  let holding = new AbortController();
   const entries = new WeakMap<object, SeenRequest>();
 
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/__test/')) return;
     const entry: SeenRequest = {
       method: request.method,
@@ -81,7 +87,9 @@ export function registerTestControls(
     const hold = holds.find((candidate) => matches(candidate, request.url));
     if (!hold) return;
     if (hold.remaining !== undefined && --hold.remaining <= 0) holds = holds.filter((candidate) => candidate !== hold);
-    await sleep(hold.ms);
+    const ended = await sleep(hold.ms, false, { signal: holding.signal }).catch(() => true);
+    if (ended) return reply.code(503).send({ error: 'test_reset' });
+    if (hold.status !== undefined) return reply.code(hold.status).send({ error: 'test_failure' });
   });
   app.addHook('onResponse', async (request, reply) => {
     const entry = entries.get(request);
@@ -90,12 +98,12 @@ export function registerTestControls(
 
   app.get('/__test/requests', { schema: { querystring: NO_QUERY } }, async () => seen);
 
-  app.post<{ Body: { path: string; ms: number; count?: number } }>(
+  app.post<{ Body: { path: string; ms: number; count?: number; status?: number } }>(
     '/__test/hold',
     { schema: { querystring: NO_QUERY, body: HOLD_BODY } },
     async (request) => {
-      const { path, ms, count } = request.body;
-      holds.push({ path, ms, remaining: count });
+      const { path, ms, count, status } = request.body;
+      holds.push({ path, ms, remaining: count, status });
       return { ok: true };
     },
   );
@@ -124,6 +132,8 @@ export function registerTestControls(
   app.post('/__test/reset', { schema: { querystring: NO_QUERY, body: UNREAD_BODY } }, async () => {
     seen = [];
     holds = [];
+    holding.abort();
+    holding = new AbortController();
     return { ok: true };
   });
 }
