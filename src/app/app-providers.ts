@@ -11,6 +11,7 @@ import { timeLimitInterceptor } from './core/http/time-limit';
 import { provideIonic } from './core/shell/ionic-providers';
 import { startDeviceServices } from './core/device/device-start';
 import { provideTranslations } from './core/i18n/translations';
+import { followNetwork } from './core/offline/follow-network';
 
 export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideBrowserGlobalErrorListeners(),
@@ -27,4 +28,6 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   ),
   provideTranslations(),
   provideAppInitializer(() => startDeviceServices()),
+  // The connection is followed from the start; its code loads beside the start's rather than in it.
+  provideAppInitializer(followNetwork),
 ];

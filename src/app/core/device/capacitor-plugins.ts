@@ -9,3 +9,4 @@ export { Browser } from '@capacitor/browser';
 export { Device } from '@capacitor/device';
 export { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 export { Preferences } from '@capacitor/preferences';
+export { Network } from '@capacitor/network';

@@ -115,6 +115,11 @@ export const englishTexts: TextTree = {
   menu: {
     toggle: 'Menu',
   },
+  offline: {
+    kept_since: 'Offline · updated {{age}}',
+    went_offline: 'You are offline: screens show what they last loaded.',
+    back_online: 'Back online.',
+  },
   common: {
     back: 'Back',
     loading: 'Loading',

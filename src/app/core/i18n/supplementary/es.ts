@@ -216,5 +216,10 @@ export const spanishTexts: TextTree = {
     open_failed: 'No se pudo abrir esta pantalla. Compruebe su conexión e inténtelo de nuevo.',
   },
   update: { available: 'Hay una nueva versión de esta aplicación.', reload: 'Recargar' },
+  offline: {
+    kept_since: 'Sin conexión · actualizado {{age}}',
+    went_offline: 'Estás sin conexión: las pantallas muestran lo último que cargaron.',
+    back_online: 'Conexión restablecida.',
+  },
   common: { back: 'Volver', loading: 'Cargando', retry: 'Intentar de nuevo' },
 };

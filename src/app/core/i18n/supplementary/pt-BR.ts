@@ -102,6 +102,11 @@ export const portugueseTexts: TextTree = {
   menu: {
     toggle: 'Menu',
   },
+  offline: {
+    kept_since: 'Sem conexão · atualizado {{age}}',
+    went_offline: 'Você está sem conexão: as telas mostram o que carregaram por último.',
+    back_online: 'Conexão restabelecida.',
+  },
   common: {
     back: 'Voltar',
     loading: 'Carregando',

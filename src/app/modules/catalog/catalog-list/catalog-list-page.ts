@@ -6,6 +6,8 @@ import { MoreOnScroll } from '../../../core/more-on-scroll/more-on-scroll';
 import { IonNav } from '../../../core/shell/ionic-parts';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
+import { ContentCache } from '../../../core/offline/content-cache';
+import { KeptNote } from '../../../core/offline/kept-note';
 import { OpenGuard } from '../../../core/navigation/open-guard';
 import { textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
@@ -35,6 +37,7 @@ export const CATALOG_LIST_PARTS = [
   CatalogSearch,
   EntryRows,
   MoreOnScroll,
+  KeptNote,
 ] as const;
 
 /**
@@ -59,10 +62,37 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
   protected readonly feedback = new ScreenFeedback();
   protected readonly nav = inject(IonNav);
   readonly #guard = inject(OpenGuard);
+  /** The last answers shown, shown again when a load fails (see ContentCache). */
+  protected readonly kept = inject(ContentCache);
 
-  protected readonly list = pagedList<T>((page, query) => this.fetchPage(page, query), {
-    onError: () => this.presentLoadingError(this.listErrorKeys ?? this.errorKeys),
-  });
+  protected readonly list = pagedList<T>(
+    (page, query) =>
+      this.kept.keep$(
+        this.module().id,
+        JSON.stringify(['page', this.listKey(), query, page]),
+        this.fetchPage(page, query),
+        (this.listErrorKeys ?? this.errorKeys)[1],
+      ),
+    { onError: () => this.presentLoadingError(this.listErrorKeys ?? this.errorKeys) },
+  );
+
+  constructor() {
+    super();
+    this.kept.reloadWhenOnline(
+      () => this.module().id,
+      () => this.reloadInPlace(),
+    );
+  }
+
+  /** What tells this screen's list apart from the module's other lists (the listed category). */
+  protected listKey(): string {
+    return '';
+  }
+
+  /** The network is back while the screen shows kept content: its content afresh, where it stands. */
+  protected reloadInPlace(): void {
+    void this.list.reloadInPlace();
+  }
 
   protected readonly firstImage = (entry: T): string | undefined => productImages(entry)[0];
 
@@ -112,7 +142,17 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
     await this.pushOnce(async () => {
       try {
         const [fetched, screen] = await this.feedback.whileLoading(() =>
-          Promise.all([firstValueFrom(this.fetchEntry(entry)), this.detailScreen()]),
+          Promise.all([
+            firstValueFrom(
+              this.kept.keep$(
+                this.module().id,
+                JSON.stringify(['entry', entry.id]),
+                this.fetchEntry(entry),
+                this.errorKeys[1],
+              ),
+            ),
+            this.detailScreen(),
+          ]),
         );
         await this.nav.push(screen, { module: this.module(), [this.detailParameter]: fetched });
       } catch {
@@ -160,6 +200,22 @@ export abstract class CategoryTreePage<T extends CatalogEntry> extends CatalogLi
     return this.catalog.listItems(entryListParams(this.fields, page, this.listedCategoryId(), query));
   }
 
+  protected override listKey(): string {
+    return JSON.stringify(this.listedCategoryId() ?? null);
+  }
+
+  /** The top level of the tree, through the kept answers. */
+  #categories(): Promise<CatalogCategory[]> {
+    return firstValueFrom(
+      this.kept.keep$(this.module().id, 'categories', this.catalog.listCategories(), 'catalog.list_failed'),
+    );
+  }
+
+  protected override reloadInPlace(): void {
+    if (this.#loadedCategories() !== undefined) void this.#reloadCategories();
+    else super.reloadInPlace();
+  }
+
   protected fetchEntry(entry: T): Observable<T> {
     return this.catalog.getItem(entry.id);
   }
@@ -178,7 +234,7 @@ export abstract class CategoryTreePage<T extends CatalogEntry> extends CatalogLi
     this.categoriesFailed.set(false);
     await this.feedback.whileLoading(async () => {
       try {
-        this.#loadedCategories.set(await firstValueFrom(this.catalog.listCategories()));
+        this.#loadedCategories.set(await this.#categories());
       } catch {
         // No alert: a line on the screen tells it, with a retry.
         this.categoriesFailed.set(true);
@@ -216,7 +272,7 @@ export abstract class CategoryTreePage<T extends CatalogEntry> extends CatalogLi
 
   async #reloadCategories(): Promise<void> {
     try {
-      this.#loadedCategories.set(await firstValueFrom(this.catalog.listCategories()));
+      this.#loadedCategories.set(await this.#categories());
       this.categoriesFailed.set(false);
     } catch {
       this.categoriesFailed.set(this.#loadedCategories() === undefined);

@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/angular/ion-content';
+import { KeptNote } from '../../../core/offline/kept-note';
 import { CARD_PARTS } from '../../../core/card-parts/card-parts';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { CartButton } from '../cart-button/cart-button';
@@ -16,4 +17,5 @@ export const ENTRY_DETAIL_PARTS = [
   CartButton,
   ImageCarousel,
   DescriptionCard,
+  KeptNote,
 ] as const;

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { LinkOpener } from '../../../core/device/link-opener';
 import { ScreenLinks } from '../../../core/device/screen-links';
 import { textOf } from '../../../core/records/app-definition';
+import { KeptNote } from '../../../core/offline/kept-note';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { TEXT_SIZE_START, canEnlarge, canShrink, enlarged, shrunk } from './blog-text-size';
 import { BlogPost } from '../catalog-service/catalog-service';
@@ -13,7 +14,7 @@ import { EntryDetailPage } from '../entry-detail/entry-detail-page';
 /** One blog post: its pictures, title and content (unsafe markup removed) in a text size the reader can change. */
 @Component({
   selector: 'page-blog-detail',
-  imports: [IonContent, IonButton, ModuleHeader, ImageCarousel],
+  imports: [IonContent, IonButton, ModuleHeader, ImageCarousel, KeptNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-blog-detail.html',
   styleUrl: './page-blog-detail.scss',

@@ -1,4 +1,4 @@
-import { Observable, Subject, of } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { PagedList, ScrollStep } from './paged-list';
 
 /**
@@ -341,5 +341,53 @@ describe('PagedList', () => {
       expect(list.items()).toEqual([]);
     }
     expect(errors).toBe(2);
+  });
+});
+
+describe('PagedList.reloadInPlace', () => {
+  /** A list whose loader answers at once from `pages` (a page missing from it fails); it logs each request. */
+  function listOver(pages: Map<number, string[]>) {
+    const requests: string[] = [];
+    const list = new PagedList<string>(
+      (page, query) => {
+        requests.push(`${page}${query ? ` q=${query}` : ''}`);
+        const records = pages.get(page);
+        return records ? of(records) : throwError(() => new Error('offline'));
+      },
+      { onError: () => undefined, showLoading: async () => () => undefined },
+    );
+    return { list, requests };
+  }
+  const step: ScrollStep = { complete: () => undefined };
+
+  it('asks again for every page held and replaces the records at once, keeping the next page to ask for', async () => {
+    const pages = new Map([
+      [1, ['a', 'b']],
+      [2, ['c']],
+    ]);
+    const { list, requests } = listOver(pages);
+    list.start();
+    list.load(step);
+    pages.set(1, ['A', 'B']).set(2, ['C']);
+    await list.reloadInPlace();
+    expect([list.items(), list.page(), requests]).toEqual([['A', 'B', 'C'], 3, ['1', '2', '1', '2']]);
+  });
+
+  it('leaves the list as it was when a page fails, and when a search came meanwhile', async () => {
+    const pages = new Map([
+      [1, ['a']],
+      [2, ['b']],
+    ]);
+    const { list } = listOver(pages);
+    list.start();
+    list.load(step);
+    pages.delete(2);
+    await list.reloadInPlace();
+    expect(list.items()).toEqual(['a', 'b']);
+    pages.set(2, ['b']);
+    const reloading = list.reloadInPlace();
+    list.search('x');
+    await reloading;
+    expect([list.items(), list.query()]).toEqual([['a'], 'x']);
   });
 });

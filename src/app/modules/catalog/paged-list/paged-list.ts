@@ -1,5 +1,5 @@
 import { Signal, computed, signal } from '@angular/core';
-import { Observable, defer } from 'rxjs';
+import { Observable, defer, firstValueFrom } from 'rxjs';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
 
 /**
@@ -161,6 +161,32 @@ export class PagedList<T> {
     this.#page.set(1);
     this.#switchedOff.set(false);
     this.load(refresher, undefined, true);
+  }
+
+  /**
+   * Loads again, quietly, every page the list holds (of the search it shows) and puts their records in place of
+   * the held ones at once, so that the rows the user looks at stay where they are. A failed page leaves the list
+   * as it was; a search or reload meanwhile wins.
+   */
+  async reloadInPlace(): Promise<void> {
+    const pages = this.#page() - 1;
+    if (pages < 1 || this.#running > 0) return;
+    const generation = this.#generation;
+    const query = this.#query();
+    const records: T[] = [];
+    try {
+      for (let page = 1; page <= pages; page++) {
+        const answer = await firstValueFrom(defer(() => this.loader(page, query)));
+        if (!Array.isArray(answer)) return;
+        records.push(...answer);
+      }
+    } catch {
+      return;
+    }
+    // A page added meanwhile, or a search or reload, keeps the list it made.
+    if (generation !== this.#generation || this.#page() - 1 !== pages) return;
+    this.#items.set(records);
+    this.#noItems.set(records.length === 0);
   }
 
   /** The search field's enter or search key: searches the field's current text. */

@@ -65,7 +65,7 @@ export class PageFacebook extends SelfLoadingFeedPage {
       const page = await this.#facebook.getPosts(this.module(), after);
       return { items: page.posts, next: page.after };
     },
-    { first: '' },
+    { first: '', keptFor: () => this.module().id },
   );
 
   protected readonly cards = computed<PostCard[]>(() => {

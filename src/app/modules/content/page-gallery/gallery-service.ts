@@ -1,7 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ModuleApi, parseBody } from '../../../core/http/module-api';
+import { ContentCache } from '../../../core/offline/content-cache';
 import { JsonRecord, Module, isRecord, isSet, textOf } from '../../../core/records/app-definition';
+
+/** Translation keys of the error alert's texts. */
+export const GALLERY_ERROR_TITLE = 'GALLERY.ERROR.TITLE';
+export const GALLERY_ERROR_MESSAGE = 'GALLERY.ERROR.MESSAGE';
 
 /** Where a gallery's pictures come from: the module's `type`; any other value fetches nothing. */
 export type GallerySource = 'facebook' | 'instagram';
@@ -74,6 +79,7 @@ export function editorIsDragging(view: Window | undefined = globalThis.window): 
 @Injectable({ providedIn: 'root' })
 export class GalleryService {
   readonly #api = inject(ModuleApi);
+  readonly #kept = inject(ContentCache);
 
   async fetchFacebookPage(module: Module, after: string | undefined): Promise<GalleryPage> {
     return readFacebookPage(await this.#get(module, 'get-fb-results', ['after', after]));
@@ -83,12 +89,21 @@ export class GalleryService {
     return readInstagramItems(await this.#get(module, 'get-ig-results', ['max_id', maxId]));
   }
 
+  /** One reply, kept for the module: a failed request gives the kept reply of the same page, if any. */
   async #get(module: Module, action: string, param: readonly [string, string | undefined]): Promise<unknown> {
-    const response = await firstValueFrom(
-      this.#api.get(action, textOf(module.name), textOf(module.id), { params: [param] }),
+    const moduleId = textOf(module.id);
+    return this.#kept.keep(
+      moduleId,
+      JSON.stringify([action, param[1] ?? null]),
+      async () => {
+        const response = await firstValueFrom(
+          this.#api.get(action, textOf(module.name), moduleId, { params: [param] }),
+        );
+        const body = parseBody(response);
+        if (body === undefined) throw new Error('The gallery reply is not JSON');
+        return body;
+      },
+      GALLERY_ERROR_MESSAGE,
     );
-    const body = parseBody(response);
-    if (body === undefined) throw new Error('The gallery reply is not JSON');
-    return body;
   }
 }

@@ -6,12 +6,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { DeviceService } from '../../../core/device/device-service';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
+import { ContentCache } from '../../../core/offline/content-cache';
 import { MoreOnScroll, ScrollPaging } from '../../../core/more-on-scroll/more-on-scroll';
 import { JsonRecord, textOf } from '../../../core/records/app-definition';
 import { RootShell } from '../../../core/shell/root-shell';
+import { KeptNote } from '../../../core/offline/kept-note';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
 import {
+  GALLERY_ERROR_MESSAGE,
+  GALLERY_ERROR_TITLE,
   GallerySource,
   GalleryService,
   editorIsDragging,
@@ -23,14 +27,12 @@ import {
 } from './gallery-service';
 import { PhotoViewer } from './photo-viewer';
 
-/** Translation keys of the error alert's texts. */
-export const GALLERY_ERROR_TITLE = 'GALLERY.ERROR.TITLE';
-export const GALLERY_ERROR_MESSAGE = 'GALLERY.ERROR.MESSAGE';
+export { GALLERY_ERROR_MESSAGE, GALLERY_ERROR_TITLE } from './gallery-service';
 
 /** The owner's Facebook or Instagram pictures, three a row, page by page, opened full-screen on a tap. */
 @Component({
   selector: 'page-gallery',
-  imports: [ModuleHeader, IonContent, IonCard, IonCardContent, MoreOnScroll, TranslatePipe],
+  imports: [ModuleHeader, IonContent, IonCard, IonCardContent, MoreOnScroll, TranslatePipe, KeptNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Unscoped so that the viewer's own styles (it lives outside this screen) apply; the screen's rules are nested below its selector.
   encapsulation: ViewEncapsulation.None,
@@ -62,6 +64,14 @@ export class PageGallery extends ModulePage implements ScrollPaging {
     const images = source === 'facebook' ? this.fbImages() : this.igImages();
     return images.map((image) => gridPicture(source, image));
   });
+
+  constructor() {
+    super();
+    inject(ContentCache).reloadWhenOnline(
+      () => this.module().id,
+      () => void this.reloadInPlace(),
+    );
+  }
 
   override ngOnInit(): void {
     super.ngOnInit();
@@ -101,6 +111,36 @@ export class PageGallery extends ModulePage implements ScrollPaging {
     const cursor = source ? await this.#fetch(source, source === 'facebook' ? this.fbAfter : this.igMaxId) : undefined;
     if (source) this.#storeCursor(source, cursor);
     await event.target.complete();
+  }
+
+  /**
+   * Back on line while the grid shows kept pictures: the pages again from the first, as many pictures as the grid
+   * holds, put in place of the held ones at once so that the grid stays where the user is. A failure keeps it.
+   */
+  async reloadInPlace(): Promise<void> {
+    const source = this.source();
+    if (!source) return;
+    const pictures = source === 'facebook' ? this.fbImages : this.igImages;
+    const held = pictures().length;
+    const images: JsonRecord[] = [];
+    let cursor: string | undefined;
+    try {
+      do {
+        const page =
+          source === 'facebook'
+            ? await this.#gallery.fetchFacebookPage(this.module(), cursor)
+            : { images: await this.#gallery.fetchInstagramItems(this.module(), cursor), cursor: undefined };
+        if (page.images.length === 0) break;
+        images.push(...page.images);
+        cursor = source === 'facebook' ? page.cursor : nextInstagramCursor(images);
+      } while (cursor !== undefined && images.length < held);
+    } catch {
+      return;
+    }
+    // A page added by the scroll meanwhile keeps the grid it made.
+    if (pictures().length !== held) return;
+    pictures.set(images);
+    this.#storeCursor(source, cursor);
   }
 
   /** A tap on the image at `index` of the grid. */

@@ -28,7 +28,9 @@ import {
 } from 'angular-calendar';
 import { Subject } from 'rxjs';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
+import { ContentCache } from '../../../core/offline/content-cache';
 import { LocaleService } from '../../../core/i18n/locale-service';
+import { KeptNote } from '../../../core/offline/kept-note';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
 import { CalendarEvent, ShownRange, eventsOnDay, localSpan, replaceRange } from './calendar-events';
@@ -51,6 +53,7 @@ const SWIPE_DISTANCE = 60;
     IonButton,
     IonIconElement,
     ModuleHeader,
+    KeptNote,
     TranslatePipe,
     CalendarMonthViewComponent,
     CalendarPreviousViewDirective,
@@ -73,6 +76,7 @@ export class PageGooglecalendar extends ModulePage implements AfterViewInit, OnD
   #swipe: Gesture | undefined;
   /** The range the view shows now; the view reports it again whenever its events change. */
   #shownRange = '';
+  #shownDates: { start: Date; end: Date } | undefined;
 
   protected readonly calendar = { mode: 'month', currentDate: new Date(), queryMode: 'remote' } as const;
   /** The language part of the device's language tag, for the view's month and day names. */
@@ -87,6 +91,15 @@ export class PageGooglecalendar extends ModulePage implements AfterViewInit, OnD
   /** Tells the month view to draw its days again (the picked day's marking). */
   protected readonly refresh = new Subject<void>();
   readonly #timeFormat = new Intl.DateTimeFormat(this.currentLocale, { hour: '2-digit', minute: '2-digit' });
+
+  constructor() {
+    super();
+    // Back on line while the month shows kept events: its events afresh.
+    inject(ContentCache).reloadWhenOnline(
+      () => this.module().id,
+      () => this.#shownDates && void this.loadEvents(this.#shownDates.start, this.#shownDates.end),
+    );
+  }
 
   override ngOnInit(): void {
     super.ngOnInit();
@@ -122,6 +135,7 @@ export class PageGooglecalendar extends ModulePage implements AfterViewInit, OnD
     const key = `${startTime.getTime()}-${endTime.getTime()}`;
     if (key === this.#shownRange) return;
     this.#shownRange = key;
+    this.#shownDates = { start: startTime, end: endTime };
     void this.loadEvents(startTime, endTime);
   }
 

@@ -9,10 +9,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { mapSearchAddress } from '../../../core/device/map-search';
 import { settings } from '../../../core/settings/settings';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
+import { ContentCache } from '../../../core/offline/content-cache';
 import { isSet, textOf } from '../../../core/records/app-definition';
+import { KeptNote } from '../../../core/offline/kept-note';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
-import { MapPosition, MapsLibrary } from './maps-library';
+import { GeocodeAnswer, MapPosition, MapsLibrary } from './maps-library';
 import { IonIconElement } from '../../../core/ionic-elements/ion-icon-element';
 
 /** One marker: its position and the text of its information window. */
@@ -55,6 +57,7 @@ const FIRST_VIEW: google.maps.MapOptions = {
     IonIconElement,
     IonLabel,
     ModuleHeader,
+    KeptNote,
     GoogleMap,
     MapMarker,
     MapInfoWindow,
@@ -67,6 +70,7 @@ const FIRST_VIEW: google.maps.MapOptions = {
 export class PageMap extends ModulePage {
   readonly #library = inject(MapsLibrary);
   readonly #feedback = new ScreenFeedback();
+  readonly #kept = inject(ContentCache);
   private readonly infoWindow = viewChild(MapInfoWindow);
 
   protected readonly texts = MAP_TEXTS;
@@ -109,7 +113,7 @@ export class PageMap extends ModulePage {
     const address = textOf(this.module()['address']);
     if (!isSet(address)) return;
     this.loaded = true;
-    const answer = await this.#feedback.whileLoading(() => this.#library.geocode(address));
+    const answer = await this.#feedback.whileLoading(() => this.#place(address));
     if (answer.status === 'OK' && answer.location) {
       this.markers.set([{ position: answer.location, content: address }]);
       map.setCenter(answer.location);
@@ -123,6 +127,18 @@ export class PageMap extends ModulePage {
   markerClicked(marker: MapMarker, content: string): void {
     this.clickedMarker.set({ content });
     this.infoWindow()?.open(marker);
+  }
+
+  /** The geocoder's place of the address; when it cannot be asked, the place it last gave for that address. */
+  #place(address: string): Promise<GeocodeAnswer> {
+    const found = async () => {
+      const answer = await this.#library.geocode(address);
+      if (answer.status !== 'OK' || !answer.location) throw new Error(`The geocoder answered ${answer.status}`);
+      return answer;
+    };
+    return this.#kept
+      .keep(this.module().id, JSON.stringify(['place', address]), found, MAP_TEXTS.errorMessage)
+      .catch(() => ({ status: 'ERROR' }));
   }
 
   async #loadLibrary(): Promise<void> {

@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { SwiperSlides } from '../../../core/swiper/swiper-slides';
 import { ScreenLinks } from '../../../core/device/screen-links';
 import { Module, textOf } from '../../../core/records/app-definition';
+import { KeptNote } from '../../../core/offline/kept-note';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import {
   Installments,
@@ -17,7 +18,7 @@ import {
 /** One marketplace listing: its pictures, price and instalments, and the way to the full listing. */
 @Component({
   selector: 'page-mercadolivre-detail',
-  imports: [IonContent, CARD_PARTS, IonButton, ModuleHeader, TranslatePipe, SwiperSlides],
+  imports: [IonContent, CARD_PARTS, IonButton, ModuleHeader, TranslatePipe, SwiperSlides, KeptNote],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-mercadolivre-detail.html',
   styleUrl: './page-mercadolivre-detail.scss',

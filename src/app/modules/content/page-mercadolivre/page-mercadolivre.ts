@@ -7,6 +7,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonNav } from '../../../core/shell/ionic-parts';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
+import { ContentCache } from '../../../core/offline/content-cache';
 import { ModuleApiError } from '../../../core/http/module-api';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
@@ -29,6 +30,7 @@ export class PageMercadolivre extends ModulePage {
   readonly #feedback = new ScreenFeedback();
   readonly #nav = inject(IonNav);
   readonly #guard = inject(OpenGuard);
+  readonly #kept = inject(ContentCache);
   protected readonly prices = inject(ListingPrices);
 
   /** The seller's user name on the marketplace is set: at least one character long. */
@@ -42,7 +44,13 @@ export class PageMercadolivre extends ModulePage {
    */
   protected readonly feed = pagedFeed<Listing, number>(
     async (page) => ({ items: await this.#service.getResults(this.module().id, page), next: page + 1 }),
-    { first: 1, hasSource: this.usernameIsSet, onError: (error) => this.presentLoadingError(error) },
+    {
+      first: 1,
+      keptFor: () => this.module().id,
+      failureText: 'mercadolivre.errors.network_message',
+      hasSource: this.usernameIsSet,
+      onError: (error) => this.presentLoadingError(error),
+    },
   );
 
   override ngOnInit(): void {
@@ -55,7 +63,14 @@ export class PageMercadolivre extends ModulePage {
     await this.#guard.open(async () => {
       let product;
       try {
-        product = await this.#feedback.whileLoading(() => this.#service.getProduct(this.module().id, listing.id));
+        product = await this.#feedback.whileLoading(() =>
+          this.#kept.keep(
+            this.module().id,
+            JSON.stringify(['listing', listing.id]),
+            () => this.#service.getProduct(this.module().id, listing.id),
+            'mercadolivre.errors.network_message',
+          ),
+        );
       } catch (error: unknown) {
         void this.presentLoadingError(error);
         return;

@@ -8,7 +8,9 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ScreenLinks } from '../../../core/device/screen-links';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
+import { ContentCache } from '../../../core/offline/content-cache';
 import { isSet, textOf } from '../../../core/records/app-definition';
+import { KeptNote } from '../../../core/offline/kept-note';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { SelfLoadingFeedPage } from '../feed-loading/feed-loading';
 import { FEED_LOADING_ERROR } from '../paged-feed/paged-feed';
@@ -17,7 +19,17 @@ import { RssEntry, RssService, withScheme } from './rss-service';
 /** The entries of the owner's RSS feed, read through the public query service; a tap opens the entry. */
 @Component({
   selector: 'page-rss',
-  imports: [IonRefresher, IonRefresherContent, ModuleHeader, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [
+    IonRefresher,
+    IonRefresherContent,
+    ModuleHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+    KeptNote,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-rss.html',
   styleUrl: './page-rss.scss',
@@ -26,22 +38,39 @@ export class PageRss extends SelfLoadingFeedPage {
   readonly #rss = inject(RssService);
   readonly #feedback = new ScreenFeedback();
   readonly #links = new ScreenLinks();
+  readonly #kept = inject(ContentCache);
 
   protected readonly posts = signal<RssEntry[]>([]);
   protected readonly noItems = signal(false);
   protected readonly urlSet = computed(() => isSet(this.module()['url']));
+
+  constructor() {
+    super();
+    // Back on line while the entries shown are kept ones: the feed afresh, without the covering indicator.
+    this.#kept.reloadWhenOnline(
+      () => this.module().id,
+      () => void this.loadPosts({ complete: async () => undefined }),
+    );
+  }
 
   protected loadByItself(): void {
     void this.loadPosts();
   }
 
   /** Loads the feed again: results replace the list; an answer without results keeps it and says "No items.". */
-  async loadPosts(refresher?: HTMLIonRefresherElement): Promise<void> {
+  async loadPosts(refresher?: Pick<HTMLIonRefresherElement, 'complete'>): Promise<void> {
     if (!this.urlSet()) {
       await refresher?.complete();
       return;
     }
-    const load = () => this.#rss.load(textOf(this.module()['url']));
+    const url = textOf(this.module()['url']);
+    const load = () =>
+      this.#kept.keep(
+        this.module().id,
+        JSON.stringify(['entries', url]),
+        () => this.#rss.load(url),
+        FEED_LOADING_ERROR.text,
+      );
     try {
       // Pulled down, the refresher's own spinner shows the load.
       const entries = refresher

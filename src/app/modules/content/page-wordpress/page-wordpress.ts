@@ -31,7 +31,7 @@ export class PageWordpress extends ModulePage {
       const reply = await this.#wordpress.getPosts(this.module(), page);
       return reply.kind === 'end' ? { items: [], next: undefined } : { items: reply.posts, next: page + 1 };
     },
-    { first: 1 },
+    { first: 1, keptFor: () => this.module().id },
   );
   protected readonly content = computed(() =>
     isSet(this.module()['content']) ? textOf(this.module()['content']) : '',

@@ -144,9 +144,9 @@ describe('pagedFeed', () => {
 
   it("shows the feeds' loading error alert after the indicator, unless the screen has its own", async () => {
     const log = withFeedback();
-    await TestBed.runInInjectionContext(() => pagedFeed(failing, { first: 1 })).load();
+    await TestBed.runInInjectionContext(() => pagedFeed(failing, { first: 1, keptFor: () => 'm1' })).load();
     const own = TestBed.runInInjectionContext(() =>
-      pagedFeed(failing, { first: 1, onError: async () => void log.push('own alert') }),
+      pagedFeed(failing, { first: 1, keptFor: () => 'm1', onError: async () => void log.push('own alert') }),
     );
     await own.load();
     expect(log).toEqual([
@@ -157,5 +157,39 @@ describe('pagedFeed', () => {
       'indicator closed',
       'own alert',
     ]);
+  });
+});
+
+describe('PagedFeed.reloadInPlace', () => {
+  it('fetches as many pages as it holds from the first and puts their items in place at once', async () => {
+    const { feed, requests, settle } = scripted();
+    const first = feed.load();
+    requests[0].resolve({ items: ['a'], next: 'c1' });
+    await first;
+    const second = feed.load();
+    requests[1].resolve({ items: ['b'], next: 'c2' });
+    await second;
+    const reload = feed.reloadInPlace();
+    requests[2].resolve({ items: ['A'], next: 'c1' });
+    await settle();
+    expect(feed.items()).toEqual(['a', 'b']);
+    requests[3].resolve({ items: ['B'], next: undefined });
+    await reload;
+    expect([feed.items(), feed.state(), requests.map((request) => request.cursor)]).toEqual([
+      ['A', 'B'],
+      'ended',
+      ['', 'c1', '', 'c1'],
+    ]);
+  });
+
+  it('keeps what it holds when a page fails', async () => {
+    const { feed, requests } = scripted();
+    const first = feed.load();
+    requests[0].resolve({ items: ['a'], next: 'c1' });
+    await first;
+    const reload = feed.reloadInPlace();
+    requests[1].reject();
+    await reload;
+    expect([feed.items(), feed.state()]).toEqual([['a'], 'loaded']);
   });
 });

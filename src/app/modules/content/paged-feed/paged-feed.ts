@@ -1,5 +1,6 @@
-import { Signal, computed, signal } from '@angular/core';
+import { Signal, computed, inject, signal } from '@angular/core';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
+import { ContentCache } from '../../../core/offline/content-cache';
 
 /**
  * Where a feed's loading stands: nothing asked yet, a page under way, the last page received, the last
@@ -46,6 +47,8 @@ export class PagedFeed<T, C> {
   /** Whether any page arrived; a failure after it does not make the list count as never loaded. */
   readonly #answered = signal(false);
   #cursor: C;
+  /** How many pages the items came in. */
+  #pages = 0;
 
   readonly items: Signal<readonly T[]> = this.#items.asReadonly();
   readonly state: Signal<FeedLoadState> = this.#state.asReadonly();
@@ -76,6 +79,31 @@ export class PagedFeed<T, C> {
     return this.#load(undefined, true);
   }
 
+  /**
+   * Fetches again, quietly, as many pages as the feed holds and puts their items in place of the held ones at
+   * once, so that what the user looks at stays where it is. A failure, or a load meanwhile, leaves the feed as
+   * it was.
+   */
+  async reloadInPlace(): Promise<void> {
+    const pages = this.#pages;
+    if (pages === 0 || this.#state() === 'loading' || !this.#hasSource()) return;
+    const items: T[] = [];
+    let cursor: C | undefined = this.options.first;
+    try {
+      for (let count = 0; count < pages && cursor !== undefined; count++) {
+        const page: FeedPage<T, C> = await this.fetch(cursor);
+        items.push(...page.items);
+        cursor = page.next;
+      }
+    } catch {
+      return;
+    }
+    if (pages !== this.#pages || this.#state() === 'loading') return;
+    this.#items.set(items);
+    if (cursor !== undefined) this.#cursor = cursor;
+    this.#state.set(cursor === undefined ? 'ended' : 'loaded');
+  }
+
   /** Pull-to-refresh (`ionRefresh`): the first page again under the refresher's own spinner, closed when done. */
   refresh(event: Event): Promise<void> {
     const refresher = event.target as unknown as FeedScrollStep;
@@ -102,6 +130,7 @@ export class PagedFeed<T, C> {
     }
     this.#items.update((held) => (fromStart ? page.items : [...held, ...page.items]));
     this.#answered.set(true);
+    this.#pages = fromStart ? 1 : this.#pages + 1;
     if (page.next !== undefined) this.#cursor = page.next;
     this.#state.set(page.next === undefined ? 'ended' : 'loaded');
     await step?.complete();
@@ -123,20 +152,31 @@ export const FEED_LOADING_ERROR = {
 
 /**
  * A paged feed under the app's own loading indicator (call in a screen's field initialiser). Without an
- * `onError` of its own, a failure shows the feeds' loading error alert.
+ * `onError` of its own, a failure shows the feeds' loading error alert. Its pages are kept for the module of
+ * `keptFor` (see ContentCache): a failed page shows the kept one, said in a notice of `failureText` (the feeds'
+ * loading error by default), and the feed loads again in place when the network is back.
  */
 export function pagedFeed<T, C>(
   fetch: (cursor: C) => Promise<FeedPage<T, C>>,
   options: {
     readonly first: C;
+    readonly keptFor: () => string;
+    readonly failureText?: string;
     readonly onError?: PagedFeedOptions<C>['onError'];
     readonly hasSource?: PagedFeedOptions<C>['hasSource'];
   },
 ): PagedFeed<T, C> {
   const feedback = new ScreenFeedback();
-  return new PagedFeed(fetch, {
-    onError: () => feedback.alert(FEED_LOADING_ERROR.title, FEED_LOADING_ERROR.text, 'subtitle'),
-    ...options,
-    whileLoading: (work) => feedback.whileLoading(work),
-  });
+  const kept = inject(ContentCache);
+  const { keptFor, failureText = FEED_LOADING_ERROR.text, ...feedOptions } = options;
+  const feed = new PagedFeed(
+    (cursor: C) => kept.keep(keptFor(), JSON.stringify(['page', cursor]), () => fetch(cursor), failureText),
+    {
+      onError: () => feedback.alert(FEED_LOADING_ERROR.title, FEED_LOADING_ERROR.text, 'subtitle'),
+      ...feedOptions,
+      whileLoading: (work) => feedback.whileLoading(work),
+    },
+  );
+  kept.reloadWhenOnline(keptFor, () => feed.reloadInPlace());
+  return feed;
 }

@@ -1,0 +1,192 @@
+// Device mode without a network: every screen of remote content shows what it showed last, says how old it is,
+// tells the failure without blocking, and loads afresh in place once the network is back.
+
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import {
+  MAIN_APP_ID,
+  type ScreenPage,
+  expectEventually,
+  openPage,
+  scrollToEnd,
+  useServerAndBrowser,
+} from './harness.ts';
+
+const suite = useServerAndBrowser({ allowPrivateFeeds: false });
+
+const NOTE = /^Offline · updated (now|\d+ seconds? ago|\d+ minutes? ago)$/;
+const WENT_OFFLINE = 'You are offline: screens show what they last loaded.';
+const BACK_ONLINE = 'Back online.';
+
+/** The demo app in device mode, on its home screen. */
+async function openDemo(): Promise<ScreenPage> {
+  const screen = await openPage(suite.browser);
+  await screen.page.goto(`${suite.server.url}/?app=${MAIN_APP_ID}&device=1`);
+  await screen.page.locator('page-home .tile').first().waitFor();
+  return screen;
+}
+
+async function openTile(page: Page, tile: string): Promise<void> {
+  await page.locator('page-home').getByRole('button', { name: tile, exact: true }).click();
+}
+
+/** Back from the screen on top to the home screen. */
+async function backHome(page: Page, screen: string): Promise<void> {
+  await page.locator(`${screen}:not(.ion-page-hidden) ion-back-button`).last().click();
+  await page.locator(screen).waitFor({ state: 'detached' });
+}
+
+/** The texts of the screen's content items, in order. */
+function texts(items: Locator): Promise<string[]> {
+  return items.evaluateAll((found) => found.map((item) => (item.textContent ?? '').replace(/\s+/g, ' ').trim()));
+}
+
+/** The text of a screen's content, without the line on kept content. */
+function contentText(screen: Locator): Promise<string> {
+  return screen.locator('ion-content').evaluate((content) => {
+    const copy = content.cloneNode(true) as HTMLElement;
+    copy.querySelector('kept-note')?.remove();
+    return (copy.textContent ?? '').replace(/\s+/g, ' ').trim();
+  });
+}
+
+async function scrollTop(page: Page, screen: string): Promise<number> {
+  return page
+    .locator(`${screen} ion-content`)
+    .evaluate(
+      async (content) =>
+        (await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop,
+    );
+}
+
+/** Which row stands at the top of the screen's content: its block and its place in the block. */
+function rowAtTop(page: Page, screen: string): Promise<string> {
+  return page.locator(`${screen} ion-content`).evaluate((content) => {
+    const box = content.getBoundingClientRect();
+    const row = document.elementFromPoint(box.left + box.width / 2, box.top + 40)?.closest('.entry-row');
+    const block = row?.closest('.block');
+    return block ? `${block.getAttribute('data-block')}:${[...block.children].indexOf(row!)}` : 'none';
+  });
+}
+
+async function toastTexts(page: Page): Promise<string[]> {
+  return page
+    .locator('ion-toast')
+    .evaluateAll((toasts) =>
+      toasts.map((toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? ''),
+    );
+}
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expectEventually(async () => (await toastTexts(page)).includes(text), true, {
+    message: async () => `toasts: ${JSON.stringify(await toastTexts(page))}`,
+  });
+}
+
+const screens = [
+  { tile: 'Loja', screen: 'page-store-product', items: 'button.entry-row', failure: 'Could not load the products.' },
+  { tile: 'Parceiros', screen: 'page-directory', items: 'ion-item.category', failure: 'The list could not be loaded.' },
+  { tile: 'Cardápio', screen: 'page-menu', items: 'ion-item.category', failure: 'The list could not be loaded.' },
+  { tile: 'Blog', screen: 'page-blog', items: 'button.entry-row', failure: 'Could not load this item.' },
+  { tile: 'Fotos', screen: 'page-gallery', items: '.gallery-cell', failure: 'Failed to load the gallery.' },
+  { tile: 'Instagram', screen: 'page-gallery', items: '.gallery-cell', failure: 'Failed to load the gallery.' },
+  { tile: 'Facebook', screen: 'page-facebook', items: 'ion-card.post', failure: 'Error loading the content.' },
+  { tile: 'Notícias', screen: 'page-rss', items: 'ion-item', failure: 'Error loading the content.' },
+  { tile: 'Blog do barista', screen: 'page-wordpress', items: 'ion-item', failure: 'Error loading the content.' },
+  {
+    tile: 'Mercado Livre',
+    screen: 'page-mercadolivre',
+    items: 'ion-item',
+    failure: 'Could not load the listings. Please, check your network connection and try again.',
+  },
+];
+
+describe('device mode offline', () => {
+  for (const { tile, screen, items, failure } of screens) {
+    it(`"${tile}" shows its last content with its age, tells the failure, and loads afresh once back on line`, async () => {
+      const { page, context, errors } = await openDemo();
+      await openTile(page, tile);
+      const shown = page.locator(`${screen} ${items}`);
+      await shown.first().waitFor();
+      const online = await texts(shown);
+      await backHome(page, screen);
+
+      await context.setOffline(true);
+      await expectToast(page, WENT_OFFLINE);
+      await openTile(page, tile);
+      const note = page.locator(`${screen} .kept-note`);
+      await note.waitFor();
+      assert.match((await note.textContent())?.trim() ?? '', NOTE);
+      await expectEventually(() => texts(shown), online);
+      await expectToast(page, failure);
+      assert.equal(await page.locator('ion-alert').count(), 0, 'no alert blocks the kept content');
+
+      await context.setOffline(false);
+      await expectToast(page, BACK_ONLINE);
+      await note.waitFor({ state: 'detached' });
+      assert.deepEqual(await texts(shown), online);
+      assert.equal(await page.locator('ion-alert').count(), 0);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
+  it('a screen never seen on line fails as before: its alert, no kept content', async () => {
+    const { page, context } = await openDemo();
+    // The screen's code is in (as on a phone); its requests fail.
+    await page.route('**/v2/modules/**', (route) => route.abort('internetdisconnected'));
+    await openTile(page, 'Facebook');
+    await page.locator('ion-alert').getByText('Error loading the content.').waitFor();
+    assert.equal(await page.locator('page-facebook .kept-note').count(), 0);
+    await context.close();
+  });
+
+  it('the store keeps the pages scrolled through and the details opened, and puts fresh rows in place', async () => {
+    const { page, context } = await openDemo();
+    await openTile(page, 'Loja');
+    const rows = page.locator('page-store-product button.entry-row');
+    await rows.first().waitFor();
+    const firstPage = await rows.count();
+    await scrollToEnd(page, 'page-store-product');
+    await expectEventually(async () => (await rows.count()) > firstPage, true);
+    const online = await texts(rows);
+    await rows.first().click();
+    const detail = page.locator('page-store-product-detail');
+    await detail.locator('ion-title').waitFor();
+    const detailText = await contentText(detail);
+    await backHome(page, 'page-store-product-detail');
+    await backHome(page, 'page-store-product');
+
+    await context.setOffline(true);
+    await openTile(page, 'Loja');
+    await page.locator('page-store-product .kept-note').waitFor();
+    await rows.first().waitFor();
+    await scrollToEnd(page, 'page-store-product');
+    await expectEventually(() => texts(rows), online);
+    await rows.first().click();
+    await detail.locator('.kept-note').waitFor();
+    assert.equal(await contentText(detail), detailText);
+    await backHome(page, 'page-store-product-detail');
+
+    // Back on line, both pages come again (each with its first product renamed) while the list stays scrolled.
+    await scrollToEnd(page, 'page-store-product');
+    await page.route('**/v2/modules/store/*/products?*', async (route) => {
+      const response = await route.fetch();
+      const products = (await response.json()) as { name: string }[];
+      if (products[0]) products[0].name = 'Renamed on the server';
+      await route.fulfill({ response, json: products });
+    });
+    assert.ok((await scrollTop(page, 'page-store-product')) > 0);
+    const place = await rowAtTop(page, 'page-store-product');
+    assert.notEqual(place, 'none');
+    await context.setOffline(false);
+    await page.locator('page-store-product .kept-note').waitFor({ state: 'detached' });
+    await expectEventually(
+      async () => (await texts(rows)).some((text) => text.includes('Renamed on the server')),
+      true,
+    );
+    assert.equal(await rowAtTop(page, 'page-store-product'), place, 'the list stays where it was');
+    await context.close();
+  });
+});

@@ -1,0 +1,105 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { provideFakeDevice } from '../../../testing/fake-device';
+import { MemoryKeptStore } from '../../../testing/memory-kept-store';
+import { AppConfig } from '../app-config';
+import { AppService, AppUpdate } from '../app-service';
+import { ContentCache } from './content-cache';
+import { KeptStore } from './kept-store';
+import { NetworkStatus } from './network-status';
+
+function setUp(isDevice = true, modules: unknown[] = [{ id: 'm1' }, { id: 'm2' }]) {
+  AppConfig.APP_ID = 'app-a';
+  const store = new MemoryKeptStore();
+  const updates = new Subject<AppUpdate>();
+  const cameOnline = new Subject<void>();
+  TestBed.configureTestingModule({
+    providers: [
+      provideFakeDevice({ isDevice }),
+      { provide: KeptStore, useValue: store },
+      { provide: AppService, useValue: { app: { id: 'app-a', modules }, onUpdate: updates } },
+      { provide: NetworkStatus, useValue: { cameOnline } },
+    ],
+  });
+  return { cache: TestBed.inject(ContentCache), store, updates, cameOnline };
+}
+
+const offline = async (): Promise<never> => {
+  throw new Error('offline');
+};
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('ContentCache.keep', () => {
+  it('keeps each answer and, when a later load fails, hands it back and marks the module since its time', async () => {
+    const { cache } = setUp();
+    expect(await cache.keep('m1', 'page 1', async () => ['a', 'b'])).toEqual(['a', 'b']);
+    await settle();
+    const since = cache.keptSince('m1');
+    expect(since()).toBeUndefined();
+    expect(await cache.keep('m1', 'page 1', offline)).toEqual(['a', 'b']);
+    expect(since()).toBeGreaterThan(0);
+    expect(cache.keptSince('m2')()).toBeUndefined();
+    // A fresh answer of the module ends the mark.
+    await cache.keep('m1', 'page 2', async () => ['c']);
+    expect(since()).toBeUndefined();
+  });
+
+  it.each([
+    ['another key of the module', 'm1', 'page 2'],
+    ['the same key of another module', 'm2', 'page 1'],
+  ])('passes the failure on when nothing was kept: %s', async (_case, moduleId, key) => {
+    const { cache } = setUp();
+    await cache.keep('m1', 'page 1', async () => ['a']);
+    await settle();
+    await expect(cache.keep(moduleId, key, offline)).rejects.toThrow('offline');
+    expect(cache.keptSince(moduleId)()).toBeUndefined();
+  });
+
+  it("never hands over another app's answer under the same module and key", async () => {
+    const { cache } = setUp();
+    await cache.keep('m1', 'page 1', async () => ['of app a']);
+    await settle();
+    AppConfig.APP_ID = 'app-b';
+    await expect(cache.keep('m1', 'page 1', offline)).rejects.toThrow('offline');
+  });
+
+  it('keeps nothing and stands in for nothing in preview mode', async () => {
+    const { cache, store } = setUp(false);
+    await cache.keep('m1', 'page 1', async () => ['a']);
+    await settle();
+    expect(store.entries.size).toBe(0);
+    await expect(cache.keep('m1', 'page 1', offline)).rejects.toThrow('offline');
+  });
+
+  it('drops the content of modules the definition no longer has: at its first use, and with a newer definition', async () => {
+    const { cache, store, updates } = setUp(true, [{ id: 'm1' }, { id: 'm2' }]);
+    await cache.keep('m1', 'k', async () => 1);
+    await cache.keep('m2', 'k', async () => 2);
+    await settle();
+    updates.next({ kind: 'newer', definition: { id: 'app-a', modules: [{ id: 'm2' }] } });
+    await settle();
+    expect([...store.entries.values()].map((entry) => entry.moduleId)).toEqual(['m2']);
+    await expect(cache.keep('m1', 'k', offline)).rejects.toThrow('offline');
+  });
+
+  it('reloads a screen when the network is back only while its module shows kept content', async () => {
+    const { cache, cameOnline } = setUp();
+    const reloads: string[] = [];
+    TestBed.runInInjectionContext(() => {
+      cache.reloadWhenOnline(
+        () => 'm1',
+        () => reloads.push('m1'),
+      );
+      cache.reloadWhenOnline(
+        () => 'm2',
+        () => reloads.push('m2'),
+      );
+    });
+    await cache.keep('m1', 'k', async () => 1);
+    await settle();
+    cameOnline.next();
+    await cache.keep('m1', 'k', offline);
+    cameOnline.next();
+    expect(reloads).toEqual(['m1']);
+  });
+});

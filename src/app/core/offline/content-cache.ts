@@ -1,0 +1,115 @@
+import { DestroyRef, Injectable, Signal, WritableSignal, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, defer, firstValueFrom, from } from 'rxjs';
+import { AppConfig } from '../app-config';
+import { AppService } from '../app-service';
+import { AppDefinition, JsonRecord, isRecord } from '../records/app-definition';
+import { DeviceService } from '../device/device-service';
+import { KeptStore, keptId } from './kept-store';
+import { NetworkStatus } from './network-status';
+
+/**
+ * The last answers the screens showed, kept on the device (device mode only) per app and module, and shown
+ * again when a load fails. Every loader of remote content goes through `keep`: an answer that arrives is kept
+ * and passed on; a failed load hands over the kept answer of the same key instead, marks its module as showing
+ * kept content since that answer's time (`keptSince`, which `kept-note` shows), and tells the failure in a
+ * short notice rather than a blocking alert. Without a kept answer the failure goes on to the screen as before.
+ */
+@Injectable({ providedIn: 'root' })
+export class ContentCache {
+  readonly #device = inject(DeviceService);
+  readonly #store = inject(KeptStore);
+  readonly #network = inject(NetworkStatus);
+  readonly #translate = inject(TranslateService, { optional: true });
+  /** Per module: the time of the oldest kept answer shown since its last fresh one. */
+  readonly #since = new Map<string, WritableSignal<number | undefined>>();
+  /** A failure notice is on screen: further failures meanwhile add none. */
+  #noticeShown = false;
+
+  constructor() {
+    // What was kept for modules that the definition no longer has goes, with the first use in a run and with
+    // each newer definition (a removed module cannot be opened, so nothing of it is shown meanwhile).
+    if (!this.#device.isDevice) return;
+    const appService = inject(AppService);
+    if (appService.app) this.#retainModulesOf(appService.app);
+    appService.onUpdate.subscribe((update) => {
+      if (update.kind === 'newer') this.#retainModulesOf(update.definition);
+    });
+  }
+
+  /** When the oldest kept answer that the module's screens show was received; undefined while they show fresh ones. */
+  keptSince(moduleId: string): Signal<number | undefined> {
+    return this.#sinceOf(String(moduleId)).asReadonly();
+  }
+
+  /**
+   * Runs `load` and keeps its answer under `key` of the module; on failure, the kept answer of that key (see
+   * the class comment). `failureText` is the translation key of the screen's failure message, said in the
+   * notice when a kept answer stands in.
+   */
+  async keep<T>(moduleId: string, key: string, load: () => Promise<T>, failureText?: string): Promise<T> {
+    if (!this.#device.isDevice) return load();
+    const appId = AppConfig.APP_ID;
+    moduleId = String(moduleId);
+    const id = keptId(appId, moduleId, key);
+    let value: T;
+    try {
+      value = await load();
+    } catch (error: unknown) {
+      const kept = await this.#store.read<T>(appId, id);
+      if (!kept) throw error;
+      this.#markKept(moduleId, kept.savedAt);
+      if (failureText) void this.#notice(failureText);
+      return kept.value;
+    }
+    this.#sinceOf(moduleId).set(undefined);
+    void this.#store.write({ id, appId, moduleId }, value);
+    return value;
+  }
+
+  /** `keep` for an observable request: the work starts when the result is listened to. */
+  keep$<T>(moduleId: string, key: string, request: Observable<T>, failureText?: string): Observable<T> {
+    return defer(() => from(this.keep(moduleId, key, () => firstValueFrom(request), failureText)));
+  }
+
+  /**
+   * Runs `reload` each time the connection comes back while the module shows kept content, until the screen
+   * that called it (in its injection context) is destroyed.
+   */
+  reloadWhenOnline(moduleId: () => string, reload: () => unknown): void {
+    this.#network.cameOnline.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(() => {
+      if (this.keptSince(moduleId())() !== undefined) reload();
+    });
+  }
+
+  #retainModulesOf(definition: AppDefinition | JsonRecord): void {
+    const entries = Array.isArray(definition['modules']) ? definition['modules'] : [];
+    const moduleIds = entries.filter(isRecord).map((entry) => String(entry['id']));
+    void this.#store.retainModules(AppConfig.APP_ID, moduleIds);
+  }
+
+  #markKept(moduleId: string, savedAt: number): void {
+    this.#sinceOf(moduleId).update((since) => (since === undefined ? savedAt : Math.min(since, savedAt)));
+  }
+
+  #sinceOf(moduleId: string): WritableSignal<number | undefined> {
+    let since = this.#since.get(moduleId);
+    if (!since) this.#since.set(moduleId, (since = signal<number | undefined>(undefined)));
+    return since;
+  }
+
+  async #notice(textKey: string): Promise<void> {
+    if (this.#noticeShown) return;
+    this.#noticeShown = true;
+    try {
+      const { presentNotice } = await import('../shell/update-prompt');
+      await presentNotice(String(this.#translate?.instant(textKey) ?? textKey));
+    } catch {
+      // Without the notice the screen's line still says that it shows kept content.
+    } finally {
+      // The notice stays up three seconds; a failure after it is told again.
+      setTimeout(() => (this.#noticeShown = false), 3000);
+    }
+  }
+}
