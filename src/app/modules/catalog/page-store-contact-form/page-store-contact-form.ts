@@ -15,6 +15,9 @@ import { LineThumbnail } from '../line-thumbnail/line-thumbnail';
 import { StoreService } from '../store/store-service';
 import { ModalController } from '../../../core/overlay-controllers/overlay-controllers';
 
+/** The name of the quote request's draft: one for the app's store, whatever the items. */
+export const STORE_QUOTE_DRAFT = 'store-quote-request';
+
 /**
  * The quote request, a modal: the contact form above the items to quote. It closes with true once the
  * back-end accepted the request (the success alert stays on screen), with false from its back arrow.
@@ -50,6 +53,7 @@ export class PageStoreContactForm {
   protected readonly contact = createContactForm(CONTACT_FIELDS, {
     send: (value) => this.#store.sendQuote(value, this.products()),
     afterSuccess: () => void this.dismiss(true),
+    draft: () => STORE_QUOTE_DRAFT,
   });
 
   /** Closes the form, handing `result` to the screen that opened it. */

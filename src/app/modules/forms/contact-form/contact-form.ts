@@ -1,8 +1,9 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { DestroyRef, afterNextRender, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn } from '@angular/forms';
 import { Observable, firstValueFrom } from 'rxjs';
 import { Feedback } from '../../../core/feedback/feedback';
 import { ModuleApi, parseBody } from '../../../core/http/module-api';
+import { FormDrafts } from '../../../core/offline/form-drafts';
 import { Module, isRecord } from '../../../core/records/app-definition';
 import {
   CONTACT_FORM_MOST_CHARACTERS as CONTACT_MOST,
@@ -81,6 +82,11 @@ export interface ContactFormOptions<F extends FieldRules> {
   /** Runs once the success alert is on screen, without waiting for "OK" (the quote request closes itself). */
   afterSuccess?(): void;
   readonly texts?: SendTexts;
+  /**
+   * The name of the form's draft (see FormDrafts): what the user types is kept on the device under it until a
+   * send succeeds, and read back when the form opens. Without it the form keeps no draft.
+   */
+  readonly draft?: () => string;
 }
 
 /** A reply counts as a success when its field `success` is truthy (true, a non-zero number, a non-empty text). */
@@ -190,9 +196,52 @@ export class ContactForm<F extends FieldRules> {
  * an injection context (a field initializer or the constructor of the screen).
  */
 export function createContactForm<F extends FieldRules>(fields: F, options: ContactFormOptions<F>): ContactForm<F> {
-  const contact = new ContactForm(fields, options, inject(Feedback));
-  inject(DestroyRef).onDestroy(contact.follow());
+  const draft = options.draft;
+  const drafts = inject(FormDrafts);
+  const send: ContactFormOptions<F>['send'] = async (value) => {
+    const sent = options.send(value);
+    const reply = sent instanceof Observable ? await firstValueFrom(sent) : await sent;
+    if (draft && isSuccessReply(reply)) await drafts.clear(draft());
+    return reply;
+  };
+  const contact = new ContactForm(fields, { ...options, send }, inject(Feedback));
+  const destroyRef = inject(DestroyRef);
+  destroyRef.onDestroy(contact.follow());
+  if (draft) keepDraft(contact, drafts, draft, destroyRef);
   return contact;
+}
+
+/**
+ * Keeps the form's draft: read back into the controls still empty once the screen is drawn (its navigation
+ * parameters are set by then), written as the user types, and written at once when the screen goes.
+ */
+function keepDraft<F extends FieldRules>(
+  contact: ContactForm<F>,
+  drafts: FormDrafts,
+  draft: () => string,
+  destroyRef: DestroyRef,
+): void {
+  const changes = contact.form.valueChanges.subscribe(() => drafts.save(draft(), contact.form.getRawValue()));
+  destroyRef.onDestroy(() => {
+    changes.unsubscribe();
+    void drafts.flush(draft());
+  });
+  afterNextRender(() => void restoreDraft(contact, drafts.read<unknown>(draft()), destroyRef));
+}
+
+/** Fills the controls still empty with the draft's texts, once it has been read. */
+async function restoreDraft<F extends FieldRules>(
+  contact: ContactForm<F>,
+  reading: Promise<unknown>,
+  destroyRef: DestroyRef,
+): Promise<void> {
+  const kept = await reading;
+  if (!isRecord(kept) || destroyRef.destroyed) return;
+  for (const name of Object.keys(contact.controls) as (keyof F & string)[]) {
+    const control = contact.controls[name];
+    const value = kept[name];
+    if (typeof value === 'string' && value !== '' && !control.value) control.setValue(value);
+  }
 }
 
 /**
@@ -206,6 +255,7 @@ export function createModuleForm<F extends FieldRules>(
 ): ContactForm<F> {
   const api = inject(ModuleApi);
   return createContactForm(fields, {
+    draft: () => String(module().id),
     ...options,
     send: (value) => firstValueFrom(api.post('submit', module().name, module().id, value)).then(parseBody),
   });

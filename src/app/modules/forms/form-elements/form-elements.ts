@@ -71,6 +71,7 @@ export class IonInputElement extends ElementProperties {
   readonly autocomplete = input<Components.IonInput['autocomplete']>();
   /** Null for no limit, as the forms' own `maxlength` validator on the same binding takes it. */
   readonly maxlength = input<Components.IonInput['maxlength'] | null>();
+  readonly value = input<Components.IonInput['value']>();
 }
 
 @Directive({ selector: 'ion-textarea' })
@@ -81,12 +82,19 @@ export class IonTextareaElement extends ElementProperties {
   readonly autoGrow = input<Components.IonTextarea['autoGrow']>();
   /** Null for no limit, as the forms' own `maxlength` validator on the same binding takes it. */
   readonly maxlength = input<Components.IonTextarea['maxlength'] | null>();
+  readonly value = input<Components.IonTextarea['value']>();
 }
 
 @Directive({ selector: 'ion-select' })
 export class IonSelectElement extends ElementProperties {
   readonly label = input<Components.IonSelect['label']>();
   readonly cancelText = input<Components.IonSelect['cancelText']>();
+  readonly value = input<Components.IonSelect['value']>();
+}
+
+@Directive({ selector: 'ion-checkbox' })
+export class IonCheckboxElement extends ElementProperties {
+  readonly checked = input<Components.IonCheckbox['checked']>();
 }
 
 @Directive({ selector: 'ion-select-option' })

@@ -1,4 +1,11 @@
-import { CustomFormValues, initFields, plainMap, tooLongFields, unfilledFields } from './custom-form-fields';
+import {
+  CustomFormValues,
+  initFields,
+  plainMap,
+  restoredValues,
+  tooLongFields,
+  unfilledFields,
+} from './custom-form-fields';
 
 const ticks = (entries: Record<string, boolean>) => Object.assign(plainMap<boolean>(), entries);
 
@@ -89,5 +96,28 @@ describe('custom form fields', () => {
     ]);
     Object.assign(formFields, { a: 'x'.repeat(5), b: 'x'.repeat(6), c: '😀'.repeat(5), d: 'x'.repeat(9) });
     expect(tooLongFields(fields, formFields, 5)).toEqual(['b']);
+  });
+});
+
+describe('restoredValues', () => {
+  const { fields } = initFields([
+    { type: 'input', order: 1, label: 'Name' },
+    { type: 'dropdown', order: 2, label: 'Table', options: 'Inside\nOutside' },
+    { type: 'checkboxlist', order: 3, label: 'Extras', options: 'Cake\nTea' },
+  ]);
+  it.each([
+    ['not a record: nothing', 'text', {}],
+    [
+      'the values the form still has',
+      { '1': 'Ana', '2': 'Outside', '3': { Cake: true, Tea: false } },
+      { '1': 'Ana', '2': 'Outside', '3': { Cake: true } },
+    ],
+    [
+      'removed fields and options, and values of the wrong kind, left out',
+      { '1': { a: true }, '2': 'Terrace', '3': { Coffee: true }, '9': 'gone' },
+      {},
+    ],
+  ])('%s', (_case, draft, expected) => {
+    expect({ ...restoredValues(fields, draft) }).toEqual(expected);
   });
 });

@@ -101,3 +101,25 @@ export function tooLongFields(
     })
     .map((field) => field.key);
 }
+
+/**
+ * The values of a kept draft that fit the form as it stands: texts of its text fields, options of its drop-downs,
+ * ticks of options its checkbox lists still offer. Anything else in the draft (a field or option the owner has
+ * removed since) is left out.
+ */
+export function restoredValues(fields: readonly CustomFormField[], draft: unknown): CustomFormValues {
+  const values = plainMap<CustomFieldValue>();
+  if (!isRecord(draft)) return values;
+  for (const field of fields) {
+    const kept = Object.hasOwn(draft, field.key) ? draft[field.key] : undefined;
+    if (field.type === 'input' && typeof kept === 'string' && kept !== '') values[field.key] = kept;
+    if (field.type === 'dropdown' && typeof kept === 'string' && field.options.includes(kept)) values[field.key] = kept;
+    if (field.type === 'checkboxlist' && isRecord(kept)) {
+      const ticks = plainMap<boolean>();
+      for (const option of field.options)
+        if (Object.hasOwn(kept, option) && kept[option] === true) ticks[option] = true;
+      if (Object.keys(ticks).length > 0) values[field.key] = ticks;
+    }
+  }
+  return values;
+}

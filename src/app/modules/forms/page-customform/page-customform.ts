@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -9,6 +9,7 @@ import { Feedback } from '../../../core/feedback/feedback';
 import { LocaleService } from '../../../core/i18n/locale-service';
 import { TrustedHtml } from '../../../core/html/trusted-html';
 import { ModuleApi } from '../../../core/http/module-api';
+import { FormDrafts } from '../../../core/offline/form-drafts';
 import { IonPlainElement } from '../../../core/ionic-elements/ionic-elements';
 import { textOf } from '../../../core/records/app-definition';
 import { CUSTOM_FORM_MOST_TEXT_CHARACTERS } from '../../../core/records/wire-types';
@@ -16,6 +17,7 @@ import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
 import { ContactSendButton } from '../contact-form/contact-send-button';
 import {
+  IonCheckboxElement,
   IonInputElement,
   IonSelectElement,
   IonSelectOptionElement,
@@ -28,6 +30,7 @@ import {
   OptionTicks,
   initFields,
   plainMap,
+  restoredValues,
   tooLongFields,
   unfilledFields,
 } from './custom-form-fields';
@@ -47,6 +50,7 @@ const CUSTOM_FORM_TYPE = 'custom-form';
     TrustedHtml,
     ContactSendButton,
     IonInputElement,
+    IonCheckboxElement,
     IonTextareaElement,
     IonSelectElement,
     IonSelectOptionElement,
@@ -62,6 +66,7 @@ export class PageCustomform extends ModulePage implements OnInit {
   readonly #feedback = inject(Feedback);
   readonly #translate = inject(TranslateService);
   readonly #locale = inject(LocaleService);
+  readonly #drafts = inject(FormDrafts);
 
   protected readonly textOf = textOf;
   /** The most characters a text input takes, as the back-end accepts them. */
@@ -73,15 +78,38 @@ export class PageCustomform extends ModulePage implements OnInit {
   /** Error texts by field key: set by a press of send, kept until the next one. */
   protected readonly errors = signal<Readonly<Record<string, string>>>(plainMap());
   protected readonly isSubmitting = signal(false);
+  /** The values read back from the form's draft, which the controls start from; empty after a send. */
+  protected readonly draftValues = signal<CustomFormValues>(plainMap());
 
   constructor() {
     super();
     defineCustomFormElements();
+    inject(DestroyRef).onDestroy(() => void this.#drafts.flush(this.module().id));
   }
 
   override ngOnInit(): void {
     super.ngOnInit();
     this.initFields();
+    void this.restoreDraft();
+  }
+
+  /** Fills the fields from the draft kept of an earlier visit: only keys and options the form still has. */
+  async restoreDraft(): Promise<void> {
+    const fields = this.fields();
+    const draft = restoredValues(fields, await this.#drafts.read<unknown>(this.module().id));
+    if (this.fields() !== fields || Object.keys(draft).length === 0) return;
+    Object.assign(this.formFields, draft);
+    this.draftValues.set(draft);
+  }
+
+  protected draftText(key: string): string | undefined {
+    const value = this.draftValues()[key];
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  protected draftTick(key: string, option: string): boolean {
+    const value = this.draftValues()[key];
+    return typeof value === 'object' && value[option] === true;
   }
 
   initFields(): void {
@@ -136,6 +164,8 @@ export class PageCustomform extends ModulePage implements OnInit {
     )?.();
     this.isSubmitting.set(false);
     if (sent) {
+      await this.#drafts.clear(this.module().id);
+      this.draftValues.set(plainMap());
       await this.#feedback.alert('customform.success_title', 'customform.success_message').catch(() => undefined);
       this.initFields();
       this.errors.set(plainMap());
@@ -148,6 +178,7 @@ export class PageCustomform extends ModulePage implements OnInit {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
     this.formFields[key] =
       typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+    this.#drafts.save(this.module().id, this.formFields);
   }
 
   protected onTick(key: string, option: string, event: Event): void {
@@ -157,6 +188,7 @@ export class PageCustomform extends ModulePage implements OnInit {
     ticks[option] = ticked;
     this.formFields[key] = ticks;
     this.updateSelection();
+    this.#drafts.save(this.module().id, this.formFields);
   }
 
   /** The form's submit and the enter key of a text field: the form is sent, the page stays where it is. */
