@@ -1,12 +1,14 @@
 // The data folder's faults, each told in one line that says what is wrong and what to do: a full disk, a folder
 // that cannot be written, a damaged database, DATA_DIR naming a plain file, another server using the folder.
 //
-// One server at a time uses a data folder: it holds `server.lock` (its process id) while it runs. A second server
-// refuses to start; a lock left by a server that is gone (killed, say) is taken over.
+// One server at a time uses a data folder: it holds an exclusive lock on `server.lock` (a small SQLite file) while it
+// runs. The operating system lets go of that lock with the process, however it ends, so a server that is gone
+// (killed, say, or a container restarted with the same process id) never keeps the next one out; a second server
+// while the first runs refuses to start.
 
 import fs from 'node:fs';
 import path from 'node:path';
-import type { DatabaseSync } from 'node:sqlite';
+import { DatabaseSync } from 'node:sqlite';
 
 /** A fault of the data folder or its database; the message is the one line to print. */
 export class DataFolderProblem extends Error {}
@@ -26,7 +28,15 @@ export function prepareDataFolder(dataDir: string): void {
       );
     }
     if (!stat) {
-      fs.mkdirSync(dataDir, { recursive: true });
+      try {
+        fs.mkdirSync(dataDir, { recursive: true });
+      } catch (error) {
+        // On a read-only disk a recursive mkdir tells only that the folder does not exist.
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+        throw new DataFolderProblem(
+          `${dataDir} cannot be made (a read-only disk, or a folder of its path that is not the server's): give the server write access, or set DATA_DIR to another folder`,
+        );
+      }
       // Keeps a data folder made inside a work tree out of version control.
       fs.writeFileSync(path.join(dataDir, '.gitignore'), '*\n');
     }
@@ -92,38 +102,35 @@ export function checkDatabase(db: DatabaseSync, dataDir: string, databaseFile?: 
   }
 }
 
-/** Takes the data folder for this process; returns the release. Refuses when a live server holds it. */
+/** Takes the data folder for this process; returns the release. Refuses while another server holds it. */
 export function lockDataFolder(dataDir: string): () => void {
   const file = path.join(dataDir, LOCK_FILE);
-  for (let attempt = 0; attempt < 2; attempt++) {
+  for (let attempt = 0; ; attempt++) {
+    let lock: DatabaseSync | undefined;
     try {
-      fs.writeFileSync(file, `${process.pid}\n`, { flag: 'wx' });
-      let released = false;
+      lock = new DatabaseSync(file, { timeout: 0 });
+      // Held until the connection closes or the process ends; no other connection, in this process or another,
+      // can take it meanwhile.
+      lock.exec('PRAGMA locking_mode = EXCLUSIVE; BEGIN EXCLUSIVE');
+      const held = lock;
       return () => {
-        if (released) return;
-        released = true;
-        fs.rmSync(file, { force: true });
+        if (held.isOpen) held.close();
       };
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw asDataFolderProblem(error, dataDir);
+      if (lock?.isOpen) lock.close();
+      const { errcode } = error as { errcode?: number };
+      const sqlite = typeof errcode === 'number' ? errcode & 0xff : undefined;
+      if (sqlite === SQLITE.BUSY || sqlite === SQLITE.LOCKED) {
+        throw new DataFolderProblem(
+          `another server uses the data folder ${dataDir}: stop it, or set DATA_DIR to another folder`,
+        );
+      }
+      // A lock file of an earlier version (a process id in plain text): its process may be any process now.
+      if (sqlite === SQLITE.NOTADB && attempt === 0) {
+        fs.rmSync(file, { force: true });
+        continue;
+      }
+      throw asDataFolderProblem(error, dataDir);
     }
-    const holder = Number.parseInt(fs.readFileSync(file, 'utf8'), 10);
-    if (Number.isInteger(holder) && holder > 0 && isRunning(holder)) {
-      throw new DataFolderProblem(
-        `another server (process ${holder}) uses the data folder ${dataDir}: stop it, or set DATA_DIR to another folder`,
-      );
-    }
-    // Left by a server that is gone.
-    fs.rmSync(file, { force: true });
-  }
-  throw new DataFolderProblem(`the data folder ${dataDir} was taken by another server while this one started`);
-}
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
 }

@@ -6,7 +6,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { after, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { buildServer } from './app.ts';
-import { DataFolderProblem, asDataFolderProblem, checkDatabase } from './data-folder.ts';
+import { DataFolderProblem, asDataFolderProblem, checkDatabase, prepareDataFolder } from './data-folder.ts';
 import { listApps } from './apps-store.ts';
 import { DATABASE_FILE, coreMigrations, openDatabase } from './db.ts';
 import { DEMO_UNLOCK_CODE } from './demo/modules-loyalty.ts';
@@ -145,6 +145,17 @@ describe('faults at the start', () => {
     }
   });
 
+  test('a data folder still to be made on a read-only disk is told in one line', (context) => {
+    // What a recursive mkdir gives on a read-only disk.
+    context.mock.method(fs, 'mkdirSync', () => {
+      throw Object.assign(new Error('ENOENT: no such file or directory, mkdir'), { code: 'ENOENT', syscall: 'mkdir' });
+    });
+    assert.throws(
+      () => prepareDataFolder(path.join(folder(), 'new', 'data')),
+      (error: Error) => error instanceof DataFolderProblem && /cannot be made \(a read-only disk/.test(error.message),
+    );
+  });
+
   test('a full disk and a folder without write access are told as such', () => {
     const dataDir = folder();
     const db = openDatabase(dataDir);
@@ -176,10 +187,7 @@ describe('one server per data folder', () => {
       assert.match((await first.outcome).stdout, /App server ready/);
       const second = await start(dataDir).outcome;
       assert.equal(second.code, 1);
-      assert.match(
-        second.stderr,
-        new RegExp(`^Cannot start: another server \\(process ${first.child.pid}\\) uses the data folder .*: stop it`),
-      );
+      assert.match(second.stderr, /^Cannot start: another server uses the data folder .*: stop it/);
       assert.ok(oneLine(second.stderr), second.stderr);
     } finally {
       await stop(first);
@@ -189,6 +197,17 @@ describe('one server per data folder', () => {
       assert.match((await third.outcome).stdout, /App server ready/);
     } finally {
       await stop(third);
+    }
+  });
+
+  test('a lock file naming a process that runs (process 1, as in a restarted container) does not keep a server out', async () => {
+    const dataDir = folder();
+    fs.writeFileSync(path.join(dataDir, 'server.lock'), '1\n');
+    const next = start(dataDir);
+    try {
+      assert.match((await next.outcome).stdout, /App server ready/);
+    } finally {
+      await stop(next);
     }
   });
 
