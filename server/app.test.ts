@@ -22,7 +22,7 @@ const recordingFeature: Feature = {
 let server: TestServer;
 
 before(async () => {
-  server = await startTestServer({ features: [recordingFeature] });
+  server = await startTestServer({ features: [recordingFeature], hostNames: ['localhost', 'phone.example'] });
   importDefinition(server.app.db, SAMPLE);
   setAppStatus(server.app.db, LAYOUT_APP_IDS.list, 'disabled');
   setAppStatus(server.app.db, LAYOUT_APP_IDS['tabs-top'], 'deleted');
@@ -70,9 +70,14 @@ describe('GET /v2/apps/:id', () => {
   });
 
   test('a host name that could break out of a quoted value leaves the addresses relative', async () => {
-    const response = await server.app.inject({ url: `/v2/apps/${MAIN_APP_ID}`, headers: { host: 'x"><b' } });
-    const menu = response.json().modules.find((module: { name: string }) => module.name === 'Menu');
-    assert.match(menu.icon, /^\/v2\/demo\//);
+    const loose = await startTestServer({ hostNames: ['x"><b'] });
+    try {
+      const response = await loose.app.inject({ url: `/v2/apps/${MAIN_APP_ID}`, headers: { host: 'x"><b' } });
+      const menu = response.json().modules.find((module: { name: string }) => module.name === 'Menu');
+      assert.match(menu.icon, /^\/v2\/demo\//);
+    } finally {
+      await loose.close();
+    }
   });
 });
 

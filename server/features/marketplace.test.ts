@@ -19,7 +19,7 @@ function actionUrl(action: string, params: Record<string, string>, appId = APP.i
 }
 
 before(async () => {
-  server = await startTestServer({ features: [marketplaceFeature] });
+  server = await startTestServer({ features: [marketplaceFeature], hostNames: ['localhost', 'phone.example'] });
   importDefinition(server.app.db, APP);
   replaceListings(
     server.app.db,

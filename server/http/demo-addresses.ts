@@ -9,9 +9,9 @@ export const DEMO_PATH_PREFIX = '/v2/demo/';
 /** Scheme, host name or address, and port: nothing that could end a quoted value in JSON or markup. */
 const PLAIN_ORIGIN = /^https?:\/\/[A-Za-z0-9.\-[\]:]{1,255}$/;
 
-/** The origin the client reached this back-end on. */
+/** The origin the client reached this back-end on: PUBLIC_URL's when set, else the request's own (an allowed Host). */
 export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return request.server.publicOrigin ?? `${request.protocol}://${request.host}`;
 }
 
 /** `origin` when it is a plain scheme and host; otherwise "" (addresses then stay relative). */

@@ -54,6 +54,8 @@ export function contentSecurityPolicy(html: string, options: PagePolicyOptions):
     ['worker-src', "'self'", 'blob:'],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
+    // The client's forms are sent by script; a form in owner markup must not post elsewhere and leave the app.
+    ['form-action', "'none'"],
     ['frame-ancestors', "'self'", ...options.frameAncestors],
   ];
   return directives.map((directive) => directive.join(' ')).join('; ');

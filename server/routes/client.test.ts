@@ -100,6 +100,7 @@ describe('security headers', () => {
     assert.ok(!scripts.some((source) => /unsafe|^https?:$|\*/.test(source)), scripts.join(' '));
     assert.deepEqual(policy.get('object-src'), ["'none'"]);
     assert.deepEqual(policy.get('base-uri'), ["'self'"]);
+    assert.deepEqual(policy.get('form-action'), ["'none'"]);
     assert.deepEqual(policy.get('frame-ancestors'), ["'self'"]);
     for (const needed of ['https:', 'http:']) {
       assert.ok(policy.get('frame-src')!.includes(needed), 'owner pages and players are framed');
@@ -153,6 +154,34 @@ describe('security headers', () => {
       assert.equal(configOf(response.body)['API_ENDPOINT'], 'https://preview.example.test/v2');
     } finally {
       await pinned.close();
+    }
+  });
+
+  test('the back-end paths answer the same host names: a foreign Host is never written into a demo record', async () => {
+    const definition = (target: TestServer, host: string) =>
+      target.app.inject({ url: `/v2/apps/${MAIN_APP_ID}`, headers: { host } });
+    const refused = await definition(server, 'attacker.example:8100');
+    assert.equal(refused.statusCode, 421);
+    assert.doesNotMatch(refused.body, /\/v2\/demo\//);
+    const accepted = await definition(server, 'phone.test:8100');
+    assert.match(accepted.body, /"http:\/\/phone\.test:8100\/v2\/demo\/pictures\//);
+    const pinned = await startTestServer({ clientDir, publicUrl: 'https://preview.example.test' });
+    try {
+      const body = (await definition(pinned, 'attacker.example')).body;
+      assert.match(body, /"https:\/\/preview\.example\.test\/v2\/demo\/pictures\//);
+      assert.doesNotMatch(body, /attacker/);
+    } finally {
+      await pinned.close();
+    }
+  });
+});
+
+describe('back-end paths', () => {
+  test("a back-end path of a segment too long for any route answers 404, never the static files' 403", async () => {
+    for (const url of [`/v2/apps/${'a'.repeat(5000)}`, `/v1/public/${'b'.repeat(5000)}`, '/v2/nothing-here']) {
+      const response = await server.app.inject({ url });
+      assert.equal(response.statusCode, 404, url.slice(0, 20));
+      assert.deepEqual(response.json(), { error: 'not_found' });
     }
   });
 });

@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { APP_ID_PATTERN } from '../definition-schema.ts';
 import { sendError } from '../http/errors.ts';
+import { NO_QUERY, params } from '../http/schemas.ts';
 import { contentSecurityPolicy, hostNameOf } from '../http/page-security.ts';
 import { startHints } from './start-hints.ts';
 
@@ -28,6 +29,15 @@ export interface ClientOptions {
 
 /** Paths of the back-end and the test controls: never answered with the client's page. */
 const API_PATH = /^\/(v1|v2|__test)(\/|$)/;
+/** Paths of the back-end the client calls. */
+const BACK_END_PATH = /^\/(v1|v2)(\/|\?|$)/;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The origin of PUBLIC_URL, when set: the origin written into records, whatever Host a request names. */
+    publicOrigin: string | undefined;
+  }
+}
 
 /**
  * The build's own output (top level and media/) carries a content hash in its names ("main-V34FKYQ2.js",
@@ -83,6 +93,19 @@ export async function registerClientRoutes(app: FastifyInstance, options: Client
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
 
+  // Below /v1 and /v2 the same names as for the page: a foreign Host would be written into the demo records'
+  // picture addresses (and a page that rebinds a name of its own to this server could read them).
+  app.decorate('publicOrigin', options.publicUrl && new URL(options.publicUrl).origin);
+  app.addHook('onRequest', async (request, reply) => {
+    if (options.publicUrl || !BACK_END_PATH.test(request.url) || isAllowedHost(request.host)) return;
+    return sendError(
+      reply,
+      421,
+      `this server does not answer to the host name ${hostNameOf(request.host).slice(0, 100)}`,
+    );
+  });
+  const isAllowedHost = (host: string) => options.hostNames.includes(hostNameOf(host));
+
   const clientDir = options.clientDir;
   if (clientDir) {
     await app.register(fastifyStatic, {
@@ -106,7 +129,7 @@ export async function registerClientRoutes(app: FastifyInstance, options: Client
     } catch {
       return reply.header('cache-control', 'no-cache').type('text/plain; charset=utf-8').send(CLIENT_NOT_BUILT);
     }
-    if (!options.publicUrl && !options.hostNames.includes(hostNameOf(request.host))) {
+    if (!options.publicUrl && !isAllowedHost(request.host)) {
       const name = JSON.stringify(hostNameOf(request.host).slice(0, 100));
       return reply
         .code(421)
@@ -144,6 +167,12 @@ export async function registerClientRoutes(app: FastifyInstance, options: Client
   };
   app.get('/', { schema: pageSchema }, serveIndex);
   app.get('/index.html', { schema: pageSchema }, serveIndex);
+
+  // A back-end path no route takes (a segment too long for any route, say) is a 404 of its own: never left to the
+  // static files, which refuse names too long for the disk with 403.
+  const unknownPath = { querystring: NO_QUERY, params: params(['*'], 65_536) };
+  for (const prefix of ['/v1', '/v2', '/__test'])
+    app.get(`${prefix}/*`, { schema: unknownPath }, async (_request, reply) => sendError(reply, 404, 'not_found'));
 
   app.setNotFoundHandler(async (request, reply) => {
     const pathname = request.url.split('?', 1)[0];
