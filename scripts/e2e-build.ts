@@ -1,5 +1,5 @@
-// The browser-test build of the client (`ng build --configuration e2e`) and whether it is older than what
-// it is built from.
+// A build of the client (the browser tests' `ng build --configuration e2e`, or the production one) and whether
+// it is older than what it is built from.
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -27,20 +27,26 @@ export function newestSourceTime(root: string, sources: readonly (string | RegEx
 }
 
 /** Why the build in `outputDir` needs building again, or undefined when it is up to date. */
-export function staleBuildReason(root: string, outputDir: string): string | undefined {
+export function staleBuildReason(root: string, outputDir: string, name = 'browser-test build'): string | undefined {
   const index = path.join(outputDir, 'index.html');
-  if (!fs.existsSync(index)) return 'there is no browser-test build yet';
-  if (newestSourceTime(root) > fs.statSync(index).mtimeMs)
-    return 'the sources changed since the last browser-test build';
+  if (!fs.existsSync(index)) return `there is no ${name} yet`;
+  if (newestSourceTime(root) > fs.statSync(index).mtimeMs) return `the sources changed since the last ${name}`;
   return undefined;
 }
 
-/** Builds the client for the browser tests when it is missing or stale; false when the build failed. */
-export function ensureFreshBuild(root: string, outputDir: string): boolean {
-  const reason = staleBuildReason(root, outputDir);
+/**
+ * Builds the client in `configuration` (the browser tests' by default) when its build in `outputDir` is missing or
+ * stale; false when the build failed.
+ */
+export function ensureFreshBuild(root: string, outputDir: string, configuration = 'e2e'): boolean {
+  const reason = staleBuildReason(
+    root,
+    outputDir,
+    configuration === 'e2e' ? 'browser-test build' : `${configuration} build`,
+  );
   if (!reason) return true;
   process.stdout.write(`Building the client (${reason})...\n`);
-  const build = spawnSync(path.join(root, 'node_modules/.bin/ng'), ['build', '--configuration', 'e2e'], {
+  const build = spawnSync(path.join(root, 'node_modules/.bin/ng'), ['build', '--configuration', configuration], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
