@@ -10,8 +10,10 @@ import { after, before, describe, it } from 'node:test';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import sharp from 'sharp';
+import { importDefinitionFile } from '../server/apps-store.ts';
 import { layoutDemoApps } from '../server/demo/apps.ts';
 import type { AppDefinition } from '../server/definition-schema.ts';
+import { features } from '../server/features/index.ts';
 import { parseBuildOptions } from '../scripts/build-app-checks.ts';
 import { buildApp, type BuildResult } from '../scripts/build-app.ts';
 import { ROOT, openPage, useServerAndBrowser } from './harness.ts';
@@ -40,17 +42,17 @@ const CASES: Case[] = [
     packageId: (definition) => `com.appbuilder.app${definition.id}`,
   },
   {
-    label: 'a demo app with tabs, its package id given',
-    definition: demo('tabs-top'),
-    args: (api) => ['--app', demo('tabs-top')().id, '--api', `${api}/`, '--package', 'school.harbor.surf'],
-    packageId: () => 'school.harbor.surf',
+    label: 'a demo app of two columns without a logo, its package id given',
+    definition: demo('icons-2col'),
+    args: (api) => ['--app', demo('icons-2col')().id, '--api', `${api}/`, '--package', 'br.petshop.amigofiel'],
+    packageId: () => 'br.petshop.amigofiel',
+    warning: /No logo \(the app has no logo\): the icons and splash show the packaged logo/,
   },
   {
-    label: 'a definition file of an app without a logo, with a maps key',
+    label: 'a definition file with its own pictures and a maps key',
     definition: example,
     args: (api) => ['--app', exampleFile, '--api', api, '--maps-key', MAPS_KEY],
     packageId: (definition) => `com.appbuilder.app${definition.id}`,
-    warning: /No logo \(the app has no logo\): the icons and splash show the packaged logo/,
   },
 ];
 
@@ -59,8 +61,9 @@ describe('build:app', () => {
   const builds = new Map<Case, { result: BuildResult; lines: string[] }>();
 
   before(async () => {
-    // The definition file's app is imported first, as its owner would, so that the build finds it.
-    await suite.server.control('apps', example());
+    // The definition file's app is imported first, as `npm start -- --app` does, so that the build finds it.
+    const imported = importDefinitionFile(suite.server.app.db, exampleFile, features);
+    assert.deepEqual(imported.errors, []);
     for (const [index, entry] of CASES.entries()) {
       const lines: string[] = [];
       const options = parseBuildOptions([

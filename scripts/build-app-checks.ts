@@ -2,8 +2,10 @@
 // take, the back-end's address and its answer for the app. Each refusal is a `BuildRefusal` with one clear line.
 
 import fs from 'node:fs';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { checkDefinitionFile } from '../server/apps-store.ts';
+import { readPicture } from '../server/definition-content.ts';
 import { APP_ID_PATTERN, type AppDefinition, checkDefinition } from '../server/definition-schema.ts';
 
 export class BuildRefusal extends Error {}
@@ -130,7 +132,25 @@ export interface AppSource {
   readonly definition: AppDefinition;
   /** The definition file the build was made from, when it was. */
   readonly file: string | undefined;
+  /** The logo and background the definition file carries itself (beside it, or as data: addresses). */
+  readonly pictures: { readonly logo?: Buffer; readonly bg?: Buffer };
   readonly warnings: readonly string[];
+}
+
+/** The pictures a definition file's `content` names; the file's check has read each of them once already. */
+function filePictures(definition: AppDefinition, file: string): AppSource['pictures'] {
+  const content = (definition as { content?: Record<string, unknown> }).content;
+  const pictures: { logo?: Buffer; bg?: Buffer } = {};
+  for (const [part, type] of [
+    ['logo', 'logo'],
+    ['background', 'bg'],
+  ] as const) {
+    const reference = content?.[part];
+    if (typeof reference !== 'string') continue;
+    const picture = readPicture(reference, path.dirname(file));
+    if (typeof picture !== 'string') pictures[type] = picture.bytes;
+  }
+  return pictures;
 }
 
 /** How long the back-end may take to answer one request of the build. */
@@ -188,7 +208,7 @@ export async function readAppSource(app: string, api: string): Promise<AppSource
   } else if (!answer.ok) {
     throw new BuildRefusal(`The back-end at ${api} answered ${answer.status} for app ${id}.`);
   }
-  if (fromFile) return { definition: fromFile, file: app, warnings };
+  if (fromFile) return { definition: fromFile, file: app, pictures: filePictures(fromFile, app), warnings };
 
   let received: unknown;
   try {
@@ -200,5 +220,5 @@ export async function readAppSource(app: string, api: string): Promise<AppSource
   if (check.errors.length > 0 || (received as AppDefinition).id !== id) {
     throw new BuildRefusal(`The answer of ${api}/apps/${id} is not that app's definition: is --api the app builder's?`);
   }
-  return { definition: received as AppDefinition, file: undefined, warnings: check.warnings };
+  return { definition: received as AppDefinition, file: undefined, pictures: {}, warnings: check.warnings };
 }

@@ -26,12 +26,24 @@ function isSet(value: unknown): boolean {
 
 type PictureType = 'logo' | 'bg';
 
-/** The picture of `type` the app shows, as bytes sharp can read, or why the packaged one is taken instead. */
+/**
+ * The picture of `type` the app shows, as bytes sharp can read, or why the packaged one is taken instead: the one
+ * its definition file carries, else the back-end's.
+ */
 async function appPicture(
   definition: AppDefinition,
   api: string,
   type: PictureType,
+  fromFile: Buffer | undefined,
 ): Promise<{ bytes: Buffer } | { missing: string }> {
+  if (fromFile) {
+    try {
+      await sharp(fromFile).metadata();
+      return { bytes: fromFile };
+    } catch {
+      return { missing: `the definition file's ${type === 'logo' ? 'logo' : 'background'} is no picture` };
+    }
+  }
   const has =
     type === 'logo'
       ? isSet(definition.images?.logo) || isSet(definition.style.custom.logo)
@@ -91,11 +103,12 @@ export async function writeSourcePictures(
   definition: AppDefinition,
   api: string,
   assetDir: string,
+  fromFile: { readonly logo?: Buffer; readonly bg?: Buffer } = {},
 ): Promise<SourcePictures> {
   const warnings: string[] = [];
-  const logo = await appPicture(definition, api, 'logo');
+  const logo = await appPicture(definition, api, 'logo', fromFile.logo);
   if ('missing' in logo) warnings.push(`No logo (${logo.missing}): the icons and splash show the packaged logo.`);
-  const background = await appPicture(definition, api, 'bg');
+  const background = await appPicture(definition, api, 'bg', fromFile.bg);
   const logoBytes = await fitted('bytes' in logo ? logo.bytes : fs.readFileSync(PACKAGED_LOGO), LOGO_SIDE);
   const backgroundBytes = 'bytes' in background ? background.bytes : fs.readFileSync(PACKAGED_BACKGROUND);
   const iconBackground = hexColour(definition.style.iconBgColor, '#ffffff');

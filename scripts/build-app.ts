@@ -94,7 +94,7 @@ export async function buildApp(
   log('Writing the Android and iOS projects...');
   await writeNativeProjects(out, identity);
   log('Drawing the icons and splash screens...');
-  const pictures = await writeSourcePictures(definition, options.api, path.join(out, 'assets'));
+  const pictures = await writeSourcePictures(definition, options.api, path.join(out, 'assets'), source.pictures);
   for (const warning of pictures.warnings) log(`Warning: ${warning}`);
   warnings.push(...pictures.warnings);
   generateIconsAndSplashes(out, pictures.iconBackground);
