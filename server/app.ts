@@ -8,6 +8,7 @@ import { seedDemoData } from './demo/seed.ts';
 import type { Feature, FeatureContext } from './feature.ts';
 import { features as defaultFeatures } from './features/index.ts';
 import { ReadSlots } from './features/read-slots.ts';
+import { CONNECTION_CAPS, type ConnectionCaps, capConnections } from './http/connection-caps.ts';
 import { BODY_LIMIT, installErrorHandler } from './http/errors.ts';
 import { installBodyRules, installOpenReads, installRequestLog } from './http/hygiene.ts';
 import { defaultHostNames, installSecurityHeaders } from './http/page-security.ts';
@@ -51,6 +52,8 @@ export interface ServerOptions {
   demoClock?: () => number;
   /** Time limits of connections (default `CONNECTION_LIMITS`). */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** Open connections per client and in total (default `CONNECTION_CAPS`). */
+  connectionCaps?: ConnectionCaps;
   /** The release of the data folder's lock when the caller took it already (see `lockDataFolder`). */
   releaseDataFolder?: () => void;
   /** Sees each route as it is declared, third-party plugins' included (the tests read their schemas). */
@@ -123,6 +126,7 @@ async function assemble(
     connectionTimeout: limits.idleMs,
     http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs },
   });
+  capConnections(app.server, options.connectionCaps ?? CONNECTION_CAPS);
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   app.decorate('db', db);
   app.addHook('onClose', async () => {

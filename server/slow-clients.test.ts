@@ -67,3 +67,56 @@ describe('clients that send slowly', () => {
     });
   }
 });
+
+describe('connections per client and in total', () => {
+  let capped: TestServer;
+  let cappedPort: number;
+  const open: net.Socket[] = [];
+  before(async () => {
+    capped = await startTestServer({ connectionCaps: { perClient: 2, total: 4 } });
+    await capped.app.listen({ host: '127.0.0.1', port: 0 });
+    cappedPort = (capped.app.server.address() as net.AddressInfo).port;
+  });
+  after(async () => {
+    for (const socket of open) socket.destroy();
+    await capped.close();
+  });
+
+  /** An idle connection from `client` (a loopback address of its own), once the server took it. */
+  const idle = (client: string) =>
+    new Promise<net.Socket>((resolve, reject) => {
+      const socket = net.connect({ port: cappedPort, host: '127.0.0.1', localAddress: client }, () => resolve(socket));
+      socket.on('error', reject);
+      open.push(socket);
+    });
+
+  /** The status line of a request sent from `client` on a connection of its own. */
+  const statusFrom = (client: string) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = net.connect({ port: cappedPort, host: '127.0.0.1', localAddress: client }, () =>
+        socket.write(`GET /v2/apps/${MAIN_APP_ID} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`),
+      );
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(answer.split('\r\n', 1)[0]));
+    });
+
+  test('a client past its connections is refused clearly, while others are served', async () => {
+    await Promise.all([idle('127.0.1.1'), idle('127.0.1.1')]);
+    assert.equal(await statusFrom('127.0.1.1'), 'HTTP/1.1 503 Service Unavailable');
+    assert.equal(await statusFrom('127.0.1.2'), 'HTTP/1.1 200 OK');
+  });
+
+  test('at the total, a client holding fewer connections gets in at the cost of the heaviest holder', async () => {
+    await Promise.all([idle('127.0.1.3'), idle('127.0.1.4')]);
+    assert.equal(await statusFrom('127.0.1.5'), 'HTTP/1.1 200 OK');
+    // The oldest connection of 127.0.1.1, which held two, was let go.
+    const [oldest] = open;
+    await new Promise((resolve, reject) => {
+      if (oldest.closed) return resolve(undefined);
+      oldest.once('close', resolve);
+      setTimeout(() => reject(new Error('the oldest connection stayed open')), 5000).unref();
+    });
+  });
+});
