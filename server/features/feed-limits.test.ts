@@ -41,6 +41,7 @@ function startSite() {
     if (holding) held.push(response);
     else feed();
   });
+  const hold = () => (holding = true);
   const releaseAll = () => {
     holding = false;
     for (const response of held.splice(0))
@@ -50,6 +51,7 @@ function startSite() {
     url: string;
     held: http.ServerResponse[];
     mostOpen: () => number;
+    hold: () => void;
     releaseAll: () => void;
     close: () => Promise<void>;
   }>((resolve) => {
@@ -59,6 +61,7 @@ function startSite() {
         url: `http://127.0.0.1:${port}`,
         held,
         mostOpen: () => mostOpen,
+        hold,
         releaseAll,
         close: () => new Promise((done) => server.close(() => done())),
       });
@@ -78,9 +81,10 @@ after(async () => {
   await Promise.all([server?.close(), site?.close()]);
 });
 
-const yql = (url: string) =>
-  server.app.inject({
+const yql = (url: string, client = '127.0.0.1', target = server) =>
+  target.app.inject({
     url: `/v1/public/yql?format=json&q=${encodeURIComponent(`select title from rss where url = "${url}"`)}`,
+    remoteAddress: client,
   });
 
 /** Waits, a turn of the event loop at a time, until `done()` holds (at most 5 s). */
@@ -113,6 +117,54 @@ describe('feed reads under load', () => {
     const refused = (await Promise.all(answers)).find((response) => response.statusCode === 503)!;
     assert.equal(refused.headers['retry-after'], '5');
     assert.match(refused.json().error.description, /try again/);
+  });
+
+  test("one client's slow feeds take only its share: others' feeds and the demo feed are read meanwhile", async () => {
+    const shared = await startTestServer({
+      allowPrivateFeeds: true,
+      feedReads: new ReadSlots(4, 8, { atOnce: 2, waiting: 2 }),
+    });
+    site.hold();
+    try {
+      const flood = Array.from({ length: 6 }, (_, index) =>
+        yql(`${site.url}/held?flood-${index}`, '127.0.1.1', shared),
+      );
+      const settled: number[] = [];
+      for (const answer of flood) void answer.then((response) => settled.push(response.statusCode));
+      // Two of the client's feeds read, two wait, and the two past its waiting places are refused at once.
+      await until(() => site.held.length === 2 && settled.length === 2);
+      assert.deepEqual(settled, [503, 503]);
+      assert.equal((await yql(`${site.url}/many.xml`, '127.0.1.2', shared)).statusCode, 200, 'another client');
+      assert.equal((await yql('/v1/demo/feeds/noticias.xml', '127.0.1.1', shared)).statusCode, 200, 'the demo feed');
+      site.releaseAll();
+      const statuses = (await Promise.all(flood)).map((response) => response.statusCode);
+      assert.deepEqual(statuses.sort(), [200, 200, 200, 200, 503, 503]);
+    } finally {
+      site.releaseAll();
+      await shared.close();
+    }
+  });
+
+  test('a freed slot goes to the waiting clients in turn', async () => {
+    const slots = new ReadSlots(1, 10, { atOnce: 1, waiting: 5 });
+    const started: string[] = [];
+    const finishes: (() => void)[] = [];
+    const read = (name: string) =>
+      slots.reader(name.slice(0, 1), `https://feeds.test/${name}`).run(
+        () =>
+          new Promise<void>((resolve) => {
+            started.push(name);
+            finishes.push(resolve);
+          }),
+        AbortSignal.timeout(5000),
+      );
+    const reads = ['A1', 'A2', 'A3', 'B1'].map(read);
+    for (let turn = 0; turn < 4; turn++) {
+      await until(() => finishes.length > 0);
+      finishes.shift()!();
+    }
+    await Promise.all(reads);
+    assert.deepEqual(started, ['A1', 'A2', 'B1', 'A3']);
   });
 
   test('a feed answers its first 100 items', async () => {

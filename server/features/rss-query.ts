@@ -11,7 +11,7 @@
 //
 // Limits: each query has one deadline (10 s) for waiting its turn, reading the feed through up to three redirects
 // and parsing it; a feed has at most 2 MiB and answers its first 100 items; 8 feeds (with the WordPress posts) are
-// read at once and 128 more wait; feeds are parsed in worker threads (feed-parser.ts).
+// read at once and 128 more wait, within each client's share; feeds are parsed in worker threads (feed-parser.ts).
 //
 // Demo feeds of this back-end are served below /v1/demo/feeds/; a query for an address starting with that path
 // reads them in-process (see feed-fetch.ts), so the demo works without reaching any network.
@@ -23,6 +23,7 @@ import { FEED_TIME_LIMIT_MS, FetchRefused, fetchDocument } from './feed-fetch.ts
 import type { FeedItem } from './feed-items.ts';
 import { FeedParser } from './feed-parser.ts';
 import { ReadsBusy } from './read-slots.ts';
+import { clientKey } from '../http/client-key.ts';
 import { NO_QUERY, params, query } from '../http/schemas.ts';
 
 export const DEMO_FEED_PREFIX = '/v1/demo/feeds/';
@@ -194,7 +195,7 @@ export const rssQueryFeature: Feature = {
         let items: FeedItem[];
         const deadline = AbortSignal.timeout(FEED_TIME_LIMIT_MS);
         try {
-          items = await feedReads.run(async () => {
+          items = await feedReads.reader(clientKey(request.ip), query.url).run(async () => {
             const document = await fetchDocument(query.url, {
               allowPrivate: allowPrivateFeeds,
               own: { app, prefixes: [DEMO_FEED_PREFIX] },

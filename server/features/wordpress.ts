@@ -13,6 +13,7 @@
 import type { Database } from '../db.ts';
 import type { Feature } from '../feature.ts';
 import { sendError } from '../http/errors.ts';
+import { clientKey } from '../http/client-key.ts';
 import { requestOrigin } from '../http/demo-addresses.ts';
 import { demoPicture } from '../demo/pictures.ts';
 import { FEED_TIME_LIMIT_MS, FetchRefused, fetchDocument } from './feed-fetch.ts';
@@ -162,9 +163,10 @@ export const wordpressFeature: Feature = {
         if (!site) return sendError(reply, 404, 'site_not_configured');
         const deadline = AbortSignal.timeout(FEED_TIME_LIMIT_MS);
         try {
-          const answer = await feedReads.run(
+          const address = postsAddress(site, Number(pageText));
+          const answer = await feedReads.reader(clientKey(request.ip), address).run(
             () =>
-              fetchDocument(postsAddress(site, Number(pageText)), {
+              fetchDocument(address, {
                 allowPrivate: allowPrivateFeeds,
                 own: { app, prefixes: [`${DEMO_WORDPRESS_SITE}/`], host: request.host },
                 accept: 'application/json',
