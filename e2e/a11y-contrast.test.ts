@@ -1,11 +1,17 @@
-// The audit's contrast check for text over a picture (axe cannot see through a background image): it measures
-// the drawn pixels behind each title.
+// The audit's measured contrast check, for the texts axe cannot judge: text over a picture (axe cannot see through
+// a background image) and the texts axe leaves "incomplete", as on list screens, where it reports their background
+// as overlapped. It measures the drawn pixels behind each text.
 
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { IMAGE_CONTRAST_RULE, textOverImageViolations } from '../scripts/axe-check.ts';
+import {
+  IMAGE_CONTRAST_RULE,
+  MEASURED_CONTRAST_RULE,
+  measuredContrastViolations,
+  screenViolations,
+} from '../scripts/axe-check.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
-import { openPage, useServerAndBrowser } from './harness.ts';
+import { MAIN_APP_ID, openPage, useServerAndBrowser } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -34,7 +40,7 @@ describe('contrast of text over the background picture', () => {
             Object.assign(new Image(), { onload: resolve, onerror: resolve, src: address }),
           );
       });
-      const violations = await textOverImageViolations(page);
+      const violations = await measuredContrastViolations(page);
       if (failing) {
         assert.equal(violations.length, 1);
         assert.equal(violations[0].rule, IMAGE_CONTRAST_RULE);
@@ -61,4 +67,29 @@ describe('contrast of text over the background picture', () => {
       await context.close();
     });
   }
+});
+
+describe('contrast of the texts axe leaves undecided', () => {
+  it("is measured on the marketplace's list, whose instalment lines read at 4.5:1 and are reported when pale", async () => {
+    const { page, context } = await openPage(suite.browser, { locale: 'pt-BR', viewport: { width: 390, height: 844 } });
+    await page.goto(`${suite.server.url}/?app=${MAIN_APP_ID}`);
+    await page.locator('page-home .tile', { hasText: 'Mercado Livre' }).click();
+    await page.locator('page-mercadolivre .installments').first().waitFor();
+    const contrastFailures = async () =>
+      (await screenViolations(page)).filter((violation) => /contrast/.test(violation.rule));
+    assert.deepEqual(await contrastFailures(), []);
+
+    await page.addStyleTag({ content: '.installments { color: #8fd19e !important; }' });
+    const failures = await contrastFailures();
+    assert.deepEqual(
+      failures.map((violation) => violation.rule),
+      [MEASURED_CONTRAST_RULE],
+    );
+    assert.ok(failures[0].nodes.length >= 3, 'every instalment line on screen');
+    for (const node of failures[0].nodes) {
+      assert.match(node.target, /^p\.installments "\d+x de R\$/);
+      assert.match(node.summary, /contrast 1\.\d\d:1/);
+    }
+    await context.close();
+  });
 });
