@@ -1,10 +1,10 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
-import { alertController, modalController } from '@ionic/core/components';
+import { alertController, modalController } from '../ionic-core/overlay-parts';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import type { AlertOptions } from '@ionic/core/components';
 import type { ModalOptions } from 'ionic-angular-common/types/overlay-options.js';
-import { AngularDelegate } from 'ionic-angular-common/providers/angular-delegate.js';
+import { AngularDelegate } from '../shell/angular-delegate';
 import { OverlayBaseController } from 'ionic-angular-common/utils/overlay.js';
 
 /*

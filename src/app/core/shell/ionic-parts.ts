@@ -9,11 +9,12 @@ import {
   NgZone,
   inject,
 } from '@angular/core';
-import { menuController } from '@ionic/core/components';
+import type { Components } from '@ionic/core/components';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { IonNav as IonNavBase } from 'ionic-angular-common/directives/navigation/nav.js';
-import { AngularDelegate } from 'ionic-angular-common/providers/angular-delegate.js';
 import { MenuController as MenuControllerBase } from 'ionic-angular-common/providers/menu-controller.js';
+import { ProxyCmp, proxyOutputs } from 'ionic-angular-common/utils/proxy.js';
+import { menuController } from '../ionic-core/start-parts';
+import { AngularDelegate } from './angular-delegate';
 
 /*
  * The framework's navigation stack and menu controller, built from the framework's own files rather than
@@ -23,28 +24,56 @@ import { MenuController as MenuControllerBase } from 'ionic-angular-common/provi
  * inject these very classes (`inject(IonNav)` finds the stack they were pushed on).
  */
 
-/** The navigation stack (`ion-nav`), as the framework's standalone `IonNav`. */
+const NAV_INPUTS = ['animated', 'animation', 'root', 'rootParams', 'swipeGesture'];
+const NAV_METHODS = [
+  'push',
+  'insert',
+  'insertPages',
+  'pop',
+  'popTo',
+  'popToRoot',
+  'removeIndex',
+  'setRoot',
+  'setPages',
+  'getActive',
+  'getByIndex',
+  'canGoBack',
+  'getPrevious',
+  'getLength',
+];
+
+/** The stack's methods and properties, which the class hands on to its element. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- the framework's own wrapper pattern: the element's methods, proxied
+export interface IonNav extends Components.IonNav {}
+
+/**
+ * The navigation stack (`ion-nav`), as the framework's standalone `IonNav` (whose file the framework's
+ * delegate comes with: see angular-delegate.ts).
+ */
+@ProxyCmp({ inputs: NAV_INPUTS, methods: NAV_METHODS })
 @Component({
   selector: 'ion-nav',
   template: '<ng-content></ng-content>',
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property -- proxied to the element
+  inputs: NAV_INPUTS,
   // The stack attaches its screens as root views of their own; a tick never descends through it.
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IonNav extends IonNavBase {
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
+export class IonNav {
   static {
     // As the framework's own wrapper does: the element is defined before Angular creates one.
     defineNav();
   }
 
+  /** Used by the proxied inputs, which set the element's properties outside Angular. */
+  protected readonly z = inject(NgZone);
+  protected readonly el: HTMLIonNavElement = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
+
   constructor() {
-    super(
-      inject(ElementRef),
-      inject(EnvironmentInjector),
-      inject(Injector),
-      inject(AngularDelegate),
-      inject(NgZone),
-      inject(ChangeDetectorRef),
-    );
+    inject(ChangeDetectorRef).detach();
+    this.el.delegate = inject(AngularDelegate).create(inject(EnvironmentInjector), inject(Injector));
+    proxyOutputs(this, this.el, ['ionNavDidChange', 'ionNavWillChange']);
   }
 }
 

@@ -1,6 +1,7 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { type IonicConfig, initialize } from '@ionic/core/components';
-import { AngularDelegate } from 'ionic-angular-common/providers/angular-delegate.js';
+import type { IonicConfig } from '@ionic/core/components';
+import { initialize } from '../ionic-core/start-parts';
+import { AngularDelegate } from './angular-delegate';
 import { ConfigToken } from 'ionic-angular-common/providers/config.js';
 import { defineShellElements } from './shell-elements';
 

@@ -1,4 +1,4 @@
-import { toastController } from '@ionic/core/components';
+import { toastController } from '../ionic-core/overlay-parts';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 /**
