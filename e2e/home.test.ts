@@ -217,6 +217,8 @@ describe('opening modules', () => {
     const active = page.locator('.swiper-slide-active');
     await active.waitFor({ state: 'attached' });
     assert.equal(await active.getAttribute('aria-label'), 'Future module');
+    // Code the page fetches ahead may still be passing through the handler: it ends with the page.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await context.close();
   });
 

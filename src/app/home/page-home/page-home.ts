@@ -1,4 +1,12 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ViewContainerRef, inject, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ViewContainerRef,
+  afterNextRender,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { AppService } from '../../core/app-service';
 import { IconView } from '../../core/icon-view/icon-view';
 import { IonContentElement, IonItemElement, IonPlainElement } from '../../core/ionic-elements/ionic-elements';
@@ -7,6 +15,7 @@ import { IonNav, MenuController } from '../../core/shell/ionic-parts';
 import { MenuToggle } from '../../core/shell/menu-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModuleOpener } from '../module-opener';
+import { fetchScreenPartsAhead } from '../screen-parts-ahead';
 import { TabsProvider } from '../tabs-provider';
 import { homeView } from './home-view';
 import { loadSwiperStyles } from '../../core/styles/swiper-styles';
@@ -62,6 +71,7 @@ export class PageHome implements AfterViewInit {
       'background-image': `url("${cssUrl(appImageUrl(this.app, 'bg'))}"), url("assets/imgs/bg.png")`,
     };
     this.startTab = this.#storedTabIndex();
+    afterNextRender(() => fetchScreenPartsAhead());
   }
 
   ngAfterViewInit(): void {
