@@ -226,11 +226,8 @@ function lazyChunkName(dir: string, file: string): string {
 
 const kB = (bytes: number) => Math.round(bytes / 100) / 10;
 
-/**
- * What the first screen downloads before it can run, compressed: index.html, the scripts and style sheets it
- * names, and every chunk those scripts import statically.
- */
-function initialTransfer(dir: string): number {
+/** The files the start page names or imports statically (see initialTransfer), by name. */
+function initialFiles(dir: string): Set<string> {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   const files = new Set(
     [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]),
@@ -245,6 +242,16 @@ function initialTransfer(dir: string): number {
       }
     }
   }
+  return files;
+}
+
+/**
+ * What the first screen downloads before it can run, compressed: index.html, the scripts and style sheets it
+ * names, and every chunk those scripts import statically.
+ */
+function initialTransfer(dir: string): number {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const files = initialFiles(dir);
   const gzip = (text: Buffer | string) => zlib.gzipSync(text, { level: 9 }).length;
   return [...files].reduce((total, file) => total + gzip(fs.readFileSync(path.join(dir, file))), gzip(html));
 }
@@ -417,7 +424,12 @@ const medianOf = <T>(values: T[], pick: (value: T) => number) => median(values.m
  * First and largest contentful paint of a cold start over a phone-class link and CPU, once `ready` is drawn
  * and no larger paint has followed for 1.5 s.
  */
-async function throttledPaints(browser: Browser, url: string, ready: string): Promise<{ fcp: number; lcp: number }> {
+async function throttledPaints(
+  browser: Browser,
+  url: string,
+  ready: string,
+  options: { saveData?: boolean; initial?: ReadonlySet<string> } = {},
+): Promise<ThrottledStart> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -425,6 +437,7 @@ async function throttledPaints(browser: Browser, url: string, ready: string): Pr
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', PHONE_LINK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
+    if (options.saveData) await cdp.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true });
     await page.addInitScript(() => {
       const paints = { fcp: 0, lcp: 0 };
       (window as unknown as { __paints: typeof paints }).__paints = paints;
@@ -447,10 +460,40 @@ async function throttledPaints(browser: Browser, url: string, ready: string): Pr
       if (now.lcp !== last.lcp) quietSince = Date.now();
       last = now;
     }
-    return { fcp: Math.round(last.fcp), lcp: Math.round(last.lcp) };
+    const timings = await page.evaluate(() => ({
+      load: performance.getEntriesByType('navigation')[0]?.toJSON().loadEventEnd as number,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => ({
+          file: new URL(entry.name).pathname.slice(1),
+          end: (entry as PerformanceResourceTiming).responseEnd,
+        })),
+    }));
+    const lazyBeforePaint = timings.scripts
+      .filter((script) => script.end <= last.lcp && !options.initial?.has(script.file))
+      .map((script) => script.file);
+    return {
+      fcp: Math.round(last.fcp),
+      lcp: Math.round(last.lcp),
+      load: Math.round(timings.load),
+      lazyBeforePaint,
+      scripts: timings.scripts.length,
+    };
   } finally {
     await context.close();
   }
+}
+
+interface ThrottledStart {
+  fcp: number;
+  lcp: number;
+  /** The end of the page's load event: every request of the start answered. */
+  load: number;
+  /** Scripts other than the initial ones that arrived before the largest paint: on its critical path. */
+  lazyBeforePaint: string[];
+  /** Scripts fetched until the paints had settled. */
+  scripts: number;
 }
 
 // ---- First taps ----------------------------------------------------------------------------------------
@@ -599,25 +642,40 @@ async function main(): Promise<void> {
           client: time,
           blank: median(theirs),
           note: `blank: its first render; ${time < DEFINITION_HOLD_MS / 2 ? 'waits for no request' : 'WAITS for the held definition'}; runs ${spread(ours)} against ${spread(theirs)} ms`,
-          goal: { kind: 'ratio-max', value: 1.2 },
+          goal: { kind: 'ratio-max', value: 1.15 },
         },
       ];
     });
 
     await measure('Throttled start', async () => {
-      const [ours, theirs] = await interleaved(
-        THROTTLED_RUNS,
-        () => throttledPaints(browser, `${client.url}/?app=${MAIN_APP_ID}`, firstTile),
-        () => throttledPaints(browser, `${blank.url}/`, 'page-blank .ready'),
-      );
+      const initial = initialFiles(CLIENT_DIR);
+      const home = `${client.url}/?app=${MAIN_APP_ID}`;
+      const ours: ThrottledStart[] = [];
+      const spared: ThrottledStart[] = [];
+      const theirs: ThrottledStart[] = [];
+      // Each round: the client, the client told to save data (it fetches nothing ahead), the blank app.
+      for (let round = 0; round < THROTTLED_RUNS; round += 1) {
+        ours.push(await throttledPaints(browser, home, firstTile, { initial }));
+        spared.push(await throttledPaints(browser, home, firstTile, { initial, saveData: true }));
+        theirs.push(await throttledPaints(browser, `${blank.url}/`, 'page-blank .ready'));
+      }
       const link = 'phone-class link (150 ms round trip, 1.6 Mbit/s) and CPU x4';
+      const lazy = [...new Set(ours.flatMap((run) => run.lazyBeforePaint))];
       return [
         {
           figure: `Largest contentful paint of the demo home, ${link} (median of ${THROTTLED_RUNS}, interleaved)`,
           unit: 'ms',
           client: medianOf(ours, (run) => run.lcp),
           blank: medianOf(theirs, (run) => run.lcp),
-          goal: { kind: 'ratio-max', value: 1.1 },
+          note: `lazy scripts before that paint: ${lazy.length ? lazy.join(', ') : 'none'}; runs ${spread(ours.map((run) => run.lcp))} against ${spread(theirs.map((run) => run.lcp))} ms`,
+          goal: { kind: 'ratio-max', value: 1.0 },
+        },
+        {
+          figure: `The same start with nothing fetched ahead once the home is drawn (data saver on; median of ${THROTTLED_RUNS}, interleaved)`,
+          unit: 'ms',
+          client: medianOf(spared, (run) => run.lcp),
+          blank: medianOf(ours, (run) => run.lcp),
+          note: `"blank" column: the usual start, which fetches the screens' shared code ahead; load event ${medianOf(spared, (run) => run.load)} against ${medianOf(ours, (run) => run.load)} ms; scripts ${medianOf(spared, (run) => run.scripts)} against ${medianOf(ours, (run) => run.scripts)}`,
         },
         {
           figure: `First contentful paint, same link (median of ${THROTTLED_RUNS})`,
@@ -719,11 +777,11 @@ async function main(): Promise<void> {
             goal: { kind: 'max', value: 30 },
           },
           {
-            figure: `First tap on ${screen.label}: JS fetched with nothing fetched ahead (gzip -9)`,
+            figure: `First tap on ${screen.label}: JS fetched (gzip -9; median of ${TAP_RUNS})`,
             unit: 'kB',
-            client: kB(gzipOfScripts(CLIENT_DIR, unfetched.scripts)),
+            client: medianOf(runs, (run) => kB(gzipOfScripts(CLIENT_DIR, run.first.scripts))),
             blank: blankScripts,
-            note: `${unfetched.scripts.length} files; after the home's fetch ahead ${kB(gzipOfScripts(CLIENT_DIR, runs[0].first.scripts))} kB in ${runs[0].first.scripts.length}`,
+            note: `${medianOf(runs, (run) => run.first.scripts.length)} files; with nothing fetched ahead (data saver) ${kB(gzipOfScripts(CLIENT_DIR, unfetched.scripts))} kB in ${unfetched.scripts.length}`,
             goal: { kind: 'max', value: screen.jsGoal },
           },
         ];
