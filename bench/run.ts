@@ -22,6 +22,7 @@ import { buildServer } from '../server/app.ts';
 import { MAIN_APP_ID } from '../server/demo/ids.ts';
 import { findChromium, startBrowser } from '../e2e/harness.ts';
 import { type TapFigures, type TapTarget, firstAndSecondTap, gzipOfScripts } from './first-tap.ts';
+import { timeKeptCatalog } from './kept-catalog.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const BIN = path.join(ROOT, 'node_modules/.bin');
@@ -643,6 +644,19 @@ async function main(): Promise<void> {
           blank: median(theirs),
           note: `blank: its first render; ${time < DEFINITION_HOLD_MS / 2 ? 'waits for no request' : 'WAITS for the held definition'}; runs ${spread(ours)} against ${spread(theirs)} ms`,
           goal: { kind: 'ratio-max', value: 1.15 },
+        },
+      ];
+    });
+
+    await measure('Kept catalog', async () => {
+      const { online, offline } = await timeKeptCatalog(browser, deviceClient.url);
+      const [kept, fresh] = [median(offline), median(online)];
+      return [
+        {
+          figure: `Store list in device mode without a network, from its kept answer: tap to first row (median of ${offline.length}, alternating with on line)`,
+          unit: 'ms',
+          client: kept,
+          note: `on line ${fresh} ms (${(kept / fresh).toFixed(2)}x); runs ${spread(offline)} against ${spread(online)} ms`,
         },
       ];
     });
