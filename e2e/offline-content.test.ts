@@ -2,6 +2,8 @@
 // tells the failure without blocking, and loads afresh in place once the network is back.
 
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import {
@@ -95,6 +97,12 @@ const screens = [
   { tile: 'Notícias', screen: 'page-rss', items: 'ion-item', failure: 'Error loading the content.' },
   { tile: 'Blog do barista', screen: 'page-wordpress', items: 'ion-item', failure: 'Error loading the content.' },
   {
+    tile: 'Eventos',
+    screen: 'page-googlecalendar',
+    items: '.cal-event',
+    failure: 'Could not load the events. Please try again later.',
+  },
+  {
     tile: 'Mercado Livre',
     screen: 'page-mercadolivre',
     items: 'ion-item',
@@ -131,6 +139,52 @@ describe('device mode offline', () => {
       await context.close();
     });
   }
+
+  it('the map shows the place it last found when the geocoder cannot be asked', async () => {
+    const screen = await openPage(suite.browser);
+    const { page, context } = screen;
+    // The maps library of the browser tests, and a key for it in the page's settings.
+    const library = fs.readFileSync(path.join(import.meta.dirname, 'content-fake-maps.js'), 'utf8');
+    await page.route('https://maps.googleapis.com/maps/api/js**', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: library }),
+    );
+    await page.route(
+      (url) => url.pathname === '/',
+      async (route) => {
+        const response = await route.fetch();
+        const body = (await response.text()).replace('"MAPS_KEY":""', '"MAPS_KEY":"test-key"');
+        await route.fulfill({ response, body });
+      },
+    );
+    await page.goto(`${suite.server.url}/?app=${MAIN_APP_ID}&device=1`);
+    await openTile(page, 'Como chegar');
+    const marker = page.locator('page-map .fake-marker');
+    await marker.waitFor();
+    const place = await marker.getAttribute('data-position');
+    await backHome(page, 'page-map');
+
+    // The library stays in the page, as in a phone's web view; its geocoder now fails.
+    await page.evaluate(async () => {
+      interface Maps {
+        importLibrary(name: string): Promise<{ Geocoder: { prototype: Record<string, unknown> } }>;
+      }
+      const { Geocoder } = await (window as unknown as { google: { maps: Maps } }).google.maps.importLibrary(
+        'geocoding',
+      );
+      Geocoder.prototype['geocode'] = (_request: unknown, callback: (results: null, status: string) => void) => {
+        setTimeout(() => callback(null, 'ERROR'), 10);
+        return new Promise(() => undefined);
+      };
+    });
+    await context.setOffline(true);
+    await openTile(page, 'Como chegar');
+    await page.locator('page-map .kept-note').waitFor();
+    await marker.waitFor();
+    assert.equal(await marker.getAttribute('data-position'), place);
+    await expectToast(page, 'Could not find the address.');
+    assert.equal(await page.locator('ion-alert').count(), 0);
+    await context.close();
+  });
 
   it('a screen never seen on line fails as before: its alert, no kept content', async () => {
     const { page, context } = await openDemo();
