@@ -59,9 +59,11 @@ async function openScreen(page: Page, title: string, screen: string): Promise<Lo
   return form;
 }
 
+/** Back to the home screen, the browser's history included (a reload meanwhile would be cut short). */
 async function leave(page: Page, screen: string): Promise<void> {
   await page.locator(`${screen} ion-back-button`).click();
   await page.locator(screen).waitFor({ state: 'detached' });
+  await page.waitForFunction(() => (history.state as { appSteps?: number } | null)?.appSteps === 0);
 }
 
 async function reload(page: Page): Promise<void> {
