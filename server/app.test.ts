@@ -168,14 +168,17 @@ describe('request log', () => {
     });
     await server.app.inject({
       method: 'POST',
-      url: '/v2/modules/contactus/m1/record-test',
+      url: `/v2/modules/contactus/m1/record-test?app_id=${SAMPLE.id}`,
       headers: { 'x-access-token': secret },
       payload: '{',
     });
     const lines = server.lines.slice(before);
     assert.equal(lines.length, 2);
     assert.match(lines[0], new RegExp(`^GET /v2/apps/${MAIN_APP_ID} 200 \\d+\\.\\dms$`));
-    assert.match(lines[1], /^POST \/v2\/modules\/contactus\/m1\/record-test 400 \d+\.\dms$/);
+    assert.match(
+      lines[1],
+      new RegExp(`^POST /v2/modules/contactus/m1/record-test\\?app_id=${SAMPLE.id} 400 \\d+\\.\\dms$`),
+    );
     assert.ok(lines.every((line) => !line.includes(secret)));
   });
 });

@@ -41,6 +41,33 @@ function mostValueBytes({ type, options }: FieldDefinition): number {
   return 2; // {}
 }
 
+/** The body limit of one form's sends: the most its fullest send weighs, within the route's limit. */
+export function customFormBodyLimit(entries: readonly unknown[]): number {
+  // A little room for a sender that writes its JSON with spaces.
+  return Math.min(CUSTOM_FORM_BODY_LIMIT, mostCustomFormBytes(entries) + 1024);
+}
+
+/**
+ * What of a send does not fit the form it names, or undefined: a member that is no field of the form, or a value of
+ * another kind than its field's (a text for a text input or a drop-down, a record for a checkbox list or a field of
+ * another type, which the client sends as an empty record).
+ */
+export function customFormSendProblem(body: Record<string, unknown>, entries: readonly unknown[]): string | undefined {
+  const kinds = new Map<string, Set<'text' | 'record'>>();
+  for (const { type, key } of fieldsOf(entries)) {
+    const kind = type === 'input' || type === 'dropdown' ? 'text' : 'record';
+    kinds.set(key, (kinds.get(key) ?? new Set()).add(kind));
+  }
+  for (const [key, value] of Object.entries(body)) {
+    const name = JSON.stringify(key.length > 40 ? `${key.slice(0, 40)}…` : key);
+    const allowed = kinds.get(key);
+    if (!allowed) return `${name} is no field of this form`;
+    const kind = typeof value === 'string' ? 'text' : 'record';
+    if (!allowed.has(kind)) return `${name}: expected ${kind === 'text' ? 'a record of options' : 'a text'}`;
+  }
+  return undefined;
+}
+
 /** The most bytes a send of the form weighs, as the client writes it: one member per field key, the last one kept. */
 export function mostCustomFormBytes(entries: readonly unknown[]): number {
   const valueBytes = new Map<string, number>();

@@ -7,6 +7,7 @@
 // the action's schemas. Whatever the handler returns is sent as the JSON answer; it may set the status with
 // `reply.code()` first. Any other action of a module's path answers 404 "unknown_action".
 
+import { Transform } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StoredApp } from './apps-store.ts';
 import type { Database } from './db.ts';
@@ -44,8 +45,15 @@ export interface ActionContext {
 
 export type ActionHandler = (context: ActionContext) => unknown | Promise<unknown>;
 
-/** How an action is registered: its key, its schemas and, for a body that may weigh more than others', its limit. */
-export type ActionRegistration = ActionKey & { schema?: ActionSchema; bodyLimit?: number };
+/**
+ * How an action is registered: its key, its schemas and, for a body that may weigh more than others', its limit;
+ * `bodyLimitOf` narrows the limit for each module (a custom form's from its own fields).
+ */
+export type ActionRegistration = ActionKey & {
+  schema?: ActionSchema;
+  bodyLimit?: number;
+  bodyLimitOf?: (module: ModuleRecord) => number;
+};
 
 export type RegisterAction = (registration: ActionRegistration, handler: ActionHandler) => void;
 
@@ -53,18 +61,26 @@ interface RegisteredAction {
   key: ActionKey;
   schema: ActionSchema;
   bodyLimit?: number;
+  bodyLimitOf?: (module: ModuleRecord) => number;
   handler: ActionHandler;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The app and module an action names, found before its body is read. */
+    actionTarget?: { app: StoredApp; module: ModuleRecord };
+  }
 }
 
 export class ActionRegistry {
   readonly #actions = new Map<string, RegisteredAction>();
 
   register(registration: ActionRegistration, handler: ActionHandler): void {
-    const { schema = {}, bodyLimit, ...key } = registration;
+    const { schema = {}, bodyLimit, bodyLimitOf, ...key } = registration;
     if (key.type !== key.type.toLowerCase()) throw new Error(`action type segment must be lower case: "${key.type}"`);
     const id = ActionRegistry.#id(key);
     if (this.#actions.has(id)) throw new Error(`module action registered twice: ${id}`);
-    this.#actions.set(id, { key, schema, bodyLimit, handler });
+    this.#actions.set(id, { key, schema, bodyLimit, bodyLimitOf, handler });
   }
 
   find(key: ActionKey): ActionHandler | undefined {
@@ -104,6 +120,32 @@ function actionTarget(
   return { app: stored, module };
 }
 
+/** The body limit of each request whose module narrows it, kept from its first hook to the reading of its body. */
+const limitsOfRequests = new WeakMap<FastifyRequest, number>();
+
+/** An answer sent before the body is read: the connection closes after it, so the body is never read at all. */
+function refuseUnread(reply: FastifyReply): FastifyReply {
+  return reply.header('connection', 'close');
+}
+
+function tooLarge(reply: FastifyReply, limit: number): FastifyReply {
+  return sendError(reply, 400, bodyTooLarge(limit));
+}
+
+const bodyTooLarge = (limit: number) => `request body is larger than ${Math.ceil(limit / 1024)} KiB`;
+
+/** Passes a body on while it stays within `limit` bytes (one sent without a length, in chunks). */
+function byteLimit(limit: number): Transform {
+  let received = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, next) {
+      received += chunk.length;
+      if (received > limit) next(Object.assign(new Error(bodyTooLarge(limit)), { statusCode: 400 }));
+      else next(null, chunk);
+    },
+  });
+}
+
 const APP_ID_QUERY: JsonSchema = { type: 'string', maxLength: 100 };
 const ACTION_PARAMS: JsonSchema = {
   type: 'object',
@@ -122,7 +164,8 @@ const MODULE_PARAMS: JsonSchema = {
 
 /** A route per registered action, and the answer for any other action of a module path. */
 export function registerActionRoutes(app: FastifyInstance, db: Database, registry: ActionRegistry): void {
-  for (const { key, schema, bodyLimit, handler } of registry.all()) {
+  app.decorateRequest('actionTarget', undefined);
+  for (const { key, schema, bodyLimit, bodyLimitOf, handler } of registry.all()) {
     app.route<{ Params: { moduleId: string } }>({
       method: key.method,
       url: `/v2/modules/${key.type}/:moduleId/${key.action}`,
@@ -132,11 +175,24 @@ export function registerActionRoutes(app: FastifyInstance, db: Database, registr
         querystring: querySchema({ app_id: APP_ID_QUERY, ...schema.query }),
         ...(key.method === 'POST' ? { body: schema.body ?? { type: 'object' } } : {}),
       },
-      // The app and the module are checked first: a request for a missing app answers 404 whatever it holds.
+      // The app and the module are checked first, before the body is read: a request for a missing app answers
+      // 404 whatever it holds, and a body longer than its module takes is refused by its announced length.
+      onRequest: async (request, reply) => {
+        const target = actionTarget(db, request, reply, key.type);
+        if (!target) return refuseUnread(reply);
+        request.actionTarget = target;
+        const limit = bodyLimitOf?.(target.module);
+        if (limit === undefined) return;
+        if (Number(request.headers['content-length']) > limit) return refuseUnread(tooLarge(reply, limit));
+        limitsOfRequests.set(request, limit);
+      },
+      preParsing: async (request, _reply, payload) => {
+        const limit = limitsOfRequests.get(request);
+        return limit === undefined ? payload : payload.pipe(byteLimit(limit));
+      },
       attachValidation: true,
       handler: async (request, reply) => {
-        const target = actionTarget(db, request, reply, key.type);
-        if (!target) return reply;
+        const target = request.actionTarget!;
         if (request.validationError) return sendError(reply, 400, request.validationError.message);
         const query = request.query as Record<string, string | undefined>;
         const body = key.method === 'POST' ? (request.body as Record<string, unknown>) : undefined;

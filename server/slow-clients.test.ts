@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import { CUSTOM_FORM_BODY_LIMIT, customFormBodyLimit } from './custom-form-sends.ts';
+import { mainDemoApp } from './demo/apps.ts';
 import { MAIN_APP_ID, MAIN_MODULE_IDS } from './demo/ids.ts';
 import { type TestServer, startTestServer } from './test-support.ts';
 
@@ -66,6 +68,32 @@ describe('clients that send slowly', () => {
       assert.match(answer, /^HTTP\/1\.1 408 /);
     });
   }
+});
+
+describe('bodies longer than their route takes', () => {
+  test("a custom form send announcing more than its form's fields can hold is refused at once, unread", async () => {
+    const fields = mainDemoApp().modules.find((module) => module.id === MAIN_MODULE_IDS.customForm)!['fields'];
+    const announced = 3_000_000;
+    assert.ok(customFormBodyLimit(fields as unknown[]) < announced && announced < CUSTOM_FORM_BODY_LIMIT);
+    // Only the head is sent: an answer can come only from the announced length.
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () =>
+        socket.write(
+          `POST /v2/modules/custom-form/${MAIN_MODULE_IDS.customForm}/submit?app_id=${MAIN_APP_ID} HTTP/1.1\r\n` +
+            `Host: localhost\r\nContent-Type: application/json\r\nContent-Length: ${announced}\r\n\r\n`,
+        ),
+      );
+      let text = '';
+      socket.on('data', (chunk) => {
+        text += chunk;
+        if (text.includes('}')) socket.destroy();
+      });
+      socket.on('error', reject);
+      socket.on('close', () => resolve(text));
+    });
+    assert.match(answer, /^HTTP\/1\.1 400 /);
+    assert.match(answer, /request body is larger than \d+ KiB/);
+  });
 });
 
 describe('connections per client and in total', () => {

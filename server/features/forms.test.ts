@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import { buildServer } from '../app.ts';
 import { importDefinition } from '../apps-store.ts';
-import { CUSTOM_FORM_BODY_LIMIT, mostCustomFormBytes } from '../custom-form-sends.ts';
+import { CUSTOM_FORM_BODY_LIMIT, customFormBodyLimit, mostCustomFormBytes } from '../custom-form-sends.ts';
 import { checkDefinition } from '../definition-schema.ts';
 import { BODY_LIMIT } from '../http/errors.ts';
 import { listSubmissions } from '../submissions.ts';
@@ -15,7 +15,34 @@ const FORMS = sampleDefinition({
     { id: 'c1', name: 'ContactUs', title: 'Contact', icon: 'mail', order: 0 },
     { id: 'q1', name: 'Quotation', title: 'Quote', icon: 'calculator', order: 1 },
     { id: 'd1', name: 'Delivery', title: 'Delivery', icon: 'bicycle', order: 2 },
-    { id: 'f1', name: 'CustomForm', title: 'Form', icon: 'create', order: 3 },
+    {
+      id: 'f1',
+      name: 'CustomForm',
+      title: 'Form',
+      icon: 'create',
+      order: 3,
+      fields: [
+        { type: 'input', label: 'Name' },
+        { type: 'checkboxlist', label: 'Days', options: 'Monday\nFriday' },
+        { type: 'dropdown', label: 'Table', options: '1-2\n3-4' },
+        { type: 'photo', label: 'Photo' },
+      ],
+    },
+    {
+      id: 'f2',
+      name: 'CustomForm',
+      title: 'Owner keys',
+      icon: 'create',
+      order: 4,
+      fields: [
+        { type: 'input', label: 'Zero' },
+        { type: 'input', label: 'A', order: '__proto__' },
+        { type: 'input', label: 'B', order: 'constructor' },
+        { type: 'checkboxlist', label: 'C', order: 'constructor', options: 'prototype\n__proto__' },
+        { type: 'checkboxlist', label: 'D', order: 'hasOwnProperty', options: 'toString' },
+        { type: 'input', label: 'E', order: 'prototype' },
+      ],
+    },
   ],
 });
 
@@ -28,6 +55,8 @@ const ORDER = {
   info: '',
   message: 'For Friday',
 };
+
+const F1_FIELDS = FORMS.modules.find((module) => module.id === 'f1')!['fields'] as unknown[];
 
 let server: TestServer;
 
@@ -108,7 +137,7 @@ describe('form submissions', () => {
   ];
   for (const { what, payload, keys } of ownerKeys) {
     test(`keeps owner field keys such as ${what} as plain members`, async () => {
-      const response = await submit('custom-form', 'f1', payload);
+      const response = await submit('custom-form', 'f2', payload);
       assert.equal(response.statusCode, 200, response.body);
       const body = latest().body as Record<string, unknown>;
       assert.deepEqual(Object.keys(body).sort(), keys);
@@ -231,7 +260,35 @@ describe('form submissions', () => {
       type: 'custom-form',
       moduleId: 'f1',
       body: { 0: 'x'.repeat(CUSTOM_FORM_BODY_LIMIT) },
-      error: /request body is larger than 4096 KiB/,
+      error: new RegExp(`request body is larger than ${Math.ceil(customFormBodyLimit(F1_FIELDS) / 1024)} KiB`),
+    },
+    {
+      what: "a body within the route's limit but past what its own form's fields can hold",
+      type: 'custom-form',
+      moduleId: 'f1',
+      body: `{"0": "Ana"${' '.repeat(customFormBodyLimit(F1_FIELDS))}}`,
+      error: /request body is larger than \d+ KiB/,
+    },
+    {
+      what: 'a member that is no field of the form',
+      type: 'custom-form',
+      moduleId: 'f1',
+      body: { 0: 'Ana', 9: 'spam' },
+      error: /"9" is no field of this form/,
+    },
+    {
+      what: 'a record for a text input',
+      type: 'custom-form',
+      moduleId: 'f1',
+      body: { 0: { Monday: true } },
+      error: /"0": expected a text/,
+    },
+    {
+      what: 'a text for a checkbox list',
+      type: 'custom-form',
+      moduleId: 'f1',
+      body: { 1: 'Monday' },
+      error: /"1": expected a record of options/,
     },
   ];
   for (const { what, type, moduleId, body, error } of refused) {
@@ -337,7 +394,7 @@ test('on a full disk a send answers 507 with a clear error, and the server goes 
       full.app.inject({
         method: 'POST',
         url: `/v2/modules/custom-form/f1/submit?app_id=${FORMS.id}`,
-        payload: { 0: 'x'.repeat(10_000), 1: 'y'.repeat(10_000) },
+        payload: { 0: 'x'.repeat(10_000), 2: 'y'.repeat(10_000) },
       });
     let response = await send();
     for (let attempt = 0; attempt < 50 && response.statusCode === 200; attempt++) response = await send();

@@ -10,9 +10,10 @@
 import type { Feature } from '../feature.ts';
 import { type JsonSchema, textOrNull } from '../http/schemas.ts';
 import { keepSubmission } from '../submissions.ts';
-import { CUSTOM_FORM_BODY_LIMIT } from '../custom-form-sends.ts';
+import { CUSTOM_FORM_BODY_LIMIT, customFormBodyLimit, customFormSendProblem } from '../custom-form-sends.ts';
+import type { ModuleRecord } from '../definition-schema.ts';
 import { jsonBytes, mostTextBytes } from '../http/body-weight.ts';
-import { BODY_LIMIT } from '../http/errors.ts';
+import { BODY_LIMIT, sendError } from '../http/errors.ts';
 import {
   CONTACT_FORM_MOST_CHARACTERS,
   CUSTOM_FORM_LIMITS,
@@ -97,9 +98,20 @@ export const formsFeature: Feature = {
       });
     }
     const schema = { body: CUSTOM_FORM_BODY };
+    const fieldsOf = (module: ModuleRecord) => (Array.isArray(module['fields']) ? (module['fields'] as unknown[]) : []);
     registerAction(
-      { type: 'custom-form', action: 'submit', method: 'POST', schema, bodyLimit: CUSTOM_FORM_BODY_LIMIT },
+      {
+        type: 'custom-form',
+        action: 'submit',
+        method: 'POST',
+        schema,
+        bodyLimit: CUSTOM_FORM_BODY_LIMIT,
+        // Each form's sends weigh what its own fields can hold, refused by their announced length unread.
+        bodyLimitOf: (module) => customFormBodyLimit(fieldsOf(module)),
+      },
       ({ app, module, body, reply }) => {
+        const problem = customFormSendProblem(body!, fieldsOf(module));
+        if (problem) return sendError(reply, 400, problem);
         const submission = { appId: app.id, moduleId: module.id, type: module.name, body };
         return keepSubmission(db, reply, submission, mostSubmissionsPerApp);
       },
