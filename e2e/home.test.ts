@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openPage, useServerAndBrowser } from './harness.ts';
+import { expectEventually, openPage, useServerAndBrowser } from './harness.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
 
 const suite = useServerAndBrowser();
@@ -123,6 +123,31 @@ describe('home layouts', () => {
       );
       const expected = rows.map(() => (custom.bg ? ['rgba(0, 0, 0, 0)', '0px'] : ['rgb(255, 255, 255)', '1px']));
       assert.deepEqual(rows, expected);
+      await context.close();
+    });
+  }
+});
+
+describe('icon boxes', () => {
+  for (const { layout, box, icon, drawn } of [
+    { layout: 'icons-3col', box: 'blu', icon: '#ffffff', drawn: 'rgb(51, 51, 51)' },
+    { layout: 'tabs-bottom', box: 'transparent', icon: '#ffffff', drawn: 'rgb(51, 51, 51)' },
+    { layout: 'icons-3col', box: '#1b4965', icon: '#ffffff', drawn: 'rgb(27, 73, 101)' },
+  ]) {
+    it(`${layout}: ${box} boxes under ${icon} icons are drawn ${drawn}`, async () => {
+      const { page, context } = await openPage(suite.browser);
+      const id = freshAppId();
+      await openApp(page, fixtureApp(id, { style: { layout, iconColor: icon, iconBgColor: box, custom: {} } }));
+      const boxes = page.locator(layout.startsWith('tabs') ? 'swipe-tabs .tab-bar' : 'page-home .icon-box');
+      await boxes.first().waitFor();
+      // The stand-in colour comes with the rules that weigh it, a moment after the home.
+      const colours = async () =>
+        [
+          ...new Set(
+            await boxes.evaluateAll((elements) => elements.map((element) => getComputedStyle(element).backgroundColor)),
+          ),
+        ].join();
+      await expectEventually(colours, drawn);
       await context.close();
     });
   }

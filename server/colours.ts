@@ -1,5 +1,7 @@
 // Colours of a definition's style: which texts browsers take as colours, and the contrast between two of them.
 
+import { contrastRatio, rgbaOf } from '../src/app/core/records/colours.ts';
+
 const NAMED = new Set(
   (
     'aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet brown burlywood ' +
@@ -37,33 +39,8 @@ export function isColour(text: string): boolean {
 
 /** Red, green and blue from 0 to 255 of a hex, rgb() or black/white colour; undefined for any other. */
 export function rgbOf(text: string): [number, number, number] | undefined {
-  const value = text.trim().toLowerCase();
-  if (value === 'white') return [255, 255, 255];
-  if (value === 'black') return [0, 0, 0];
-  const hex = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/.exec(value)?.[1];
-  if (hex) {
-    const full = hex.length <= 4 ? [...hex].map((digit) => digit + digit).join('') : hex;
-    return [0, 2, 4].map((at) => parseInt(full.slice(at, at + 2), 16)) as [number, number, number];
-  }
-  const match = FUNCTIONAL.exec(value);
-  if (match && match[1].startsWith('rgb')) {
-    return [match[2], match[3], match[4]].map((part) =>
-      part.trim().endsWith('%') ? (parseFloat(part) * 255) / 100 : parseFloat(part),
-    ) as [number, number, number];
-  }
-  return undefined;
+  const parts = rgbaOf(text);
+  return parts && [parts[0], parts[1], parts[2]];
 }
 
-function luminance([r, g, b]: readonly number[]): number {
-  const linear = (channel: number) => {
-    const c = Math.min(255, Math.max(0, channel)) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-}
-
-/** The contrast ratio of two colours, from 1 (the same) to 21 (black on white). */
-export function contrastRatio(first: readonly number[], second: readonly number[]): number {
-  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
-  return (light + 0.05) / (dark + 0.05);
-}
+export { contrastRatio };

@@ -3,7 +3,7 @@
 // is the most a send of a form without such a warning may weigh.
 
 import { jsonBytes, mostTextBytes } from './http/body-weight.ts';
-import { customFieldKey, customFieldOptions } from '../src/app/core/records/custom-form-keys.ts';
+import { CUSTOM_FIELD_TYPES, customFieldKey, customFieldOptions } from '../src/app/core/records/custom-form-keys.ts';
 import { CUSTOM_FORM_LIMITS } from '../src/app/core/records/wire-types.ts';
 
 /**
@@ -111,8 +111,9 @@ function optionProblems({ type, options }: FieldDefinition): string[] {
 }
 
 /**
- * One warning per field of a custom form (`path` names its `fields`) whose send the back-end would refuse, and one
- * for the whole form when it has too many fields or its fullest send weighs more than the back-end takes.
+ * One warning per field of a custom form (`path` names its `fields`) of a type the form does not show or whose send
+ * the back-end would refuse, and one for the whole form when it has too many fields or its fullest send weighs more
+ * than the back-end takes.
  */
 export function customFormWarnings(entries: readonly unknown[], path: string): string[] {
   const fields = fieldsOf(entries);
@@ -125,6 +126,12 @@ export function customFormWarnings(entries: readonly unknown[], path: string): s
   }
   fields.forEach((field, position) => {
     const where = `${path}[${position}]`;
+    if (!(CUSTOM_FIELD_TYPES as readonly unknown[]).includes(field.type)) {
+      const type = field.type === undefined ? 'no type' : `the type ${JSON.stringify(field.type)}`;
+      warnings.push(
+        `${where}.type: ${type}; the form shows only ${CUSTOM_FIELD_TYPES.map((name) => `"${name}"`).join(', ')} fields, so this one is left out`,
+      );
+    }
     const keyLength = characters(field.key);
     if (keyLength > CUSTOM_FORM_LIMITS.keyCharacters) {
       warnings.push(

@@ -182,9 +182,48 @@ describe('checkDefinition', () => {
 
   const warned: { what: string; change: Changes; warning: RegExp }[] = [
     {
-      what: 'a colour the client cannot read',
+      what: 'an icon-box colour the client cannot read, under white icons',
       change: (d) => (d.style.iconBgColor = 'blu'),
-      warning: /^style\.iconBgColor: "blu" is not a colour/,
+      warning:
+        /^style\.iconBgColor: "blu" is not a colour, so the "#fff" icons would show at 1\.1:1 on it; the home draws the icon boxes and the tab bar "#333333" instead$/,
+    },
+    {
+      what: 'an icon-box colour the client cannot read, under dark icons',
+      change: (d) => Object.assign(d.style, { iconColor: '#222', iconBgColor: 'blu' }),
+      warning: /^style\.iconBgColor: "blu" is not a colour; the icon boxes and the tab bar show none$/,
+    },
+    {
+      what: 'a nearly clear icon box under white icons',
+      change: (d) => (d.style.iconBgColor = 'rgba(0, 0, 0, 0.05)'),
+      warning:
+        /^style\.iconBgColor: "rgba\(0, 0, 0, 0\.05\)" lets the light background show through, so the "#fff" icons would show at 1\.2:1 on it; the home draws the icon boxes and the tab bar "#333333" instead$/,
+    },
+    {
+      what: 'an icon name of no ionicons glyph',
+      change: (d) => (d.modules[0].icon = 'ion-unicorn'),
+      warning: /^modules\[0\]\.icon: no icon is named "ion-unicorn", so its tile shows an empty icon box/,
+    },
+    {
+      what: 'an icon name of no Font Awesome glyph',
+      change: (d) => (d.modules[1].icon = 'fab fa-no-such-brand'),
+      warning: /^modules\[1\]\.icon: no icon is named "fab fa-no-such-brand"/,
+    },
+    {
+      what: 'a custom form field of a type the form does not show',
+      change: (d) =>
+        d.modules.push({
+          id: 'm3',
+          name: 'CustomForm',
+          title: 'F',
+          icon: 'create',
+          order: 2,
+          fields: [
+            { type: 'input', label: 'Name' },
+            { type: 'date', label: 'When' },
+          ],
+        }),
+      warning:
+        /^modules\[2\]\.fields\[1\]\.type: the type "date"; the form shows only "input", "dropdown", "checkboxlist" fields, so this one is left out$/,
     },
     {
       what: 'white text on the light background',
@@ -204,18 +243,19 @@ describe('checkDefinition', () => {
     },
     {
       what: "a module type's field written in another form",
-      change: (d) => d.modules.push({ id: 'm3', name: 'Agenda', title: 'A', icon: 'a', order: 2, agenda: 'May' }),
+      change: (d) =>
+        d.modules.push({ id: 'm3', name: 'Agenda', title: 'A', icon: 'calendar', order: 2, agenda: 'May' }),
       warning: /^modules\[2\]\.agenda: expected list of texts \(got text\)/,
     },
     ...customFormCases().map(({ what, fields, warning }) => ({
       what,
       change: (d: Record<string, LooseJson>) =>
-        d.modules.push({ id: 'm3', name: 'CustomForm', title: 'F', icon: 'f', order: 2, fields }),
+        d.modules.push({ id: 'm3', name: 'CustomForm', title: 'F', icon: 'create', order: 2, fields }),
       warning,
     })),
     {
       what: 'a value out of a fixed set',
-      change: (d) => d.modules.push({ id: 'm3', name: 'WebPage', title: 'W', icon: 'w', order: 2, open_in: 'tab' }),
+      change: (d) => d.modules.push({ id: 'm3', name: 'WebPage', title: 'W', icon: 'globe', order: 2, open_in: 'tab' }),
       warning: /^modules\[2\]\.open_in: expected one of "inapp", "browser" \(got "tab"\)/,
     },
   ];
@@ -241,7 +281,7 @@ describe('checkDefinition', () => {
       // 200 keys in all: a repeated key is one member of the send.
       ...Array.from({ length: 198 }, (_, index) => ({ type: 'dropdown', label: `${index}`, order: index % 197 })),
     ];
-    definition.modules.push({ id: 'm3', name: 'CustomForm', title: 'F', icon: 'f', order: 2, fields });
+    definition.modules.push({ id: 'm3', name: 'CustomForm', title: 'F', icon: 'create', order: 2, fields });
     assert.deepEqual(checkDefinition(definition), { errors: [], warnings: [] });
   });
 

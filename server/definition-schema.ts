@@ -8,6 +8,7 @@
 
 import { Ajv, type ErrorObject } from 'ajv';
 import { contrastRatio, isColour, rgbOf } from './colours.ts';
+import { LIGHT_BACKDROP, iconBoxColour } from '../src/app/core/records/colours.ts';
 import {
   CONTENT_DEFINITIONS,
   CONTENT_PARTS,
@@ -17,6 +18,7 @@ import {
   pictureAddressWarnings,
 } from './definition-content.ts';
 import { customFormWarnings } from './custom-form-sends.ts';
+import { drawsGlyph } from './icon-names.ts';
 import { type FieldKind, MODULE_FIELDS } from './definition-fields.ts';
 import {
   type AppDefinitionRecord,
@@ -211,6 +213,11 @@ export function checkDefinition(value: unknown): DefinitionCheck {
       if (!(MODULE_TYPE_NAMES as readonly string[]).includes(module.name)) {
         warnings.push(`${where}.name: unknown module type "${module.name}" (the client shows its update notice)`);
       }
+      if (!isSet(module.custom_icon) && !drawsGlyph(module.icon)) {
+        warnings.push(
+          `${where}.icon: no icon is named ${JSON.stringify(module.icon)}, so its tile shows an empty icon box (names such as "md-mail", "ion-calendar" or "fa-star" draw one)`,
+        );
+      }
       warnings.push(...typeFieldWarnings(module, where));
     });
     warnings.unshift(...styleWarnings((value as AppDefinition).style));
@@ -263,36 +270,40 @@ function typeFieldWarnings(module: Record<string, unknown>, where: string): stri
   return warnings;
 }
 
-/** What the titles stand on: the packaged default background, and the neutral one an imported app gets, are light. */
-const LIGHT_BACKGROUND: [number, number, number] = [245, 247, 250];
-
-/** Colours the client cannot read, and colour pairs too alike to read (below 4.5:1, the least for normal text). */
+/**
+ * Colours the client cannot read, colour pairs too alike to read (below 4.5:1, the least for normal text), and icon
+ * boxes the home draws in a stand-in colour because the icons would hardly show on what the owner's would show.
+ */
 function styleWarnings(style: Record<string, unknown>): string[] {
   const warnings: string[] = [];
-  const colours = new Map<string, [number, number, number]>();
-  for (const key of ['iconColor', 'iconBgColor', 'textColor']) {
+  for (const key of ['iconColor', 'textColor']) {
     const value = style[key];
-    if (typeof value !== 'string') continue;
-    if (!isColour(value)) warnings.push(`style.${key}: "${value}" is not a colour (the client uses its own)`);
-    const rgb = rgbOf(value);
-    if (rgb) colours.set(key, rgb);
+    if (typeof value === 'string' && !isColour(value))
+      warnings.push(`style.${key}: "${value}" is not a colour (the client uses its own)`);
   }
-  const textColour = colours.get('textColor');
+  const textColour = typeof style['textColor'] === 'string' ? rgbOf(style['textColor']) : undefined;
   if (textColour) {
-    const ratio = contrastRatio(textColour, LIGHT_BACKGROUND);
+    const ratio = contrastRatio(textColour, LIGHT_BACKDROP);
     if (ratio < 4.5)
       warnings.push(
         `style.textColor: "${String(style['textColor'])}" on the light background has a contrast of ${ratio.toFixed(1)}:1 (at least 4.5:1 reads well)`,
       );
   }
-  const icon = colours.get('iconColor');
-  const iconBackground = colours.get('iconBgColor');
-  if (icon && iconBackground) {
-    const ratio = contrastRatio(icon, iconBackground);
-    if (ratio < 4.5)
-      warnings.push(
-        `style.iconColor: "${String(style['iconColor'])}" on style.iconBgColor "${String(style['iconBgColor'])}" has a contrast of ${ratio.toFixed(1)}:1 (at least 4.5:1 reads well; the tab labels use these colours)`,
-      );
+  const { iconColor: icon, iconBgColor: box } = style;
+  if (typeof box !== 'string') return warnings;
+  const drawn = iconBoxColour(box, icon, isColour);
+  const ratio = drawn.ownContrast?.toFixed(1);
+  if (drawn.replaced) {
+    const cause = isColour(box) ? `"${box}" lets the light background show through` : `"${box}" is not a colour`;
+    warnings.push(
+      `style.iconBgColor: ${cause}, so the "${String(icon)}" icons would show at ${ratio}:1 on it; the home draws the icon boxes and the tab bar "${drawn.colour}" instead`,
+    );
+  } else if (!isColour(box)) {
+    warnings.push(`style.iconBgColor: "${box}" is not a colour; the icon boxes and the tab bar show none`);
+  } else if (drawn.ownContrast !== undefined && drawn.ownContrast < 4.5) {
+    warnings.push(
+      `style.iconColor: "${String(icon)}" on style.iconBgColor "${box}" has a contrast of ${ratio}:1 (at least 4.5:1 reads well; the tab labels use these colours)`,
+    );
   }
   return warnings;
 }

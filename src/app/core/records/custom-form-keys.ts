@@ -2,6 +2,9 @@
 // client builds its form this way and the back-end's definition check reads the same, so both sides import this
 // file (the back-end by its path): it imports nothing.
 
+/** The field types a custom form shows; a field of another type is left out of the form. */
+export const CUSTOM_FIELD_TYPES = ['input', 'dropdown', 'checkboxlist'] as const;
+
 /** The key a field's value is held and sent under: `order` as text, or the 0-based position when it has none. */
 export function customFieldKey(order: unknown, position: number): string {
   if (typeof order === 'string') return order;

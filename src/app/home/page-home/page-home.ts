@@ -5,6 +5,7 @@ import {
   ViewContainerRef,
   afterNextRender,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { AppService } from '../../core/app-service';
@@ -51,6 +52,9 @@ export class PageHome implements AfterViewInit {
   protected readonly showNavbar = this.view.showNavbar;
   protected readonly homeContentStyle: Record<string, string>;
   protected readonly style = styleOf(this.app);
+  /** The icon boxes' and the tab bar's colour: the owner's, or a stand-in where the icons would hardly show. */
+  protected readonly iconBox = signal<string | undefined>(this.style.iconBgColor);
+  readonly #boxes = this.#decideIconBox();
   protected readonly isSet = isSet;
   protected readonly textOf = textOf;
   protected readonly logoUrl = appImageUrl(this.app, 'logo');
@@ -100,10 +104,22 @@ export class PageHome implements AfterViewInit {
     const tabs = host.createComponent(SwipeTabs);
     tabs.setInput('modules', this.modules);
     tabs.setInput('placement', this.view.tabPlacement);
-    tabs.setInput('barColor', this.style.iconBgColor);
+    await this.#boxes;
+    tabs.setInput('barColor', this.iconBox());
     tabs.setInput('tabColor', this.style.iconColor);
     tabs.setInput('startIndex', this.startTab);
     tabs.instance.tabSelect.subscribe((event) => this.onTabSelect(event));
+  }
+
+  /**
+   * An opaque hex colour, what builders write, is drawn as it is; any other (no colour, a clear one, a name) is
+   * weighed against the icon colour by rules loaded only then, which keep the home's first code small.
+   */
+  async #decideIconBox(): Promise<void> {
+    const box = this.style.iconBgColor;
+    if (typeof box === 'string' && /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(box.trim())) return;
+    const { iconBoxColour } = await import('../../core/records/colours');
+    this.iconBox.set(iconBoxColour(box, this.style.iconColor).colour);
   }
 
   #storedTabIndex(): number {
