@@ -20,7 +20,7 @@ import { findApp } from './apps-store.ts';
 import { registerImageRoutes } from './routes/images.ts';
 import { registerDemoPictures } from './demo/pictures.ts';
 import { registerTestControls } from './routes/test-controls.ts';
-import { MOST_SUBMISSIONS_PER_APP } from './submissions.ts';
+import { type SubmissionLimits, Submissions } from './submissions.ts';
 
 export interface ServerOptions {
   /** Folder of the database; created and seeded with the demo apps when new. */
@@ -37,8 +37,8 @@ export interface ServerOptions {
   allowPrivateFeeds?: boolean;
   /** The bound on feed reads at once (default: `READS_AT_ONCE` with `MOST_READS_WAITING` waiting). */
   feedReads?: ReadSlots;
-  /** Submissions kept per app at most (default `MOST_SUBMISSIONS_PER_APP`). */
-  mostSubmissionsPerApp?: number;
+  /** What the app owners' submissions may take (default `SUBMISSION_LIMITS`). */
+  submissionLimits?: Partial<SubmissionLimits>;
   /** Enables the /__test/ controls. Never on by default. */
   testControls?: boolean;
   /** Receives one line per request. Default: standard output. */
@@ -158,13 +158,19 @@ async function assemble(
   registerImageRoutes(app, db);
   await registerDemoPictures(app);
 
+  // Submissions older than the days they are kept go at the start and every hour.
+  const submissions = new Submissions(db, options.submissionLimits);
+  submissions.removeExpired();
+  const sweep = setInterval(() => submissions.removeExpired(), 3_600_000).unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
+
   const actions = new ActionRegistry();
   const context: FeatureContext = {
     db,
     registerAction: (key, handler) => actions.register(key, handler),
     allowPrivateFeeds: options.allowPrivateFeeds ?? false,
     demoClock: options.demoClock ?? Date.now,
-    mostSubmissionsPerApp: options.mostSubmissionsPerApp ?? MOST_SUBMISSIONS_PER_APP,
+    submissions,
     feedReads: options.feedReads ?? new ReadSlots(),
     log,
   };

@@ -58,6 +58,16 @@ export const coreMigrations: readonly Migration[] = [
     id: 'core-3',
     sql: "ALTER TABLE app_images ADD COLUMN media_type TEXT NOT NULL DEFAULT 'image/png';",
   },
+  {
+    // What each kept submission weighs, for the byte budget per app, and their age, for the days they are kept.
+    id: 'core-4',
+    sql: `
+      ALTER TABLE submissions ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+      UPDATE submissions SET size = length(CAST(body AS BLOB));
+      CREATE INDEX submissions_size ON submissions (app_id, size);
+      CREATE INDEX submissions_by_time ON submissions (created_at);
+    `,
+  },
 ];
 
 /**

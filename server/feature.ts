@@ -5,6 +5,7 @@ import type { Database, Migration } from './db.ts';
 import type { ContentImporter } from './definition-content.ts';
 import type { ReadSlots } from './features/read-slots.ts';
 import type { RegisterAction } from './module-actions.ts';
+import type { Submissions } from './submissions.ts';
 import type { DemoSeed } from './demo/types.ts';
 
 export interface FeatureContext {
@@ -15,8 +16,8 @@ export interface FeatureContext {
   allowPrivateFeeds: boolean;
   /** The bound on outside documents (feeds, WordPress posts) read at once, shared by the readers. */
   feedReads: ReadSlots;
-  /** Submissions (form sends, quote requests) kept per app at most. */
-  mostSubmissionsPerApp: number;
+  /** The kept submissions (form sends, quote requests), with their limits per client and per app. */
+  submissions: Submissions;
   /** The time the demo data is written for (see `ServerOptions.demoClock`). */
   demoClock: () => number;
   /** Writes one line to the server's log. Never log header values or tokens. */

@@ -78,6 +78,7 @@ const app = await buildServer({
   editorOrigins: settings.editorOrigins,
   mapsKey: settings.mapsKey,
   allowPrivateFeeds: settings.allowPrivateFeeds,
+  submissionLimits: { keepDays: settings.keepSubmissionsDays },
   testControls: settings.testControls,
 }).catch((error: unknown) => {
   if (error instanceof DataFolderProblem) fail(`Cannot start: ${error.message}`);

@@ -19,3 +19,9 @@ test('host names and editor origins are read as lists, and malformed ones refuse
   ];
   for (const env of refused) assert.throws(() => read(env), SettingsError, JSON.stringify(env));
 });
+
+test('the days submissions are kept: 90 by default, 0 for ever, and nothing but a whole number', () => {
+  const read = (value: string | undefined) => readSettings({ KEEP_SUBMISSIONS_DAYS: value }, []).keepSubmissionsDays;
+  assert.deepEqual([read(undefined), read('30'), read('0')], [90, 30, 0]);
+  for (const value of ['-1', '1.5', 'a week']) assert.throws(() => read(value), SettingsError, value);
+});

@@ -12,12 +12,14 @@
 // | `EDITOR_ORIGIN`       | (none)              | origin(s) of the editor, which may frame the page (space-separated)      |
 // | `APP_FILE`, `--app F` | (none)              | definition JSON file to import (or replace) before the server starts     |
 // | `ALLOW_PRIVATE_FEEDS` | off                 | "1": feed readers may fetch from private/loopback addresses (local tests)|
+// | `KEEP_SUBMISSIONS_DAYS` | 90                | days form submissions are kept; 0 keeps them until cleared               |
 // | `TEST_CONTROLS`       | off                 | "1": enable the /__test/ controls for browser tests; never in normal use |
 //
 // Command-line flags win over the environment.
 
 import net from 'node:net';
 import path from 'node:path';
+import { SUBMISSION_LIMITS } from './submissions.ts';
 
 export interface Settings {
   host: string;
@@ -31,6 +33,8 @@ export interface Settings {
   editorOrigins: string[];
   appFile: string | undefined;
   allowPrivateFeeds: boolean;
+  /** Days form submissions are kept; 0 keeps them until they are cleared. */
+  keepSubmissionsDays: number;
   testControls: boolean;
 }
 
@@ -55,6 +59,7 @@ export function readSettings(
     editorOrigins: readEditorOrigins(env['EDITOR_ORIGIN']),
     appFile: flags.app ?? (env['APP_FILE'] || undefined),
     allowPrivateFeeds: env['ALLOW_PRIVATE_FEEDS'] === '1',
+    keepSubmissionsDays: readDays(env['KEEP_SUBMISSIONS_DAYS']),
     testControls: env['TEST_CONTROLS'] === '1',
   };
 }
@@ -79,6 +84,14 @@ function readPort(text: string | undefined): number {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new SettingsError(`port must be a number from 0 to 65535, got "${text}"`);
   return port;
+}
+
+function readDays(text: string | undefined): number {
+  if (text === undefined || text === '') return SUBMISSION_LIMITS.keepDays;
+  const days = Number(text);
+  if (!Number.isInteger(days) || days < 0 || days > 36_500)
+    throw new SettingsError(`KEEP_SUBMISSIONS_DAYS must be a whole number of days (0 keeps them all), got "${text}"`);
+  return days;
 }
 
 function readPublicUrl(text: string | undefined): string | undefined {

@@ -6,7 +6,7 @@ import { importDefinition } from '../apps-store.ts';
 import { CUSTOM_FORM_BODY_LIMIT, customFormBodyLimit, mostCustomFormBytes } from '../custom-form-sends.ts';
 import { checkDefinition } from '../definition-schema.ts';
 import { BODY_LIMIT } from '../http/errors.ts';
-import { listSubmissions } from '../submissions.ts';
+import { addSubmission, listSubmissions } from '../submissions.ts';
 import { type TestServer, sampleDefinition, startTestServer } from '../test-support.ts';
 
 const FORMS = sampleDefinition({
@@ -359,7 +359,7 @@ test('a send filled to every limit of a form the import takes without a warning 
 });
 
 test('past the cap of kept submissions, sends are refused with a clear 507 and the oldest ones stay', async () => {
-  const capped = await startTestServer({ mostSubmissionsPerApp: 3 });
+  const capped = await startTestServer({ submissionLimits: { mostPerApp: 3 } });
   try {
     importDefinition(capped.app.db, FORMS);
     const send = (type: string, moduleId: string, payload: Record<string, unknown>) =>
@@ -383,8 +383,79 @@ test('past the cap of kept submissions, sends are refused with a clear 507 and t
   }
 });
 
+describe('what one sender can take', () => {
+  const sendFrom = (target: TestServer, client: string, message: string) =>
+    target.app.inject({
+      method: 'POST',
+      url: `/v2/modules/contactus/c1/submit?app_id=${FORMS.id}`,
+      payload: { ...CONTACT, message },
+      remoteAddress: client,
+    });
+
+  test("a client's sends to an app are limited, and others' are kept meanwhile", async () => {
+    const limited = await startTestServer({ submissionLimits: { sendsAtOnce: 3, sendsPerHour: 3 } });
+    try {
+      importDefinition(limited.app.db, FORMS);
+      const statuses = [];
+      for (const message of ['one', 'two', 'three', 'four']) {
+        statuses.push((await sendFrom(limited, '127.0.1.1', message)).statusCode);
+      }
+      assert.deepEqual(statuses, [200, 200, 200, 429]);
+      const refused = await sendFrom(limited, '127.0.1.1', 'five');
+      assert.equal(refused.headers['retry-after'], '1200', 'until one send is regained');
+      assert.deepEqual(refused.json(), { error: 'too_many_sends', retry_after: 1200 });
+      assert.equal((await sendFrom(limited, '127.0.1.2', 'from a customer')).statusCode, 200);
+      assert.equal(listSubmissions(limited.app.db, FORMS.id, 10).length, 4);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  test('the submissions of an app have a weight in bytes past which sends are refused with 507', async () => {
+    const capped = await startTestServer({ submissionLimits: { mostBytesPerApp: 2048 } });
+    try {
+      importDefinition(capped.app.db, FORMS);
+      const answers = [];
+      for (const client of ['127.0.1.1', '127.0.1.2', '127.0.1.3'])
+        answers.push(await sendFrom(capped, client, 'm'.repeat(900)));
+      assert.deepEqual(
+        answers.map((answer) => answer.statusCode),
+        [200, 200, 507],
+      );
+      assert.match(
+        answers[2].json<{ error: string }>().error,
+        /already keeps 2 KiB of submissions, the most it stores/,
+      );
+    } finally {
+      await capped.close();
+    }
+  });
+
+  test('submissions older than the days they are kept are removed', async () => {
+    const first = await startTestServer({ submissionLimits: { keepDays: 30 } });
+    const day = 86_400_000;
+    for (const [message, age] of [
+      ['old', 31 * day],
+      ['recent', 29 * day],
+    ] as const) {
+      const submission = { appId: FORMS.id, moduleId: 'c1', type: 'ContactUs', body: { message } };
+      addSubmission(first.app.db, submission, { now: Date.now() - age });
+    }
+    await first.app.close();
+    const again = await startTestServer({ dataDir: first.dataDir, submissionLimits: { keepDays: 30 } });
+    try {
+      const kept = listSubmissions(again.app.db, FORMS.id, 10).map(
+        (kept) => (kept.body as { message: string }).message,
+      );
+      assert.deepEqual(kept, ['recent']);
+    } finally {
+      await again.close();
+    }
+  });
+});
+
 test('on a full disk a send answers 507 with a clear error, and the server goes on', async () => {
-  const full = await startTestServer();
+  const full = await startTestServer({ submissionLimits: { sendsAtOnce: 100 } });
   try {
     importDefinition(full.app.db, FORMS);
     const { page_count: pages } = full.app.db.prepare('PRAGMA page_count').get() as { page_count: number };

@@ -9,7 +9,6 @@
 
 import type { Feature } from '../feature.ts';
 import { type JsonSchema, textOrNull } from '../http/schemas.ts';
-import { keepSubmission } from '../submissions.ts';
 import { CUSTOM_FORM_BODY_LIMIT, customFormBodyLimit, customFormSendProblem } from '../custom-form-sends.ts';
 import type { ModuleRecord } from '../definition-schema.ts';
 import { jsonBytes, mostTextBytes } from '../http/body-weight.ts';
@@ -86,16 +85,19 @@ function messageBodyLimit(limits: Readonly<Record<string, number>>): number {
 
 export const formsFeature: Feature = {
   name: 'forms',
-  register(_app, { db, registerAction, mostSubmissionsPerApp }) {
+  register(_app, { registerAction, submissions }) {
     for (const [type, limits] of Object.entries(MESSAGE_FORMS)) {
       const schema = { body: messageBodySchema(limits) };
       const bodyLimit = messageBodyLimit(limits);
-      registerAction({ type, action: 'submit', method: 'POST', schema, bodyLimit }, ({ app, module, body, reply }) => {
-        // Kept as sent, in the form's own member order.
-        const kept = Object.fromEntries(Object.keys(limits).map((name) => [name, body![name]]));
-        const submission = { appId: app.id, moduleId: module.id, type: module.name, body: kept };
-        return keepSubmission(db, reply, submission, mostSubmissionsPerApp);
-      });
+      registerAction(
+        { type, action: 'submit', method: 'POST', schema, bodyLimit },
+        ({ request, app, module, body, reply }) => {
+          // Kept as sent, in the form's own member order.
+          const kept = Object.fromEntries(Object.keys(limits).map((name) => [name, body![name]]));
+          const submission = { appId: app.id, moduleId: module.id, type: module.name, body: kept };
+          return submissions.keep(request, reply, submission);
+        },
+      );
     }
     const schema = { body: CUSTOM_FORM_BODY };
     const fieldsOf = (module: ModuleRecord) => (Array.isArray(module['fields']) ? (module['fields'] as unknown[]) : []);
@@ -109,11 +111,11 @@ export const formsFeature: Feature = {
         // Each form's sends weigh what its own fields can hold, refused by their announced length unread.
         bodyLimitOf: (module) => customFormBodyLimit(fieldsOf(module)),
       },
-      ({ app, module, body, reply }) => {
+      ({ request, app, module, body, reply }) => {
         const problem = customFormSendProblem(body!, fieldsOf(module));
         if (problem) return sendError(reply, 400, problem);
         const submission = { appId: app.id, moduleId: module.id, type: module.name, body };
-        return keepSubmission(db, reply, submission, mostSubmissionsPerApp);
+        return submissions.keep(request, reply, submission);
       },
     );
   },

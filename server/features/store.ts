@@ -12,7 +12,7 @@ import { requestOrigin, withAbsoluteDemoAddresses } from '../http/demo-addresses
 import { sendError } from '../http/errors.ts';
 import { fieldList, foldForSearch, listQuery, pageOf, pickFields } from '../http/list-query.ts';
 import { type JsonSchema, NO_QUERY, params, refusedBySchema } from '../http/schemas.ts';
-import { keepSubmission } from '../submissions.ts';
+import type { Submissions } from '../submissions.ts';
 import { demoProducts } from '../demo/modules-catalog.ts';
 import type { ProductRecord } from './catalog-records.ts';
 import { CONTACT_FORM_MOST_CHARACTERS as MOST } from '../../src/app/core/records/wire-types.ts';
@@ -58,12 +58,12 @@ export const storeFeature: Feature = {
   importContent(db, appId, content) {
     replaceProducts(db, appId, content.store);
   },
-  register(app, { db, mostSubmissionsPerApp }) {
-    registerStoreRoutes(app, db, mostSubmissionsPerApp);
+  register(app, { db, submissions }) {
+    registerStoreRoutes(app, db, submissions);
   },
 };
 
-function registerStoreRoutes(app: FastifyInstance, db: Database, mostSubmissionsPerApp: number): void {
+function registerStoreRoutes(app: FastifyInstance, db: Database, submissions: Submissions): void {
   app.get<{ Params: { appId: string }; Querystring: Record<string, string | undefined> }>(
     '/v2/modules/store/:appId/products',
     { schema: { params: params(['appId']), querystring: listQuery() }, attachValidation: true },
@@ -106,7 +106,7 @@ function registerStoreRoutes(app: FastifyInstance, db: Database, mostSubmissions
         }),
       };
       const submission = { appId: store.app.id, moduleId: store.moduleId, type: QUOTE_SUBMISSION_TYPE, body };
-      return keepSubmission(db, reply, submission, mostSubmissionsPerApp);
+      return submissions.keep(request, reply, submission);
     },
   );
 }
