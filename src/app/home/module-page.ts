@@ -1,6 +1,7 @@
 import { Directive, OnInit, computed, inject, input } from '@angular/core';
 import { AppService } from '../core/app-service';
-import { Module, layoutOf } from '../core/records/app-definition';
+import { Module, layoutOf, styleOf } from '../core/records/app-definition';
+import { AppTheme } from '../core/theme/app-theme';
 
 export const MODULE_MISSING = 'Module missing from navParams!';
 
@@ -25,6 +26,11 @@ export abstract class ModulePage implements OnInit {
 
   /** `style.layout` of the current definition, unchanged (empty when absent). */
   protected readonly appLayout: string = layoutOf(this.appService.app);
+
+  constructor() {
+    // The theme's code comes with the module screens, which are the first to show its colours.
+    inject(AppTheme).apply(styleOf(this.appService.app));
+  }
 
   /** Screens that add their own set-up override this and call `super.ngOnInit()` first. */
   ngOnInit(): void {

@@ -7,7 +7,7 @@ import { CartService } from '../store/cart-service';
 import { OpenGuard } from '../../../core/navigation/open-guard';
 import { IonIconElement } from '../../../core/ionic-elements/ion-icon-element';
 
-/** The header's cart button: shown while the cart holds units, with their count in a red badge; opens the cart. */
+/** The header's cart button: shown while the cart holds units, with their count in a badge of the app's colour; opens the cart. */
 @Component({
   selector: 'cart-button',
   imports: [IonButton, IonIconElement, IonBadge, TranslatePipe],
@@ -21,7 +21,7 @@ import { IonIconElement } from '../../../core/ionic-elements/ion-icon-element';
         [attr.aria-label]="('cart.title' | translate) + ', ' + cart.qty()"
       >
         <ion-icon slot="icon-only" src="svg/cart.svg" aria-hidden="true" />
-        <ion-badge color="danger">{{ cart.qty() }}</ion-badge>
+        <ion-badge color="primary">{{ cart.qty() }}</ion-badge>
       </ion-button>
     }
   `,
