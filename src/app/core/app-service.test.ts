@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { MemoryStore, provideFakeDevice } from '../../testing/fake-device';
 import { AppConfig } from './app-config';
 import { AppLoadError, AppService, AppUpdate } from './app-service';
+import { KeptStore } from './offline/kept-store';
 
 const ID = '0123456789abcdef01234567';
 const URL = `http://api.test/v2/apps/${ID}`;
@@ -80,6 +81,36 @@ describe('AppService.getApp', () => {
     expect(service.app?.updated_at).toBe(1);
     expect(JSON.parse(store.values.get(`_app${ID}`)!).updated_at).toBe(2);
   });
+
+  it.each([
+    ['device mode', true, [['m1', 'm2'], ['m2']]],
+    ['preview mode', false, []],
+  ])(
+    '%s: what the device kept of modules the definition no longer has goes, at the start and with an update',
+    async (_case, isDevice, kept) => {
+      AppConfig.APP_ID = ID;
+      const store = new MemoryStore();
+      store.values.set(`_app${ID}`, JSON.stringify(definition(1, [{ id: 'm1' }, { id: 'm2' }])));
+      const retained: string[][] = [];
+      TestBed.configureTestingModule({
+        providers: [
+          {
+            provide: KeptStore,
+            useValue: {
+              retainModules: async (appId: string, ids: string[]) => void (appId === ID && retained.push(ids)),
+            },
+          },
+        ],
+      });
+      const { service, backend } = setUp(isDevice, store);
+      const loaded = firstValueFrom(service.getApp(ID));
+      await settle();
+      backend.match(URL).forEach((request) => request.flush(definition(2, [{ id: 'm2' }])));
+      await loaded;
+      await settle();
+      await vi.waitFor(() => expect(retained).toEqual(kept));
+    },
+  );
 
   it.each([
     ['a first load delivers the record', false],

@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, Subject, defer, from, map, switchMap, catchError, throwError, of } from 'rxjs';
 import { AppConfig } from './app-config';
 import { DeviceService } from './device/device-service';
@@ -42,6 +42,7 @@ export class AppService {
   readonly #http = inject(HttpClient);
   readonly #device = inject(DeviceService);
   readonly #store = inject(DeviceStore);
+  readonly #injector = inject(Injector);
   readonly #updates = new Subject<AppUpdate>();
 
   app: AppDefinition | undefined;
@@ -101,6 +102,7 @@ export class AppService {
     this.#request(id).subscribe({
       next: (record) => {
         // The announcement waits for the copy: a reload it leads to starts from the new definition.
+        this.#dropRemovedModules(record);
         void this.saveToCache(record).then(() => {
           if (isNewerStamp(record['updated_at'], baseline['updated_at'])) {
             this.#updates.next({ kind: 'newer', definition: record });
@@ -135,6 +137,21 @@ export class AppService {
   #useDefinition(record: JsonRecord): void {
     this.app = toInstance(new AppDefinition(), record);
     this.instantiateModules();
+    this.#dropRemovedModules(record);
+  }
+
+  /**
+   * Device mode: what the device kept of modules that the definition no longer has goes (never waited for; the
+   * store's code loads apart from the start's).
+   */
+  #dropRemovedModules(record: JsonRecord): void {
+    if (!this.#device.isDevice) return;
+    const moduleIds = (Array.isArray(record['modules']) ? record['modules'] : [])
+      .filter(isRecord)
+      .map((entry) => String(entry['id']));
+    import('./offline/kept-store')
+      .then(({ KeptStore }) => this.#injector.get(KeptStore).retainModules(AppConfig.APP_ID, moduleIds))
+      .catch(() => undefined);
   }
 
   #request(id: string): Observable<JsonRecord> {

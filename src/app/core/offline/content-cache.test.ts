@@ -3,25 +3,22 @@ import { Subject } from 'rxjs';
 import { provideFakeDevice } from '../../../testing/fake-device';
 import { MemoryKeptStore } from '../../../testing/memory-kept-store';
 import { AppConfig } from '../app-config';
-import { AppService, AppUpdate } from '../app-service';
 import { ContentCache } from './content-cache';
 import { KeptStore } from './kept-store';
 import { NetworkStatus } from './network-status';
 
-function setUp(isDevice = true, modules: unknown[] = [{ id: 'm1' }, { id: 'm2' }]) {
+function setUp(isDevice = true) {
   AppConfig.APP_ID = 'app-a';
   const store = new MemoryKeptStore();
-  const updates = new Subject<AppUpdate>();
   const cameOnline = new Subject<void>();
   TestBed.configureTestingModule({
     providers: [
       provideFakeDevice({ isDevice }),
       { provide: KeptStore, useValue: store },
-      { provide: AppService, useValue: { app: { id: 'app-a', modules }, onUpdate: updates } },
       { provide: NetworkStatus, useValue: { cameOnline } },
     ],
   });
-  return { cache: TestBed.inject(ContentCache), store, updates, cameOnline };
+  return { cache: TestBed.inject(ContentCache), store, cameOnline };
 }
 
 const offline = async (): Promise<never> => {
@@ -69,17 +66,6 @@ describe('ContentCache.keep', () => {
     await settle();
     expect(store.entries.size).toBe(0);
     await expect(cache.keep('m1', 'page 1', offline)).rejects.toThrow('offline');
-  });
-
-  it('drops the content of modules the definition no longer has: at its first use, and with a newer definition', async () => {
-    const { cache, store, updates } = setUp(true, [{ id: 'm1' }, { id: 'm2' }]);
-    await cache.keep('m1', 'k', async () => 1);
-    await cache.keep('m2', 'k', async () => 2);
-    await settle();
-    updates.next({ kind: 'newer', definition: { id: 'app-a', modules: [{ id: 'm2' }] } });
-    await settle();
-    expect([...store.entries.values()].map((entry) => entry.moduleId)).toEqual(['m2']);
-    await expect(cache.keep('m1', 'k', offline)).rejects.toThrow('offline');
   });
 
   it('reloads a screen when the network is back only while its module shows kept content', async () => {

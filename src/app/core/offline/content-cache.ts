@@ -3,8 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, defer, firstValueFrom, from } from 'rxjs';
 import { AppConfig } from '../app-config';
-import { AppService } from '../app-service';
-import { AppDefinition, JsonRecord, isRecord } from '../records/app-definition';
 import { DeviceService } from '../device/device-service';
 import { KeptStore, keptId } from './kept-store';
 import { NetworkStatus } from './network-status';
@@ -26,17 +24,6 @@ export class ContentCache {
   readonly #since = new Map<string, WritableSignal<number | undefined>>();
   /** A failure notice is on screen: further failures meanwhile add none. */
   #noticeShown = false;
-
-  constructor() {
-    // What was kept for modules that the definition no longer has goes, with the first use in a run and with
-    // each newer definition (a removed module cannot be opened, so nothing of it is shown meanwhile).
-    if (!this.#device.isDevice) return;
-    const appService = inject(AppService);
-    if (appService.app) this.#retainModulesOf(appService.app);
-    appService.onUpdate.subscribe((update) => {
-      if (update.kind === 'newer') this.#retainModulesOf(update.definition);
-    });
-  }
 
   /** When the oldest kept answer that the module's screens show was received; undefined while they show fresh ones. */
   keptSince(moduleId: string): Signal<number | undefined> {
@@ -81,12 +68,6 @@ export class ContentCache {
     this.#network.cameOnline.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(() => {
       if (this.keptSince(moduleId())() !== undefined) reload();
     });
-  }
-
-  #retainModulesOf(definition: AppDefinition | JsonRecord): void {
-    const entries = Array.isArray(definition['modules']) ? definition['modules'] : [];
-    const moduleIds = entries.filter(isRecord).map((entry) => String(entry['id']));
-    void this.#store.retainModules(AppConfig.APP_ID, moduleIds);
   }
 
   #markKept(moduleId: string, savedAt: number): void {
