@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { catalogApp } from './catalog-support.ts';
+import { fixtureApp } from './fixtures.ts';
 import {
   MAIN_APP_ID,
   type ScreenPage,
@@ -241,6 +243,55 @@ describe('device mode offline', () => {
       true,
     );
     assert.equal(await rowAtTop(page, 'page-store-product'), place, 'the list stays where it was');
+    await context.close();
+  });
+
+  it("never shows another app's kept content, and drops a module's once the definition no longer has it", async () => {
+    const { page, context } = await openPage(suite.browser);
+    const blog = (title: string) => ({ entries: [{ title }] });
+    const first = await catalogApp(suite, 'blog', blog('Post of the first app'), { layout: 'list', title: 'Blog' });
+    const second = await catalogApp(suite, 'blog', blog('Post of the second app'), { layout: 'list', title: 'Blog' });
+    const rows = page.locator('page-blog button.entry-row');
+    const visit = async (appId: string) => {
+      await page.goto(`${suite.server.url}/?app=${appId}&device=1`);
+      await page.locator('page-home ion-item', { hasText: 'Blog' }).click();
+      await rows.first().waitFor();
+    };
+    await visit(first);
+
+    // The second app's blog, a module of the same id, with its requests failing: nothing of the first app shows.
+    await page.goto(`${suite.server.url}/?app=${second}&device=1`);
+    await page.route('**/v2/modules/blog/**', (route) => route.abort('internetdisconnected'));
+    await page.locator('page-home ion-item', { hasText: 'Blog' }).click();
+    await page.locator('ion-alert').getByText('Could not load this item.').waitFor();
+    assert.deepEqual(await texts(rows), []);
+    assert.equal(await page.locator('page-blog .kept-note').count(), 0);
+    await page.unrouteAll();
+
+    // The owner takes the blog out of the first app: the next start from the copy drops what was kept of it.
+    const kept = (appId: string) =>
+      page.evaluate(
+        (id) =>
+          new Promise<string[]>((resolve) => {
+            const opening = indexedDB.open('kept-content');
+            opening.onsuccess = () => {
+              const read = opening.result.transaction('entries').objectStore('entries').index('appId').getAll(id);
+              read.onsuccess = () => resolve((read.result as { moduleId: string }[]).map((entry) => entry.moduleId));
+            };
+          }),
+        appId,
+      );
+    await visit(first);
+    assert.deepEqual([...new Set(await kept(first))], ['c1']);
+    await suite.server.control(
+      'apps',
+      fixtureApp(first, {
+        updated_at: Date.now(),
+        modules: [{ id: 'c2', name: 'InfoPage', title: 'About', icon: 'information', order: 0, content: '<p>x</p>' }],
+      }),
+    );
+    await page.goto(`${suite.server.url}/?app=${first}&device=1`);
+    await expectEventually(() => kept(first), []);
     await context.close();
   });
 });
