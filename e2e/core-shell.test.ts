@@ -130,6 +130,8 @@ describe('two modules of one type', () => {
       await screen.locator('ion-back-button').click();
       await page.locator('page-infopage').waitFor({ state: 'detached' });
     }
+    // The history steps back after the screen has gone; a navigation meanwhile would be cut short.
+    await page.waitForFunction(() => (history.state as { appSteps?: number } | null)?.appSteps === 0);
 
     await openApp(page, fixtureApp(freshAppId(), { style: { layout: 'tabs-top', custom: {} }, modules }));
     await page.getByRole('tab', { name: 'Beta page' }).click();
