@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { findApp, findImage, importDefinition, importDefinitionFile, setAppStatus } from './apps-store.ts';
@@ -229,6 +230,19 @@ describe('npm run serve -- --app <file>', () => {
     }
   });
 
+  test('the app list keeps its columns with a long app name', async () => {
+    const dataDir = temporaryFolder();
+    try {
+      const definition = sampleDefinition({ name: 'Padaria e Confeitaria do Bairro São João' });
+      const { stdout } = await runMain(['--app', writeJson(dataDir, 'long.json', definition)], dataDir);
+      const apps = stdout.split('\n').filter((line) => line.includes('/?app='));
+      assert.ok(apps.length > 1);
+      assert.equal(new Set(apps.map((line) => line.indexOf('http://'))).size, 1, apps.join('\n'));
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   test('a good file is imported and its preview address printed with the demo apps', async () => {
     const dataDir = temporaryFolder();
     try {
@@ -255,6 +269,33 @@ describe('npm run serve -- --app <file>', () => {
       );
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('npm start refuses before it builds while a server uses the data folder or the port', async () => {
+    const dataDir = temporaryFolder();
+    const running = await startTestServer({ dataDir });
+    try {
+      const file = writeJson(temporaryFolder(), 'good.json', sampleDefinition());
+      const { code, stdout, stderr } = await runMain(['--app', file], dataDir, START_FILE);
+      assert.equal(code, 1);
+      assert.match(stderr, /^Cannot start: another server uses the data folder /);
+      assert.equal(stdout, '', 'no build output');
+    } finally {
+      await running.close();
+    }
+    const holder = net.createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const otherDir = temporaryFolder();
+    try {
+      const { port } = holder.address() as AddressInfo;
+      const { code, stdout, stderr } = await runMain(['--port', String(port)], otherDir, START_FILE);
+      assert.equal(code, 1);
+      assert.match(stderr, new RegExp(`^Cannot listen on 127\\.0\\.0\\.1:${port}: .*EADDRINUSE`));
+      assert.equal(stdout, '', 'no build output');
+    } finally {
+      await new Promise((resolve) => holder.close(resolve));
+      fs.rmSync(otherDir, { recursive: true, force: true });
     }
   });
 

@@ -3,11 +3,12 @@
 import { findApp, importDefinitionFile, listApps } from './apps-store.ts';
 import { buildServer } from './app.ts';
 import { coreMigrations, openDatabase } from './db.ts';
-import { DEMO_UNLOCK_CODE } from './demo/modules-loyalty.ts';
 import { DataFolderProblem, lockDataFolder, prepareDataFolder } from './data-folder.ts';
 import { features } from './features/index.ts';
 import { defaultHostNames } from './http/page-security.ts';
-import { hasUnlockCode, isUnlockCode } from './features/loyalty-codes.ts';
+import { hasUnlockCode } from './features/loyalty-codes.ts';
+import { cardLines, loyaltyCards } from './cli/loyalty-cards.ts';
+import { textTable } from './cli/text-table.ts';
 import { type Settings, SettingsError, readSettings } from './settings.ts';
 
 function fail(message: string): never {
@@ -96,38 +97,30 @@ const port = typeof address === 'object' && address ? address.port : settings.po
 const base =
   settings.publicUrl ?? `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
 const lines = [`App server ready: open ${base}/`, `Data: ${settings.dataDir}`, 'Apps:'];
-for (const stored of listApps(app.db)) {
-  const layout = stored.definition.style.layout || '(empty)';
+const appRows = listApps(app.db).map((stored) => {
   const marks = [
     stored.id === importedId ? '<- imported now' : stored.origin === 'imported' ? '(imported)' : '',
     stored.status === 'disabled' ? '(disabled)' : '',
   ].filter(Boolean);
-  const mark = marks.length ? `  ${marks.join(' ')}` : '';
-  lines.push(`  ${stored.definition.name.padEnd(22)} ${layout.padEnd(12)} ${base}/?app=${stored.id}${mark}`);
-}
-lines.push(await demoCodeLine());
+  const layout = stored.definition.style.layout || '(empty)';
+  return [stored.definition.name, layout, `${base}/?app=${stored.id}`, marks.join(' ')];
+});
+lines.push(...textTable(appRows));
+lines.push(...(await cardBanner()));
 if (settings.testControls) lines.push('Test controls are on (/__test/).');
 process.stdout.write(`${lines.join('\n')}\n`);
 
-/** The demo code, told only for the demo cards that still take it: a code changed with set-code is never shown. */
-async function demoCodeLine(): Promise<string> {
-  const cards = listApps(app.db)
-    .filter((stored) => stored.origin === 'demo' && stored.status === 'active')
-    .flatMap((stored) =>
-      stored.definition.modules
-        .filter((module) => module.name === 'Loyaltycard')
-        .map((module) => ({ app: stored, module })),
-    );
-  const changed: string[] = [];
-  for (const { app: stored, module } of cards) {
-    if (!(await isUnlockCode(app.db, stored.id, module.id, DEMO_UNLOCK_CODE))) {
-      changed.push(`"${module.title}" of ${stored.definition.name}`);
-    }
-  }
-  if (changed.length === cards.length)
-    return "The demo apps' loyalty cards have codes of their own (npm run set-code).";
-  const except = changed.length > 0 ? `, except ${changed.join(', ')} (changed with npm run set-code)` : '';
-  return `Loyalty card unlock code of the demo apps: ${DEMO_UNLOCK_CODE}${except || " (npm run set-code changes a card's code)"}`;
+/**
+ * The apps' loyalty cards with the ids `npm run set-code` takes and their codes: the demo code only for the demo
+ * cards that still take it, never a code set with set-code.
+ */
+async function cardBanner(): Promise<string[]> {
+  const cards = (await loyaltyCards(app.db)).filter(({ app: stored }) => stored.status === 'active');
+  if (cards.length === 0) return [];
+  return [
+    'Loyalty cards (npm run set-code -- --app <app> --module <card> sets the unlock code of one):',
+    ...cardLines(cards),
+  ];
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

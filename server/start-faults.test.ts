@@ -264,7 +264,11 @@ describe('the start banner', () => {
     const partly = start(dataDir);
     const { stdout: partlyChanged } = await partly.outcome;
     await stop(partly);
-    assert.match(partlyChanged, new RegExp(`code of the demo apps: ${DEMO_UNLOCK_CODE}, except "${main[1].title}" of`));
+    // Each card with the two ids set-code takes, and the demo code only where it still opens the card.
+    const row = ([stored, module]: (typeof cards)[number], code: string) =>
+      new RegExp(`\\n  ${stored.definition.name} +${module.title} +${stored.id}  ${module.id}  ${code}\\n`);
+    assert.match(partlyChanged, row(main, 'its own \\(set with npm run set-code\\)'));
+    for (const other of others) assert.match(partlyChanged, row(other, DEMO_UNLOCK_CODE));
 
     const again = openDatabase(dataDir);
     for (const [stored, module] of others) setUnlockCode(again, stored.id, module.id, 'shop-code-32');

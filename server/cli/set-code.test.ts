@@ -112,22 +112,27 @@ describe('npm run set-code', () => {
       message: /Unknown option/,
     },
     {
-      what: 'an unknown app',
+      what: 'an unknown app, listing the cards of every app',
       args: ['--app', 'ffffffffffffffffffffffff', '--module', 'l1', '--code', '739155'],
       exit: 1,
-      message: /No app/,
+      message: new RegExp(
+        `^No app ffffffffffffffffffffffff\\.\\nThe loyalty cards of the apps:\\n  App .*--app +--module .*\\n  Café Aurora +Cartão fidelidade +${MAIN_APP_ID}  ${MAIN_MODULE_IDS.loyaltycard}  `,
+      ),
     },
     {
-      what: 'a module the app lacks',
+      what: "a module the app lacks, listing the app's cards",
       args: ['--app', CARD.id, '--module', 'zz', '--code', '739155'],
       exit: 1,
-      message: /has no module zz/,
+      message: new RegExp(
+        `^App ${CARD.id} has no module zz\\.\\nThe loyalty cards of "Sample":\\n  App .*\\n  Sample +Coffee card +${CARD.id}  l1 +(?:none yet: takes no stamp|its own \\(set with npm run set-code\\))\\n$`,
+      ),
     },
     {
-      what: 'a module of another type',
+      what: "a module of another type, listing the app's cards",
       args: ['--app', CARD.id, '--module', 'm1', '--code', '739155'],
       exit: 1,
-      message: /not a loyalty card/,
+      message:
+        /^Module m1 is of type ContactUs, not a loyalty card\.\nThe loyalty cards of "Sample":\n.*\n {2}Sample +Coffee card /,
     },
   ];
   for (const { what, args, exit, message } of refusals) {

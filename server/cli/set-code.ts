@@ -6,12 +6,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { findApp } from '../apps-store.ts';
+import { type StoredApp, findApp } from '../apps-store.ts';
 import { DataFolderProblem } from '../data-folder.ts';
 import { DATABASE_FILE, type Database, coreMigrations, openDatabase } from '../db.ts';
 import { APP_ID_PATTERN } from '../definition-schema.ts';
 import { features } from '../features/index.ts';
 import { codeProblem, setUnlockCode } from '../features/loyalty-codes.ts';
+import { cardLines, loyaltyCards } from './loyalty-cards.ts';
 
 const USAGE =
   'usage: npm run set-code -- --app <app id> --module <module id> [--code <code>]   (without --code: read from standard input; uses DATA_DIR, default ./data)';
@@ -51,16 +52,26 @@ try {
 }
 try {
   const stored = findApp(db, appId);
-  if (!stored || stored.status === 'deleted') fail(`No app ${appId}.`, 1);
+  if (!stored || stored.status === 'deleted') fail(`No app ${appId}.${await cardList(db)}`, 1);
   const module = stored.definition.modules.find((entry) => entry.id === moduleId);
-  if (!module) fail(`App ${appId} has no module ${moduleId}.`, 1);
-  if (module.name !== 'Loyaltycard') fail(`Module ${moduleId} is of type ${module.name}, not a loyalty card.`, 1);
+  if (!module) fail(`App ${appId} has no module ${moduleId}.${await cardList(db, stored)}`, 1);
+  if (module.name !== 'Loyaltycard')
+    fail(`Module ${moduleId} is of type ${module.name}, not a loyalty card.${await cardList(db, stored)}`, 1);
   setUnlockCode(db, appId, moduleId, code);
   process.stdout.write(
     `Unlock code set for "${module.title}" (${moduleId}) of "${stored.definition.name}" (${appId}).\n`,
   );
 } finally {
   db.close();
+}
+
+/** The loyalty cards of an app (of every app, without one) to choose from, after a wrong id. */
+async function cardList(db: Database, stored?: StoredApp): Promise<string> {
+  const cards = await loyaltyCards(db, stored?.id);
+  if (cards.length === 0)
+    return stored ? ` "${stored.definition.name}" has no loyalty card.` : ' No app has a loyalty card.';
+  const whose = stored ? `"${stored.definition.name}"` : 'the apps';
+  return `\nThe loyalty cards of ${whose}:\n${cardLines(cards).join('\n')}`;
 }
 
 /** The code from standard input: typed at a prompt that does not show it, or the first line of what is piped in. */
