@@ -91,6 +91,13 @@ describe('checking the owner content of a definition', () => {
       ],
     },
     {
+      what: 'a data: address with a broken escape',
+      change: (definition) => (definition.content.logo = 'data:image/svg+xml,%E0%A4%A'),
+      errors: [
+        'content.logo: a data: address whose escapes cannot be read (a "%" not followed by two hexadecimal digits)',
+      ],
+    },
+    {
       what: 'a part without its module, a module without its part, an unknown part',
       change: (definition) => {
         definition.modules = definition.modules.filter((module: { name: string }) => module.name !== 'Blog');

@@ -189,7 +189,11 @@ export function readPicture(reference: string, folder: string | undefined): Pict
   let bytes: Buffer;
   const data = DATA_ADDRESS.exec(reference.trim());
   if (data) {
-    bytes = data[3] ? Buffer.from(data[4], 'base64') : Buffer.from(decodeURIComponent(data[4]), 'utf8');
+    try {
+      bytes = data[3] ? Buffer.from(data[4], 'base64') : Buffer.from(decodeURIComponent(data[4]), 'utf8');
+    } catch {
+      return 'a data: address whose escapes cannot be read (a "%" not followed by two hexadecimal digits)';
+    }
   } else if (folder === undefined) {
     return 'expected a data: address (files are read from beside a definition file only)';
   } else {
