@@ -55,7 +55,9 @@ describe('marketplace listing', () => {
     assert.equal(await first.locator('.price').innerText(), `R$${NBSP}12,50`);
     assert.equal(await first.locator('.installments').innerText(), `3x de R$${NBSP}4,17`);
     assert.equal(await rows.nth(3).locator('.installments').count(), 0);
-    assert.equal(await rows.nth(4).locator('ion-thumbnail').count(), 0);
+    // A listing without a picture keeps the picture's place empty.
+    assert.equal(await rows.nth(4).locator('ion-thumbnail img').count(), 0);
+    assert.equal(await rows.nth(4).locator('ion-thumbnail.no-picture').count(), 1);
 
     // Pages of 10, 10 and 7 listings; the fourth, empty, is still asked for.
     for (const [rowCount, pageCount] of [

@@ -23,8 +23,8 @@ export interface EntryRowView {
 
 /**
  * The one-column list of the store, directory, menu and blog entries: one row per entry with a square thumbnail
- * of its first picture at the start (scaled to cover the square), an optional heading line, then its text,
- * wrapped.
+ * of its first picture at the start (scaled to cover the square; an empty square for an entry without one, when
+ * other entries have one), an optional heading line, then its text, wrapped.
  *
  * However long the list grows, only the blocks of rows near the screen are in the page: the blocks above and
  * below are stood in for by two spacers of their measured heights, so the scroll height (and with it the
@@ -56,6 +56,9 @@ export interface EntryRowView {
                   loading="lazy"
                   decoding="async"
                 />
+              } @else if (anyPicture()) {
+                <!-- The picture's place, so that the text stands in line with the other rows'. -->
+                <span class="thumbnail"></span>
               }
               <span class="text">
                 @if (withHeading()) {
@@ -80,6 +83,9 @@ export class EntryRows {
   readonly withHeading = input(false);
   /** The position of the tapped row. */
   readonly openRow = output<number>();
+
+  /** Some row has a picture: the rows without one keep its place. */
+  protected readonly anyPicture = computed(() => this.rows().some((row) => row.image));
 
   readonly #host: HTMLElement = inject(ElementRef).nativeElement;
   readonly #blocks = computed(() => inBlocks(this.rows(), ROWS_PER_BLOCK));

@@ -52,6 +52,8 @@ export class PageMercadolivre extends ModulePage {
       onError: (error) => this.presentLoadingError(error),
     },
   );
+  /** Some listing has a picture: the rows of those without one keep its place. */
+  protected readonly anyThumbnail = computed(() => this.feed.items().some((listing) => listing.thumbnail));
 
   override ngOnInit(): void {
     super.ngOnInit();

@@ -39,6 +39,8 @@ export class PageWordpress extends ModulePage {
   protected readonly rows = computed(() =>
     this.feed.items().map((post) => ({ post, thumbnail: this.getPostThumbnail(post), title: plainTitle(post) })),
   );
+  /** Some post has a picture: the rows of those without one keep its place. */
+  protected readonly anyThumbnail = computed(() => this.rows().some((row) => row.thumbnail));
 
   override ngOnInit(): void {
     super.ngOnInit();
