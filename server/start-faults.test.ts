@@ -8,7 +8,8 @@ import { promisify } from 'node:util';
 import { buildServer } from './app.ts';
 import { DataFolderProblem, asDataFolderProblem, checkDatabase, prepareDataFolder } from './data-folder.ts';
 import { listApps } from './apps-store.ts';
-import { DATABASE_FILE, coreMigrations, openDatabase } from './db.ts';
+import { DATABASE_FILE, coreMigrations, openDatabase, transaction } from './db.ts';
+import { isDiskFull } from './http/errors.ts';
 import { DEMO_UNLOCK_CODE } from './demo/modules-loyalty.ts';
 import { features } from './features/index.ts';
 import { setUnlockCode } from './features/loyalty-codes.ts';
@@ -154,6 +155,24 @@ describe('faults at the start', () => {
       () => prepareDataFolder(path.join(folder(), 'new', 'data')),
       (error: Error) => error instanceof DataFolderProblem && /cannot be made \(a read-only disk/.test(error.message),
     );
+  });
+
+  test('a transaction that meets a full disk fails with the disk-full error, not a failed rollback', () => {
+    const db = openDatabase(folder());
+    try {
+      db.exec('CREATE TABLE filler (value TEXT)');
+      db.exec(
+        `PRAGMA max_page_count = ${(db.prepare('PRAGMA page_count').get() as { page_count: number }).page_count}`,
+      );
+      const insert = db.prepare('INSERT INTO filler (value) VALUES (?)');
+      assert.throws(
+        () => transaction(db, () => Array.from({ length: 1000 }, () => insert.run('y'.repeat(4000)))),
+        (error: Error) => isDiskFull(error) && !/rollback/.test(error.message),
+      );
+      assert.equal(db.isTransaction, false);
+    } finally {
+      db.close();
+    }
   });
 
   test('a full disk and a folder without write access are told as such', () => {
