@@ -11,9 +11,15 @@ export class MemoryStore {
     return this.values.get(key) ?? null;
   }
 
-  async set(key: string, value: string): Promise<void> {
+  async getUsable<T>(key: string, use: (text: string) => T | undefined): Promise<T | undefined> {
+    const text = await this.get(key);
+    return text === null ? undefined : use(text);
+  }
+
+  async set(key: string, value: string): Promise<boolean> {
     this.writes.push(key);
     this.values.set(key, value);
+    return true;
   }
 
   readPageStore(key: string): string | null {

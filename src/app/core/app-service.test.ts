@@ -5,6 +5,8 @@ import { firstValueFrom } from 'rxjs';
 import { MemoryStore, provideFakeDevice } from '../../testing/fake-device';
 import { AppConfig } from './app-config';
 import { AppLoadError, AppService, AppUpdate } from './app-service';
+import { DeviceService } from './device/device-service';
+import { PAGE_COPY_PREFIX } from './device/device-store';
 import { KeptStore } from './offline/kept-store';
 
 const ID = '0123456789abcdef01234567';
@@ -33,7 +35,7 @@ function setUp(isDevice: boolean, store = new MemoryStore()) {
 class HeldStore extends MemoryStore {
   #pending: (() => void)[] = [];
 
-  override set(key: string, value: string): Promise<void> {
+  override set(key: string, value: string): Promise<boolean> {
     return new Promise((resolve) => this.#pending.push(() => void super.set(key, value).then(resolve)));
   }
 
@@ -161,6 +163,25 @@ describe('AppService.getApp', () => {
     },
   );
 
+  it.each([
+    ['the store lost the write (full)', false, ID],
+    ['the answer names another app', true, 'fedcba9876543210fedcba98'],
+  ])('the update check announces nothing a reload would not show: %s', async (_case, stores, answeredId) => {
+    const store = new MemoryStore();
+    store.values.set(`_app${ID}`, JSON.stringify(definition(1)));
+    store.set = async (key, value) => {
+      store.writes.push(key);
+      if (stores) store.values.set(key, value);
+      return stores;
+    };
+    const { service, backend, updates } = setUp(true, store);
+    await firstValueFrom(service.getApp(ID));
+    backend.expectOne(URL).flush({ ...definition(2), id: answeredId });
+    await settle();
+    expect(store.writes).toEqual([`_app${answeredId}`]);
+    expect(updates).toEqual([]);
+  });
+
   it('device mode with a copy and no network: delivers the copy and reports the failure on onUpdate', async () => {
     const store = new MemoryStore();
     store.values.set(`_app${ID}`, JSON.stringify(definition(1)));
@@ -265,5 +286,35 @@ describe('AppService.getApp', () => {
     expect(service.getModules().map((module) => module.id)).toEqual(['a']);
     expect(service.getModule('a')?.title).toBe('A');
     expect(service.getModule('nope')).toBeUndefined();
+  });
+});
+
+describe('AppService device copy in the page and on the phone', () => {
+  /** Off a phone the preferences plugin keeps its texts in the page's localStorage under this prefix. */
+  const PREFERENCES = 'CapacitorStorage.';
+  beforeEach(() => localStorage.clear());
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['empty', ''],
+    ['null', 'null'],
+    ['of another app', JSON.stringify({ ...definition(1), id: 'fedcba9876543210fedcba98' })],
+  ])("a page copy that is %s gives way to the phone's usable copy", async (_case, pageCopy) => {
+    AppConfig.API_ENDPOINT = 'http://api.test/v2';
+    localStorage.setItem(PAGE_COPY_PREFIX + `_app${ID}`, pageCopy);
+    localStorage.setItem(PREFERENCES + `_app${ID}`, JSON.stringify(definition(7)));
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: DeviceService, useValue: { isDevice: true, isNative: false } },
+      ],
+    });
+    const service = TestBed.inject(AppService);
+    const backend = TestBed.inject(HttpTestingController);
+    // Offline: the update check fails, the phone's copy is what shows.
+    const delivered = await firstValueFrom(service.getApp(ID));
+    expect(delivered['updated_at']).toBe(7);
+    backend.expectOne(URL).error(new ProgressEvent('error'));
   });
 });

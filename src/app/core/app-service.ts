@@ -101,10 +101,11 @@ export class AppService {
   checkForUpdates(id: string, baseline: JsonRecord): void {
     this.#request(id).subscribe({
       next: (record) => {
-        // The announcement waits for the copy: a reload it leads to starts from the new definition.
+        // The announcement waits for the copy: a reload it leads to starts from the new definition. A copy the
+        // store lost (full), or one filed under another app's id, would show the old one again: no announcement.
         this.#dropRemovedModules(record);
-        void this.saveToCache(record).then(() => {
-          if (isNewerStamp(record['updated_at'], baseline['updated_at'])) {
+        void this.saveToCache(record).then((stored) => {
+          if (stored && String(record['id']) === id && isNewerStamp(record['updated_at'], baseline['updated_at'])) {
             this.#updates.next({ kind: 'newer', definition: record });
           }
         });
@@ -113,25 +114,27 @@ export class AppService {
     });
   }
 
-  async saveToCache(record: JsonRecord): Promise<void> {
-    if (!this.#device.isDevice) return;
-    await this.#store.set(CACHE_PREFIX + String(record['id']), JSON.stringify(record));
+  /** Writes the device copy (device mode); true when the next start will read it. */
+  async saveToCache(record: JsonRecord): Promise<boolean> {
+    if (!this.#device.isDevice) return false;
+    return this.#store.set(CACHE_PREFIX + String(record['id']), JSON.stringify(record));
   }
 
   /**
    * The device copy for `id`; nothing in preview mode, when absent, when it is not a definition, or
-   * when it holds another app (its `id` differs): such a copy would otherwise be shown forever.
+   * when it holds another app (its `id` differs): such a copy would otherwise be shown forever. A damaged
+   * copy in the page does not hide a usable one in the phone's preferences.
    */
   async getFromCache(id: string): Promise<JsonRecord | undefined> {
     if (!this.#device.isDevice) return undefined;
-    const text = await this.#store.get(CACHE_PREFIX + id);
-    if (text === null) return undefined;
-    try {
-      const record: unknown = JSON.parse(text);
-      return isDefinitionRecord(record) && String(record['id']) === id ? record : undefined;
-    } catch {
-      return undefined;
-    }
+    return this.#store.getUsable(CACHE_PREFIX + id, (text) => {
+      try {
+        const record: unknown = JSON.parse(text);
+        return isDefinitionRecord(record) && String(record['id']) === id ? record : undefined;
+      } catch {
+        return undefined;
+      }
+    });
   }
 
   #useDefinition(record: JsonRecord): void {

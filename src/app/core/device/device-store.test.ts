@@ -42,6 +42,18 @@ describe('DeviceStore', () => {
     expect(await store.get('_appx')).toBe('new');
   });
 
+  it.each([
+    ['device mode', true],
+    ['preview mode', false],
+  ])('%s: a write tells whether the next start reads it back', async (_case, isDevice) => {
+    const store = storeFor(isDevice);
+    expect(await store.set('_appx', 'kept')).toBe(true);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    expect(await store.set('_appx', 'lost')).toBe(false);
+  });
+
   it('preview mode: the page store alone, under the key as given', async () => {
     const store = storeFor(false);
     await store.set('user', 'token');

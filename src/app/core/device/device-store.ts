@@ -46,6 +46,23 @@ export class DeviceStore {
   async get(key: string): Promise<string | null> {
     const pageCopy = this.#device.isDevice ? readPageStore(PAGE_COPY_PREFIX + key) : null;
     if (pageCopy !== null) return pageCopy;
+    return this.#lasting(key);
+  }
+
+  /**
+   * The first of the key's texts that `use` accepts (returns something for): in device mode the page's copy,
+   * then the phone's preferences, so that a damaged copy in the page never hides a good one on the phone.
+   */
+  async getUsable<T>(key: string, use: (text: string) => T | undefined): Promise<T | undefined> {
+    const pageCopy = this.#device.isDevice ? readPageStore(PAGE_COPY_PREFIX + key) : null;
+    const fromPage = pageCopy === null ? undefined : use(pageCopy);
+    if (fromPage !== undefined) return fromPage;
+    const lasting = await this.#lasting(key);
+    return lasting === null ? undefined : use(lasting);
+  }
+
+  /** The text the store keeps for good: the phone's preferences (read early when asked before), or the page's. */
+  #lasting(key: string): Promise<string | null> {
     const early = this.#device.isDevice ? earlyReads.get(key) : undefined;
     if (early) {
       earlyReads.delete(key);
@@ -63,15 +80,21 @@ export class DeviceStore {
     }
   }
 
-  async set(key: string, value: string): Promise<void> {
+  /**
+   * Stores `value` under `key`; true when the next start reads it back, false when a full or blocked store lost
+   * the write (the screen then goes on with what it holds in memory).
+   */
+  async set(key: string, value: string): Promise<boolean> {
     earlyReads.delete(key);
-    if (this.#device.isDevice) writePageCopy(key, value);
+    const pageCopy = this.#device.isDevice ? writePageCopy(key, value) : 'none';
     try {
       if (this.#device.isDevice) await (await loadCapacitorPlugins()).Preferences.set({ key, value });
       else localStorage.setItem(key, value);
     } catch {
-      // A full or blocked store loses this write; the screen goes on with what it holds in memory.
+      return pageCopy === 'written';
     }
+    // An older page copy that could not be removed would still answer first.
+    return pageCopy !== 'stale';
   }
 
   /** Synchronous read of the page's own store, for request filters that cannot wait. */
@@ -88,14 +111,18 @@ function readPageStore(key: string): string | null {
   }
 }
 
-function writePageCopy(key: string, value: string): void {
+/** Writes the page's copy, or removes it when it cannot be written; 'stale' when an older copy may remain. */
+function writePageCopy(key: string, value: string): 'written' | 'removed' | 'stale' {
   try {
     localStorage.setItem(PAGE_COPY_PREFIX + key, value);
+    return 'written';
   } catch {
     try {
       localStorage.removeItem(PAGE_COPY_PREFIX + key);
+      return 'removed';
     } catch {
-      // A page store that cannot be read either answers with no copy.
+      // A page store that can be neither written nor cleared may still be read.
+      return readPageStore(PAGE_COPY_PREFIX + key) === null ? 'removed' : 'stale';
     }
   }
 }
