@@ -151,6 +151,13 @@ export interface ScreenPage {
 const EXPECTED_CONSOLE_ERRORS =
   /Failed to load resource|^Executing inline event handler violates the following Content Security Policy/;
 
+/** The usual phone, a tall phone and a tablet. */
+export const SCREEN_SIZES = {
+  phone: { width: 390, height: 844 },
+  tallPhone: { width: 430, height: 932 },
+  tablet: { width: 768, height: 1024 },
+} as const;
+
 /**
  * A phone-sized page in a fresh context; outside requests are refused, since there is no network here. With
  * `touch`, the page is a touch screen's, as on a phone.

@@ -11,8 +11,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { ROWS_PER_BLOCK, inBlocks } from '../paged-list/paged-list';
-import { BlockHeights, BlockWindow, blocksInView, heightBetween } from './block-window';
+import { BlockHeights, BlockWindow, ROWS_PER_BLOCK, blocksInView, heightBetween, inBlocks } from './block-window';
 
 /** One row of an entry list: the thumbnail (when the entry has a picture), an optional heading line and the text. */
 export interface EntryRowView {
@@ -168,6 +167,9 @@ export class EntryRows {
   }
 
   #record(entries: ResizeObserverEntry[]): void {
+    // A screen hidden under another one (a detail pushed over the list) lays nothing out: every block would read
+    // as 0 px high, and the spacers standing in for them would shrink the list under the reader's place.
+    if (this.#isHidden()) return;
     const keys = this.#keys();
     let changed = false;
     for (const entry of entries) {
@@ -189,10 +191,15 @@ export class EntryRows {
     });
   }
 
+  /** The list is not laid out: its screen is hidden, or not on screen yet. */
+  #isHidden(): boolean {
+    return (this.#host.firstElementChild ?? this.#host).getClientRects().length === 0;
+  }
+
   #place(): void {
     const scroller = this.#scroller;
     const list = this.#host.firstElementChild;
-    if (!scroller || !list) return;
+    if (!scroller || !list || this.#isHidden() || scroller.clientHeight === 0) return;
     const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     // One screen above and one below are kept ready, so a quick flick meets rows rather than blank space.
     const margin = scroller.clientHeight;
