@@ -14,7 +14,7 @@ import {
   search,
   top,
 } from './catalog-support.ts';
-import { openPage, useServerAndBrowser, settle } from './harness.ts';
+import { expectEventually, openPage, useServerAndBrowser, settle } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -103,9 +103,9 @@ describe('directory', () => {
         .evaluateAll((rows) => rows.map((row) => row.querySelectorAll('img').length)),
       [1, 0, 0],
     );
-    assert.deepEqual(await listRequests(suite, 'directory', id, FIELDS), [
-      `1 c=${categoryIdOf(id, ['Alimentação', 'Padarias'])}`,
-    ]);
+    // Three rows do not fill the screen: the next page is asked for at once, and is the end.
+    const bakeries = categoryIdOf(id, ['Alimentação', 'Padarias']);
+    await expectEventually(() => listRequests(suite, 'directory', id, FIELDS), [`1 c=${bakeries}`, `2 c=${bakeries}`]);
     await back(page, 'page-directory');
     await back(page, 'page-directory');
     assert.deepEqual(await rowTexts(page), ['Alimentação', 'Muitos']);

@@ -68,7 +68,11 @@ describe('menu', () => {
         .evaluate((image) => image.getBoundingClientRect().width),
       100,
     );
-    assert.equal((await listRequests(suite, 'menu', id, 'id,name,price,images,categories')).length, 1);
+    // Two rows do not fill the screen: the next page is asked for at once, and is the end.
+    await expectEventually(
+      async () => (await listRequests(suite, 'menu', id, 'id,name,price,images,categories')).map((asked) => asked[0]),
+      ['1', '2'],
+    );
     await rows.first().click();
     const detail = page.locator('page-menu-detail');
     await detail.locator('.desc').waitFor();

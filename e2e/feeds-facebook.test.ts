@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { FACEBOOK_PAGE_SIZE, storeFacebookPosts } from '../server/features/facebook-posts.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
-import { openPage, useServerAndBrowser, scrollToEnd, settle } from './harness.ts';
+import { SCREEN_SIZES, expectEventually, openPage, useServerAndBrowser, scrollToEnd, settle } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -169,6 +169,83 @@ describe('Facebook feed', () => {
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
     assert.deepEqual(await afterValues(id), ['', '']);
     assert.equal(await cards(page).count(), FACEBOOK_PAGE_SIZE);
+    await context.close();
+  });
+
+  /**
+   * Answers each "get-posts" of the page with the next of `pages` (a post count and a cursor), the last one again
+   * after; returns the "after" values asked with.
+   */
+  async function answerPages(page: Page, pages: readonly { posts: number; after?: string }[]): Promise<string[]> {
+    const asked: string[] = [];
+    await page.route(/get-posts/, (route) => {
+      const { posts: count, after } = pages[Math.min(asked.length, pages.length - 1)];
+      asked.push(new URL(route.request().url()).searchParams.get('after') ?? '');
+      const data = posts(Date.now()).slice(0, count);
+      return route.fulfill({ json: { data, ...(after === undefined ? {} : { paging: { cursors: { after } } }) } });
+    });
+    return asked;
+  }
+
+  it('asks for the next pages by itself while its posts do not fill the screen, past an empty page', async () => {
+    const { page, context } = await openPage(suite.browser, { viewport: SCREEN_SIZES.tallPhone });
+    await openApp(page, 'list', [FEED]);
+    const asked = await answerPages(page, [{ posts: 1, after: 'c1' }, { posts: 0, after: 'c2' }, { posts: 1 }]);
+    await page.locator('page-home ion-item', { hasText: 'Our page' }).click();
+    await cards(page).nth(1).waitFor();
+    await expectEventually(async () => asked, ['', 'c1', 'c2']);
+    await page
+      .locator('page-facebook ion-infinite-scroll:not(.infinite-scroll-enabled)')
+      .waitFor({ state: 'attached' });
+    await context.close();
+  });
+
+  it('ends on a cursor repeated by the back-end rather than append the same posts on every scroll', async () => {
+    const { page, context } = await openPage(suite.browser);
+    await openApp(page, 'list', [FEED]);
+    const asked = await answerPages(page, [{ posts: FACEBOOK_PAGE_SIZE, after: 'same' }]);
+    await page.locator('page-home ion-item', { hasText: 'Our page' }).click();
+    await cards(page)
+      .nth(FACEBOOK_PAGE_SIZE - 1)
+      .waitFor();
+    await scrollToEnd(page, 'page-facebook');
+    await page
+      .locator('page-facebook ion-infinite-scroll:not(.infinite-scroll-enabled)')
+      .waitFor({ state: 'attached' });
+    await scrollToEnd(page, 'page-facebook');
+    await settle(page);
+    assert.deepEqual(asked, ['', 'same']);
+    assert.equal(await cards(page).count(), 2 * FACEBOOK_PAGE_SIZE);
+    await context.close();
+  });
+
+  it('keeps its end when selecting its tab again fails: paging stays off and no page is appended twice', async () => {
+    const { page, context } = await openPage(suite.browser);
+    const id = await openApp(page, 'tabs-top', [
+      { id: 'info', name: 'InfoPage', title: 'Welcome', icon: 'home', order: 0, content: '<p>Hi</p>' },
+      { ...FEED, order: 1 },
+    ]);
+    await page.getByRole('tab', { name: 'Our page' }).click();
+    await cards(page)
+      .nth(FACEBOOK_PAGE_SIZE - 1)
+      .waitFor();
+    await scrollToEnd(page, 'page-facebook');
+    await page
+      .locator('page-facebook ion-infinite-scroll:not(.infinite-scroll-enabled)')
+      .waitFor({ state: 'attached' });
+    let failed = 0;
+    await page.route(/get-posts/, (route) => (failed++, route.fulfill({ status: 502, body: '{"error":"x"}' })));
+    await page.getByRole('tab', { name: 'Welcome' }).click();
+    await page.getByRole('tab', { name: 'Our page' }).click();
+    const alert = page.locator('ion-alert');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    await page.unroute(/get-posts/);
+    for (let scroll = 0; scroll < 2; scroll++) await scrollToEnd(page, 'page-facebook');
+    await settle(page);
+    assert.deepEqual([(await afterValues(id)).length, failed], [2, 1]);
+    assert.equal(await cards(page).count(), FACEBOOK_PAGE_SIZE + 2);
+    assert.equal(await page.locator('page-facebook ion-infinite-scroll:not(.infinite-scroll-enabled)').count(), 1);
     await context.close();
   });
 });

@@ -79,30 +79,21 @@ describe('gallery', () => {
     await context.close();
   });
 
-  it('asks Instagram for the page after the last image and repeats that cursor after an empty page', async () => {
+  it('asks Instagram for the page after the last image, and no more once an empty page repeats that cursor', async () => {
     const { page, context } = await openPage(suite.browser);
     const images = demoInstagramImages('ig', GALLERY_PAGE_SIZE) as { id: string }[];
     const id = await openGallery(page, { type: 'instagram', ig_id: 'account' }, { instagram: images });
     await cells(page)
       .nth(GALLERY_PAGE_SIZE - 1)
       .waitFor();
-    for (let scroll = 0; scroll < 2; scroll++) {
-      await scrollToEnd(page, 'page-gallery');
-      await page.waitForFunction(
-        async ([appId, expected]) => {
-          const seen = (await (await fetch('/__test/requests')).json()) as { url: string }[];
-          return (
-            seen.filter((entry) => entry.url.includes('get-ig-results') && entry.url.includes(appId)).length >= expected
-          );
-        },
-        [id, scroll + 2] as const,
-      );
-    }
+    await scrollToEnd(page, 'page-gallery');
+    await page.locator('page-gallery ion-infinite-scroll:not(.infinite-scroll-enabled)').waitFor({ state: 'attached' });
+    await scrollToEnd(page, 'page-gallery');
+    await settle(page);
     const requests = await galleryRequests(id, 'get-ig-results');
-    const lastId = images.at(-1)!.id;
     assert.deepEqual(
-      requests.slice(1, 3).map((url) => new URL(url, 'http://x').searchParams.get('max_id')),
-      [lastId, lastId],
+      requests.map((url) => new URL(url, 'http://x').searchParams.get('max_id')),
+      [null, images.at(-1)!.id],
     );
     await context.close();
   });

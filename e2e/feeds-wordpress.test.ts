@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_WORDPRESS_SITE, storeWordpressSite } from '../server/features/wordpress.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
-import { openPage, useServerAndBrowser, scrollToEnd, settle } from './harness.ts';
+import { SCREEN_SIZES, openPage, useServerAndBrowser, scrollToEnd, settle } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -86,8 +86,23 @@ describe('WordPress posts', () => {
     await context.close();
   });
 
+  for (const size of ['tallPhone', 'tablet'] as const) {
+    it(`asks for the next pages by itself while the posts do not fill the screen (${size})`, async () => {
+      const { page, context } = await openPage(suite.browser, { viewport: SCREEN_SIZES[size] });
+      const id = await openBlog(page);
+      // Post 11 comes without a scroll.
+      await rows(page).nth(10).waitFor();
+      assert.deepEqual((await pagesAsked(id)).slice(0, 2), [
+        { page: '1', status: 200 },
+        { page: '2', status: 200 },
+      ]);
+      await context.close();
+    });
+  }
+
   it('shows the loading error for a failed page and asks for the same page again on the next scroll', async () => {
-    const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
+    // A short screen, which ten posts fill: the second page waits for a scroll.
+    const { page, context } = await openPage(suite.browser, { locale: 'pt-BR', viewport: { width: 390, height: 500 } });
     let secondPageAsked = 0;
     await page.route(/get-posts.*page=2/, (route) =>
       ++secondPageAsked === 1 ? route.fulfill({ status: 502, body: '{"error":"site_unreachable"}' }) : route.fallback(),

@@ -153,6 +153,8 @@ describe('store product list', () => {
     await search(page, '  queijo ');
     await expectLastRow(page, 1);
     assert.match(await rows(page).first().innerText(), /Pão de queijo/);
+    // One row does not fill the screen: the next page of the search is asked for at once, and is the end.
+    await expectEventually(() => listRequests(id), ['1', '1 q=queijo', '2 q=queijo']);
     await search(page, 'nada disso');
     await page.getByText('Nenhum item encontrado.').waitFor();
     assert.equal(await rows(page).count(), 0);
@@ -161,7 +163,7 @@ describe('store product list', () => {
       .evaluate((button) => (button as HTMLElement).click());
     await expectLastRow(page, 20);
     assert.equal(await page.getByText('Nenhum item encontrado.').count(), 0);
-    assert.deepEqual(await listRequests(id), ['1', '1 q=queijo', '1 q=nada disso', '1']);
+    assert.deepEqual(await listRequests(id), ['1', '1 q=queijo', '2 q=queijo', '1 q=nada disso', '1']);
     await context.close();
   });
 

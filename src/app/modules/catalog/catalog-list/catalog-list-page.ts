@@ -4,7 +4,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { MoreOnScroll } from '../../../core/more-on-scroll/more-on-scroll';
 import { IonNav } from '../../../core/shell/ionic-parts';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, map } from 'rxjs';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { ContentCache } from '../../../core/offline/content-cache';
 import { KeptNote } from '../../../core/offline/kept-note';
@@ -24,7 +24,7 @@ import {
 } from '../catalog-service/catalog-service';
 import { EntryCardView } from '../entry-cards/entry-cards';
 import { EntryRowView, EntryRows } from '../entry-rows/entry-rows';
-import { pagedList } from '../paged-list/paged-list';
+import { paged } from '../../../core/paged/paged';
 import { productImages } from '../store/product';
 
 /** What the template of every catalog list uses: header with cart button, pull-to-refresh, search field, rows, infinite scroll. */
@@ -65,15 +65,18 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
   /** The last answers shown, shown again when a load fails (see ContentCache). */
   protected readonly kept = inject(ContentCache);
 
-  protected readonly list = pagedList<T>(
+  /** Pages numbered from 1; an empty page fetched by the infinite scroll ends the list. */
+  protected readonly list = paged<T, number>(
     (page, query) =>
-      this.kept.keep$(
-        this.module().id,
-        JSON.stringify(['page', this.listKey(), query, page]),
-        this.fetchPage(page, query),
-        (this.listErrorKeys ?? this.errorKeys)[1],
-      ),
-    { onError: () => this.presentLoadingError(this.listErrorKeys ?? this.errorKeys) },
+      this.kept
+        .keep$(
+          this.module().id,
+          JSON.stringify(['page', this.listKey(), query, page]),
+          this.fetchPage(page, query),
+          (this.listErrorKeys ?? this.errorKeys)[1],
+        )
+        .pipe(map((items) => ({ items, next: page + 1 }))),
+    { first: 1, emptyStepEnds: true, onError: () => this.presentLoadingError(this.listErrorKeys ?? this.errorKeys) },
   );
 
   constructor() {
@@ -123,12 +126,12 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
 
   /** The first load: page 1 of the entries. */
   protected startLoading(): void {
-    this.list.start();
+    void this.list.start();
   }
 
   /** Pull-to-refresh: the list afresh. */
   protected refresh(event: Event): void {
-    this.list.refresh(event);
+    void this.list.refresh(event);
   }
 
   /** Runs `push` unless another tap is opening a screen (a second tap of a row does nothing). */
@@ -225,7 +228,7 @@ export abstract class CategoryTreePage<T extends CatalogEntry> extends CatalogLi
    * otherwise the top level of the tree.
    */
   protected override startLoading(): void {
-    if (isGiven(this.listedCategoryId())) this.list.start();
+    if (isGiven(this.listedCategoryId())) void this.list.start();
     else if (!isGiven(this.givenCategories())) void this.loadCategories();
   }
 
@@ -259,7 +262,7 @@ export abstract class CategoryTreePage<T extends CatalogEntry> extends CatalogLi
   /** Pull-to-refresh: the top level of the tree afresh, or the entries of the screen's category. */
   protected override refresh(event: Event): void {
     if (isGiven(this.listedCategoryId())) {
-      this.list.refresh(event);
+      void this.list.refresh(event);
       return;
     }
     const refresher = event.target as HTMLIonRefresherElement;

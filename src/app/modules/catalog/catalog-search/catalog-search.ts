@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { PagedList } from '../paged-list/paged-list';
+import { Paged } from '../../../core/paged/paged';
 import { IonSearchbarElement } from './searchbar-element';
+
+/** What the search field needs of a paged list, whatever its records. */
+export type SearchedList = Pick<Paged<unknown, number>, 'submitSearch' | 'reload' | 'noItems'>;
 
 /**
  * The search field of a catalog list with its "nothing found" line, bound to the list's paged state: the
@@ -34,6 +37,6 @@ import { IonSearchbarElement } from './searchbar-element';
   `,
 })
 export class CatalogSearch {
-  readonly list = input.required<PagedList<unknown>>();
+  readonly list = input.required<SearchedList>();
   readonly textGroup = input.required<string>();
 }

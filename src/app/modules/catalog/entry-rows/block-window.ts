@@ -1,3 +1,13 @@
+/** Rows per rendering block of a long list (`entry-rows` keeps only the blocks near the screen in the page). */
+export const ROWS_PER_BLOCK = 20;
+
+/** `items` cut into consecutive blocks of `size` (the last one may be shorter). */
+export function inBlocks<T>(items: readonly T[], size: number = ROWS_PER_BLOCK): T[][] {
+  const blocks: T[][] = [];
+  for (let start = 0; start < items.length; start += size) blocks.push(items.slice(start, start + size));
+  return blocks;
+}
+
 /** The blocks of a long list that are in the page: from `first` to `last`, both included. */
 export interface BlockWindow {
   readonly first: number;

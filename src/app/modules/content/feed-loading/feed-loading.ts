@@ -4,6 +4,22 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { isTabLayout } from '../../../home/module-header/header-rule';
 import { ModulePage } from '../../../home/module-page';
 import { TabsProvider } from '../../../home/tabs-provider';
+import { ScreenFeedback } from '../../../core/feedback/feedback';
+
+/**
+ * The alert of a feed that could not be loaded, the same for the WordPress, Facebook and RSS feeds: its text
+ * stands as the subtitle, as in the catalogs' error alerts.
+ */
+export const FEED_LOADING_ERROR = {
+  title: 'wordpress.error.loading_title',
+  text: 'wordpress.error.loading_message',
+} as const;
+
+/** Shows the feeds' loading error alert on the screen (call in its field initialiser); resolves once it is on screen. */
+export function feedLoadingAlert(): () => Promise<unknown> {
+  const feedback = new ScreenFeedback();
+  return () => feedback.alert(FEED_LOADING_ERROR.title, FEED_LOADING_ERROR.text, 'subtitle');
+}
 
 /**
  * When a feed screen loads by itself. In the tab layouts it listens to the selected tab index from its

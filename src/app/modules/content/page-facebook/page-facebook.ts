@@ -16,8 +16,8 @@ import { LocaleService } from '../../../core/i18n/locale-service';
 import { JsonRecord, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { FacebookService, avatarAddress, countOf, messageOf, pictureOf, postTime } from './facebook-service';
-import { SelfLoadingFeedPage } from '../feed-loading/feed-loading';
-import { pagedFeed } from '../paged-feed/paged-feed';
+import { FEED_LOADING_ERROR, SelfLoadingFeedPage, feedLoadingAlert } from '../feed-loading/feed-loading';
+import { paged } from '../../../core/paged/paged';
 import { PAGED_FEED_PARTS } from '../paged-feed/paged-feed-parts';
 import { IonIconElement } from '../../../core/ionic-elements/ion-icon-element';
 
@@ -60,12 +60,18 @@ export class PageFacebook extends SelfLoadingFeedPage {
   readonly #locale = inject(LocaleService);
   readonly #links = new ScreenLinks();
 
-  protected readonly feed = pagedFeed<JsonRecord, string>(
+  /** A cursor feed: a page without posts but with a cursor may be followed by more. */
+  protected readonly feed = paged<JsonRecord, string>(
     async (after) => {
       const page = await this.#facebook.getPosts(this.module(), after);
       return { items: page.posts, next: page.after };
     },
-    { first: '', keptFor: () => this.module().id },
+    {
+      first: '',
+      onError: feedLoadingAlert(),
+      fillsPastEmptyPages: true,
+      kept: { moduleId: () => this.module().id, failureText: FEED_LOADING_ERROR.text },
+    },
   );
 
   protected readonly cards = computed<PostCard[]>(() => {

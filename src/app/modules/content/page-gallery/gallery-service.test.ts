@@ -27,12 +27,13 @@ describe('gallery cursors', () => {
   });
 
   it.each([
-    [[{ id: 'a' }, { id: 'b' }], 'b'],
-    [[{ id: 'a' }, { id: 17 }], '17'],
-    [[], undefined],
-    [[{ id: 'a' }, {}], undefined],
-  ])('Instagram cursor after %j is %j', (held, cursor) => {
-    expect(nextInstagramCursor(held)).toBe(cursor);
+    [[{ id: 'a' }, { id: 'b' }], undefined, 'b'],
+    [[{ id: 'a' }, { id: 17 }], 'x', '17'],
+    [[], undefined, undefined],
+    [[], 'x', 'x'],
+    [[{ id: 'a' }, {}], undefined, undefined],
+  ])('Instagram cursor after the page %j asked for with %j is %j', (page, sent, cursor) => {
+    expect(nextInstagramCursor(page, sent)).toBe(cursor);
   });
 
   it('reads Instagram items, none when the list is missing', () => {

@@ -26,6 +26,9 @@ export interface GalleryPage {
   readonly cursor: string | undefined;
 }
 
+/** The cursor of a page of either source: text, or none. */
+export type GalleryCursor = string | undefined;
+
 function recordsOf(list: unknown): JsonRecord[] {
   return Array.isArray(list) ? list.filter(isRecord) : [];
 }
@@ -42,9 +45,14 @@ export function readInstagramItems(body: unknown): JsonRecord[] {
   return isRecord(body) ? recordsOf(body['items']) : [];
 }
 
-/** Instagram's next cursor: the `id` of the last image held, or none when nothing is held. */
-export function nextInstagramCursor(held: readonly JsonRecord[]): string | undefined {
-  const id = textOf(held.at(-1)?.['id']);
+/**
+ * Instagram's next cursor: the `id` of the last image held, or none when nothing is held. After a page whose images
+ * follow the ones sent for (`sent`, the cursor asked with), the last image held is the page's last, or the image
+ * the cursor names when the page is empty.
+ */
+export function nextInstagramCursor(page: readonly JsonRecord[], sent: GalleryCursor): GalleryCursor {
+  if (page.length === 0) return sent;
+  const id = textOf(page.at(-1)?.['id']);
   return id === '' ? undefined : id;
 }
 
@@ -87,6 +95,20 @@ export class GalleryService {
 
   async fetchInstagramItems(module: Module, maxId: string | undefined): Promise<JsonRecord[]> {
     return readInstagramItems(await this.#get(module, 'get-ig-results', ['max_id', maxId]));
+  }
+
+  /** The page of `source` at `cursor` (none: the first), with the cursor of the page after it. */
+  async fetchPage(
+    module: Module,
+    source: GallerySource,
+    cursor: GalleryCursor,
+  ): Promise<{ items: JsonRecord[]; next: GalleryCursor }> {
+    if (source === 'facebook') {
+      const page = await this.fetchFacebookPage(module, cursor);
+      return { items: page.images, next: page.cursor };
+    }
+    const items = await this.fetchInstagramItems(module, cursor);
+    return { items, next: nextInstagramCursor(items, cursor) };
   }
 
   /** One reply, kept for the module: a failed request gives the kept reply of the same page, if any. */

@@ -12,7 +12,7 @@ import { ModuleApiError } from '../../../core/http/module-api';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
 import { Listing, ListingPrices, MercadolivreService } from '../mercadolivre-service/mercadolivre-service';
-import { pagedFeed } from '../paged-feed/paged-feed';
+import { paged } from '../../../core/paged/paged';
 import { PAGED_FEED_PARTS } from '../paged-feed/paged-feed-parts';
 import { PageMercadolivreDetail } from '../page-mercadolivre-detail/page-mercadolivre-detail';
 import { OpenGuard } from '../../../core/navigation/open-guard';
@@ -42,12 +42,11 @@ export class PageMercadolivre extends ModulePage {
    * Pages numbered from 1, with no end of their own: each scroll to the bottom asks for the next one. Without a
    * user name there is nothing to page through: nothing is asked for and the infinite scroll stays off.
    */
-  protected readonly feed = pagedFeed<Listing, number>(
+  protected readonly feed = paged<Listing, number>(
     async (page) => ({ items: await this.#service.getResults(this.module().id, page), next: page + 1 }),
     {
       first: 1,
-      keptFor: () => this.module().id,
-      failureText: 'mercadolivre.errors.network_message',
+      kept: { moduleId: () => this.module().id, failureText: 'mercadolivre.errors.network_message' },
       hasSource: this.usernameIsSet,
       onError: (error) => this.presentLoadingError(error),
     },

@@ -12,8 +12,7 @@ import { ContentCache } from '../../../core/offline/content-cache';
 import { isSet, textOf } from '../../../core/records/app-definition';
 import { KeptNote } from '../../../core/offline/kept-note';
 import { ModuleHeader } from '../../../home/module-header/module-header';
-import { SelfLoadingFeedPage } from '../feed-loading/feed-loading';
-import { FEED_LOADING_ERROR } from '../paged-feed/paged-feed';
+import { FEED_LOADING_ERROR, SelfLoadingFeedPage } from '../feed-loading/feed-loading';
 import { RssEntry, RssService, withScheme } from './rss-service';
 
 /** The entries of the owner's RSS feed, read through the public query service; a tap opens the entry. */

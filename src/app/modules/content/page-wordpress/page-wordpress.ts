@@ -9,7 +9,8 @@ import { TrustedHtml } from '../../../core/html/trusted-html';
 import { JsonRecord, isSet, textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
-import { pagedFeed } from '../paged-feed/paged-feed';
+import { paged } from '../../../core/paged/paged';
+import { FEED_LOADING_ERROR, feedLoadingAlert } from '../feed-loading/feed-loading';
 import { PAGED_FEED_PARTS } from '../paged-feed/paged-feed-parts';
 import { WordpressService, getPostThumbnail, plainTitle } from './wordpress-service';
 
@@ -26,12 +27,16 @@ export class PageWordpress extends ModulePage {
   readonly #links = new ScreenLinks();
 
   /** Pages numbered from 1; the site's word that a page lies past the last one ends the feed. */
-  protected readonly feed = pagedFeed<JsonRecord, number>(
+  protected readonly feed = paged<JsonRecord, number>(
     async (page) => {
       const reply = await this.#wordpress.getPosts(this.module(), page);
       return reply.kind === 'end' ? { items: [], next: undefined } : { items: reply.posts, next: page + 1 };
     },
-    { first: 1, keptFor: () => this.module().id },
+    {
+      first: 1,
+      onError: feedLoadingAlert(),
+      kept: { moduleId: () => this.module().id, failureText: FEED_LOADING_ERROR.text },
+    },
   );
   protected readonly content = computed(() =>
     isSet(this.module()['content']) ? textOf(this.module()['content']) : '',
