@@ -11,9 +11,9 @@ export class MemoryStore {
     return this.values.get(key) ?? null;
   }
 
-  async getUsable<T>(key: string, use: (text: string) => T | undefined): Promise<T | undefined> {
+  async find<T>(key: string, use: (text: string) => T | null): Promise<T | null> {
     const text = await this.get(key);
-    return text === null ? undefined : use(text);
+    return text === null ? null : use(text);
   }
 
   async set(key: string, value: string): Promise<boolean> {

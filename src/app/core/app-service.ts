@@ -127,14 +127,15 @@ export class AppService {
    */
   async getFromCache(id: string): Promise<JsonRecord | undefined> {
     if (!this.#device.isDevice) return undefined;
-    return this.#store.getUsable(CACHE_PREFIX + id, (text) => {
+    const copy = await this.#store.find(CACHE_PREFIX + id, (text) => {
       try {
         const record: unknown = JSON.parse(text);
-        return isDefinitionRecord(record) && String(record['id']) === id ? record : undefined;
+        return isDefinitionRecord(record) && String(record['id']) === id ? record : null;
       } catch {
-        return undefined;
+        return null;
       }
     });
+    return copy ?? undefined;
   }
 
   #useDefinition(record: JsonRecord): void {

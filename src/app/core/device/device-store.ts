@@ -43,32 +43,23 @@ export function prepareDeviceStore(keys: readonly string[]): void {
 export class DeviceStore {
   readonly #device = inject(DeviceService);
 
-  async get(key: string): Promise<string | null> {
-    const pageCopy = this.#device.isDevice ? readPageStore(PAGE_COPY_PREFIX + key) : null;
-    if (pageCopy !== null) return pageCopy;
-    return this.#lasting(key);
+  get(key: string): Promise<string | null> {
+    return this.find(key, (text) => text);
   }
 
   /**
-   * The first of the key's texts that `use` accepts (returns something for): in device mode the page's copy,
-   * then the phone's preferences, so that a damaged copy in the page never hides a good one on the phone.
+   * The first of the key's texts that `use` accepts (returns something else than null for): in device mode the
+   * page's copy, then the phone's preferences, so that a damaged copy in the page never hides a good one on the phone.
    */
-  async getUsable<T>(key: string, use: (text: string) => T | undefined): Promise<T | undefined> {
+  async find<T>(key: string, use: (text: string) => T | null): Promise<T | null> {
     const pageCopy = this.#device.isDevice ? readPageStore(PAGE_COPY_PREFIX + key) : null;
-    const fromPage = pageCopy === null ? undefined : use(pageCopy);
-    if (fromPage !== undefined) return fromPage;
-    const lasting = await this.#lasting(key);
-    return lasting === null ? undefined : use(lasting);
-  }
-
-  /** The text the store keeps for good: the phone's preferences (read early when asked before), or the page's. */
-  #lasting(key: string): Promise<string | null> {
-    const early = this.#device.isDevice ? earlyReads.get(key) : undefined;
-    if (early) {
-      earlyReads.delete(key);
-      return early;
-    }
-    return this.#read(key);
+    const fromPage = pageCopy === null ? null : use(pageCopy);
+    if (fromPage !== null) return fromPage;
+    // The text the store keeps for good: the phone's preferences (read early, in device mode, when asked before).
+    const early = earlyReads.get(key);
+    earlyReads.delete(key);
+    const lasting = await (early ?? this.#read(key));
+    return lasting === null ? null : use(lasting);
   }
 
   async #read(key: string): Promise<string | null> {
@@ -86,15 +77,14 @@ export class DeviceStore {
    */
   async set(key: string, value: string): Promise<boolean> {
     earlyReads.delete(key);
-    const pageCopy = this.#device.isDevice ? writePageCopy(key, value) : 'none';
+    const pageCopy = this.#device.isDevice && writePageCopy(key, value);
     try {
       if (this.#device.isDevice) await (await loadCapacitorPlugins()).Preferences.set({ key, value });
       else localStorage.setItem(key, value);
+      return true;
     } catch {
-      return pageCopy === 'written';
+      return pageCopy;
     }
-    // An older page copy that could not be removed would still answer first.
-    return pageCopy !== 'stale';
   }
 
   /** Synchronous read of the page's own store, for request filters that cannot wait. */
@@ -111,18 +101,17 @@ function readPageStore(key: string): string | null {
   }
 }
 
-/** Writes the page's copy, or removes it when it cannot be written; 'stale' when an older copy may remain. */
-function writePageCopy(key: string, value: string): 'written' | 'removed' | 'stale' {
+/** Writes the page's copy, or removes it when it cannot be written; true when written. */
+function writePageCopy(key: string, value: string): boolean {
   try {
     localStorage.setItem(PAGE_COPY_PREFIX + key, value);
-    return 'written';
+    return true;
   } catch {
     try {
       localStorage.removeItem(PAGE_COPY_PREFIX + key);
-      return 'removed';
     } catch {
-      // A page store that can be neither written nor cleared may still be read.
-      return readPageStore(PAGE_COPY_PREFIX + key) === null ? 'removed' : 'stale';
+      // A page store that cannot be read either answers with no copy.
     }
+    return false;
   }
 }

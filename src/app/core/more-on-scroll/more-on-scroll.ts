@@ -14,15 +14,12 @@ export interface ScrollPaging {
   fill(): unknown;
 }
 
-/** How near the end of the list, as a share of the screen's height, the next page is asked for (Ionic's default). */
-const NEAR_END = 0.15;
-
 /**
  * The infinite scroll under a paged list, with its spinner: it asks the list for the next page while the list
  * has more. It belongs inside the screen's `ion-content`, after the list.
  *
  * The infinite scroll fires on a scroll only, and a list shorter than its screen cannot scroll: after each page
- * that leaves the end of the list in view, the next page is asked for at once. A screen hidden under another one
+ * that leaves the list without anything to scroll to, the next page is asked for at once. A screen hidden under another one
  * (a detail pushed over the list) asks for nothing: its rows have no size there, and the reader sees none of it.
  */
 @Component({
@@ -47,7 +44,14 @@ export class MoreOnScroll {
   #alive = true;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.#alive = false));
+    // A page that came before its screen was laid out (an answer at hand, a screen still coming in) is looked at
+    // again once the list takes its size, as is a list whose screen grew (a phone turned).
+    const resizes = new ResizeObserver(() => void this.#fillIfShort(this.list()));
+    resizes.observe(this.#host);
+    inject(DestroyRef).onDestroy(() => {
+      this.#alive = false;
+      resizes.disconnect();
+    });
     // Each settled page (and each change of whether the list may go on) is looked at on the frame that shows it.
     effect((onCleanup) => {
       const list = this.list();
@@ -72,8 +76,8 @@ export class MoreOnScroll {
     if (!content?.getScrollElement) return;
     const scroller = await content.getScrollElement();
     if (!this.#alive || !list.canFill() || this.#isHidden() || scroller.clientHeight === 0) return;
-    const below = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-    if (below <= scroller.clientHeight * NEAR_END) void list.fill();
+    // A list that can scroll further lets the infinite scroll fire on the way; one that cannot needs the step now.
+    if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 1) void list.fill();
   }
 
   /** The screen is under another one, or not laid out at all. */

@@ -638,6 +638,17 @@ describe('Paged.reloadInPlace', () => {
     ]);
   });
 
+  it('starts again from a first cursor of none (the gallery)', async () => {
+    const requests: (string | undefined)[] = [];
+    const gallery = new Paged<string, string | undefined>(
+      async (cursor) => (requests.push(cursor), { items: [cursor ?? 'first'], next: 'c1' }),
+      { first: undefined, onError: () => undefined, showLoading: async () => () => undefined },
+    );
+    await gallery.start();
+    await gallery.reloadInPlace();
+    expect([requests, gallery.items()]).toEqual([[undefined, undefined], ['first']]);
+  });
+
   it('keeps what a feed holds when a page fails', async () => {
     const { feed, answer, fail } = scripted();
     void feed.load();

@@ -195,14 +195,14 @@ export class Paged<T, C> {
     const generation = this.#generation;
     const query = this.#query();
     const records: T[] = [];
-    let cursor: C | undefined = this.options.first;
+    let next: C | typeof END = this.options.first;
     try {
-      for (let count = 0; count < pages && cursor !== undefined; count++) {
-        const sent: C = cursor;
+      for (let count = 0; count < pages && next !== END; count++) {
+        const sent: C = next;
         const page = await firstValueFrom(defer(() => this.fetch(sent, query)));
         if (!page || !Array.isArray(page.items)) return;
         records.push(...page.items);
-        cursor = page.next === sent ? undefined : page.next;
+        next = page.next === undefined || page.next === sent ? END : page.next;
       }
     } catch {
       return;
@@ -210,7 +210,7 @@ export class Paged<T, C> {
     if (generation !== this.#generation || pages !== this.#pages || this.#running > 0) return;
     this.#items.set(records);
     this.#noItems.set(records.length === 0);
-    this.#next = cursor === undefined ? END : cursor;
+    this.#next = next;
     this.#settleState(false);
   }
 
