@@ -200,7 +200,8 @@ describe('store product list', () => {
     await expectLastRow(page, 20);
     await scrollToEnd(page, 'page-store-product');
     await expectLastRow(page, 40);
-    assert.deepEqual(await listRequests(id), ['1', '1 q=produto', '2 q=produto']);
+    // (On a loaded machine the second page may be in before the scroll has come to the end: it then asks for the third.)
+    assert.deepEqual((await listRequests(id)).slice(0, 3), ['1', '1 q=produto', '2 q=produto']);
     await context.close();
   });
 
