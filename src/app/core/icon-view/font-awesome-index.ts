@@ -1,4 +1,5 @@
 import { Injectable, signal } from '@angular/core';
+import { afterFirstPaint } from './after-first-paint';
 import { FontAwesomeIndex } from './icon-names';
 
 /**
@@ -13,10 +14,11 @@ export class FontAwesomeIndexLoader {
   /** The index once loaded; reading it before then starts the load. */
   index(): FontAwesomeIndex | undefined {
     const index = this.#index();
-    if (!index && !this.#loading) this.#loading = this.#load();
+    if (!index && !this.#loading) this.#loading = new Promise((loaded) => afterFirstPaint(() => loaded(this.#load())));
     return index;
   }
 
+  /** Asked for after the first paint, as the glyph files are (see `afterFirstPaint`). */
   async #load(): Promise<void> {
     try {
       const sets = await import('./font-awesome-sets');

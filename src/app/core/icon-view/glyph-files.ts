@@ -1,4 +1,5 @@
 import { Injectable, Signal, signal } from '@angular/core';
+import { afterFirstPaint } from './after-first-paint';
 
 /**
  * How the framework's icon element draws its outline glyphs (strokes of one width, no fill), written into
@@ -10,7 +11,8 @@ const OUTLINE_STYLE =
 /**
  * The packaged SVG files of the framework's icon set, fetched once per file and shared by every icon that
  * draws it, as CSS images for a mask: a tile asks for its file's signal, which holds the image once the file
- * has arrived (nothing until then, and for a file that cannot be read).
+ * has arrived (nothing until then, and for a file that cannot be read). The files are asked for after the
+ * first paint (see `afterFirstPaint`).
  */
 @Injectable({ providedIn: 'root' })
 export class GlyphFiles {
@@ -21,10 +23,13 @@ export class GlyphFiles {
     if (!file) {
       const image = signal<string | undefined>(undefined);
       this.#files.set(address, (file = image.asReadonly()));
-      void fetch(address)
-        .then((response) => (response.ok ? response.text() : ''))
-        .then((text) => image.set(maskImage(text)))
-        .catch(() => this.#files.delete(address));
+      afterFirstPaint(
+        () =>
+          void fetch(address)
+            .then((response) => (response.ok ? response.text() : ''))
+            .then((text) => image.set(maskImage(text)))
+            .catch(() => this.#files.delete(address)),
+      );
     }
     return file;
   }
