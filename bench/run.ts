@@ -38,6 +38,7 @@ const LIGHTHOUSE_RUNS = 5;
 const THROTTLED_RUNS = 5;
 const TAP_RUNS = 5;
 const DEFINITION_HOLD_MS = 3000;
+const LAZY_HOLD_MS = 2000;
 /** A phone-class link and CPU: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU four times slower. */
 const PHONE_LINK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const PHONE_CPU_SLOWDOWN = 4;
@@ -429,11 +430,21 @@ async function throttledPaints(
   browser: Browser,
   url: string,
   ready: string,
-  options: { saveData?: boolean; initial?: ReadonlySet<string> } = {},
+  options: { saveData?: boolean; initial?: ReadonlySet<string>; holdLazyScripts?: boolean } = {},
 ): Promise<ThrottledStart> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
+    if (options.holdLazyScripts) {
+      // Every script but the initial ones answers LAZY_HOLD_MS late: one on the critical path moves the paint.
+      await page.route(
+        (url) => url.pathname.endsWith('.js') && !options.initial?.has(url.pathname.slice(1)),
+        async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, LAZY_HOLD_MS));
+          await route.continue().catch(() => undefined);
+        },
+      );
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', PHONE_LINK);
@@ -666,11 +677,14 @@ async function main(): Promise<void> {
       const home = `${client.url}/?app=${MAIN_APP_ID}`;
       const ours: ThrottledStart[] = [];
       const spared: ThrottledStart[] = [];
+      const held: ThrottledStart[] = [];
       const theirs: ThrottledStart[] = [];
-      // Each round: the client, the client told to save data (it fetches nothing ahead), the blank app.
+      // Each round: the client, the client told to save data (it fetches nothing ahead), the client with its
+      // lazy scripts held back, the blank app.
       for (let round = 0; round < THROTTLED_RUNS; round += 1) {
         ours.push(await throttledPaints(browser, home, firstTile, { initial }));
         spared.push(await throttledPaints(browser, home, firstTile, { initial, saveData: true }));
+        held.push(await throttledPaints(browser, home, firstTile, { initial, holdLazyScripts: true }));
         theirs.push(await throttledPaints(browser, `${blank.url}/`, 'page-blank .ready'));
       }
       const link = 'phone-class link (150 ms round trip, 1.6 Mbit/s) and CPU x4';
@@ -681,7 +695,7 @@ async function main(): Promise<void> {
           unit: 'ms',
           client: medianOf(ours, (run) => run.lcp),
           blank: medianOf(theirs, (run) => run.lcp),
-          note: `lazy scripts before that paint: ${lazy.length ? lazy.join(', ') : 'none'}; runs ${spread(ours.map((run) => run.lcp))} against ${spread(theirs.map((run) => run.lcp))} ms`,
+          note: `${medianOf(held, (run) => run.lcp)} ms with every lazy script held back ${LAZY_HOLD_MS / 1000} s (lazy scripts in before the paint: ${lazy.length ? lazy.join(', ') : 'none'}); runs ${spread(ours.map((run) => run.lcp))} against ${spread(theirs.map((run) => run.lcp))} ms`,
           goal: { kind: 'ratio-max', value: 1.0 },
         },
         {
@@ -714,9 +728,21 @@ async function main(): Promise<void> {
         blank: medianOf(theirs, pick),
         ...(goal ? { goal } : {}),
       });
+      // Each round's FCP against the blank app's of the same round: the goal holds for every round.
+      const fcpRatios = ours.map((run, index) => Math.round((run.fcp / theirs[index].fcp) * 100) / 100);
       return [
         row('mobile performance', 'score', (run) => run.score, { kind: 'min', value: 97 }),
-        row('FCP', 'ms', (run) => run.fcp),
+        {
+          ...row('FCP', 'ms', (run) => run.fcp),
+          note: `runs ${spread(ours.map((run) => run.fcp))} against ${spread(theirs.map((run) => run.fcp))} ms`,
+        },
+        {
+          figure: `Lighthouse FCP against the blank app's, the highest of the ${LIGHTHOUSE_RUNS} rounds`,
+          unit: 'x',
+          client: Math.max(...fcpRatios),
+          note: `rounds ${fcpRatios.map((ratio) => `${ratio}x`).join(', ')}`,
+          goal: { kind: 'max', value: 1.1 },
+        },
         row('LCP', 'ms', (run) => run.lcp),
         row('TBT', 'ms', (run) => run.tbt),
         row('CLS', '', (run) => run.cls),
