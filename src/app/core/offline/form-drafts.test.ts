@@ -74,3 +74,19 @@ describe('FormDrafts', () => {
     expect(preview.store.drafts.size).toBe(0);
   });
 });
+
+describe('FormDrafts when the app goes to the background', () => {
+  it('writes the drafts still waiting for typing to pause', async () => {
+    const { drafts, store } = setUp();
+    drafts.save('m1', { message: 'Typed just now' });
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    try {
+      document.dispatchEvent(new Event('visibilitychange'));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect([...store.drafts.values()]).toEqual([{ message: 'Typed just now' }]);
+    } finally {
+      // The document's own value comes back from its prototype.
+      delete (document as { visibilityState?: unknown }).visibilityState;
+    }
+  });
+});

@@ -26,6 +26,17 @@ export class FormDrafts {
   /** Writes waiting for typing to pause, by draft id. */
   readonly #pending = new Map<string, { timer: ReturnType<typeof setTimeout>; write: () => Promise<void> }>();
 
+  constructor() {
+    // The app going to the background (or being closed) writes what is still waiting for typing to pause.
+    globalThis.document?.addEventListener('visibilitychange', () => {
+      if (document.visibilityState !== 'hidden') return;
+      for (const { timer, write } of [...this.#pending.values()]) {
+        clearTimeout(timer);
+        void write();
+      }
+    });
+  }
+
   /** The draft of the form `form` (a module id, or the name of a form of its own), or undefined. */
   async read<T>(form: string): Promise<T | undefined> {
     if (!this.#device.isDevice) return undefined;

@@ -4,8 +4,15 @@ import { Observable, Subject, filter, map } from 'rxjs';
 import { DeviceService } from '../device/device-service';
 import { loadCapacitorPlugins } from '../device/load-capacitor-plugins';
 
-/** Translation keys of the notices of a change of the connection. */
-export const NETWORK_NOTICES = { offline: 'offline.went_offline', online: 'offline.back_online' } as const;
+/**
+ * Translation keys of the notices of a change of the connection: an installed app shows what it kept, the web
+ * page (and the editor's preview) keeps nothing.
+ */
+export const NETWORK_NOTICES = {
+  offline: 'offline.went_offline',
+  offlineOnTheWeb: 'offline.went_offline_web',
+  online: 'offline.back_online',
+} as const;
 
 /**
  * Whether the phone is on line: the network plugin's word on a phone, the browser's online and offline events
@@ -60,9 +67,12 @@ export class NetworkStatus {
   async #announce(online: boolean): Promise<void> {
     try {
       const { presentNotice } = await import('../shell/update-prompt');
-      await presentNotice(
-        String(this.#translate?.instant(online ? NETWORK_NOTICES.online : NETWORK_NOTICES.offline) ?? ''),
-      );
+      const key = online
+        ? NETWORK_NOTICES.online
+        : this.#device.isDevice
+          ? NETWORK_NOTICES.offline
+          : NETWORK_NOTICES.offlineOnTheWeb;
+      await presentNotice(String(this.#translate?.instant(key) ?? ''));
     } catch {
       // The notice's code could not load (no network, an old build): the screens' own lines still tell.
     }

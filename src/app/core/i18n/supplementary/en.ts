@@ -118,6 +118,7 @@ export const englishTexts: TextTree = {
   offline: {
     kept_since: 'Offline · updated {{age}}',
     went_offline: 'You are offline: screens show what they last loaded.',
+    went_offline_web: 'You are offline.',
     back_online: 'Back online.',
   },
   common: {

@@ -219,6 +219,7 @@ export const spanishTexts: TextTree = {
   offline: {
     kept_since: 'Sin conexión · actualizado {{age}}',
     went_offline: 'Estás sin conexión: las pantallas muestran lo último que cargaron.',
+    went_offline_web: 'Estás sin conexión.',
     back_online: 'Conexión restablecida.',
   },
   common: { back: 'Volver', loading: 'Cargando', retry: 'Intentar de nuevo' },
