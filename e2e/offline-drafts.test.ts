@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { expectEventually, openPage, settle, useServerAndBrowser } from './harness.ts';
+import { replaceProducts } from '../server/features/store.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
 import { answerSends, closeAlert, field, keptBodies, sendButton } from './forms-helpers.ts';
 
@@ -59,14 +60,17 @@ async function openScreen(page: Page, title: string, screen: string): Promise<Lo
   return form;
 }
 
-/** Back to the home screen, the browser's history included (a reload meanwhile would be cut short). */
 async function leave(page: Page, screen: string): Promise<void> {
   await page.locator(`${screen} ion-back-button`).click();
   await page.locator(screen).waitFor({ state: 'detached' });
-  await page.waitForFunction(() => (history.state as { appSteps?: number } | null)?.appSteps === 0);
 }
 
-async function reload(page: Page): Promise<void> {
+/**
+ * Reloads once the browser's history has followed what is open (`steps` screens and overlays above the home):
+ * the client's own move back in the history, after something closed, would cut the reload short.
+ */
+async function reload(page: Page, steps: number): Promise<void> {
+  await page.waitForFunction((open) => (history.state as { appSteps?: number } | null)?.appSteps === open, steps);
   await page.reload();
   await page.locator('page-home').waitFor();
 }
@@ -91,7 +95,7 @@ describe('form drafts in device mode', () => {
       await answerSends(page, module.id, 'down');
       await sendButton(form).click();
       await closeAlert(page, failed[0], failed[1]);
-      await reload(page);
+      await reload(page, 1);
 
       form = await openScreen(page, module.title, screen);
       await expectValues(form, values);
@@ -99,7 +103,7 @@ describe('form drafts in device mode', () => {
       await sendButton(form).click();
       await closeAlert(page, sent[0], sent[1]);
       assert.equal(keptBodies(suite, appId).length, 1);
-      await reload(page);
+      await reload(page, 1);
       form = await openScreen(page, module.title, screen);
       // Nothing comes back: a draft would be in within the pause.
       await settle(page);
@@ -136,7 +140,7 @@ describe('form drafts in device mode', () => {
     await page.locator('ion-action-sheet button.action-sheet-button', { hasText: '3-4' }).click();
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
     await leave(page, 'page-customform');
-    await reload(page);
+    await reload(page, 0);
 
     form = await openScreen(page, 'Booking', 'page-customform');
     await expectEventually(
@@ -148,11 +152,48 @@ describe('form drafts in device mode', () => {
     await sendButton(form).click();
     await closeAlert(page, 'Success!', 'Your message was sent successfully.');
     assert.deepEqual(keptBodies(suite, appId), [{ 1: 'Ana', 2: '3-4', 3: { Saturday: true }, 4: 'By the window' }]);
-    await reload(page);
+    await reload(page, 1);
     form = await openScreen(page, 'Booking', 'page-customform');
     await settle(page);
     assert.equal(await text('Name').inputValue(), '');
     assert.deepEqual(await ticks(), [false, false]);
+    await context.close();
+  });
+
+  it("the store's quote request keeps its draft when closed and over a reload, and drops it once sent", async () => {
+    const { page, context } = await openPage(suite.browser);
+    const appId = await openDeviceApp(page, [{ id: 's1', name: 'Store', title: 'Shop' }]);
+    replaceProducts(suite.server.app.db, appId, [{ name: 'Coffee beans', images: [], price: 10, desc: 'Beans.' }]);
+    const values = { yourName: 'Ana', yourEmail: 'ana@example.com', message: 'Twenty bags, please.' };
+    const openQuote = async () => {
+      await page.locator('page-home').getByText('Shop', { exact: true }).click();
+      await page.locator('page-store-product .entry-row').first().click();
+      await page.locator('page-store-product-detail').getByRole('button', { name: 'Ask for a quote' }).click();
+      const form = page.locator('page-store-contact-form');
+      await form.locator('contact-send-button ion-button').waitFor();
+      return form;
+    };
+    let form = await openQuote();
+    for (const [name, text] of Object.entries(values)) await field(form, name).fill(text);
+    await form.locator('modal-header ion-button.back').click();
+    await form.waitFor({ state: 'detached' });
+    await page.locator('page-store-product-detail').getByRole('button', { name: 'Ask for a quote' }).click();
+    form = page.locator('page-store-contact-form');
+    await expectValues(form, values);
+    await reload(page, 3);
+
+    form = await openQuote();
+    await expectValues(form, values);
+    await sendButton(form).click();
+    await page.locator('ion-alert').getByText('Your message was sent successfully.').waitFor();
+    await form.waitFor({ state: 'detached' });
+    assert.equal(keptBodies(suite, appId).length, 1);
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await page.locator('page-store-product-detail').getByRole('button', { name: 'Ask for a quote' }).click();
+    form = page.locator('page-store-contact-form');
+    await form.locator('contact-send-button ion-button').waitFor();
+    await settle(page);
+    await expectValues(form, { yourName: '', yourEmail: '', message: '' });
     await context.close();
   });
 });
