@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { provideFakeDevice } from '../../../testing/fake-device';
@@ -87,5 +88,28 @@ describe('ContentCache.keep', () => {
     await cache.keep('m1', 'k', offline);
     cameOnline.next();
     expect(reloads).toEqual(['m1']);
+  });
+
+  it('a detail shows the record it was handed until the network is back while its module shows kept content', async () => {
+    const { cache, cameOnline } = setUp();
+    const handed = signal('kept record');
+    let answer = 'fresh record';
+    const shown = TestBed.runInInjectionContext(() =>
+      cache.freshWhenOnline(
+        () => 'm1',
+        () => 'entry 1',
+        handed,
+        async () => answer,
+      ),
+    );
+    cameOnline.next();
+    await settle();
+    expect(shown()).toBe('kept record');
+    await cache.keep('m1', 'entry 1', async () => 'kept record');
+    await cache.keep('m1', 'entry 1', offline);
+    answer = 'fresh record';
+    cameOnline.next();
+    await settle();
+    expect(shown()).toBe('fresh record');
   });
 });

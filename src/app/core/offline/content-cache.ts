@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, Signal, WritableSignal, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Signal, WritableSignal, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, defer, firstValueFrom, from } from 'rxjs';
@@ -68,6 +68,22 @@ export class ContentCache {
     this.#network.cameOnline.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(() => {
       if (this.keptSince(moduleId())() !== undefined) reload();
     });
+  }
+
+  /**
+   * The record a detail screen shows: the one it was handed, until the connection comes back while its module
+   * shows kept content; then the record fetched afresh under `key` (and kept). Call in the screen's injection
+   * context.
+   */
+  freshWhenOnline<T>(moduleId: () => string, key: () => string, handed: Signal<T>, fetch: () => Promise<T>): Signal<T> {
+    const fresh = signal<{ readonly value: T } | undefined>(undefined);
+    this.reloadWhenOnline(moduleId, () =>
+      this.keep(moduleId(), key(), fetch).then(
+        (value) => fresh.set({ value }),
+        () => undefined,
+      ),
+    );
+    return computed(() => fresh()?.value ?? handed());
   }
 
   #markKept(moduleId: string, savedAt: number): void {

@@ -23,6 +23,7 @@ import {
   recordsOf,
 } from '../catalog-service/catalog-service';
 import { EntryCardView } from '../entry-cards/entry-cards';
+import { keptEntryKey } from '../entry-detail/entry-detail-page';
 import { EntryRowView, EntryRows } from '../entry-rows/entry-rows';
 import { paged } from '../../../core/paged/paged';
 import { productImages } from '../store/product';
@@ -147,12 +148,7 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
         const [fetched, screen] = await this.feedback.whileLoading(() =>
           Promise.all([
             firstValueFrom(
-              this.kept.keep$(
-                this.module().id,
-                JSON.stringify(['entry', entry.id]),
-                this.fetchEntry(entry),
-                this.errorKeys[1],
-              ),
+              this.kept.keep$(this.module().id, keptEntryKey(entry.id), this.fetchEntry(entry), this.errorKeys[1]),
             ),
             this.detailScreen(),
           ]),

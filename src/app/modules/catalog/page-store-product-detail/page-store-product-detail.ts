@@ -1,7 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { Feedback } from '../../../core/feedback/feedback';
+import { ContentCache } from '../../../core/offline/content-cache';
+import { keptEntryKey } from '../entry-detail/entry-detail-page';
+import { StoreService } from '../store/store-service';
 import { Module } from '../../../core/records/app-definition';
 import { ENTRY_DETAIL_PARTS } from '../entry-detail/entry-detail-parts';
 import { CartService } from '../store/cart-service';
@@ -27,9 +31,19 @@ export const ADDED_TO_CART = 'cart.added';
 })
 export class PageStoreProductDetail {
   /** The navigation parameter "product": the whole record as fetched. */
-  readonly product = input.required<Product>();
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter is "product"; `product` is what the screen shows
+  readonly handedProduct = input.required<Product>({ alias: 'product' });
   /** The navigation parameter "module": the store the product belongs to. */
   readonly module = input<Module>();
+
+  readonly #store = inject(StoreService);
+  /** The product shown: the one handed over, or the one fetched afresh once the network is back. */
+  protected readonly product = inject(ContentCache).freshWhenOnline(
+    () => this.module()?.id ?? '',
+    () => keptEntryKey(this.handedProduct().id),
+    this.handedProduct,
+    () => firstValueFrom(this.#store.get(this.handedProduct().id)),
+  );
 
   readonly #cart = inject(CartService);
   readonly #feedback = inject(Feedback);

@@ -26,6 +26,11 @@ export interface Listing {
 /** A listing as the detail reads it: the record as received. */
 export type ListingDetail = JsonRecord;
 
+/** The key a listing's detail is kept under (see ContentCache), for the list and the detail screen alike. */
+export function keptListingKey(listingId: string): string {
+  return JSON.stringify(['listing', listingId]);
+}
+
 /** Asks the back-end for the seller's listings on the marketplace. */
 @Injectable({ providedIn: 'root' })
 export class MercadolivreService {

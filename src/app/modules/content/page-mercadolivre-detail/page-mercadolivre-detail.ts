@@ -8,10 +8,13 @@ import { ScreenLinks } from '../../../core/device/screen-links';
 import { Module, textOf } from '../../../core/records/app-definition';
 import { KeptNote } from '../../../core/offline/kept-note';
 import { ModuleHeader } from '../../../home/module-header/module-header';
+import { ContentCache } from '../../../core/offline/content-cache';
 import {
   Installments,
   ListingDetail,
   ListingPrices,
+  MercadolivreService,
+  keptListingKey,
   pictureAddresses,
 } from '../mercadolivre-service/mercadolivre-service';
 
@@ -29,8 +32,18 @@ export class PageMercadolivreDetail {
 
   /** Navigation parameters: the module, the listing as received, and the instalments of its list row. */
   readonly module = input<Module>();
-  readonly product = input<ListingDetail>();
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter is "product"; `product` is what the screen shows
+  readonly handedProduct = input<ListingDetail | undefined>(undefined, { alias: 'product' });
   readonly installments = input<Installments>();
+
+  readonly #service = inject(MercadolivreService);
+  /** The listing shown: the one handed over, or the one fetched afresh once the network is back. */
+  protected readonly product = inject(ContentCache).freshWhenOnline(
+    () => this.module()?.id ?? '',
+    () => keptListingKey(textOf(this.handedProduct()?.['id'])),
+    this.handedProduct,
+    () => this.#service.getProduct(this.module()?.id ?? '', textOf(this.handedProduct()?.['id'])),
+  );
 
   protected readonly title = computed(() => textOf(this.product()?.['title']));
   protected readonly pictures = computed(() => pictureAddresses(this.product()));

@@ -11,7 +11,12 @@ import { ContentCache } from '../../../core/offline/content-cache';
 import { ModuleApiError } from '../../../core/http/module-api';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
-import { Listing, ListingPrices, MercadolivreService } from '../mercadolivre-service/mercadolivre-service';
+import {
+  Listing,
+  ListingPrices,
+  MercadolivreService,
+  keptListingKey,
+} from '../mercadolivre-service/mercadolivre-service';
 import { paged } from '../../../core/paged/paged';
 import { PAGED_FEED_PARTS } from '../paged-feed/paged-feed-parts';
 import { PageMercadolivreDetail } from '../page-mercadolivre-detail/page-mercadolivre-detail';
@@ -67,7 +72,7 @@ export class PageMercadolivre extends ModulePage {
         product = await this.#feedback.whileLoading(() =>
           this.#kept.keep(
             this.module().id,
-            JSON.stringify(['listing', listing.id]),
+            keptListingKey(listing.id),
             () => this.#service.getProduct(this.module().id, listing.id),
             'mercadolivre.errors.network_message',
           ),
