@@ -188,6 +188,33 @@ describe('device mode offline', () => {
     await context.close();
   });
 
+  it('a detail opened from kept content loads afresh in place when the network is back', async () => {
+    const { page, context } = await openDemo();
+    await openTile(page, 'Loja');
+    const rows = page.locator('page-store-product button.entry-row');
+    await rows.first().click();
+    const detail = page.locator('page-store-product-detail');
+    await detail.locator('ion-title').waitFor();
+    const name = await detail.locator('ion-title').innerText();
+    await backHome(page, 'page-store-product-detail');
+    await backHome(page, 'page-store-product');
+
+    await context.setOffline(true);
+    await openTile(page, 'Loja');
+    await rows.first().click();
+    await detail.locator('.kept-note').waitFor();
+    await page.route('**/v2/modules/store/products/*', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), name: 'Renamed on the server' } });
+    });
+    await context.setOffline(false);
+    await expectEventually(() => detail.locator('ion-title').innerText(), 'Renamed on the server', {
+      message: `the detail of ${name} stays as it was`,
+    });
+    await detail.locator('.kept-note').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it('a screen never seen on line fails as before: its alert, no kept content', async () => {
     const { page, context } = await openDemo();
     // The screen's code is in (as on a phone); its requests fail.
