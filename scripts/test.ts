@@ -1,13 +1,13 @@
-// `npm test`: the type check, lint and format check, then unit tests, server tests and browser tests,
-// ending with one line "N passed, N failed".
-// Browser tests need chromium: from PATH or CHROME_PATH; as root with apt-get, Debian's package is
-// installed when none is found.
+// `npm test`: the type check, lint and format check, then unit tests, server tests, browser tests (chromium) and the
+// WebKit pass, ending with one line "N passed, N failed".
+// Browser tests need chromium (from PATH or CHROME_PATH), the WebKit pass WebKitGTK's WebDriver and Xvfb; as root with
+// apt-get, Debian's packages are installed when they are missing.
 
-import { spawn, spawnSync } from 'node:child_process';
-import fs from 'node:fs';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
-import { findChromium } from '../e2e/harness.ts';
+import { ensureChromium, ensureWebKit } from './browser-packages.ts';
+import { browserTestFiles, webKitTestFiles } from './test-files.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const bin = (name: string) => path.join(root, 'node_modules/.bin', name);
@@ -45,23 +45,6 @@ function vitestCounts(output: string): Counts {
 function nodeTestCounts(output: string): Counts {
   const count = (name: string) => Number(new RegExp(`^ℹ ${name} (\\d+)`, 'm').exec(output)?.[1] ?? 0);
   return { passed: count('pass'), failed: count('fail') + count('cancelled') };
-}
-
-function ensureChromium(): boolean {
-  if (findChromium()) return true;
-  const isRoot = process.getuid?.() === 0;
-  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
-  if (!isRoot || !hasApt) {
-    process.stderr.write(
-      'Browser tests need chromium: install it (Debian: sudo apt-get install chromium) or set CHROME_PATH.\n',
-    );
-    return false;
-  }
-  process.stdout.write("Installing Debian's chromium for the browser tests...\n");
-  const aptEnv = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env: aptEnv });
-  spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env: aptEnv });
-  return Boolean(findChromium());
 }
 
 const totals: Counts = { passed: 0, failed: 0 };
@@ -145,9 +128,21 @@ if (!ensureChromium()) {
     broken = true;
     process.stderr.write('The browser-test build failed.\n');
   } else {
-    const files = fs.globSync('e2e/**/*.test.ts', { cwd: root });
-    const e2e = await timed('browser tests', () => run(bin('node'), [...nodeTest, '--test-concurrency=4', ...files]));
+    const e2e = await timed('browser tests', () =>
+      run(bin('node'), [...nodeTest, '--test-concurrency=4', ...browserTestFiles(root)]),
+    );
     add('The browser tests', e2e, nodeTestCounts(e2e.output));
+
+    // The same build in WebKit, the engine of iOS's web view, over what differs most between engines.
+    process.stdout.write('== WebKit pass\n');
+    if (!ensureWebKit()) {
+      broken = true;
+    } else {
+      const webkit = await timed('WebKit pass', () =>
+        run(bin('node'), [...nodeTest, '--test-concurrency=4', ...webKitTestFiles(root)]),
+      );
+      add('The WebKit pass', webkit, nodeTestCounts(webkit.output));
+    }
   }
 }
 
