@@ -79,16 +79,22 @@ describe('contrast of the texts axe leaves undecided', () => {
       (await screenViolations(page)).filter((violation) => /contrast/.test(violation.rule));
     assert.deepEqual(await contrastFailures(), []);
 
-    await page.addStyleTag({ content: '.installments { color: #8fd19e !important; }' });
-    const failures = await contrastFailures();
-    assert.deepEqual(
-      failures.map((violation) => violation.rule),
-      [MEASURED_CONTRAST_RULE],
-    );
-    assert.ok(failures[0].nodes.length >= 3, 'every instalment line on screen');
-    for (const node of failures[0].nodes) {
-      assert.match(node.target, /^p\.installments "\d+x de R\$/);
-      assert.match(node.summary, /contrast 1\.\d\d:1/);
+    // Pale, and all but the white of the rows: both are drawn, and both are reported.
+    for (const [pale, contrast] of [
+      ['#8fd19e', /contrast 1\.\d\d:1/],
+      ['#fcfcfc', /contrast 1\.0\d:1/],
+    ] as const) {
+      await page.addStyleTag({ content: `.installments { color: ${pale} !important; }` });
+      const failures = await contrastFailures();
+      assert.deepEqual(
+        failures.map((violation) => violation.rule),
+        [MEASURED_CONTRAST_RULE],
+      );
+      assert.ok(failures[0].nodes.length >= 3, `every instalment line on screen in ${pale}`);
+      for (const node of failures[0].nodes) {
+        assert.match(node.target, /^p\.installments "\d+x de R\$/);
+        assert.match(node.summary, contrast);
+      }
     }
     await context.close();
   });

@@ -110,10 +110,11 @@ const PROBE = 'data-contrast-probe';
 /**
  * The contrast of the texts on screen that axe cannot judge: texts over a background picture (nothing opaque
  * between them and an element with a background image) and texts that axe reported "incomplete" (marked by
- * `axeViolations`, which runs first). The screen is photographed with these texts drawn and with them made
- * transparent; where the two differ the text is drawn, and there each text colour is measured against the pixel
- * behind it. The contrast that 95 % of those pixels reach must be at least 4.5:1 (3:1 for large text). A text that
- * something covers, that is scrolled out of sight or that stands behind an open dialog is not measured.
+ * `axeViolations`, which runs first). The screen is photographed with these texts painted black, painted white
+ * and made transparent: where black and white differ a glyph is drawn, and there each text's own colour is measured
+ * against the pixel behind it. The contrast that 95 % of those pixels reach must be at least 4.5:1 (3:1 for large
+ * text). A text that something covers, that is scrolled out of sight or that stands behind an open dialog is not
+ * measured; a text drawn in the colour behind it is.
  */
 export async function measuredContrastViolations(page: Page): Promise<Violation[]> {
   const texts = await page.evaluate(
@@ -210,21 +211,24 @@ export async function measuredContrastViolations(page: Page): Promise<Violation[
     return [];
   }
 
-  const hide = (hidden: boolean) =>
+  /** Paints the probed texts in `paint` (a colour, or transparent), or gives them back their own colours (undefined). */
+  const repaint = (paint: string | undefined) =>
     page.evaluate(
-      ([probe, hidden]) => {
+      ([probe, paint]) => {
         const visit = (root: Document | ShadowRoot) => {
           for (const element of root.querySelectorAll('*')) {
             if (element.shadowRoot) visit(element.shadowRoot);
             if (!element.hasAttribute(probe)) continue;
             const style = (element as HTMLElement).style;
             const properties = ['color', '-webkit-text-fill-color', 'text-shadow'];
-            if (hidden) {
+            if (paint) {
               // The element's own inline values (a text colour the screen sets) are kept to be put back.
-              const saved = properties.map((name) => [style.getPropertyValue(name), style.getPropertyPriority(name)]);
-              element.setAttribute(probe, JSON.stringify(saved));
+              if (element.getAttribute(probe) === '') {
+                const saved = properties.map((name) => [style.getPropertyValue(name), style.getPropertyPriority(name)]);
+                element.setAttribute(probe, JSON.stringify(saved));
+              }
               for (const name of properties)
-                style.setProperty(name, name === 'text-shadow' ? 'none' : 'transparent', 'important');
+                style.setProperty(name, name === 'text-shadow' ? 'none' : paint, 'important');
             } else {
               const saved = JSON.parse(element.getAttribute(probe) || '[]') as [string, string][];
               properties.forEach((name, index) => {
@@ -238,22 +242,22 @@ export async function measuredContrastViolations(page: Page): Promise<Violation[
         };
         visit(document);
       },
-      [PROBE, hidden] as const,
+      [PROBE, paint] as const,
     );
-  const photograph = () => page.screenshot({ type: 'png', animations: 'disabled', caret: 'hide' });
-  let shown: Buffer;
-  let bare: Buffer;
+  const photograph = async (paint: string) => {
+    await repaint(paint);
+    return (await page.screenshot({ type: 'png', animations: 'disabled', caret: 'hide' })).toString('base64');
+  };
+  let shots: { black: string; white: string; bare: string };
   try {
-    shown = await photograph();
-    await hide(true);
-    bare = await photograph();
+    shots = { black: await photograph('#000'), white: await photograph('#fff'), bare: await photograph('transparent') };
   } finally {
-    await hide(false);
+    await repaint(undefined);
     await clearMarks(page);
   }
 
   const measured = await page.evaluate(
-    async ({ shown, bare, texts }) => {
+    async ({ shots, texts }) => {
       const pixels = async (png: string) => {
         const bytes = Uint8Array.from(atob(png), (char) => char.charCodeAt(0));
         // A bitmap from bytes: no address is loaded, so the page's content policy has no say.
@@ -263,9 +267,8 @@ export async function measuredContrastViolations(page: Page): Promise<Violation[
         context.drawImage(bitmap, 0, 0);
         return { context, width: bitmap.width, height: bitmap.height };
       };
-      const withText = await pixels(shown);
-      const without = await pixels(bare);
-      const scale = withText.width / innerWidth;
+      const [black, white, without] = await Promise.all([shots.black, shots.white, shots.bare].map(pixels));
+      const scale = without.width / innerWidth;
       const linear = (channel: number) => {
         const c = channel / 255;
         return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
@@ -278,18 +281,14 @@ export async function measuredContrastViolations(page: Page): Promise<Violation[
         for (const box of boxes) {
           const x = Math.max(0, Math.floor(box.x * scale));
           const y = Math.max(0, Math.floor(box.y * scale));
-          const width = Math.max(1, Math.min(withText.width - x, Math.ceil(box.width * scale)));
-          const height = Math.max(1, Math.min(withText.height - y, Math.ceil(box.height * scale)));
-          const drawn = withText.context.getImageData(x, y, width, height).data;
+          const width = Math.max(1, Math.min(without.width - x, Math.ceil(box.width * scale)));
+          const height = Math.max(1, Math.min(without.height - y, Math.ceil(box.height * scale)));
+          const dark = black.context.getImageData(x, y, width, height).data;
+          const light = white.context.getImageData(x, y, width, height).data;
           const behind = without.context.getImageData(x, y, width, height).data;
-          for (let at = 0; at < drawn.length; at += 4) {
-            const difference = Math.max(
-              Math.abs(drawn[at] - behind[at]),
-              Math.abs(drawn[at + 1] - behind[at + 1]),
-              Math.abs(drawn[at + 2] - behind[at + 2]),
-            );
-            // Where the text changes nothing, it is not drawn (or draws in the colour behind it).
-            if (difference < 8) continue;
+          for (let at = 0; at < behind.length; at += 4) {
+            // Where black and white text look the same, no text is drawn (it is covered, or between the glyphs).
+            if (Math.abs(light[at + 1] - dark[at + 1]) < 32) continue;
             const [r, g, b] = [behind[at], behind[at + 1], behind[at + 2]];
             const text = luminance(
               red * alpha + r * (1 - alpha),
@@ -305,7 +304,7 @@ export async function measuredContrastViolations(page: Page): Promise<Violation[
         return ratios[Math.floor(ratios.length * 0.05)];
       });
     },
-    { shown: shown.toString('base64'), bare: bare.toString('base64'), texts },
+    { shots, texts },
   );
 
   const failing = texts
