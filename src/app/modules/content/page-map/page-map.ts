@@ -89,6 +89,18 @@ export class PageMap extends ModulePage {
   readonly markers = signal<readonly MapMarkerEntry[]>([]);
   readonly clickedMarker = signal({ content: '' });
 
+  constructor() {
+    super();
+    // Back on line while the marker stands on the kept place: the address is looked up again.
+    this.#kept.reloadWhenOnline(
+      () => this.module().id,
+      () => {
+        this.loaded = false;
+        void this.setMarker();
+      },
+    );
+  }
+
   override ngOnInit(): void {
     super.ngOnInit();
     this.hasAddress.set(isSet(this.module()['address']));
