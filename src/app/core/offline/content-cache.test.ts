@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { provideFakeDevice } from '../../../testing/fake-device';
 import { MemoryKeptStore } from '../../../testing/memory-kept-store';
 import { AppConfig } from '../app-config';
-import { ContentCache } from './content-cache';
+import { ContentCache, ToldFailure } from './content-cache';
 import { KeptStore } from './kept-store';
 import { NetworkStatus } from './network-status';
 
@@ -51,6 +51,17 @@ describe('ContentCache.keep', () => {
     await settle();
     await expect(cache.keep(moduleId, key, offline)).rejects.toThrow('offline');
     expect(cache.keptSince(moduleId)()).toBeUndefined();
+  });
+
+  it('a failure without a kept answer, while the module shows kept content, is told and goes on as told', async () => {
+    const { cache } = setUp();
+    await cache.keep('m1', 'page 1', async () => ['a']);
+    await settle();
+    await expect(cache.keep('m1', 'page 2', offline, 'store.error.list_message')).rejects.toThrow('offline');
+    await cache.keep('m1', 'page 1', offline, 'store.error.list_message');
+    await expect(cache.keep('m1', 'page 2', offline, 'store.error.list_message')).rejects.toBeInstanceOf(ToldFailure);
+    // Without a text of its own to tell, the screen reports the failure itself.
+    await expect(cache.keep('m1', 'page 2', offline)).rejects.toThrow('offline');
   });
 
   it("never hands over another app's answer under the same module and key", async () => {

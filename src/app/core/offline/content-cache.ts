@@ -8,11 +8,23 @@ import { KeptStore, keptId } from './kept-store';
 import { NetworkStatus } from './network-status';
 
 /**
+ * A failed load of a module whose screens show kept content, already told in the notice: the screen adds no
+ * blocking alert over what the user reads.
+ */
+export class ToldFailure extends Error {
+  constructor(readonly failure: unknown) {
+    super('A load failed while kept content is shown');
+  }
+}
+
+/**
  * The last answers the screens showed, kept on the device (device mode only) per app and module, and shown
  * again when a load fails. Every loader of remote content goes through `keep`: an answer that arrives is kept
  * and passed on; a failed load hands over the kept answer of the same key instead, marks its module as showing
  * kept content since that answer's time (`keptSince`, which `kept-note` shows), and tells the failure in a
- * short notice rather than a blocking alert. Without a kept answer the failure goes on to the screen as before.
+ * short notice rather than a blocking alert. Without a kept answer the failure goes on to the screen as before,
+ * unless the module's screens already show kept content: then it is told in the notice too, and goes on as a
+ * `ToldFailure`, which the screen does not alert.
  */
 @Injectable({ providedIn: 'root' })
 export class ContentCache {
@@ -45,6 +57,10 @@ export class ContentCache {
       value = await load();
     } catch (error: unknown) {
       const kept = await this.#store.read<T>(appId, id);
+      if (!kept && failureText && this.#sinceOf(moduleId)() !== undefined) {
+        void this.#notice(failureText);
+        throw new ToldFailure(error);
+      }
       if (!kept) throw error;
       this.#markKept(moduleId, kept.savedAt);
       if (failureText) void this.#notice(failureText);

@@ -1,7 +1,7 @@
 import { Signal, computed, inject, signal } from '@angular/core';
 import { ObservableInput, defer, firstValueFrom } from 'rxjs';
 import { ScreenFeedback } from '../feedback/feedback';
-import { ContentCache } from '../offline/content-cache';
+import { ContentCache, ToldFailure } from '../offline/content-cache';
 
 /**
  * Where a paged list's loading stands: nothing asked yet, a page under way, the last page received, the last
@@ -341,7 +341,12 @@ export function paged<T, C>(
         () => firstValueFrom(defer(() => fetch(cursor, query))),
         kept.failureText,
       ),
-    { ...pagedOptions, showLoading: () => feedback.showLoading() },
+    {
+      ...pagedOptions,
+      // A failure told in the notice (the screen shows kept pages) adds no alert over them.
+      onError: (error) => (error instanceof ToldFailure ? undefined : pagedOptions.onError(error)),
+      showLoading: () => feedback.showLoading(),
+    },
   );
   cache.reloadWhenOnline(kept.moduleId, () => list.reloadInPlace());
   return list;

@@ -6,7 +6,7 @@ import { MoreOnScroll } from '../../../core/more-on-scroll/more-on-scroll';
 import { IonNav } from '../../../core/shell/ionic-parts';
 import { Observable, firstValueFrom, map } from 'rxjs';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
-import { ContentCache } from '../../../core/offline/content-cache';
+import { ContentCache, ToldFailure } from '../../../core/offline/content-cache';
 import { KeptNote } from '../../../core/offline/kept-note';
 import { OpenGuard } from '../../../core/navigation/open-guard';
 import { textOf } from '../../../core/records/app-definition';
@@ -77,7 +77,13 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
           (this.listErrorKeys ?? this.errorKeys)[1],
         )
         .pipe(map((items) => ({ items, next: page + 1 }))),
-    { first: 1, emptyStepEnds: true, onError: () => this.presentLoadingError(this.listErrorKeys ?? this.errorKeys) },
+    {
+      first: 1,
+      emptyStepEnds: true,
+      // A failure told in the notice (the screen shows kept pages) adds no alert over them.
+      onError: (error) =>
+        error instanceof ToldFailure ? undefined : this.presentLoadingError(this.listErrorKeys ?? this.errorKeys),
+    },
   );
 
   constructor() {
@@ -154,8 +160,8 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
           ]),
         );
         await this.nav.push(screen, { module: this.module(), [this.detailParameter]: fetched });
-      } catch {
-        void this.presentLoadingError();
+      } catch (error: unknown) {
+        if (!(error instanceof ToldFailure)) void this.presentLoadingError();
       }
     });
   }

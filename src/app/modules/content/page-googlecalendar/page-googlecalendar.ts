@@ -28,7 +28,7 @@ import {
 } from 'angular-calendar';
 import { Subject } from 'rxjs';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
-import { ContentCache } from '../../../core/offline/content-cache';
+import { ContentCache, ToldFailure } from '../../../core/offline/content-cache';
 import { LocaleService } from '../../../core/i18n/locale-service';
 import { KeptNote } from '../../../core/offline/kept-note';
 import { ModuleHeader } from '../../../home/module-header/module-header';
@@ -147,7 +147,9 @@ export class PageGooglecalendar extends ModulePage implements AfterViewInit, OnD
         const events = await this.#service.getEvents(this.module().id, range);
         this.eventSource.update((held) => replaceRange(held, range, events));
       });
-    } catch {
+    } catch (error: unknown) {
+      // A month never seen while the screen shows kept events is told in the notice: no alert covers them.
+      if (error instanceof ToldFailure) return;
       await this.#feedback.alert('googlecalendar.error.loading_title', 'googlecalendar.error.loading_message');
     }
   }

@@ -7,7 +7,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonNav } from '../../../core/shell/ionic-parts';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
-import { ContentCache } from '../../../core/offline/content-cache';
+import { ContentCache, ToldFailure } from '../../../core/offline/content-cache';
 import { ModuleApiError } from '../../../core/http/module-api';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
@@ -78,7 +78,7 @@ export class PageMercadolivre extends ModulePage {
           ),
         );
       } catch (error: unknown) {
-        void this.presentLoadingError(error);
+        if (!(error instanceof ToldFailure)) void this.presentLoadingError(error);
         return;
       }
       await this.#nav.push(PageMercadolivreDetail, {

@@ -8,7 +8,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ScreenLinks } from '../../../core/device/screen-links';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
-import { ContentCache } from '../../../core/offline/content-cache';
+import { ContentCache, ToldFailure } from '../../../core/offline/content-cache';
 import { isSet, textOf } from '../../../core/records/app-definition';
 import { KeptNote } from '../../../core/offline/kept-note';
 import { ModuleHeader } from '../../../home/module-header/module-header';
@@ -81,7 +81,8 @@ export class PageRss extends SelfLoadingFeedPage {
         this.posts.set(entries);
         this.noItems.set(false);
       }
-    } catch {
+    } catch (error: unknown) {
+      if (error instanceof ToldFailure) return;
       await this.#feedback.alert(FEED_LOADING_ERROR.title, FEED_LOADING_ERROR.text, 'subtitle');
     }
   }
