@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 import type { Locator, Page } from 'playwright-core';
 import { catalogApp } from './catalog-support.ts';
 import { fixtureApp } from './fixtures.ts';
@@ -119,6 +120,8 @@ describe('device mode offline', () => {
       await openTile(page, tile);
       const shown = page.locator(`${screen} ${items}`);
       await shown.first().waitFor();
+      // The list may ask for a second page by itself while it does not fill the screen: its pages are all in then.
+      await page.waitForLoadState('networkidle');
       const online = await texts(shown);
       await backHome(page, screen);
 
@@ -128,14 +131,20 @@ describe('device mode offline', () => {
       const note = page.locator(`${screen} .kept-note`);
       await note.waitFor();
       assert.match((await note.textContent())?.trim() ?? '', NOTE);
-      await expectEventually(() => texts(shown), online);
+      // The kept pages: the first at once, those after it as the list asks for them (it may have filled its screen
+      // with a second page on line and not need it now).
+      await expectEventually(async () => {
+        const kept = await texts(shown);
+        return kept.length > 0 && isDeepStrictEqual(kept, online.slice(0, kept.length));
+      }, true);
       await expectToast(page, failure);
       assert.equal(await page.locator('ion-alert').count(), 0, 'no alert blocks the kept content');
 
       await context.setOffline(false);
       await expectToast(page, BACK_ONLINE);
       await note.waitFor({ state: 'detached' });
-      assert.deepEqual(await texts(shown), online);
+      const fresh = await texts(shown);
+      assert.deepEqual(fresh, online.slice(0, fresh.length));
       assert.equal(await page.locator('ion-alert').count(), 0);
       assert.deepEqual(errors, []);
       await context.close();
@@ -185,6 +194,24 @@ describe('device mode offline', () => {
     assert.equal(await marker.getAttribute('data-position'), place);
     await expectToast(page, 'Could not find the address.');
     assert.equal(await page.locator('ion-alert').count(), 0);
+
+    // Back on line, the geocoder answers again: the address is looked up afresh and the line goes.
+    await page.evaluate(async () => {
+      interface Maps {
+        importLibrary(name: string): Promise<{ Geocoder: { prototype: Record<string, unknown> } }>;
+      }
+      const { Geocoder } = await (window as unknown as { google: { maps: Maps } }).google.maps.importLibrary(
+        'geocoding',
+      );
+      Geocoder.prototype['geocode'] = (_request: unknown, callback: (results: unknown[], status: string) => void) => {
+        const location = { lat: () => -22.9, lng: () => -43.2 };
+        setTimeout(() => callback([{ geometry: { location } }], 'OK'), 10);
+        return new Promise(() => undefined);
+      };
+    });
+    await context.setOffline(false);
+    await page.locator('page-map .kept-note').waitFor({ state: 'detached' });
+    await expectEventually(() => page.locator('page-map .fake-map').getAttribute('data-center'), '-22.9,-43.2');
     await context.close();
   });
 
