@@ -21,18 +21,18 @@ interface Box {
   bottom: number;
 }
 
-/** The main demo app with the phone's text size at 200 %, as the web view applies it: to the root font size. */
-async function openAtLargeText(viewport: {
-  width: number;
-  height: number;
-}): Promise<{ page: Page; close(): Promise<void> }> {
+async function openPhone(viewport: { width: number; height: number }): Promise<{ page: Page; close(): Promise<void> }> {
   const { page, context } = await openPage(suite.browser, { locale: 'pt-BR', viewport });
-  await page.goto(`${suite.server.url}/?app=${MAIN_APP_ID}`);
-  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
   return { page, close: () => context.close() };
 }
 
+/**
+ * Opens a module of the main demo app with the phone's text size at 200 %, as the web view applies it: to the root
+ * font size.
+ */
 async function openTile(page: Page, title: string): Promise<void> {
+  await page.goto(`${suite.server.url}/?app=${MAIN_APP_ID}`);
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
   await page.locator('page-home .tile', { hasText: title }).click();
 }
 
@@ -70,7 +70,7 @@ describe('module screens at 200 % text', { concurrency: true }, () => {
     const size = `${viewport.width}x${viewport.height}`;
 
     it(`keep the Facebook likes apart from the comments at ${size}`, async () => {
-      const { page, close } = await openAtLargeText(viewport);
+      const { page, close } = await openPhone(viewport);
       await openTile(page, 'Facebook');
       const counts = page.locator('page-facebook .post-counts');
       await counts.first().locator('.comments').waitFor();
@@ -82,7 +82,7 @@ describe('module screens at 200 % text', { concurrency: true }, () => {
     });
 
     it(`keep the freebie's word inside its circle at ${size}`, async () => {
-      const { page, close } = await openAtLargeText(viewport);
+      const { page, close } = await openPhone(viewport);
       await openTile(page, 'Cartão fidelidade');
       const free = page.locator('page-loyaltycard .stamp.free');
       const [circle, word] = await free.evaluate((element) => {
@@ -102,7 +102,7 @@ describe('module screens at 200 % text', { concurrency: true }, () => {
     });
 
     it(`grow the store's price with the text, and keep the indent of rows without a picture, at ${size}`, async () => {
-      const { page, close } = await openAtLargeText(viewport);
+      const { page, close } = await openPhone(viewport);
       await openTile(page, 'Loja');
       const rows = page.locator('page-store-product .entry-row');
       await rows.nth(5).waitFor();
@@ -121,21 +121,17 @@ describe('module screens at 200 % text', { concurrency: true }, () => {
     });
 
     it(`keep the indent of rows without a picture in the WordPress, marketplace and menu lists at ${size}`, async () => {
-      const { page, close } = await openAtLargeText(viewport);
+      const { page, close } = await openPhone(viewport);
       await openTile(page, 'Blog do barista');
       const posts = page.locator('page-wordpress ion-item');
       await posts.nth(3).waitFor();
       assertInLine(await textStarts(posts, 'ion-label', 'img'), 'WordPress');
 
-      await page.goto(`${suite.server.url}/?app=${MAIN_APP_ID}`);
-      await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
       await openTile(page, 'Mercado Livre');
       const listings = page.locator('page-mercadolivre ion-item');
       await listings.nth(5).waitFor();
       assertInLine(await textStarts(listings, 'ion-label', 'img'), 'marketplace');
 
-      await page.goto(`${suite.server.url}/?app=${MAIN_APP_ID}`);
-      await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
       await openTile(page, 'Cardápio');
       await page.locator('page-menu ion-item', { hasText: 'Bebidas' }).click();
       await page.locator('page-menu:not(.ion-page-hidden) ion-item', { hasText: 'Cafés' }).last().click();
