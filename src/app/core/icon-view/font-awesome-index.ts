@@ -1,5 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-import { afterFirstPaint } from './after-first-paint';
+import { afterFirstPaint } from '../after-first-paint';
 import { FontAwesomeIndex } from './icon-names';
 
 /**

@@ -1,5 +1,5 @@
 import { Injectable, Signal, signal } from '@angular/core';
-import { afterFirstPaint } from './after-first-paint';
+import { afterFirstPaint } from '../after-first-paint';
 
 /**
  * How the framework's icon element draws its outline glyphs (strokes of one width, no fill), written into

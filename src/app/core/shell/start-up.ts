@@ -1,6 +1,7 @@
 import { Injectable, Type, inject, signal } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
+import { afterFirstPaint } from '../after-first-paint';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../app-config';
 import { IonNav, MenuController } from './ionic-parts';
@@ -46,6 +47,8 @@ export class StartUp {
 
   #nav: IonNav | undefined;
   #run = 0;
+  /** The tables of the start's language: asked for once the home is drawn, or before a text is taken now. */
+  #language: Promise<unknown> | undefined;
 
   constructor() {
     this.#appService.onUpdate.subscribe((update) => {
@@ -66,17 +69,19 @@ export class StartUp {
     const run = ++this.#run;
     AppConfig.APP_ID = globalThis.__APP_ID ?? '';
     const tableLanguage = languageForDevice(this.#deviceLanguage.tag);
-    const language = firstValueFrom(this.#translate.use(tableLanguage)).catch(() => undefined);
+    this.#language = undefined;
     // Screen readers and hyphenation follow the language the screens are shown in.
     document.documentElement.lang = tableLanguage;
     try {
       await firstValueFrom(this.#appService.getApp(AppConfig.APP_ID));
       if (run !== this.#run) return;
-      // The home screen does not wait for the tables: its few texts are live and follow them once in.
+      // The home screen does not wait for the tables: its few texts are live and follow them once in. The
+      // tables are read once it is drawn (the page's start hints have them on their way already).
       await this.#showHome();
+      afterFirstPaint(() => void this.#useLanguage());
     } catch (error: unknown) {
       // The status screens' texts are taken at once: they wait for the tables.
-      await language;
+      await this.#useLanguage();
       if (run !== this.#run) return;
       await this.#showFailure(error);
     }
@@ -138,7 +143,14 @@ export class StartUp {
   }
 
   /** A newer definition arrived in the background: offer to show it, without interrupting. */
+  #useLanguage(): Promise<unknown> {
+    const tableLanguage = languageForDevice(this.#deviceLanguage.tag);
+    return (this.#language ??= firstValueFrom(this.#translate.use(tableLanguage)).catch(() => undefined));
+  }
+
   async #offerReload(): Promise<void> {
+    // Its texts are taken at once: they wait for the tables.
+    await this.#useLanguage();
     const { presentUpdatePrompt } = await import('./update-prompt');
     // Not over a tab bar at the bottom: the tabs stay usable while the prompt is shown.
     const position = layoutOf(this.app()) === 'tabs-bottom' ? 'top' : 'bottom';

@@ -2,10 +2,10 @@ let painted = false;
 const waiting: (() => void)[] = [];
 
 /**
- * Runs `work` once the page has painted the frame in which it was asked for, and at once from then on. The
- * home's glyph files are asked for this way: their requests start after the home's first paint (its titles
- * and logo), never before it, so that a page measured by what started before its first paint is not
- * measured by its glyphs.
+ * Runs `work` once the page has painted the frame in which it was asked for, and at once from then on. What
+ * the home's first paint does not need is asked for this way (its glyph files, the tables): those requests
+ * start after the home's titles and logo are drawn, and never compete with them, nor count, in a measure of
+ * what a page asked for before its first paint (Lighthouse's simulated FCP replays each of those requests).
  */
 export function afterFirstPaint(work: () => void): void {
   if (painted) {
