@@ -346,6 +346,11 @@ async function timeToVisible(context: BrowserContext, url: string, selector: str
 interface LighthouseFigures {
   score: number;
   fcp: number;
+  /**
+   * Requests the page had started before its first paint in Lighthouse's own (unthrottled) load: its simulated
+   * FCP replays each of them over the slow link before that paint.
+   */
+  requestsBeforePaint: number;
   lcp: number;
   tbt: number;
   cls: number;
@@ -379,11 +384,14 @@ async function lighthouse(url: string): Promise<LighthouseFigures> {
   if (result.code !== 0) throw new Error(`lighthouse stopped (${result.code}): ${result.err.trim().split('\n').pop()}`);
   const report = JSON.parse(result.out) as {
     categories: { performance: { score: number | null } };
-    audits: Record<string, { numericValue?: number }>;
+    audits: Record<string, { numericValue?: number; details?: { items?: Record<string, number>[] } }>;
   };
+  const observedPaint = report.audits['metrics']?.details?.items?.[0]?.['observedFirstContentfulPaint'] ?? NaN;
+  const requests = report.audits['network-requests']?.details?.items ?? [];
   return {
     score: Math.round((report.categories.performance.score ?? 0) * 100),
     fcp: Math.round(report.audits['first-contentful-paint']?.numericValue ?? NaN),
+    requestsBeforePaint: requests.filter((request) => request['networkRequestTime'] < observedPaint).length,
     lcp: Math.round(report.audits['largest-contentful-paint']?.numericValue ?? NaN),
     tbt: Math.round(report.audits['total-blocking-time']?.numericValue ?? NaN),
     cls: Math.round((report.audits['cumulative-layout-shift']?.numericValue ?? NaN) * 1000) / 1000,
@@ -734,7 +742,7 @@ async function main(): Promise<void> {
         row('mobile performance', 'score', (run) => run.score, { kind: 'min', value: 97 }),
         {
           ...row('FCP', 'ms', (run) => run.fcp),
-          note: `runs ${spread(ours.map((run) => run.fcp))} against ${spread(theirs.map((run) => run.fcp))} ms`,
+          note: `runs ${spread(ours.map((run) => run.fcp))} against ${spread(theirs.map((run) => run.fcp))} ms; requests started before the first paint (each replayed before it) ${spread(ours.map((run) => run.requestsBeforePaint))} against ${spread(theirs.map((run) => run.requestsBeforePaint))}`,
         },
         {
           figure: `Lighthouse FCP against the blank app's, the highest of the ${LIGHTHOUSE_RUNS} rounds`,
