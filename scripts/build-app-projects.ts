@@ -81,7 +81,7 @@ export function clientVersion(): string {
 }
 
 /** A text for an Android string resource: its own escapes first, then XML's. */
-function androidString(text: string): string {
+export function androidString(text: string): string {
   return text
     .replace(/\\/g, '\\\\')
     .replace(/'/g, "\\'")

@@ -12,7 +12,7 @@ import { setAppStatus } from '../server/apps-store.ts';
 import { LAYOUT_APP_IDS } from '../server/demo/ids.ts';
 import { type TestServer, sampleDefinition, startTestServer, temporaryFolder } from '../server/test-support.ts';
 import { checkApiAddress, checkPackageId, parseBuildOptions, readAppSource } from './build-app-checks.ts';
-import { buildNumberOf } from './build-app-projects.ts';
+import { androidString, buildNumberOf } from './build-app-projects.ts';
 import { buildApp } from './build-app.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -216,5 +216,20 @@ describe('build numbers', () => {
   ];
   for (const [updatedAt, number] of cases) {
     it(`of updated_at ${JSON.stringify(updatedAt)} is ${number}`, () => assert.equal(buildNumberOf(updatedAt), number));
+  }
+});
+
+describe("an app's name on Android", () => {
+  const cases: [string, string][] = [
+    ['Café Aurora', 'Café Aurora'],
+    ["Joe's Bar & Grill", "Joe\\'s Bar &amp; Grill"],
+    ['Say "hi" <now>', 'Say \\"hi\\" &lt;now&gt;'],
+    ['@home', '\\@home'],
+    ['?quiz', '\\?quiz'],
+    ['back\\slash', 'back\\\\slash'],
+  ];
+  for (const [name, resource] of cases) {
+    it(`${JSON.stringify(name)} is written ${resource} in the string resources`, () =>
+      assert.equal(androidString(name), resource));
   }
 });
