@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import { mainDemoApp } from '../../server/demo/apps.ts';
 import { DEMO_UNLOCK_CODE } from '../../server/demo/modules-loyalty.ts';
 import { listSubmissions } from '../../server/submissions.ts';
-import type { WebDriver } from 'selenium-webdriver';
+import type { WebDriver, WebElement } from 'selenium-webdriver';
 import {
   TOP_SCREEN,
   type TopScreen,
@@ -47,14 +47,18 @@ async function back(driver: WebDriver, under: string): Promise<void> {
   );
 }
 
+/** Types `text` into the empty field `selector`, as the keyboard does, and waits until the field holds it. */
 async function typeInto(driver: WebDriver, selector: string, text: string): Promise<void> {
-  const input = await waitUntil<import('selenium-webdriver').WebElement>(
-    driver,
-    `return document.querySelector(arguments[0]);`,
+  const input = await waitUntil<WebElement>(driver, `return document.querySelector(arguments[0]);`, selector, [
     selector,
-    [selector],
-  );
+  ]);
   await input.sendKeys(text);
+  await waitUntil(
+    driver,
+    `return document.querySelector(arguments[0])?.value === arguments[1];`,
+    `${selector} filled`,
+    [selector, text],
+  );
 }
 
 /** Presses the alert's button `label` once the alert is up, and waits for it to go. */
@@ -138,6 +142,8 @@ describe('WebKit: sends, the cart and the loyalty card', () => {
     await openModule(driver, 'Loyaltycard');
     await tap(driver, `return document.querySelector('page-loyaltycard .stamp.free');`, 'a free stamp');
     await tap(driver, `return document.querySelector('page-loyaltycard-stamp .actions ion-button');`, 'Stamp');
+    // The prompt takes the focus once it has come in: typing before then would lose the first digits.
+    await waitUntil(driver, `return document.activeElement?.closest('ion-alert') != null;`, 'the prompt, come in');
     await typeInto(driver, 'ion-alert input[type=password]', DEMO_UNLOCK_CODE);
     await tap(
       driver,
