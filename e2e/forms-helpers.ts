@@ -26,7 +26,7 @@ export async function openForm(
   await page.goto(`${suite.server.url}/?app=${appId}`);
   await page.locator('page-home').getByText(String(module['title'])).click();
   const form = page.locator(screen);
-  await form.locator('contact-send-button, ion-button').first().waitFor();
+  await form.locator('send-button, ion-button').first().waitFor();
   return { appId, form };
 }
 
@@ -59,7 +59,7 @@ export async function closeAlert(page: Page, header: string, message: string): P
 }
 
 export function sendButton(form: Locator): Locator {
-  return form.locator('contact-send-button ion-button');
+  return form.locator('send-button ion-button');
 }
 
 /** The module action requests the server saw for a module. */

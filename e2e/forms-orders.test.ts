@@ -116,9 +116,7 @@ describe('delivery form', () => {
     await fillFields(form, ORDER);
     await sendButton(form).click();
     await page.waitForFunction(
-      () =>
-        document.querySelector('page-delivery contact-send-button ion-button')?.getAttribute('aria-disabled') ===
-        'true',
+      () => document.querySelector('page-delivery send-button ion-button')?.getAttribute('aria-disabled') === 'true',
     );
     assert.equal(await page.locator('ion-loading').count(), 0);
     await closeAlert(page, ...SUCCESS);

@@ -23,7 +23,7 @@ describe('forms in the live preview', () => {
     await form.locator('input[name=yourName]').fill('Ana');
     await form.locator('input[name=yourEmail]').fill('ana@example.com');
     await form.locator('textarea[name=message]').fill('Hello from the preview');
-    await form.locator('contact-send-button ion-button').click();
+    await form.locator('send-button ion-button').click();
     await preview.locator('ion-alert').getByText('Sucesso', { exact: true }).waitFor();
 
     const seen = (await suite.server.control('requests')) as SeenRequest[];

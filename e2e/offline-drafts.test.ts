@@ -56,7 +56,7 @@ async function openDeviceApp(page: Page, modules: Record<string, unknown>[]): Pr
 async function openScreen(page: Page, title: string, screen: string): Promise<Locator> {
   await page.locator('page-home').getByText(title, { exact: true }).click();
   const form = page.locator(screen);
-  await form.locator('contact-send-button ion-button').waitFor();
+  await form.locator('send-button ion-button').waitFor();
   return form;
 }
 

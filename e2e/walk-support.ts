@@ -216,7 +216,7 @@ function tapTargets(): { index: number; label: string; kind: 'tap' | 'send' | 't
       if (element.hasAttribute('disabled') && element.getAttribute('disabled') !== 'false') continue;
       const index = targets.length;
       element.setAttribute('data-walk-target', String(index));
-      const kind = element.closest('contact-send-button') ? 'send' : element.matches('[role=tab]') ? 'tab' : 'tap';
+      const kind = element.closest('send-button') ? 'send' : element.matches('[role=tab]') ? 'tab' : 'tap';
       const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30);
       const label = `${element.tagName.toLowerCase()}${element.className && typeof element.className === 'string' ? '.' + element.className.split(' ')[0] : ''} "${text || element.getAttribute('aria-label') || ''}"`;
       targets.push({ index, label, kind });

@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CARD_PARTS } from '../../../core/card-parts/card-parts';
 import { ModalHeader } from '../../../core/modal-header/modal-header';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CONTACT_FIELDS, createContactForm } from '../../forms/contact-form/contact-form';
-import { ContactFormFields } from '../../forms/contact-form/contact-form-fields';
-import { ContactSendButton } from '../../forms/contact-form/contact-send-button';
-import { CONTACT_FIELD_VIEWS } from '../../forms/contact-form/field-views';
+import { CONTACT_FIELDS, createMessageForm } from '../../forms/message-form/message-form-model';
+import { MessageForm } from '../../forms/message-form/message-form';
+import { CONTACT_FIELD_VIEWS } from '../../forms/message-form/field-views';
 import { CartItem } from '../store/cart-item';
 import { PricePipe } from '../price-pipe/price-pipe';
 import { productName } from '../store/product';
@@ -26,17 +24,7 @@ export const STORE_QUOTE_DRAFT = 'store-quote-request';
   selector: 'page-store-contact-form',
   // Modals open from this screen only: the controller and the modal element load with it.
   providers: [ModalController],
-  imports: [
-    ModalHeader,
-    ReactiveFormsModule,
-    IonContent,
-    CARD_PARTS,
-    ContactFormFields,
-    ContactSendButton,
-    PricePipe,
-    LineThumbnail,
-    TranslatePipe,
-  ],
+  imports: [ModalHeader, IonContent, CARD_PARTS, MessageForm, PricePipe, LineThumbnail, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-store-contact-form.html',
   styleUrl: './page-store-contact-form.scss',
@@ -50,7 +38,7 @@ export class PageStoreContactForm {
 
   protected readonly fields = CONTACT_FIELD_VIEWS;
   protected readonly productName = productName;
-  protected readonly contact = createContactForm(CONTACT_FIELDS, {
+  protected readonly form = createMessageForm(CONTACT_FIELDS, {
     send: (value) => this.#store.sendQuote(value, this.products()),
     afterSuccess: () => void this.dismiss(true),
     draft: () => STORE_QUOTE_DRAFT,

@@ -3,9 +3,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
-import { CONTACT_FIELDS, createModuleForm } from '../contact-form/contact-form';
-import { CONTACT_FIELD_VIEWS } from '../contact-form/field-views';
-import { MessageForm } from '../contact-form/message-form';
+import { CONTACT_FIELDS, createModuleMessageForm } from '../message-form/message-form-model';
+import { CONTACT_FIELD_VIEWS } from '../message-form/field-views';
+import { MessageForm } from '../message-form/message-form';
 
 /** The contact form: the module's text above a four-field message that goes to the module action "submit". */
 @Component({
@@ -17,5 +17,5 @@ import { MessageForm } from '../contact-form/message-form';
 export class PageContactus extends ModulePage {
   protected readonly fields = CONTACT_FIELD_VIEWS;
   protected readonly textOf = textOf;
-  protected readonly contact = createModuleForm(CONTACT_FIELDS, this.module);
+  protected readonly form = createModuleMessageForm(CONTACT_FIELDS, this.module);
 }

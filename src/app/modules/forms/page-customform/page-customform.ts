@@ -15,7 +15,8 @@ import { textOf } from '../../../core/records/app-definition';
 import { CUSTOM_FORM_MOST_TEXT_CHARACTERS } from '../../../core/records/wire-types';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
-import { ContactSendButton } from '../contact-form/contact-send-button';
+import { SendButton } from '../message-form/send-button';
+import { SendFlow, SendTexts } from '../message-form/send-flow';
 import {
   IonCheckboxElement,
   IonInputElement,
@@ -38,6 +39,13 @@ import {
 /** The custom form's own action type segment (with the hyphen, not the lower-cased module type). */
 const CUSTOM_FORM_TYPE = 'custom-form';
 
+const CUSTOM_FORM_SEND_TEXTS: SendTexts = {
+  successTitle: 'customform.success_title',
+  successMessage: 'customform.success_message',
+  errorTitle: 'customform.error.send_title',
+  errorMessage: 'customform.error.send_message',
+};
+
 /** A form whose fields the app owner defines: text inputs, checkbox lists and drop-downs, sent as one map. */
 @Component({
   selector: 'page-customform',
@@ -48,7 +56,7 @@ const CUSTOM_FORM_TYPE = 'custom-form';
     IonLabel,
     ModuleHeader,
     TrustedHtml,
-    ContactSendButton,
+    SendButton,
     IonInputElement,
     IonCheckboxElement,
     IonTextareaElement,
@@ -77,7 +85,9 @@ export class PageCustomform extends ModulePage implements OnInit {
   protected formFields: CustomFormValues = plainMap();
   /** Error texts by field key: set by a press of send, kept until the next one. */
   protected readonly errors = signal<Readonly<Record<string, string>>>(plainMap());
-  protected readonly isSubmitting = signal(false);
+  readonly #flow = new SendFlow(inject(Feedback));
+  /** A send is under way: the send button is disabled. */
+  protected readonly isSubmitting = this.#flow.sending;
   /** The values read back from the form's draft, which the controls start from; empty after a send. */
   protected readonly draftValues = signal<CustomFormValues>(plainMap());
 
@@ -149,29 +159,20 @@ export class PageCustomform extends ModulePage implements OnInit {
       }
       return;
     }
-    this.isSubmitting.set(true);
-    const loading = this.#feedback.showLoading().catch(() => undefined);
-    let sent: boolean;
-    try {
+    await this.#flow.send({
       // Any successful HTTP reply counts as sent, whatever its body says.
-      await firstValueFrom(this.#api.post('submit', CUSTOM_FORM_TYPE, this.module().id, this.formFields));
-      sent = true;
-    } catch {
-      sent = false;
-    }
-    await (
-      await loading
-    )?.();
-    this.isSubmitting.set(false);
-    if (sent) {
-      await this.#drafts.clear(this.module().id);
-      this.draftValues.set(plainMap());
-      await this.#feedback.alert('customform.success_title', 'customform.success_message').catch(() => undefined);
-      this.initFields();
-      this.errors.set(plainMap());
-    } else {
-      await this.#feedback.alert('customform.error.send_title', 'customform.error.send_message').catch(() => undefined);
-    }
+      request: async () => {
+        await firstValueFrom(this.#api.post('submit', CUSTOM_FORM_TYPE, this.module().id, this.formFields));
+        return true;
+      },
+      texts: CUSTOM_FORM_SEND_TEXTS,
+      whenSent: async () => {
+        await this.#drafts.clear(this.module().id);
+        this.draftValues.set(plainMap());
+        this.initFields();
+        this.errors.set(plainMap());
+      },
+    });
   }
 
   protected onText(key: string, event: Event): void {

@@ -3,9 +3,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
-import { ORDER_FIELDS, createModuleForm } from '../contact-form/contact-form';
-import { orderFieldViews } from '../contact-form/field-views';
-import { MessageForm } from '../contact-form/message-form';
+import { ORDER_FIELDS, createModuleMessageForm } from '../message-form/message-form-model';
+import { orderFieldViews } from '../message-form/field-views';
+import { MessageForm } from '../message-form/message-form';
 
 /** The quotation form: the contact form's send with an item and further information. */
 @Component({
@@ -17,5 +17,5 @@ import { MessageForm } from '../contact-form/message-form';
 export class PageQuotation extends ModulePage {
   protected readonly fields = orderFieldViews('QUOTATION');
   protected readonly textOf = textOf;
-  protected readonly contact = createModuleForm(ORDER_FIELDS, this.module);
+  protected readonly form = createModuleMessageForm(ORDER_FIELDS, this.module);
 }

@@ -7,7 +7,7 @@ import { LocaleService } from '../../../core/i18n/locale-service';
 import { IonInputElement, IonTextValue, IonTextareaElement, defineTextElements } from '../form-elements/form-elements';
 
 /** How one control of a message form is shown. */
-export interface ContactFieldView<K extends string = string> {
+export interface MessageFieldView<K extends string = string> {
   readonly name: K;
   /** Translation key of the floating label. */
   readonly label: string;
@@ -19,8 +19,8 @@ export interface ContactFieldView<K extends string = string> {
   readonly autocomplete?: 'name' | 'email' | 'tel' | 'off';
 }
 
-/** What the list needs of a `ContactForm`, whatever its controls. */
-export interface ContactFormView {
+/** What the list needs of a `MessageFormModel`, whatever its controls. */
+export interface MessageFieldsForm {
   readonly controls: Readonly<Record<string, FormControl<string | null>>>;
   hasError(name: string): boolean;
   isTooLong(name: string): boolean;
@@ -33,12 +33,12 @@ export interface ContactFormView {
  * single-line field sends the form. Place it inside the `<form [formGroup]>` of the screen.
  */
 @Component({
-  selector: 'contact-form-fields',
+  selector: 'message-fields',
   // ion-input and ion-textarea are Ionic's elements themselves (see form-elements.ts).
   imports: [ReactiveFormsModule, IonTextValue, IonList, IonItem, TranslatePipe, IonInputElement, IonTextareaElement],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-list lines="full" class="contact-form-fields">
+    <ion-list lines="full" class="message-fields">
       @for (field of fields(); track field.name) {
         <ion-item>
           @if (field.input === 'textarea') {
@@ -46,9 +46,9 @@ export interface ContactFormView {
               label-placement="floating"
               [label]="field.label | translate"
               [name]="field.name"
-              [formControl]="contact().controls[field.name]"
+              [formControl]="model().controls[field.name]"
               [rows]="field.rows ?? 4"
-              [maxlength]="contact().maxLength(field.name)"
+              [maxlength]="model().maxLength(field.name)"
             />
           } @else {
             <ion-input
@@ -58,17 +58,17 @@ export interface ContactFormView {
               [label]="field.label | translate"
               [name]="field.name"
               [autocomplete]="field.autocomplete ?? 'off'"
-              [formControl]="contact().controls[field.name]"
-              [maxlength]="contact().maxLength(field.name)"
+              [formControl]="model().controls[field.name]"
+              [maxlength]="model().maxLength(field.name)"
               enterkeyhint="send"
               (keydown.enter)="sendOnEnter($event)"
             />
           }
         </ion-item>
-        @if (contact().hasError(field.name)) {
-          @if (contact().isTooLong(field.name)) {
+        @if (model().hasError(field.name)) {
+          @if (model().isTooLong(field.name)) {
             <p class="form-error" [attr.data-field]="field.name">
-              {{ 'forms.too_long' | translate: { most: locale.formatNumber(contact().maxLength(field.name)) } }}
+              {{ 'forms.too_long' | translate: { most: locale.formatNumber(model().maxLength(field.name)) } }}
             </p>
           } @else if (field.error) {
             <p class="form-error" [attr.data-field]="field.name">{{ field.error | translate }}</p>
@@ -85,17 +85,17 @@ export interface ContactFormView {
     }
   `,
 })
-export class ContactFormFields {
+export class MessageFields {
   constructor() {
     defineTextElements();
   }
 
   protected readonly locale = inject(LocaleService);
-  readonly contact = input.required<ContactFormView>();
-  readonly fields = input.required<readonly ContactFieldView[]>();
+  readonly model = input.required<MessageFieldsForm>();
+  readonly fields = input.required<readonly MessageFieldView[]>();
 
   protected sendOnEnter(event: Event): void {
     event.preventDefault();
-    void this.contact().submitForm();
+    void this.model().submitForm();
   }
 }

@@ -1,8 +1,8 @@
-import { CONTACT_FIELDS, ORDER_FIELDS } from './contact-form';
-import { ContactFieldView } from './contact-form-fields';
+import { CONTACT_FIELDS, ORDER_FIELDS } from './message-form-model';
+import { MessageFieldView } from './message-fields';
 
 /** How the contact form's controls are shown (the store's quote request shows them the same way). */
-export const CONTACT_FIELD_VIEWS: readonly ContactFieldView<keyof typeof CONTACT_FIELDS>[] = [
+export const CONTACT_FIELD_VIEWS: readonly MessageFieldView<keyof typeof CONTACT_FIELDS>[] = [
   {
     name: 'yourName',
     label: 'CONTACTUS.YOUR_NAME',
@@ -24,7 +24,7 @@ export const CONTACT_FIELD_VIEWS: readonly ContactFieldView<keyof typeof CONTACT
 /** The six controls of the quotation ("QUOTATION") and delivery ("DELIVERY") forms, under their text group. */
 export function orderFieldViews(
   group: 'QUOTATION' | 'DELIVERY',
-): readonly ContactFieldView<keyof typeof ORDER_FIELDS>[] {
+): readonly MessageFieldView<keyof typeof ORDER_FIELDS>[] {
   return [
     {
       name: 'yourName',

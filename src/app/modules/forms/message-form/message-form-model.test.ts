@@ -4,14 +4,14 @@ import { Observable, of, throwError } from 'rxjs';
 import { Feedback } from '../../../core/feedback/feedback';
 import {
   CONTACT_FIELDS,
-  ContactFormOptions,
+  MessageFormOptions,
   FieldRules,
   FormValue,
   ORDER_FIELDS,
-  createContactForm,
-  createModuleForm,
+  createMessageForm,
+  createModuleMessageForm,
   isSuccessReply,
-} from './contact-form';
+} from './message-form-model';
 import { ModuleApi, RawResponse } from '../../../core/http/module-api';
 import { Module } from '../../../core/records/app-definition';
 import { CONTACT_FORM_MOST_CHARACTERS, ORDER_FORM_MOST_CHARACTERS } from '../../../core/records/wire-types';
@@ -32,13 +32,13 @@ class FakeFeedback {
 function setUp<F extends typeof CONTACT_FIELDS | typeof ORDER_FIELDS>(
   fields: F,
   replies: (() => Promise<unknown> | Observable<unknown>)[],
-  options: Partial<ContactFormOptions<F>> = {},
+  options: Partial<MessageFormOptions<F>> = {},
 ) {
   const feedback = new FakeFeedback();
   TestBed.configureTestingModule({ providers: [{ provide: Feedback, useValue: feedback }] });
   const sent: FormValue<F>[] = [];
   const contact = TestBed.runInInjectionContext(() =>
-    createContactForm(fields, {
+    createMessageForm(fields, {
       send: (value) => {
         sent.push(value);
         return replies.shift()!();
@@ -228,7 +228,7 @@ describe('the contact form pattern', () => {
     });
     // The module is read at each send: a screen's navigation parameter arrives after its fields are set.
     const screen: { module?: Module } = {};
-    const contact = TestBed.runInInjectionContext(() => createModuleForm(CONTACT_FIELDS, () => screen.module!));
+    const contact = TestBed.runInInjectionContext(() => createModuleMessageForm(CONTACT_FIELDS, () => screen.module!));
     screen.module = { id: 'c1', name: 'ContactUs' } as Module;
     fill(contact);
     await contact.submitForm();

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, Signal, input } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { ContactFieldView, ContactFormFields, ContactFormView } from './contact-form-fields';
-import { ContactSendButton } from './contact-send-button';
+import { MessageFieldView, MessageFields, MessageFieldsForm } from './message-fields';
+import { SendButton } from './send-button';
 
-/** What the form needs of a `ContactForm`, whatever its controls. */
-export interface MessageFormView extends ContactFormView {
+/** What the form needs of a `MessageFormModel`, whatever its controls. */
+export interface MessageFormView extends MessageFieldsForm {
   readonly form: FormGroup;
   readonly submitting: Signal<boolean>;
 }
@@ -15,17 +15,17 @@ export interface MessageFormView extends ContactFormView {
  */
 @Component({
   selector: 'message-form',
-  imports: [ReactiveFormsModule, ContactFormFields, ContactSendButton],
+  imports: [ReactiveFormsModule, MessageFields, SendButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (intro(); as text) {
       <!-- Angular's sanitizer removes unsafe markup from the owner's text. -->
       <div class="intro" [innerHTML]="text"></div>
     }
-    <form [formGroup]="contact().form" (ngSubmit)="contact().submitForm()" novalidate>
-      <contact-form-fields [contact]="contact()" [fields]="fields()" />
+    <form [formGroup]="model().form" (ngSubmit)="model().submitForm()" novalidate>
+      <message-fields [model]="model()" [fields]="fields()" />
       <ng-content />
-      <contact-send-button [label]="submitLabel()" [disabled]="contact().submitting()" />
+      <send-button [label]="submitLabel()" [disabled]="model().submitting()" />
     </form>
   `,
   styles: `
@@ -42,8 +42,8 @@ export interface MessageFormView extends ContactFormView {
   `,
 })
 export class MessageForm {
-  readonly contact = input.required<MessageFormView>();
-  readonly fields = input.required<readonly ContactFieldView[]>();
+  readonly model = input.required<MessageFormView>();
+  readonly fields = input.required<readonly MessageFieldView[]>();
   /** Translation key of the send button's text. */
   readonly submitLabel = input.required<string>();
   /** The owner's text above the form, as markup; none when empty. */

@@ -1,4 +1,4 @@
-import { DestroyRef, afterNextRender, inject, signal } from '@angular/core';
+import { DestroyRef, Signal, afterNextRender, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn } from '@angular/forms';
 import { Observable, firstValueFrom } from 'rxjs';
 import { Feedback } from '../../../core/feedback/feedback';
@@ -10,6 +10,7 @@ import {
   ORDER_FORM_MOST_CHARACTERS,
 } from '../../../core/records/wire-types';
 import { emailSyntax, maxCharacters, minCharacters, required } from './form-validators';
+import { SendFlow, SendTexts } from './send-flow';
 
 /** One control of a message form: its initial value, its validators and the most characters it takes. */
 export interface FieldRule {
@@ -54,14 +55,6 @@ export const ORDER_FIELDS = {
   message: { ...MESSAGE, ...ORDER_MOST },
 } as const satisfies FieldRules;
 
-/** The alert texts of a send, as translation keys. */
-export interface SendTexts {
-  readonly successTitle: string;
-  readonly successMessage: string;
-  readonly errorTitle: string;
-  readonly errorMessage: string;
-}
-
 export const CONTACT_SEND_TEXTS: SendTexts = {
   successTitle: 'CONTACTUS.SUCCESS.SUBMIT_TITLE',
   successMessage: 'CONTACTUS.SUCCESS.SUBMIT_MESSAGE',
@@ -69,7 +62,7 @@ export const CONTACT_SEND_TEXTS: SendTexts = {
   errorMessage: 'CONTACTUS.ERROR.SUBMIT_MESSAGE',
 };
 
-export interface ContactFormOptions<F extends FieldRules> {
+export interface MessageFormOptions<F extends FieldRules> {
   /**
    * Sends the form's value; resolves with the reply's parsed body (undefined when it is not JSON) and
    * rejects (or errors) when the request fails.
@@ -97,27 +90,28 @@ export function isSuccessReply(body: unknown): boolean {
 /**
  * The message form pattern of the contact, quotation, delivery and quote request screens: the controls,
  * when an error text shows (`hasError`), the send with its loading indicator and alerts (`submitForm`,
- * `success`, `error`). A screen creates one with `createContactForm` and binds its template to it.
+ * `success`, `error`). A screen creates one with `createMessageForm` and binds its template to it.
  */
-export class ContactForm<F extends FieldRules> {
+export class MessageFormModel<F extends FieldRules> {
   readonly form: FormGroup<FormControls<F>>;
   /** The controls by name (the same objects as in `form`). */
   readonly controls: FormControls<F>;
   /** A send has been tried since the screen opened or since the last successful send. */
   readonly submitAttempt = signal(false);
+  readonly #flow: SendFlow;
   /** A send is under way: the send button is disabled. */
-  readonly submitting = signal(false);
+  readonly submitting: Signal<boolean>;
 
   readonly #fields: F;
-  readonly #options: ContactFormOptions<F>;
-  readonly #feedback: Feedback;
+  readonly #options: MessageFormOptions<F>;
   // Control states are not signals: every change of them bumps this, so that `hasError` refreshes the view.
   readonly #changes = signal(0);
 
-  constructor(fields: F, options: ContactFormOptions<F>, feedback: Feedback) {
+  constructor(fields: F, options: MessageFormOptions<F>, feedback: Feedback) {
     this.#fields = fields;
     this.#options = options;
-    this.#feedback = feedback;
+    this.#flow = new SendFlow(feedback);
+    this.submitting = this.#flow.sending;
     const controls = {} as FormControls<F>;
     for (const name of Object.keys(fields) as (keyof F)[]) {
       const rule = fields[name];
@@ -152,42 +146,28 @@ export class ContactForm<F extends FieldRules> {
     return control.invalid && (control.dirty || this.submitAttempt());
   }
 
-  /** Tries a send of `value` (the form's current value): nothing goes out while any control is invalid. */
+  /**
+   * Tries a send of `value` (the form's current value): nothing goes out while any control is invalid, or while a
+   * send is under way. A send that went empties the form (unless the screen keeps its values) before its alert.
+   */
   async submitForm(value: FormValue<F> = this.form.getRawValue() as FormValue<F>): Promise<void> {
     this.submitAttempt.set(true);
     this.#changes.update((count) => count + 1);
-    if (this.form.invalid || this.submitting()) return;
-    this.submitting.set(true);
-    const loading =
-      this.#options.showLoading === false ? undefined : this.#feedback.showLoading().catch(() => undefined);
-    let sent: boolean;
-    try {
-      const reply = this.#options.send(value);
-      sent = isSuccessReply(reply instanceof Observable ? await firstValueFrom(reply) : await reply);
-    } catch {
-      sent = false;
-    }
-    this.submitting.set(false);
-    const hide = await loading;
-    await hide?.();
-    await (sent ? this.success() : this.error());
-  }
-
-  /** Ends a successful send: the form empties (unless the screen keeps its values) and the success alert shows. */
-  async success(): Promise<void> {
-    if (this.#options.resetOnSuccess !== false) {
-      this.submitAttempt.set(false);
-      this.form.reset(); // every control back to null and not dirty
-    }
-    const texts = this.#options.texts ?? CONTACT_SEND_TEXTS;
-    await this.#feedback.alert(texts.successTitle, texts.successMessage).catch(() => undefined);
-    this.#options.afterSuccess?.();
-  }
-
-  /** Ends a failed send: the error alert; the form keeps what the user typed. */
-  async error(): Promise<void> {
-    const texts = this.#options.texts ?? CONTACT_SEND_TEXTS;
-    await this.#feedback.alert(texts.errorTitle, texts.errorMessage).catch(() => undefined);
+    if (this.form.invalid) return;
+    await this.#flow.send({
+      request: async () => {
+        const reply = this.#options.send(value);
+        return isSuccessReply(reply instanceof Observable ? await firstValueFrom(reply) : await reply);
+      },
+      texts: this.#options.texts ?? CONTACT_SEND_TEXTS,
+      showLoading: this.#options.showLoading,
+      whenSent: () => {
+        if (this.#options.resetOnSuccess === false) return;
+        this.submitAttempt.set(false);
+        this.form.reset(); // every control back to null and not dirty
+      },
+      afterSuccessAlert: this.#options.afterSuccess,
+    });
   }
 }
 
@@ -195,16 +175,19 @@ export class ContactForm<F extends FieldRules> {
  * Creates the message form of a screen, following its controls until the screen is destroyed. Call it in
  * an injection context (a field initializer or the constructor of the screen).
  */
-export function createContactForm<F extends FieldRules>(fields: F, options: ContactFormOptions<F>): ContactForm<F> {
+export function createMessageForm<F extends FieldRules>(
+  fields: F,
+  options: MessageFormOptions<F>,
+): MessageFormModel<F> {
   const draft = options.draft;
   const drafts = inject(FormDrafts);
-  const send: ContactFormOptions<F>['send'] = async (value) => {
+  const send: MessageFormOptions<F>['send'] = async (value) => {
     const sent = options.send(value);
     const reply = sent instanceof Observable ? await firstValueFrom(sent) : await sent;
     if (draft && isSuccessReply(reply)) await drafts.clear(draft());
     return reply;
   };
-  const contact = new ContactForm(fields, { ...options, send }, inject(Feedback));
+  const contact = new MessageFormModel(fields, { ...options, send }, inject(Feedback));
   const destroyRef = inject(DestroyRef);
   destroyRef.onDestroy(contact.follow());
   if (draft) keepDraft(contact, drafts, draft, destroyRef);
@@ -216,7 +199,7 @@ export function createContactForm<F extends FieldRules>(fields: F, options: Cont
  * parameters are set by then), written as the user types, and written at once when the screen goes.
  */
 function keepDraft<F extends FieldRules>(
-  contact: ContactForm<F>,
+  contact: MessageFormModel<F>,
   drafts: FormDrafts,
   draft: () => string,
   destroyRef: DestroyRef,
@@ -231,7 +214,7 @@ function keepDraft<F extends FieldRules>(
 
 /** Fills the controls still empty with the draft's texts, once it has been read. */
 async function restoreDraft<F extends FieldRules>(
-  contact: ContactForm<F>,
+  contact: MessageFormModel<F>,
   reading: Promise<unknown>,
   destroyRef: DestroyRef,
 ): Promise<void> {
@@ -246,15 +229,15 @@ async function restoreDraft<F extends FieldRules>(
 
 /**
  * The message form of a module screen: it sends to the module action "submit" of the screen's module, over
- * the plain channel. Call it in an injection context, as `createContactForm`.
+ * the plain channel. Call it in an injection context, as `createMessageForm`.
  */
-export function createModuleForm<F extends FieldRules>(
+export function createModuleMessageForm<F extends FieldRules>(
   fields: F,
   module: () => Module,
-  options: Omit<ContactFormOptions<F>, 'send'> = {},
-): ContactForm<F> {
+  options: Omit<MessageFormOptions<F>, 'send'> = {},
+): MessageFormModel<F> {
   const api = inject(ModuleApi);
-  return createContactForm(fields, {
+  return createMessageForm(fields, {
     draft: () => String(module().id),
     ...options,
     send: (value) => firstValueFrom(api.post('submit', module().name, module().id, value)).then(parseBody),

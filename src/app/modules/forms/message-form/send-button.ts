@@ -5,7 +5,7 @@ import { IonIconElement } from '../../../core/ionic-elements/ion-icon-element';
 
 /** The send button of a form: full width, primary, a "send" icon; it submits the `<form>` it stands in. */
 @Component({
-  selector: 'contact-send-button',
+  selector: 'send-button',
   imports: [IonButton, IonIconElement, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -21,7 +21,7 @@ import { IonIconElement } from '../../../core/ionic-elements/ion-icon-element';
     }
   `,
 })
-export class ContactSendButton {
+export class SendButton {
   /** Translation key of the button text. */
   readonly label = input.required<string>();
   readonly disabled = input(false);
