@@ -12,7 +12,7 @@ import {
   sendButton,
   submitRequests,
 } from './forms-helpers.ts';
-import { ORDER_FORM_MOST_CHARACTERS } from '../src/app/core/records/wire-types.ts';
+import { ORDER_FORM_MOST_CHARACTERS } from '../contract/wire-types.ts';
 
 const suite = useServerAndBrowser();
 

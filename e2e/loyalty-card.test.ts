@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { setUnlockCode } from '../server/features/loyalty-codes.ts';
 import { DEMO_UNLOCK_CODE } from '../server/demo/modules-loyalty.ts';
-import { UNLOCK_CODE_MOST_CHARACTERS } from '../src/app/core/records/wire-types.ts';
+import { UNLOCK_CODE_MOST_CHARACTERS } from '../contract/wire-types.ts';
 import { MAIN_APP_ID, openPage, useServerAndBrowser, settle } from './harness.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
 

@@ -1,6 +1,6 @@
 // Colours of a definition's style: which texts browsers take as colours, and the contrast between two of them.
 
-import { contrastRatio, rgbaOf } from '../src/app/core/records/colours.ts';
+import { contrastRatio, rgbaOf } from '../contract/colours.ts';
 
 const NAMED = new Set(
   (

@@ -3,8 +3,8 @@
 // is the most a send of a form without such a warning may weigh.
 
 import { jsonBytes, mostTextBytes } from './http/body-weight.ts';
-import { CUSTOM_FIELD_TYPES, customFieldKey, customFieldOptions } from '../src/app/core/records/custom-form-keys.ts';
-import { CUSTOM_FORM_LIMITS } from '../src/app/core/records/wire-types.ts';
+import { CUSTOM_FIELD_TYPES, customFieldKey, customFieldOptions } from '../contract/custom-form-keys.ts';
+import { CUSTOM_FORM_LIMITS } from '../contract/wire-types.ts';
 
 /**
  * Bytes a custom form send may weigh. Above the other routes' limit: each text may hold 10000 characters, and a

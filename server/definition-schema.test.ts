@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import { demoApps } from './demo/apps.ts';
 import { MODULE_TYPE_NAMES, checkDefinition, typeSegment } from './definition-schema.ts';
 import { type LooseJson, sampleDefinition } from './test-support.ts';
-import { iconGlyph } from '../src/app/core/icon-view/icon-names.ts';
+import { iconGlyph } from '../contract/icon-names.ts';
 import { definitionReference } from './definition-reference.ts';
 
 type Changes = (definition: Record<string, LooseJson>) => void;

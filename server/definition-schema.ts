@@ -8,7 +8,7 @@
 
 import { Ajv, type ErrorObject } from 'ajv';
 import { contrastRatio, isColour, rgbOf } from './colours.ts';
-import { LIGHT_BACKDROP, iconBoxColour } from '../src/app/core/records/colours.ts';
+import { LIGHT_BACKDROP, iconBoxColour } from '../contract/colours.ts';
 import {
   CONTENT_DEFINITIONS,
   CONTENT_PARTS,
@@ -25,9 +25,9 @@ import {
   HOME_LAYOUTS,
   MODULE_TYPE_NAMES,
   type ModuleTypeName,
-} from '../src/app/core/records/wire-types.ts';
+} from '../contract/wire-types.ts';
 
-export type { AppStyle, HomeLayout, ModuleRecord } from '../src/app/core/records/wire-types.ts';
+export type { AppStyle, HomeLayout, ModuleRecord } from '../contract/wire-types.ts';
 export { HOME_LAYOUTS, MODULE_TYPE_NAMES };
 export type { ModuleTypeName };
 export type AppDefinition = AppDefinitionRecord;

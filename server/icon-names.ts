@@ -1,10 +1,10 @@
-// Which icon names draw a glyph: the client reads a name as src/app/core/icon-view/icon-names.ts says, and
+// Which icon names draw a glyph: the client reads a name as contract/icon-names.ts says, and
 // draws it from the files its build ships (the ionicons and Font Awesome packages' SVG files), so a name is checked
 // against those same files.
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { fontAwesomeFile, iconGlyph } from '../src/app/core/icon-view/icon-names.ts';
+import { fontAwesomeFile, iconGlyph } from '../contract/icon-names.ts';
 
 const PACKAGES = path.join(import.meta.dirname, '../node_modules');
 const IONICONS = path.join(PACKAGES, 'ionicons/dist/ionicons/svg');

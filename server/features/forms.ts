@@ -17,7 +17,7 @@ import {
   CONTACT_FORM_MOST_CHARACTERS,
   CUSTOM_FORM_LIMITS,
   ORDER_FORM_MOST_CHARACTERS,
-} from '../../src/app/core/records/wire-types.ts';
+} from '../../contract/wire-types.ts';
 
 /**
  * Most characters of each member, the limits the client's inputs enforce too. The contact form's are its own

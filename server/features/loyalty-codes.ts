@@ -5,7 +5,7 @@
 
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Database, Migration } from '../db.ts';
-import { UNLOCK_CODE_MOST_CHARACTERS } from '../../src/app/core/records/wire-types.ts';
+import { UNLOCK_CODE_MOST_CHARACTERS } from '../../contract/wire-types.ts';
 
 export const loyaltyMigrations: readonly Migration[] = [
   {

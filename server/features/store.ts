@@ -15,7 +15,7 @@ import { type JsonSchema, NO_QUERY, params, refusedBySchema } from '../http/sche
 import type { Submissions } from '../submissions.ts';
 import { demoProducts } from '../demo/modules-catalog.ts';
 import type { ProductRecord } from './catalog-records.ts';
-import { CONTACT_FORM_MOST_CHARACTERS as MOST } from '../../src/app/core/records/wire-types.ts';
+import { CONTACT_FORM_MOST_CHARACTERS as MOST } from '../../contract/wire-types.ts';
 
 /** Products per page of the list path. */
 export const STORE_PAGE_SIZE = 20;

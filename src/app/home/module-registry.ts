@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { Module } from '../core/records/app-definition';
-import { MODULE_TYPE_NAMES, ModuleTypeName } from '../core/records/wire-types';
+import { MODULE_TYPE_NAMES, ModuleTypeName } from '../../../contract/wire-types';
 
 export { MODULE_TYPE_NAMES };
 export type { ModuleTypeName };

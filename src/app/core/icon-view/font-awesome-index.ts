@@ -1,6 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 import { afterFirstPaint } from '../after-first-paint';
-import { FontAwesomeIndex } from './icon-names';
+import { FontAwesomeIndex } from '../../../../contract/icon-names';
 
 /**
  * The set names of the Font Awesome glyphs, loaded with the first glyph of that family to draw (homes that

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { FontAwesomeIndexLoader } from './font-awesome-index';
 import { GlyphFiles } from './glyph-files';
-import { fontAwesomeFile, iconGlyph } from './icon-names';
+import { fontAwesomeFile, iconGlyph } from '../../../../contract/icon-names';
 
 /** The CSS mask image that draws an icon name, or nothing (see `glyphMasks`). */
 export type GlyphMask = (name: unknown) => string | undefined;

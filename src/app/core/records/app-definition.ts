@@ -1,5 +1,5 @@
 import { AppConfig } from '../app-config';
-import type { AppStyle } from './wire-types';
+import type { AppStyle } from '../../../../contract/wire-types';
 
 /** A plain record as received from the back-end. */
 export type JsonRecord = Record<string, unknown>;
@@ -25,7 +25,7 @@ export function toInstance<T extends object>(target: T, source: object): T {
   return target;
 }
 
-export type { AppStyle, HomeLayout } from './wire-types';
+export type { AppStyle, HomeLayout } from '../../../../contract/wire-types';
 
 /** The application definition, carrying the fields of the received record unchanged. */
 export class AppDefinition {

@@ -1,4 +1,4 @@
-import { contrastRatio } from '../records/colours';
+import { contrastRatio } from '../../../../contract/colours';
 import { AppTheme, hexOf, parseColour, roleProperties, themeRoles } from './app-theme';
 
 /** The roles as "colour on contrast" hex pairs, for short tables. */

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import type { AppStyle } from '../records/wire-types';
-import { type Rgb, contrastRatio, rgbaOf } from '../records/colours';
+import type { AppStyle } from '../../../../contract/wire-types';
+import { type Rgb, contrastRatio, rgbaOf } from '../../../../contract/colours';
 
 /** The least contrast of normal text, and so of every text the theme's colours carry or colour. */
 export const TEXT_CONTRAST = 4.5;

@@ -14,7 +14,7 @@ import {
 } from './message-form-model';
 import { ModuleApi, RawResponse } from '../../../core/http/module-api';
 import { Module } from '../../../core/records/app-definition';
-import { CONTACT_FORM_MOST_CHARACTERS, ORDER_FORM_MOST_CHARACTERS } from '../../../core/records/wire-types';
+import { CONTACT_FORM_MOST_CHARACTERS, ORDER_FORM_MOST_CHARACTERS } from '../../../../../contract/wire-types';
 
 /** Records alerts and loading indicators in the order they happen. */
 class FakeFeedback {

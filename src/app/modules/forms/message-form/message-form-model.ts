@@ -8,7 +8,7 @@ import { Module, isRecord } from '../../../core/records/app-definition';
 import {
   CONTACT_FORM_MOST_CHARACTERS as CONTACT_MOST,
   ORDER_FORM_MOST_CHARACTERS,
-} from '../../../core/records/wire-types';
+} from '../../../../../contract/wire-types';
 import { emailSyntax, maxCharacters, minCharacters, required } from './form-validators';
 import { SendFlow, SendTexts } from './send-flow';
 

@@ -1,5 +1,5 @@
 import { isRecord } from '../../../core/records/app-definition';
-import { customFieldKey, customFieldOptions } from '../../../core/records/custom-form-keys';
+import { customFieldKey, customFieldOptions } from '../../../../../contract/custom-form-keys';
 import { characterCount } from '../message-form/form-validators';
 
 /** The field types a custom form shows; a field of any other type is neither shown nor validated. */

@@ -12,7 +12,7 @@ import { ModuleApi } from '../../../core/http/module-api';
 import { FormDrafts } from '../../../core/offline/form-drafts';
 import { IonPlainElement } from '../../../core/ionic-elements/ionic-elements';
 import { textOf } from '../../../core/records/app-definition';
-import { CUSTOM_FORM_MOST_TEXT_CHARACTERS } from '../../../core/records/wire-types';
+import { CUSTOM_FORM_MOST_TEXT_CHARACTERS } from '../../../../../contract/wire-types';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
 import { SendButton } from '../message-form/send-button';

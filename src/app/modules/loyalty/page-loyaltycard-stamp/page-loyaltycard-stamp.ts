@@ -9,7 +9,7 @@ import { firstValueFrom } from 'rxjs';
 import { ALERT_OK, Feedback } from '../../../core/feedback/feedback';
 import { ModuleApi } from '../../../core/http/module-api';
 import { AppDefinition, Module, textOf } from '../../../core/records/app-definition';
-import { UNLOCK_CODE_MOST_CHARACTERS } from '../../../core/records/wire-types';
+import { UNLOCK_CODE_MOST_CHARACTERS } from '../../../../../contract/wire-types';
 import { stampTotalOf } from '../stamp-service/loyalty-card';
 import { StampService } from '../stamp-service/stamp-service';
 import { waitSecondsOf, waitText } from './wait-time';

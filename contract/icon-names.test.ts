@@ -1,5 +1,5 @@
 import { FontAwesomeIndex, fontAwesomeFile, iconGlyph } from './icon-names';
-import { isImageAddress } from '../../home/swipe-tabs/swipe-tabs';
+import { isImageAddress } from '../src/app/home/swipe-tabs/swipe-tabs';
 
 describe('icon names', () => {
   it.each([
