@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 const ROOT = path.resolve(import.meta.dirname, '..');
 
 // The shell builds the navigation stack, the menu controller and the overlay controllers from files of the
-// framework's build output, reached through a path of tsconfig.json (see src/app/core/shell/ionic-parts.ts).
+// framework's build output, reached through a path of tsconfig.json (see src/app/core/navigation/ionic-parts.ts).
 // That output is no public entry point: this test names the files and the names an update of the framework
 // has to keep in place, for every client file that imports through that path.
 describe('the framework files the client imports by path', () => {

@@ -17,7 +17,7 @@ async function importMessages(file: string, source: string): Promise<string[]> {
 
 describe('the rule on what screens import', () => {
   const files = [
-    'src/app/core/shell/root-shell.ts',
+    'src/app/shell/root-shell.ts',
     'src/app/home/page-home/page-home.ts',
     'src/app/modules/content/page-infopage/page-infopage.ts',
   ];

@@ -2,8 +2,8 @@ import { Injectable, Type, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { OpenGuard } from '../core/navigation/open-guard';
 import { Module } from '../core/records/app-definition';
-import { IonNav } from '../core/shell/ionic-parts';
-import { screenForModule } from './module-registry';
+import { IonNav } from '../core/navigation/ionic-parts';
+import { screenForModule } from '../shell/module-registry';
 
 /**
  * Opens module screens from the home screen, the side menu and the tabs: one screen per tap, and a notice
@@ -13,7 +13,7 @@ import { screenForModule } from './module-registry';
 export class ModuleOpener {
   readonly #guard = inject(OpenGuard);
   readonly #translate = inject(TranslateService);
-  #notices: Promise<typeof import('../core/shell/update-prompt') | undefined> | undefined;
+  #notices: Promise<typeof import('../core/feedback/update-prompt') | undefined> | undefined;
 
   constructor() {
     // Fetched while the back-end still answers, so that the notice can be shown once it no longer does; once the
@@ -46,6 +46,6 @@ export class ModuleOpener {
 
   #loadNotices() {
     // A failed fetch is tried again at the next need.
-    return (this.#notices ??= import('../core/shell/update-prompt').catch(() => (this.#notices = undefined)));
+    return (this.#notices ??= import('../core/feedback/update-prompt').catch(() => (this.#notices = undefined)));
   }
 }

@@ -116,7 +116,7 @@ export class ContentCache {
     if (this.#noticeShown) return;
     this.#noticeShown = true;
     try {
-      const { presentNotice } = await import('../shell/update-prompt');
+      const { presentNotice } = await import('../feedback/update-prompt');
       await presentNotice(String(this.#translate?.instant(textKey) ?? textKey));
     } catch {
       // Without the notice the screen's line still says that it shows kept content.

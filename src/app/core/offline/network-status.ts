@@ -66,7 +66,7 @@ export class NetworkStatus {
 
   async #announce(online: boolean): Promise<void> {
     try {
-      const { presentNotice } = await import('../shell/update-prompt');
+      const { presentNotice } = await import('../feedback/update-prompt');
       const key = online
         ? NETWORK_NOTICES.online
         : this.#device.isDevice

@@ -4,7 +4,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import type { AlertOptions } from '@ionic/core/components';
 import type { ModalOptions } from 'ionic-angular-common/types/overlay-options.js';
-import { AngularDelegate } from '../shell/angular-delegate';
+import { AngularDelegate } from '../navigation/angular-delegate';
 import { OverlayBaseController } from 'ionic-angular-common/utils/overlay.js';
 
 /*

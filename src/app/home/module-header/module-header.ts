@@ -4,7 +4,7 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonBackButtonElement, IonPlainElement } from '../../core/ionic-elements/ionic-elements';
 import { textOf } from '../../core/records/app-definition';
-import { MenuToggle } from '../../core/shell/menu-toggle';
+import { MenuToggle } from '../menu-toggle';
 import { headerRule } from './header-rule';
 
 /**

@@ -15,7 +15,7 @@ import {
 import type Swiper from 'swiper';
 import { IconView } from '../../core/icon-view/icon-view';
 import { Module, textOf } from '../../core/records/app-definition';
-import { IonNav } from '../../core/shell/ionic-parts';
+import { IonNav } from '../../core/navigation/ionic-parts';
 import { ModuleOpener } from '../module-opener';
 
 /** An icon that is an image address rather than a glyph name. */

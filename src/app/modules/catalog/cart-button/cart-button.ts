@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonNav } from '../../../core/shell/ionic-parts';
+import { IonNav } from '../../../core/navigation/ionic-parts';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CartService } from '../store/cart-service';
 import { OpenGuard } from '../../../core/navigation/open-guard';

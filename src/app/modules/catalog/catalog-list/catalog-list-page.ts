@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { MoreOnScroll } from '../../../core/more-on-scroll/more-on-scroll';
-import { IonNav } from '../../../core/shell/ionic-parts';
+import { IonNav } from '../../../core/navigation/ionic-parts';
 import { Observable, firstValueFrom, map } from 'rxjs';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { ContentCache, ToldFailure } from '../../../core/offline/content-cache';

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CARD_PARTS } from '../../../core/card-parts/card-parts';
-import { IonNav } from '../../../core/shell/ionic-parts';
+import { IonNav } from '../../../core/navigation/ionic-parts';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { CartItem } from '../store/cart-item';
 import { CartService } from '../store/cart-service';

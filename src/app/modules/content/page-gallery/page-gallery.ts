@@ -9,7 +9,7 @@ import { ContentCache } from '../../../core/offline/content-cache';
 import { MoreOnScroll } from '../../../core/more-on-scroll/more-on-scroll';
 import { Paged, paged } from '../../../core/paged/paged';
 import { JsonRecord, textOf } from '../../../core/records/app-definition';
-import { RootShell } from '../../../core/shell/root-shell';
+import { RootShell } from '../../../shell/root-shell';
 import { KeptNote } from '../../../core/offline/kept-note';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';

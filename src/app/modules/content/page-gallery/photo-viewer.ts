@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Feedback } from '../../../core/feedback/feedback';
-import { BackNavigation } from '../../../core/shell/back-navigation';
+import { BackNavigation } from '../../../core/navigation/back-navigation';
 import { OpenGuard } from '../../../core/navigation/open-guard';
 
 /** A photo handed to the viewer. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, OnDestroy, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '../../../core/shell/ionic-parts';
+import { IonNav } from '../../../core/navigation/ionic-parts';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceService } from '../../../core/device/device-service';
 import { LinkOpener } from '../../../core/device/link-opener';
@@ -10,7 +10,7 @@ import { TabsProvider } from '../../../home/tabs-provider';
 import { EMBEDDED_BROWSER_FACTORY } from './embedded-browser';
 import { FULL_SCREEN_BROWSER, PAGE_HEADER_SOURCE, pageRefusesFraming } from './framing-check';
 import { WebPageSession } from './web-page-session';
-import { MenuController } from '../../../core/shell/ionic-parts';
+import { MenuController } from '../../../core/navigation/ionic-parts';
 
 /**
  * A web page chosen by the owner: in the installed app inside an embedded browser view or in the system

@@ -1,14 +1,19 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { DeviceService } from '../device/device-service';
-import { BackNavigation } from './back-navigation';
+import { DeviceService } from '../core/device/device-service';
+import { BackNavigation } from '../core/navigation/back-navigation';
 import { HardwareBackButton } from './hardware-back-button';
-import { ModuleOpener } from '../../home/module-opener';
-import { OpenGuard } from '../navigation/open-guard';
-import { IconView } from '../icon-view/icon-view';
-import { IonContentElement, IonItemElement, IonMenuElement, IonPlainElement } from '../ionic-elements/ionic-elements';
-import { isSet, textOf } from '../records/app-definition';
-import { IonNav, MenuController } from './ionic-parts';
+import { ModuleOpener } from '../home/module-opener';
+import { OpenGuard } from '../core/navigation/open-guard';
+import { IconView } from '../core/icon-view/icon-view';
+import {
+  IonContentElement,
+  IonItemElement,
+  IonMenuElement,
+  IonPlainElement,
+} from '../core/ionic-elements/ionic-elements';
+import { isSet, textOf } from '../core/records/app-definition';
+import { IonNav, MenuController } from '../core/navigation/ionic-parts';
 import { MenuEntry, StartUp } from './start-up';
 
 /** The root screen: the side menu beside the one navigation stack. */

@@ -6,12 +6,12 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { accessTokenInterceptor } from './core/http/access-token-interceptor';
-import { timeLimitInterceptor } from './core/http/time-limit';
-import { provideIonic } from './core/shell/ionic-providers';
-import { startDeviceServices } from './core/device/device-start';
-import { provideTranslations } from './core/i18n/translations';
-import { followNetwork } from './core/offline/follow-network';
+import { accessTokenInterceptor } from '../core/http/access-token-interceptor';
+import { timeLimitInterceptor } from '../core/http/time-limit';
+import { provideIonic } from './ionic-providers';
+import { startDeviceServices } from '../core/device/device-start';
+import { provideTranslations } from '../core/i18n/translations';
+import { followNetwork } from '../core/offline/follow-network';
 
 export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideBrowserGlobalErrorListeners(),

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IonMenuButtonElement } from '../ionic-elements/ionic-elements';
+import { IonMenuButtonElement } from '../core/ionic-elements/ionic-elements';
 
 /**
  * The menu toggle button: the framework's "menu" icon; a tap opens a closed side menu and closes an

@@ -53,5 +53,5 @@ export async function screenForModule(module: Pick<Module, 'name'>): Promise<Typ
       // A chunk that failed to load (offline after an update) is shown like a screen this build lacks.
     }
   }
-  return (await import('../core/status/page-update-notice/page-update-notice')).PageUpdateNotice;
+  return (await import('./status/page-update-notice/page-update-notice')).PageUpdateNotice;
 }

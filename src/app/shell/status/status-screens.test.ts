@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { StartUp } from '../shell/start-up';
+import { StartUp } from '../start-up';
 import { PageError } from './page-error/page-error';
 
 function renderError(params: { title?: string; message?: string }) {

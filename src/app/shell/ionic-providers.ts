@@ -1,7 +1,7 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import type { IonicConfig } from '@ionic/core/components';
-import { initialize } from '../ionic-core/start-parts';
-import { AngularDelegate } from './angular-delegate';
+import { initialize } from '../core/ionic-core/start-parts';
+import { AngularDelegate } from '../core/navigation/angular-delegate';
 import { ConfigToken } from 'ionic-angular-common/providers/config.js';
 import { defineShellElements } from './shell-elements';
 

@@ -5,8 +5,8 @@ import { defineCustomElement as defineCardHeader } from '@ionic/core/components/
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IonContentElement, IonPlainElement } from '../../ionic-elements/ionic-elements';
-import { StartUp } from '../../shell/start-up';
+import { IonContentElement, IonPlainElement } from '../../../core/ionic-elements/ionic-elements';
+import { StartUp } from '../../start-up';
 
 /** Shown when the definition failed to load; "Try again" runs the start-up again. */
 @Component({

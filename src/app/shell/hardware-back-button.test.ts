@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideFakeDevice } from '../../../testing/fake-device';
-import { BackNavigation } from './back-navigation';
+import { provideFakeDevice } from '../../testing/fake-device';
+import { BackNavigation } from '../core/navigation/back-navigation';
 import { BACK_BUTTON_PLUGIN, HardwareBackButton } from './hardware-back-button';
 
 /** The app plugin: records that the page listens and that the app was left. */

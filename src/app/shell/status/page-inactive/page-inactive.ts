@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IonContentElement, IonPlainElement } from '../../ionic-elements/ionic-elements';
-import { StartUp } from '../../shell/start-up';
+import { IonContentElement, IonPlainElement } from '../../../core/ionic-elements/ionic-elements';
+import { StartUp } from '../../start-up';
 
 /** Shown when the back-end reports the app as disabled or deleted. */
 @Component({

@@ -1,16 +1,16 @@
 import { Injectable, Type, inject, signal } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
-import { afterFirstPaint } from '../after-first-paint';
+import { afterFirstPaint } from '../core/after-first-paint';
 import { firstValueFrom } from 'rxjs';
-import { AppConfig } from '../app-config';
-import { IonNav, MenuController } from './ionic-parts';
-import { AppLoadError, AppService } from '../app-service';
-import { DeviceLanguage } from '../i18n/device-language';
-import { languageForDevice } from '../i18n/translations';
-import { AppDefinition, Module, layoutOf, textOf } from '../records/app-definition';
-import { PageHome } from '../../home/page-home/page-home';
-import { StatusFallback } from '../status/status-fallback';
+import { AppConfig } from '../core/app-config';
+import { IonNav, MenuController } from '../core/navigation/ionic-parts';
+import { AppLoadError, AppService } from '../core/app-service';
+import { DeviceLanguage } from '../core/i18n/device-language';
+import { languageForDevice } from '../core/i18n/translations';
+import { AppDefinition, Module, layoutOf, textOf } from '../core/records/app-definition';
+import { PageHome } from '../home/page-home/page-home';
+import { StatusFallback } from './status/status-fallback';
 
 /** One row of the side menu. */
 export interface MenuEntry {
@@ -116,8 +116,8 @@ export class StartUp {
     // fallback then tells the user what happened and still offers to try again.
     const screen = await (
       inactive
-        ? import('../status/page-inactive/page-inactive').then((m) => m.PageInactive)
-        : import('../status/page-error/page-error').then((m) => m.PageError)
+        ? import('./status/page-inactive/page-inactive').then((m) => m.PageInactive)
+        : import('./status/page-error/page-error').then((m) => m.PageError)
     ).catch(() => undefined);
     if (screen) {
       await this.#setRoot(screen, inactive ? undefined : { title, message });
@@ -151,7 +151,7 @@ export class StartUp {
   async #offerReload(): Promise<void> {
     // Its texts are taken at once: they wait for the tables.
     await this.#useLanguage();
-    const { presentUpdatePrompt } = await import('./update-prompt');
+    const { presentUpdatePrompt } = await import('../core/feedback/update-prompt');
     // Not over a tab bar at the bottom: the tabs stay usable while the prompt is shown.
     const position = layoutOf(this.app()) === 'tabs-bottom' ? 'top' : 'bottom';
     await presentUpdatePrompt(

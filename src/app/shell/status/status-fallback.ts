@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IonContentElement, IonPlainElement } from '../ionic-elements/ionic-elements';
+import { IonContentElement, IonPlainElement } from '../../core/ionic-elements/ionic-elements';
 
 /**
  * What the start-up shows when a status screen's own code cannot be loaded (offline in the browser): its

@@ -1,7 +1,7 @@
 import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
-import { DeviceService } from '../device/device-service';
-import { loadCapacitorPlugins } from '../device/load-capacitor-plugins';
-import { BackNavigation } from './back-navigation';
+import { DeviceService } from '../core/device/device-service';
+import { loadCapacitorPlugins } from '../core/device/load-capacitor-plugins';
+import { BackNavigation } from '../core/navigation/back-navigation';
 
 /** What the client needs of the platform's app plugin to hear Android's hardware back button. */
 export interface BackButtonPlugin {
