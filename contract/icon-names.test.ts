@@ -1,5 +1,4 @@
 import { FontAwesomeIndex, fontAwesomeFile, iconGlyph } from './icon-names';
-import { isImageAddress } from '../src/app/home/swipe-tabs/swipe-tabs';
 
 describe('icon names', () => {
   it.each([
@@ -41,14 +40,5 @@ describe('icon names', () => {
   ])('%s is asked for once, as %s', (name, file) => {
     const glyph = iconGlyph(name);
     expect(glyph?.set === 'fontawesome' && fontAwesomeFile(glyph.names, index)).toBe(file);
-  });
-
-  it.each([
-    ['http://x.test/a.png', true],
-    ['assets/icon.png', true],
-    ['cart', false],
-    ['fa-car', false],
-  ])('%s is an image address: %s', (icon, expected) => {
-    expect(isImageAddress(icon)).toBe(expected);
   });
 });

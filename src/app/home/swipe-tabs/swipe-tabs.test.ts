@@ -1,4 +1,4 @@
-import { firstTabIndex } from './swipe-tabs';
+import { firstTabIndex, isImageAddress } from './swipe-tabs';
 
 describe('the first tab of a new home screen', () => {
   it.each([
@@ -10,5 +10,16 @@ describe('the first tab of a new home screen', () => {
     [1.5, 3, 0],
   ])('stored index %d with %d tabs shows tab %d', (stored, count, shown) => {
     expect(firstTabIndex(stored, count)).toBe(shown);
+  });
+});
+
+describe('a tab icon', () => {
+  it.each([
+    ['http://x.test/a.png', true],
+    ['assets/icon.png', true],
+    ['cart', false],
+    ['fa-car', false],
+  ])('%s is an image address: %s', (icon, expected) => {
+    expect(isImageAddress(icon)).toBe(expected);
   });
 });
