@@ -1,9 +1,16 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { OpenGuard } from '../core/navigation/open-guard';
 import { Module } from '../core/records/app-definition';
 import { IonNav } from '../core/navigation/ionic-parts';
-import { screenForModule } from '../shell/module-registry';
+
+/**
+ * The screen that shows a module, its code fetched on first use: the shell's module registry provides it, so that
+ * the home, below the module screens, imports none of them.
+ */
+export const MODULE_SCREEN = new InjectionToken<(module: Pick<Module, 'name'>) => Promise<Type<unknown>>>(
+  'the screen of a module',
+);
 
 /**
  * Opens module screens from the home screen, the side menu and the tabs: one screen per tap, and a notice
@@ -13,6 +20,7 @@ import { screenForModule } from '../shell/module-registry';
 export class ModuleOpener {
   readonly #guard = inject(OpenGuard);
   readonly #translate = inject(TranslateService);
+  readonly #screenForModule = inject(MODULE_SCREEN);
   #notices: Promise<typeof import('../core/feedback/update-prompt') | undefined> | undefined;
 
   constructor() {
@@ -34,7 +42,7 @@ export class ModuleOpener {
   /** The module's screen, noted in the module; nothing (and a notice) when its code cannot be fetched. */
   async screenFor(module: Module): Promise<Type<unknown> | undefined> {
     try {
-      const screen = await screenForModule(module);
+      const screen = await this.#screenForModule(module);
       module.setPage(screen);
       return screen;
     } catch {

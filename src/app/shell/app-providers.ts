@@ -12,6 +12,8 @@ import { provideIonic } from './ionic-providers';
 import { startDeviceServices } from '../core/device/device-start';
 import { provideTranslations } from '../core/i18n/translations';
 import { followNetwork } from '../core/offline/follow-network';
+import { MODULE_SCREEN } from '../home/module-opener';
+import { screenForModule } from './module-registry';
 
 export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideBrowserGlobalErrorListeners(),
@@ -30,4 +32,5 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideAppInitializer(() => startDeviceServices()),
   // The connection is followed from the start; its code loads beside the start's rather than in it.
   provideAppInitializer(followNetwork),
+  { provide: MODULE_SCREEN, useValue: screenForModule },
 ];
