@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +9,6 @@ import { ContentCache } from '../../../core/offline/content-cache';
 import { MoreOnScroll } from '../../../core/more-on-scroll/more-on-scroll';
 import { Paged, paged } from '../../../core/paged/paged';
 import { JsonRecord, textOf } from '../../../core/records/app-definition';
-import { RootShell } from '../../../shell/root-shell';
 import { KeptNote } from '../../../core/offline/kept-note';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
@@ -42,6 +41,7 @@ export class PageGallery extends ModulePage {
   readonly #gallery = inject(GalleryService);
   readonly #viewer = inject(PhotoViewer);
   readonly #device = inject(DeviceService);
+  readonly #translate = inject(TranslateService);
   readonly #feedback = new ScreenFeedback();
 
   protected readonly backText = signal('');
@@ -79,7 +79,7 @@ export class PageGallery extends ModulePage {
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.backText.set(textOf(RootShell.getTranslator()?.instant('APP.BACK_BUTTON')));
+    this.backText.set(textOf(this.#translate.instant('APP.BACK_BUTTON')));
     void this.images.start();
   }
 
