@@ -119,11 +119,11 @@ export class StartUp {
         ? import('./status/page-inactive/page-inactive').then((m) => m.PageInactive)
         : import('./status/page-error/page-error').then((m) => m.PageError)
     ).catch(() => undefined);
+    const retry = () => this.initializeApp();
     if (screen) {
-      await this.#setRoot(screen, inactive ? undefined : { title, message });
+      await this.#setRoot(screen, inactive ? { retry } : { title, message, retry });
       return;
     }
-    const retry = () => this.initializeApp();
     await this.#setRoot(
       StatusFallback,
       inactive

@@ -1,22 +1,19 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { StartUp } from '../start-up';
 import { PageError } from './page-error/page-error';
 
 function renderError(params: { title?: string; message?: string }) {
-  const startUp = { initializeApp: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideTranslateService(), { provide: StartUp, useValue: startUp }],
-  });
+  const retry = vi.fn();
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideTranslateService()] });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', { ERROR: { TRY_AGAIN: 'Try again' } });
   translate.use('en');
   const fixture = TestBed.createComponent(PageError);
-  for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
+  for (const [name, value] of Object.entries({ ...params, retry })) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
-  return { element, startUp };
+  return { element, retry };
 }
 
 describe('page-error', () => {
@@ -33,9 +30,9 @@ describe('page-error', () => {
   });
 
   it('"Try again" runs the start-up again and changes nothing itself', () => {
-    const { element, startUp } = renderError({});
+    const { element, retry } = renderError({});
     (element.querySelector('ion-button') as HTMLElement).click();
-    expect(startUp.initializeApp).toHaveBeenCalledTimes(1);
+    expect(retry).toHaveBeenCalledTimes(1);
     expect(element.querySelector('ion-button')).not.toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
@@ -6,7 +6,6 @@ import { defineCustomElement as defineCardTitle } from '@ionic/core/components/i
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonContentElement, IonPlainElement } from '../../../core/ionic-elements/ionic-elements';
-import { StartUp } from '../../start-up';
 
 /** Shown when the definition failed to load; "Try again" runs the start-up again. */
 @Component({
@@ -39,7 +38,8 @@ import { StartUp } from '../../start-up';
 export class PageError {
   readonly title = input<string>('');
   readonly message = input<string>('');
-  readonly #startUp = inject(StartUp);
+  /** Runs the start-up again (the start-up passes it, as it does to the fallback). */
+  readonly retry = input<() => void>(() => undefined);
 
   constructor() {
     // This screen's elements load with its own code, not with the first screen's.
@@ -47,6 +47,6 @@ export class PageError {
   }
 
   protected reload(): void {
-    this.#startUp.initializeApp();
+    this.retry()();
   }
 }

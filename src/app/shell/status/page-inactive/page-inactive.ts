@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonContentElement, IonPlainElement } from '../../../core/ionic-elements/ionic-elements';
-import { StartUp } from '../../start-up';
 
 /** Shown when the back-end reports the app as disabled or deleted. */
 @Component({
@@ -40,7 +39,8 @@ import { StartUp } from '../../start-up';
   `,
 })
 export class PageInactive {
-  readonly #startUp = inject(StartUp);
+  /** Runs the start-up again (the start-up passes it, as it does to the fallback). */
+  readonly retry = input<() => void>(() => undefined);
 
   constructor() {
     // The button's element loads with this screen's own code, not with the first screen's.
@@ -49,6 +49,6 @@ export class PageInactive {
 
   /** The owner may have enabled the app again: start over. */
   protected reload(): void {
-    this.#startUp.initializeApp();
+    this.retry()();
   }
 }
