@@ -32,6 +32,7 @@ describe('the browser-test build', () => {
     { changed: undefined, stale: false },
     { changed: 'src/app/core/app.ts', stale: true },
     { changed: 'src/app/modules/new-screen/new-screen.html', stale: true },
+    { changed: 'contract/wire-types.ts', stale: true },
     { changed: 'angular.json', stale: true },
     { changed: 'package.json', stale: true },
     { changed: 'tsconfig.app.json', stale: true },

@@ -6,7 +6,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /** What the browser-test build is made of, relative to the repository's root: folders and files. */
-export const BUILD_SOURCES = ['src', 'angular.json', 'package.json', 'package-lock.json', /^tsconfig.*\.json$/];
+export const BUILD_SOURCES = [
+  'src',
+  'contract',
+  'angular.json',
+  'package.json',
+  'package-lock.json',
+  /^tsconfig.*\.json$/,
+];
 
 /** The newest modification time, in milliseconds, of the sources under `root` (0 when there is none). */
 export function newestSourceTime(root: string, sources: readonly (string | RegExp)[] = BUILD_SOURCES): number {
