@@ -75,6 +75,25 @@ function rowAtTop(page: Page, screen: string): Promise<string> {
   });
 }
 
+/** Makes the maps library in the page answer every lookup with `answer`: a place, or a failure status. */
+async function answerGeocoder(page: Page, answer: readonly [lat: number, lng: number] | 'ERROR'): Promise<void> {
+  await page.evaluate(async (given) => {
+    interface Maps {
+      importLibrary(name: string): Promise<{ Geocoder: { prototype: Record<string, unknown> } }>;
+    }
+    const { Geocoder } = await (window as unknown as { google: { maps: Maps } }).google.maps.importLibrary('geocoding');
+    Geocoder.prototype['geocode'] = (
+      _request: unknown,
+      callback: (results: unknown[] | null, status: string) => void,
+    ) => {
+      const results =
+        given === 'ERROR' ? null : [{ geometry: { location: { lat: () => given[0], lng: () => given[1] } } }];
+      setTimeout(() => callback(results, given === 'ERROR' ? 'ERROR' : 'OK'), 10);
+      return new Promise(() => undefined);
+    };
+  }, answer);
+}
+
 async function toastTexts(page: Page): Promise<string[]> {
   return page
     .locator('ion-toast')
@@ -175,18 +194,7 @@ describe('device mode offline', () => {
     await backHome(page, 'page-map');
 
     // The library stays in the page, as in a phone's web view; its geocoder now fails.
-    await page.evaluate(async () => {
-      interface Maps {
-        importLibrary(name: string): Promise<{ Geocoder: { prototype: Record<string, unknown> } }>;
-      }
-      const { Geocoder } = await (window as unknown as { google: { maps: Maps } }).google.maps.importLibrary(
-        'geocoding',
-      );
-      Geocoder.prototype['geocode'] = (_request: unknown, callback: (results: null, status: string) => void) => {
-        setTimeout(() => callback(null, 'ERROR'), 10);
-        return new Promise(() => undefined);
-      };
-    });
+    await answerGeocoder(page, 'ERROR');
     await context.setOffline(true);
     await openTile(page, 'Como chegar');
     await page.locator('page-map .kept-note').waitFor();
@@ -196,19 +204,7 @@ describe('device mode offline', () => {
     assert.equal(await page.locator('ion-alert').count(), 0);
 
     // Back on line, the geocoder answers again: the address is looked up afresh and the line goes.
-    await page.evaluate(async () => {
-      interface Maps {
-        importLibrary(name: string): Promise<{ Geocoder: { prototype: Record<string, unknown> } }>;
-      }
-      const { Geocoder } = await (window as unknown as { google: { maps: Maps } }).google.maps.importLibrary(
-        'geocoding',
-      );
-      Geocoder.prototype['geocode'] = (_request: unknown, callback: (results: unknown[], status: string) => void) => {
-        const location = { lat: () => -22.9, lng: () => -43.2 };
-        setTimeout(() => callback([{ geometry: { location } }], 'OK'), 10);
-        return new Promise(() => undefined);
-      };
-    });
+    await answerGeocoder(page, [-22.9, -43.2]);
     await context.setOffline(false);
     await page.locator('page-map .kept-note').waitFor({ state: 'detached' });
     await expectEventually(() => page.locator('page-map .fake-map').getAttribute('data-center'), '-22.9,-43.2');
