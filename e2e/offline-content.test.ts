@@ -25,8 +25,8 @@ const WENT_OFFLINE = 'You are offline: screens show what they last loaded.';
 const BACK_ONLINE = 'Back online.';
 
 /** The demo app in device mode, on its home screen. */
-async function openDemo(): Promise<ScreenPage> {
-  const screen = await openPage(suite.browser);
+async function openDemo(locale?: string): Promise<ScreenPage> {
+  const screen = await openPage(suite.browser, locale ? { locale } : {});
   await screen.page.goto(`${suite.server.url}/?app=${MAIN_APP_ID}&device=1`);
   await screen.page.locator('page-home .tile').first().waitFor();
   return screen;
@@ -237,6 +237,24 @@ describe('device mode offline', () => {
     await detail.locator('.kept-note').waitFor({ state: 'detached' });
     await context.close();
   });
+
+  for (const [locale, line] of [
+    ['pt-BR', /^Sem conexão · atualizado (agora|há \d+ segundos?|há \d+ minutos?)$/],
+    ['es-ES', /^Sin conexión · actualizado (ahora|hace \d+ segundos?|hace \d+ minutos?)$/],
+  ] as const) {
+    it(`the line on kept content is in the phone's language (${locale})`, async () => {
+      const { page, context } = await openDemo(locale);
+      await openTile(page, 'Notícias');
+      await page.locator('page-rss ion-item').first().waitFor();
+      await backHome(page, 'page-rss');
+      await context.setOffline(true);
+      await openTile(page, 'Notícias');
+      const note = page.locator('page-rss .kept-note');
+      await note.waitFor();
+      assert.match((await note.textContent())?.trim() ?? '', line);
+      await context.close();
+    });
+  }
 
   it('a screen never seen on line fails as before: its alert, no kept content', async () => {
     const { page, context } = await openDemo();
