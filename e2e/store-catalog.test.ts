@@ -191,6 +191,36 @@ describe('store product list', () => {
     await context.close();
   });
 
+  it('keeps the place the reader scrolled to while a search ran, with the focus back in the field', async () => {
+    const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
+    const id = await openStore(page);
+    await suite.server.control('hold', { path: `/v2/modules/store/${id}/products`, ms: 1500, count: 1 });
+    const shown = page.evaluate(
+      () => new Promise((resolve) => document.addEventListener('ionLoadingDidPresent', resolve, { once: true })),
+    );
+    await search(page, 'produto');
+    await shown;
+    // The indicator lets scrolls through: the reader moves down the list while the results are on their way.
+    const scroller = page.locator('page-store-product ion-content');
+    await scroller.evaluate(async (content: HTMLIonContentElement) => {
+      (await content.getScrollElement()).scrollTop = 800;
+    });
+    await expectEventually(() => rows(page).filter({ hasText: 'Pão de queijo' }).count(), 0);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    const place = () =>
+      scroller.evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
+    await expectEventually(
+      async () => ({
+        place: await place(),
+        focused: await page
+          .locator('page-store-product ion-searchbar input')
+          .evaluate((input) => input === document.activeElement),
+      }),
+      { place: 800, focused: true },
+    );
+    await context.close();
+  });
+
   it('asks for the next page of the same search when scrolling search results', async () => {
     const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
     const id = await openStore(page);

@@ -93,10 +93,18 @@ export class Feedback {
       // tapped meanwhile (the text typed next would be lost): it takes the focus only when nothing has it.
       keyboardClose: false,
     });
+    // Ionic takes the focus from the field that has it while the indicator shows, and gives it back once the
+    // indicator has faded out, scrolling the field into view: the reader who scrolled the list meanwhile (taps and
+    // scrolls reach it) would be thrown back to the search field. It is given back here, where it stands.
+    const before = document.activeElement;
     await loading.present();
     const focused = document.activeElement;
     if (!focused || focused === document.body) loading.focus();
     return async () => {
+      const now = document.activeElement;
+      if (before instanceof HTMLElement && before.isConnected && (!now || now === document.body || now === loading)) {
+        before.focus({ preventScroll: true });
+      }
       await loading.dismiss().catch(() => undefined);
     };
   }
