@@ -19,6 +19,7 @@ import {
   CatalogEntry,
   CatalogService,
   childrenOf,
+  entryImages,
   entryListParams,
   recordsOf,
 } from '../catalog-service/catalog-service';
@@ -26,7 +27,6 @@ import { EntryCardView } from '../entry-cards/entry-cards';
 import { keptEntryKey } from '../entry-detail/entry-detail-page';
 import { EntryRowView, EntryRows } from '../entry-rows/entry-rows';
 import { paged } from '../../../core/paged/paged';
-import { productImages } from '../store/product';
 
 /** What the template of every catalog list uses: header with cart button, pull-to-refresh, search field, rows, infinite scroll. */
 export const CATALOG_LIST_PARTS = [
@@ -104,7 +104,7 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
     void this.list.reloadInPlace();
   }
 
-  protected readonly firstImage = (entry: T): string | undefined => productImages(entry)[0];
+  protected readonly firstImage = (entry: T): string | undefined => entryImages(entry)[0];
 
   /**
    * The rows of the entries shown, each made once per entry: a page appended to a long list makes rows for

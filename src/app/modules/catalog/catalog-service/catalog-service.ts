@@ -16,6 +16,19 @@ export type CatalogCategory = JsonRecord & {
 /** One entry of a directory, menu or blog as the back-end sends it; every field it came with is kept. */
 export type CatalogEntry = JsonRecord & { id?: unknown; images?: unknown };
 
+/** The picture addresses of an entry (a product, a directory or menu entry, a post), in order; none without a readable list. */
+export function entryImages(entry: { images?: unknown }): string[] {
+  return Array.isArray(entry.images)
+    ? entry.images.filter((image): image is string => typeof image === 'string' && image !== '')
+    : [];
+}
+
+/** Whether an entry's detail screen shows its price: present and neither empty text nor the number 0. */
+export function entryHasPrice(entry: { price?: unknown }): boolean {
+  const price = entry.price;
+  return price !== undefined && price !== null && price !== '' && price !== 0;
+}
+
 /**
  * How an entry list names "no category": the parameter is sent empty, and the back-end then lists every entry.
  * The same for the directory, the menu and the blog.

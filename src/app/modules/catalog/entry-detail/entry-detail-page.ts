@@ -8,8 +8,8 @@ import {
   CatalogService,
   DirectoryService,
   MenuService,
+  entryImages,
 } from '../catalog-service/catalog-service';
-import { productImages } from '../store/product';
 
 /** The key an entry's whole record is kept under, for its list and its detail screen alike. */
 export function keptEntryKey(id: unknown): string {
@@ -41,7 +41,7 @@ export abstract class EntryDetailPage<T extends CatalogEntry> {
   );
 
   /** The entry's picture addresses, in order; none when it has no readable list. */
-  protected readonly images = computed(() => productImages(this.item()));
+  protected readonly images = computed(() => entryImages(this.item()));
 
   #catalog(): CatalogService<T> {
     const type = CATALOGS[String(this.module()?.name) as keyof typeof CATALOGS];

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { CartItem } from '../store/cart-item';
-import { productImages } from '../store/product';
+import { entryImages } from '../catalog-service/catalog-service';
 
 /** The small picture of a cart or quote line: the product's first picture, or an empty square of the same size. */
 @Component({
@@ -30,5 +30,5 @@ import { productImages } from '../store/product';
 export class LineThumbnail {
   readonly item = input.required<CartItem>();
 
-  protected readonly image = computed(() => productImages(this.item().product)[0]);
+  protected readonly image = computed(() => entryImages(this.item().product)[0]);
 }

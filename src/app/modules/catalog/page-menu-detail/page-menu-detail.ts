@@ -4,7 +4,7 @@ import { MenuItem } from '../catalog-service/catalog-service';
 import { ENTRY_DETAIL_PARTS } from '../entry-detail/entry-detail-parts';
 import { EntryDetailPage } from '../entry-detail/entry-detail-page';
 import { PricePipe } from '../price-pipe/price-pipe';
-import { hasPrice } from '../store/product';
+import { entryHasPrice } from '../catalog-service/catalog-service';
 
 /** One menu entry: its pictures, name, price (when it has one) and description. */
 @Component({
@@ -16,6 +16,6 @@ import { hasPrice } from '../store/product';
 })
 export class PageMenuDetail extends EntryDetailPage<MenuItem> {
   protected readonly name = computed(() => textOf(this.item().name));
-  protected readonly showsPrice = computed(() => hasPrice(this.item()));
+  protected readonly showsPrice = computed(() => entryHasPrice(this.item()));
   protected readonly description = computed(() => textOf(this.item().desc));
 }

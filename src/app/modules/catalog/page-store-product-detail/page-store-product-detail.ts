@@ -10,7 +10,8 @@ import { Module } from '../../../core/records/app-definition';
 import { ENTRY_DETAIL_PARTS } from '../entry-detail/entry-detail-parts';
 import { CartService } from '../store/cart-service';
 import { PricePipe } from '../price-pipe/price-pipe';
-import { Product, hasPrice, productDescription, productImages, productName } from '../store/product';
+import { entryHasPrice, entryImages } from '../catalog-service/catalog-service';
+import { Product, productDescription, productName } from '../store/product';
 import { OpenGuard } from '../../../core/navigation/open-guard';
 import { quoteFormOpener } from '../page-store-contact-form/quote-form-opener';
 import { ModalController } from '../../../core/overlay-controllers/overlay-controllers';
@@ -51,8 +52,8 @@ export class PageStoreProductDetail {
   readonly #openQuoteForm = quoteFormOpener();
 
   protected readonly name = computed(() => productName(this.product()));
-  protected readonly images = computed(() => productImages(this.product()));
-  protected readonly showsPrice = computed(() => hasPrice(this.product()));
+  protected readonly images = computed(() => entryImages(this.product()));
+  protected readonly showsPrice = computed(() => entryHasPrice(this.product()));
   protected readonly description = computed(() => productDescription(this.product()));
 
   /** Puts one unit into the cart and says so in a toast; the screen stays. */

@@ -16,25 +16,12 @@ export function productName(product: Product): string {
   return textOf(product.name);
 }
 
-/** The product's picture addresses, in order; a missing or malformed list gives none. */
-export function productImages(product: Product): string[] {
-  return Array.isArray(product.images)
-    ? product.images.filter((image): image is string => typeof image === 'string' && image !== '')
-    : [];
-}
-
 /** The price as a number: a number, or decimal text; anything else (missing included) is undefined. */
 export function priceOf(product: Product): number | undefined {
   const price = product.price;
   if (typeof price === 'number') return Number.isFinite(price) ? price : undefined;
   if (typeof price === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(price)) return Number(price);
   return undefined;
-}
-
-/** Whether the detail screen shows a price: present and neither empty text nor the number 0. */
-export function hasPrice(product: Product): boolean {
-  const price = product.price;
-  return price !== undefined && price !== null && price !== '' && price !== 0;
 }
 
 /** The product's identity: a number and the same number as decimal text are one id. */
