@@ -26,7 +26,12 @@ describe('money of the marketplace screens', () => {
   it.each([
     ['pt-BR', { quantity: 3, amount: 4.17 }, `3x de R$${NBSP}4,17`],
     ['en-US', { quantity: 10, amount: 23.45 }, '10x de R$23.45'],
-    ['pt-BR', { quantity: null, amount: 4.17 }, `x de R$${NBSP}4,17`],
+    ['pt-BR', { quantity: '3', amount: '4.17' }, `3x de R$${NBSP}4,17`],
+    ['pt-BR', { quantity: null, amount: 4.17 }, ''],
+    ['pt-BR', { quantity: 3, amount: undefined }, ''],
+    ['pt-BR', { quantity: 'três', amount: 4.17 }, ''],
+    ['pt-BR', { quantity: 0, amount: 4.17 }, ''],
+    ['pt-BR', { quantity: undefined, amount: undefined }, ''],
   ])('in %s writes the instalments %j as %j', (tag, installments, expected) => {
     expect(installmentLine(installments, moneyIn(tag))).toBe(expected);
   });

@@ -96,15 +96,20 @@ export function moneyAmount(value: unknown): number | string | undefined {
 /** Translation key of the text between the quantity and the amount ("x de " in Portuguese: "3x de R$ 4,17"). */
 export const INSTALLMENT_JOINER = 'mercadolivre.installments_of';
 
-/** The instalment line, "3x de R$ 4,17": the quantity, the joining text (`joiner`) and each amount as money. */
+/**
+ * The instalment line, "3x de R$ 4,17": the quantity, the joining text (`joiner`) and each amount as money; nothing
+ * when the quantity is no whole number of instalments or the amount no amount.
+ */
 export function installmentLine(
   installments: Installments,
   money: (amount: unknown) => string,
   joiner = 'x de ',
 ): string {
+  const given = installments.quantity;
   const quantity =
-    typeof installments.quantity === 'number' || typeof installments.quantity === 'string' ? installments.quantity : '';
-  return `${quantity}${joiner}${money(installments.amount)}`;
+    typeof given === 'number' || (typeof given === 'string' && /^\s*\d+\s*$/.test(given)) ? Number(given) : NaN;
+  const amount = money(installments.amount);
+  return Number.isInteger(quantity) && quantity > 0 && amount !== '' ? `${quantity}${joiner}${amount}` : '';
 }
 
 /** The marketplace's price texts, the same on the list and on a listing: amounts in reais and instalment lines. */

@@ -28,7 +28,11 @@ describe('Facebook post cards', () => {
     [{ likes: { summary: { total_count: 1234 } } }, 'likes', 1234],
     [{ likes: {} }, 'likes', undefined],
     [{ comments: { summary: { total_count: 3 } } }, 'comments', 3],
-    [{ comments: { summary: {} } }, 'comments', 0],
+    [{ comments: { summary: { total_count: '12' } } }, 'comments', 12],
+    [{ comments: { summary: { total_count: 0 } } }, 'comments', 0],
+    [{ comments: { summary: {} } }, 'comments', undefined],
+    [{ likes: { summary: { total_count: 'many' } } }, 'likes', undefined],
+    [{ likes: { summary: { total_count: -2 } } }, 'likes', undefined],
     [{}, 'comments', undefined],
   ] as const)('count of %j %s is %j', (post, name, count) => {
     expect(countOf(post, name)).toBe(count);
@@ -53,7 +57,9 @@ describe('Facebook post cards', () => {
   });
 
   it('has no time or text when they are missing or unreadable', () => {
-    expect(postTime({ created_time: 'soon' })).toBeUndefined();
+    for (const created_time of ['soon', 99, '99', '2025', '2025-13-45T99:99:00']) {
+      expect(postTime({ created_time })).toBeUndefined();
+    }
     expect(messageOf({ message: '' })).toBeUndefined();
     expect(messageOf({ message: 'Hi' })).toBe('Hi');
   });

@@ -37,19 +37,23 @@ export function avatarAddress(post: JsonRecord, graphBase = settings().GRAPH_BAS
   return id ? `${graphBase.replace(/\/+$/, '')}/${encodeURIComponent(id)}/picture?type=square` : undefined;
 }
 
-/** `created_time` as a date; the network writes offsets as "+0000", which not every date parser reads. */
+/**
+ * `created_time` as a date: a date and time as the network writes them ("2024-05-01T10:00:00+0000", an offset that
+ * not every date parser reads); anything else (a bare number such as 99, which a parser reads as 1999) is no time.
+ */
 export function postTime(post: JsonRecord): Date | undefined {
-  const text = textOf(post['created_time']).replace(/([+-]\d{2})(\d{2})$/, '$1:$2');
-  const time = new Date(text);
-  return text && Number.isFinite(time.getTime()) ? time : undefined;
+  const text = textOf(post['created_time']);
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(text)) return undefined;
+  const time = new Date(text.replace(/([+-]\d{2})(\d{2})$/, '$1:$2'));
+  return Number.isFinite(time.getTime()) ? time : undefined;
 }
 
-/** `likes.summary.total_count` or `comments.summary.total_count`; none when the summary is missing. */
-export function countOf(post: JsonRecord, name: 'likes' | 'comments'): number | string | undefined {
-  const summary = at(post, name, 'summary');
-  if (!isRecord(summary)) return undefined;
-  const count = summary['total_count'];
-  return typeof count === 'number' || typeof count === 'string' ? count : 0;
+/** `likes.summary.total_count` or `comments.summary.total_count`; none when the summary or a count is missing or no count. */
+export function countOf(post: JsonRecord, name: 'likes' | 'comments'): number | undefined {
+  const count = at(post, name, 'summary', 'total_count');
+  const number =
+    typeof count === 'number' ? count : typeof count === 'string' && /^\s*\d+\s*$/.test(count) ? Number(count) : NaN;
+  return Number.isInteger(number) && number >= 0 ? number : undefined;
 }
 
 export function messageOf(post: JsonRecord): string | undefined {

@@ -180,6 +180,34 @@ describe('the contact form pattern', () => {
     expect(sent.length).toBe(1);
   });
 
+  it.each([
+    ['the contact form', CONTACT_FIELDS, filled, {}],
+    [
+      'the delivery form, which keeps its values',
+      ORDER_FIELDS,
+      { ...filled, item: 'Cake' },
+      { showLoading: false, resetOnSuccess: false },
+    ],
+  ] as const)(
+    'sends nothing more while the alert of a send that went is coming in: %s',
+    async (_case, fields, values, options) => {
+      const { contact, feedback, sent } = setUp(
+        fields,
+        [async () => ({ success: true }), async () => ({ success: true })],
+        options,
+      );
+      let showAlert!: () => void;
+      feedback.alert = () => new Promise((resolve) => (showAlert = () => resolve({} as HTMLIonAlertElement)));
+      fill(contact, values);
+      const first = contact.submitForm();
+      await new Promise((resolve) => setTimeout(resolve));
+      await contact.submitForm();
+      showAlert();
+      await first;
+      expect(sent.length).toBe(1);
+    },
+  );
+
   it('keeps the values without a loading indicator when the screen asks so, and runs afterSuccess once the alert shows', async () => {
     const closed: string[] = [];
     const seen: { events: string[] } = { events: [] };
