@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DeviceService } from './device-service';
 import { DeviceStore, PAGE_COPY_PREFIX } from './device-store';
+import { loadCapacitorPlugins } from './load-capacitor-plugins';
 
 /** Off a phone the preferences plugin keeps its texts in the page's localStorage under this prefix. */
 const PREFERENCES_PREFIX = 'CapacitorStorage.';
@@ -11,6 +12,8 @@ function storeFor(isDevice: boolean): DeviceStore {
 }
 
 describe('DeviceStore', () => {
+  // The plugins' code loads once, slowly on a busy machine: before the tests, under a time of its own.
+  beforeAll(async () => void (await (await loadCapacitorPlugins()).Preferences.get({ key: 'warm' })), 60_000);
   beforeEach(() => localStorage.clear());
   afterEach(() => vi.restoreAllMocks());
 
