@@ -56,7 +56,7 @@ async function openDeviceApp(page: Page, modules: Record<string, unknown>[]): Pr
 async function openScreen(page: Page, title: string, screen: string): Promise<Locator> {
   await page.locator('page-home').getByText(title, { exact: true }).click();
   const form = page.locator(screen);
-  await form.locator('send-button ion-button').waitFor();
+  await sendButton(form).waitFor();
   return form;
 }
 
@@ -170,7 +170,7 @@ describe('form drafts in device mode', () => {
       await page.locator('page-store-product .entry-row').first().click();
       await page.locator('page-store-product-detail').getByRole('button', { name: 'Ask for a quote' }).click();
       const form = page.locator('page-store-contact-form');
-      await form.locator('contact-send-button ion-button').waitFor();
+      await sendButton(form).waitFor();
       return form;
     };
     let form = await openQuote();
@@ -191,7 +191,7 @@ describe('form drafts in device mode', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await page.locator('page-store-product-detail').getByRole('button', { name: 'Ask for a quote' }).click();
     form = page.locator('page-store-contact-form');
-    await form.locator('contact-send-button ion-button').waitFor();
+    await sendButton(form).waitFor();
     await settle(page);
     await expectValues(form, { yourName: '', yourEmail: '', message: '' });
     await context.close();
