@@ -86,7 +86,7 @@ describe('WebKit: sends, the cart and the loyalty card', () => {
     await typeInto(driver, 'page-contactus input[name="yourName"]', 'Ana Souza');
     await typeInto(driver, 'page-contactus input[name="yourEmail"]', 'ana@example.com');
     await typeInto(driver, 'page-contactus textarea[name="message"]', 'Sent from WebKit');
-    await tap(driver, `return document.querySelector('page-contactus contact-send-button ion-button');`, 'Send');
+    await tap(driver, `return document.querySelector('page-contactus send-button ion-button');`, 'Send');
     assert.match(await answerAlert(driver, 'OK'), /success/i);
     const kept = listSubmissions(suite.server.app.db, app.id, 10).map((submission) => JSON.stringify(submission.body));
     assert.ok(
