@@ -105,7 +105,7 @@ export default defineConfig(
               ],
               allowTypeImports: true,
               message:
-                "This entry imports '@ionic/angular/common' whole, with every form binding and @angular/forms: use the bare element (core/ionic-elements, forms/form-elements), or the controllers of core/navigation/ionic-parts.ts and core/overlay-controllers.",
+                "This entry imports '@ionic/angular/common' whole, with every form binding and @angular/forms: use the bare element (core/ionic-elements, modules/shared/form-elements), or the controllers of core/navigation/ionic-parts.ts and core/overlay-controllers.",
             },
             {
               group: ['@ionic/angular/ion-icon'],

@@ -25,12 +25,12 @@ const BUILT_KEYS: readonly { file: string; literal: string; keys: readonly strin
     keys: ['store.product', 'directory.item', 'menu.item'].map((group) => `${group}.${tail}`),
   })),
   ...['YOUR_NAME', 'YOUR_EMAIL', 'YOUR_PHONE', 'ITEM', 'INFO', 'MESSAGE'].map((tail) => ({
-    file: 'modules/forms/message-form/field-views.ts',
+    file: 'modules/shared/message-form/field-views.ts',
     literal: `}.${tail}\``,
     keys: ['QUOTATION', 'DELIVERY'].map((group) => `${group}.${tail}`),
   })),
   ...['INVALID_NAME', 'INVALID_EMAIL', 'REQUIRED', 'MIN_LEN'].map((tail) => ({
-    file: 'modules/forms/message-form/field-views.ts',
+    file: 'modules/shared/message-form/field-views.ts',
     literal: `}.ERROR.${tail}\``,
     keys: ['QUOTATION', 'DELIVERY'].map((group) => `${group}.ERROR.${tail}`),
   })),

@@ -3,9 +3,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
-import { CONTACT_FIELDS, createModuleMessageForm } from '../message-form/message-form-model';
-import { CONTACT_FIELD_VIEWS } from '../message-form/field-views';
-import { MessageForm } from '../message-form/message-form';
+import { CONTACT_FIELDS, createModuleMessageForm } from '../../shared/message-form/message-form-model';
+import { CONTACT_FIELD_VIEWS } from '../../shared/message-form/field-views';
+import { MessageForm } from '../../shared/message-form/message-form';
 
 /** The contact form: the module's text above a four-field message that goes to the module action "submit". */
 @Component({

@@ -1,6 +1,6 @@
 import { isRecord } from '../../../core/records/app-definition';
 import { customFieldKey, customFieldOptions } from '../../../../../contract/custom-form-keys';
-import { characterCount } from '../message-form/form-validators';
+import { characterCount } from '../../shared/message-form/form-validators';
 
 /** The field types a custom form shows; a field of any other type is neither shown nor validated. */
 export type CustomFieldType = 'input' | 'checkboxlist' | 'dropdown';

@@ -15,16 +15,16 @@ import { textOf } from '../../../core/records/app-definition';
 import { CUSTOM_FORM_MOST_TEXT_CHARACTERS } from '../../../../../contract/wire-types';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
-import { SendButton } from '../message-form/send-button';
-import { SendFlow, SendTexts } from '../message-form/send-flow';
+import { SendButton } from '../../shared/message-form/send-button';
+import { SendFlow, SendTexts } from '../../shared/message-form/send-flow';
 import {
   IonCheckboxElement,
   IonInputElement,
   IonSelectElement,
   IonSelectOptionElement,
   IonTextareaElement,
-} from '../form-elements/form-elements';
-import { defineCustomFormElements } from '../form-elements/custom-form-elements';
+} from '../../shared/form-elements/form-elements';
+import { defineCustomFormElements } from './custom-form-elements';
 import {
   CustomFormField,
   CustomFormValues,

@@ -3,9 +3,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
-import { ORDER_FIELDS, createModuleMessageForm } from '../message-form/message-form-model';
-import { orderFieldViews } from '../message-form/field-views';
-import { MessageForm } from '../message-form/message-form';
+import { ORDER_FIELDS, createModuleMessageForm } from '../../shared/message-form/message-form-model';
+import { orderFieldViews } from '../../shared/message-form/field-views';
+import { MessageForm } from '../../shared/message-form/message-form';
 
 /** The quotation form: the contact form's send with an item and further information. */
 @Component({
