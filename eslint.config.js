@@ -6,7 +6,40 @@ import angular from 'angular-eslint';
 import prettier from 'eslint-config-prettier';
 import { defineConfig } from 'eslint/config';
 import globals from 'globals';
+import fs from 'node:fs';
 import tseslint from 'typescript-eslint';
+
+/*
+ * The layers, from the top down: the shell (src/app/shell), the module groups (each folder of src/app/modules but
+ * shared/), what they share (src/app/modules/shared), the home (src/app/home), core (src/app/core), and the
+ * contract that the client and the back-end both read (contract/). A file imports its own layer and those
+ * below it. Each block below refuses an import that climbs to a folder its layer may not import, as written,
+ * the dynamic `import()` included; `npm run layers` (scripts/layers.ts) follows every import to its file.
+ */
+const MODULE_GROUPS = fs
+  .readdirSync(new URL('src/app/modules/', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shared')
+  .map((entry) => entry.name);
+
+/** A relative import that reaches into one of `folders`. @param {string[]} folders */
+const intoFolders = (folders) => `^\\.{1,2}/(.*/)?(${folders.join('|')})(/|$)`;
+
+/**
+ * The block of one layer: what its files may not import, statically or through `import()`.
+ * @param {string} name @param {string[]} files @param {string} regex @param {string} message
+ */
+function layer(name, files, regex, message) {
+  // A selector's regular expression ends at its first slash: the slashes are written as \x2F there.
+  const selector = `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`;
+  return {
+    name: `layers/${name}`,
+    files,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex, message }] }],
+      'no-restricted-syntax': ['error', { selector, message }],
+    },
+  };
+}
 
 export default defineConfig(
   { ignores: ['dist/', '.angular/', 'android/', 'ios/', 'docs/', 'node_modules/', 'data/', 'test-results/'] },
@@ -118,6 +151,44 @@ export default defineConfig(
       ],
     },
   },
+  layer(
+    'core',
+    ['src/app/core/**/*.ts'],
+    intoFolders(['shell', 'home', 'modules']),
+    'Core imports no shell, home or module screen: what it needs from above comes down as a parameter or an injection token.',
+  ),
+  layer(
+    'home',
+    ['src/app/home/**/*.ts'],
+    intoFolders(['shell', 'modules']),
+    'The home imports no shell and no module screen: the shell provides what it opens (MODULE_SCREEN of home/module-opener.ts).',
+  ),
+  layer(
+    'shared',
+    ['src/app/modules/shared/**/*.ts'],
+    intoFolders(['shell', ...MODULE_GROUPS]),
+    'What the module groups share imports no module group and no shell: only the home, core and the contract.',
+  ),
+  ...MODULE_GROUPS.map((group) =>
+    layer(
+      `modules/${group}`,
+      [`src/app/modules/${group}/**/*.ts`],
+      intoFolders(['shell', ...MODULE_GROUPS.filter((other) => other !== group)]),
+      'A module group imports only what the groups share (modules/shared), the home, core and the contract: what two groups use goes to modules/shared.',
+    ),
+  ),
+  layer(
+    'contract',
+    ['contract/**/*.ts'],
+    '^\\.\\./',
+    'The contract imports nothing outside contract/: the client and the back-end both read it.',
+  ),
+  layer(
+    'back-end',
+    ['server/**/*.ts'],
+    '^(\\.\\./)+src/',
+    'The back-end reads what it shares with the client from contract/, never from src/.',
+  ),
   {
     // A browser test waits for what the user sees; a pause is only for checking that something does not
     // happen, and then it is the harness's `settle`, which says so.
