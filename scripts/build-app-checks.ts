@@ -4,8 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { checkDefinitionFile } from '../server/apps-store.ts';
-import { readPicture } from '../server/definition-content.ts';
+import { checkDefinitionFile, contentPictures } from '../server/apps-store.ts';
 import { APP_ID_PATTERN, type AppDefinition, checkDefinition } from '../server/definition-schema.ts';
 
 export class BuildRefusal extends Error {}
@@ -140,17 +139,8 @@ export interface AppSource {
 /** The pictures a definition file's `content` names; the file's check has read each of them once already. */
 function filePictures(definition: AppDefinition, file: string): AppSource['pictures'] {
   const content = (definition as { content?: Record<string, unknown> }).content;
-  const pictures: { logo?: Buffer; bg?: Buffer } = {};
-  for (const [part, type] of [
-    ['logo', 'logo'],
-    ['background', 'bg'],
-  ] as const) {
-    const reference = content?.[part];
-    if (typeof reference !== 'string') continue;
-    const picture = readPicture(reference, path.dirname(file));
-    if (typeof picture !== 'string') pictures[type] = picture.bytes;
-  }
-  return pictures;
+  const { pictures } = contentPictures(content, path.dirname(file));
+  return { logo: pictures.logo?.bytes, bg: pictures.bg?.bytes };
 }
 
 /** How long the back-end may take to answer one request of the build. */

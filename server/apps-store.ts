@@ -159,7 +159,7 @@ export interface ImportOptions {
 type DefinitionWithContent = AppDefinition & { content?: Record<string, unknown> };
 
 /** The logo and background a definition's content names, read; or one error per picture that cannot be. */
-function contentPictures(
+export function contentPictures(
   content: Record<string, unknown> | undefined,
   folder: string | undefined,
 ): { pictures: AppPictures; errors: string[] } {

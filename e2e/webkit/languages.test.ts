@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { mainDemoApp } from '../../server/demo/apps.ts';
 import { type TestServer, startServer } from '../harness.ts';
-import { type WebKit, openHome, pageErrors, startWebKit, tap, waitUntil } from './webkit-harness.ts';
+import { type WebKit, openHome, pageErrors, startWebKit, tap, tapTile, waitUntil } from './webkit-harness.ts';
 
 const app = mainDemoApp();
 const tileOf = (name: string) => app.modules.findIndex((module) => module.name === name);
@@ -44,9 +44,7 @@ for (const { language, askForQuote } of LANGUAGES) {
         await fetch(`${server.url}/v2/modules/store/${app.id}/products?page=1&q=&fields=`)
       ).json()) as { price: number }[];
       await openHome(driver, `${server.url}/?app=${app.id}`);
-      await tap(driver, `return document.querySelectorAll('#main-nav > page-home .tile')[arguments[0]];`, 'the store', [
-        tileOf('Store'),
-      ]);
+      await tapTile(driver, tileOf('Store'), 'the store');
       await tap(driver, `return document.querySelector('page-store-product .entry-row');`, 'the first product');
       const [price, button] = await waitUntil<[string, string]>(
         driver,
@@ -67,12 +65,7 @@ for (const { language, askForQuote } of LANGUAGES) {
     it("names the agenda's months in the language", async () => {
       const { driver } = webkit;
       await openHome(driver, `${server.url}/?app=${app.id}`);
-      await tap(
-        driver,
-        `return document.querySelectorAll('#main-nav > page-home .tile')[arguments[0]];`,
-        'the agenda',
-        [tileOf('Agenda')],
-      );
+      await tapTile(driver, tileOf('Agenda'), 'the agenda');
       const months = await waitUntil<string[]>(
         driver,
         `const titles = [...document.querySelectorAll('page-agenda ion-card-title')].map((title) => title.textContent.trim());

@@ -9,7 +9,8 @@ import {
   type TopScreen,
   openHome,
   pageErrors,
-  tap,
+  tapBack,
+  tapTile,
   useServerAndWebKit,
   waitUntil,
 } from './webkit-harness.ts';
@@ -23,12 +24,7 @@ describe('WebKit: every module screen', () => {
     await openHome(driver, `${suite.server.url}/?app=${app.id}`);
     for (const [index, module] of app.modules.entries()) {
       const label = `${module.title} (${module.name})`;
-      await tap(
-        driver,
-        `return document.querySelectorAll('#main-nav > page-home .tile')[arguments[0]];`,
-        `the tile of ${label}`,
-        [index],
-      );
+      await tapTile(driver, index, label);
       const screen = await waitUntil<TopScreen>(
         driver,
         `const top = (() => { ${TOP_SCREEN} })();
@@ -38,16 +34,7 @@ describe('WebKit: every module screen', () => {
       assert.equal(screen.alert, '', `${label} showed an alert`);
       assert.equal(screen.title, module.title, `${label}: the header's title`);
       assert.deepEqual(await pageErrors(driver), [], `${label}: page errors`);
-      await tap(
-        driver,
-        `return document.querySelector('#main-nav')?.lastElementChild?.querySelector('ion-header ion-back-button');`,
-        `the back button of ${label}`,
-      );
-      await waitUntil(
-        driver,
-        `const top = (() => { ${TOP_SCREEN} })(); return top && top.name === 'page-home' && top.depth === 1 && !top.entering;`,
-        `the home after Back from ${label}`,
-      );
+      await tapBack(driver, 'page-home', label);
     }
     assert.deepEqual(await pageErrors(driver), []);
   });

@@ -13,6 +13,8 @@ import {
   openHome,
   pageErrors,
   tap,
+  tapBack,
+  tapTile,
   useServerAndWebKit,
   waitUntil,
 } from './webkit-harness.ts';
@@ -23,28 +25,7 @@ const moduleOf = (name: string) => app.modules.find((module) => module.name === 
 
 async function openModule(driver: WebDriver, name: string): Promise<void> {
   await openHome(driver, `${suite.server.url}/?app=${app.id}`);
-  const index = app.modules.indexOf(moduleOf(name));
-  await tap(
-    driver,
-    `return document.querySelectorAll('#main-nav > page-home .tile')[arguments[0]];`,
-    `the ${name} tile`,
-    [index],
-  );
-}
-
-/** Taps the back button of the screen on top and waits until `under` is on top again. */
-async function back(driver: WebDriver, under: string): Promise<void> {
-  await tap(
-    driver,
-    `return document.querySelector('#main-nav')?.lastElementChild?.querySelector('ion-header ion-back-button');`,
-    'the back button',
-  );
-  await waitUntil(
-    driver,
-    `const top = (() => { ${TOP_SCREEN} })(); return top && top.name === arguments[0] && !top.entering;`,
-    `${under} after Back`,
-    [under],
-  );
+  await tapTile(driver, app.modules.indexOf(moduleOf(name)), name);
 }
 
 /** Types `text` into the empty field `selector`, as the keyboard does, and waits until the field holds it. */
@@ -93,7 +74,7 @@ describe('WebKit: sends, the cart and the loyalty card', () => {
       kept.some((body) => body.includes('Sent from WebKit')),
       kept.join('\n'),
     );
-    await back(driver, 'page-home');
+    await tapBack(driver, 'page-home');
     assert.deepEqual(await pageErrors(driver), []);
   });
 
@@ -130,9 +111,9 @@ describe('WebKit: sends, the cart and the loyalty card', () => {
       'the cart with its total',
     );
     assert.deepEqual(cart, { rows: 1, total: price });
-    await back(driver, 'page-store-product-detail');
-    await back(driver, 'page-store-product');
-    await back(driver, 'page-home');
+    await tapBack(driver, 'page-store-product-detail');
+    await tapBack(driver, 'page-store-product');
+    await tapBack(driver, 'page-home');
     assert.deepEqual(await pageErrors(driver), []);
   });
 
@@ -160,7 +141,7 @@ describe('WebKit: sends, the cart and the loyalty card', () => {
       `st_${app.id}${card.id}`,
     );
     assert.equal(stored, 1);
-    await back(driver, 'page-home');
+    await tapBack(driver, 'page-home');
     const top = await driver.executeScript<TopScreen>(TOP_SCREEN);
     assert.equal(top.depth, 1);
     assert.deepEqual(await pageErrors(driver), []);

@@ -305,3 +305,28 @@ export interface TopScreen {
   loading: boolean;
   alert: string;
 }
+
+/** Taps the tile of the module at `index` on a grid home. */
+export async function tapTile(driver: WebDriver, index: number, what: string): Promise<void> {
+  await tap(
+    driver,
+    `return document.querySelectorAll('#main-nav > page-home .tile')[arguments[0]];`,
+    `the tile of ${what}`,
+    [index],
+  );
+}
+
+/** Taps the back button of the screen on top of the root stack and waits until `under` is on top, come in. */
+export async function tapBack(driver: WebDriver, under: string, from = 'the screen on top'): Promise<void> {
+  await tap(
+    driver,
+    `return document.querySelector('#main-nav')?.lastElementChild?.querySelector('ion-header ion-back-button');`,
+    `the back button of ${from}`,
+  );
+  await waitUntil(
+    driver,
+    `const top = (() => { ${TOP_SCREEN} })(); return top && top.name === arguments[0] && !top.entering && !top.loading;`,
+    `${under} after Back from ${from}`,
+    [under],
+  );
+}
