@@ -124,9 +124,11 @@ if (!ensureChromium()) {
   broken = true;
 } else {
   const build = await timed('browser-test build', () => run(bin('ng'), ['build', '--configuration', 'e2e']));
-  if (build.code !== 0) {
+  // The device builds' test packages the production build: made here, before the browser tests share the machine.
+  const production = build.code === 0 ? await timed('production build', () => run(bin('ng'), ['build'])) : build;
+  if (build.code !== 0 || production.code !== 0) {
     broken = true;
-    process.stderr.write('The browser-test build failed.\n');
+    process.stderr.write(`The ${build.code !== 0 ? 'browser-test' : 'production'} build failed.\n`);
   } else {
     const e2e = await timed('browser tests', () =>
       run(bin('node'), [...nodeTest, '--test-concurrency=4', ...browserTestFiles(root)]),
