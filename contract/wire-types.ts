@@ -80,7 +80,7 @@ export const UNLOCK_CODE_MOST_CHARACTERS = 64;
 
 /**
  * Most characters of each member of the contact form and of the store's quote request form: the inputs take no
- * more, and the back-end accepts no more. Characters are counted as Unicode code points.
+ * more, and the back-end accepts no more. Characters are counted as a person counts them (characters.ts).
  */
 export const CONTACT_FORM_MOST_CHARACTERS = { yourName: 80, yourEmail: 100, yourPhone: 60, message: 2000 } as const;
 

@@ -108,4 +108,22 @@ describe('contact form', () => {
       await context.close();
     });
   }
+
+  it('counts characters as a person does: emoji with skin tones fill the name to 80, and the limit says so', async () => {
+    const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
+    const { appId, form } = await openForm(suite, page, CONTACT, 'page-contactus');
+    await field(form, 'yourName').fill('👍🏽'.repeat(81));
+    await field(form, 'message').fill('😀'.repeat(2100));
+    await fillFields(form, { yourEmail: 'ana@example.com' });
+    await expectErrorLines(form, ['yourName', 'message']);
+    assert.deepEqual(await form.locator('.form-error').allInnerTexts(), [
+      'No máximo 80 caracteres.',
+      'No máximo 2.000 caracteres.',
+    ]);
+    await sendButton(form).click();
+    await page.locator('ion-alert').getByText('Sua mensagem foi enviada com sucesso.').waitFor();
+    const [sent] = keptBodies(suite, appId) as { yourName: string; message: string }[];
+    assert.deepEqual([sent.yourName, sent.message], ['👍🏽'.repeat(80), '😀'.repeat(2000)]);
+    await context.close();
+  });
 });

@@ -52,15 +52,18 @@ describe('quotation form', () => {
     await context.close();
   });
 
-  it('stops typing at the limit, and tells of a longer text (from a keyboard composing past it) instead of sending it', async () => {
+  it('stops typing, pasting and composing at the limit, and says so', async () => {
     const { page, context, errors } = await openPage(suite.browser, { locale: 'pt-BR' });
     const { appId, form } = await openForm(suite, page, QUOTATION, 'page-quotation');
     await fillFields(form, ORDER);
     const info = field(form, 'info');
     await info.fill('i'.repeat(ORDER_FORM_MOST_CHARACTERS + 5));
     assert.equal((await info.inputValue()).length, ORDER_FORM_MOST_CHARACTERS);
-    await expectErrorLines(form, []);
+    // The full field says why no more goes in.
+    await expectErrorLines(form, ['info']);
+    assert.equal(await form.locator('[data-field=info]').innerText(), 'No máximo 10.000 caracteres.');
 
+    // A keyboard that composes past the limit is cut at it too.
     await info.evaluate(
       (textarea: HTMLTextAreaElement, text) => {
         textarea.value = text;
@@ -68,14 +71,12 @@ describe('quotation form', () => {
       },
       'i'.repeat(ORDER_FORM_MOST_CHARACTERS + 1),
     );
+    await expectEventually(async () => (await info.inputValue()).length, ORDER_FORM_MOST_CHARACTERS);
     await expectErrorLines(form, ['info']);
-    assert.equal(await form.locator('[data-field=info]').innerText(), 'No máximo 10.000 caracteres.');
-    await sendButton(form).click();
     await info.fill('A slice for everyone');
     await expectErrorLines(form, []);
     await sendButton(form).click();
     await closeAlert(page, ...SUCCESS);
-    // One request only: the press of send with the long text sent nothing.
     const sends = (await submitRequests(suite, 'q1')).filter((request) => request.url.includes(`app_id=${appId}`));
     assert.equal(sends.length, 1);
     assert.deepEqual(keptBodies(suite, appId), [{ ...ORDER, yourPhone: '', info: 'A slice for everyone' }]);

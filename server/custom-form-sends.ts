@@ -5,6 +5,7 @@
 import { jsonBytes, mostTextBytes } from './http/body-weight.ts';
 import { CUSTOM_FIELD_TYPES, customFieldKey, customFieldOptions } from '../contract/custom-form-keys.ts';
 import { CUSTOM_FORM_LIMITS } from '../contract/wire-types.ts';
+import { countCharacters } from '../contract/characters.ts';
 
 /**
  * Bytes a custom form send may weigh. Above the other routes' limit: each text may hold 10000 characters, and a
@@ -12,7 +13,7 @@ import { CUSTOM_FORM_LIMITS } from '../contract/wire-types.ts';
  */
 export const CUSTOM_FORM_BODY_LIMIT = 4 * 1024 * 1024;
 
-const characters = (text: string) => [...text].length;
+const characters = countCharacters;
 const kib = (bytes: number) => Math.ceil(bytes / 1024);
 
 interface FieldDefinition {

@@ -107,9 +107,16 @@ describe('form submissions', () => {
         message: 'm'.repeat(2000),
       },
     },
+    {
+      // Characters as a person counts them: 80 emoji with skin tones are a name of 80 characters.
+      type: 'contactus',
+      moduleId: 'c1',
+      name: 'ContactUs',
+      body: { ...CONTACT, yourName: '👍🏽'.repeat(80), message: '🇧🇷'.repeat(2000) },
+    },
   );
-  for (const { type, moduleId, name, body } of accepted) {
-    test(`keeps a ${type} send with app, module, type, time and body`, async () => {
+  for (const [index, { type, moduleId, name, body }] of accepted.entries()) {
+    test(`keeps a ${type} send with app, module, type, time and body (${index + 1})`, async () => {
       const before = Date.now();
       const response = await submit(type, moduleId, body);
       assert.equal(response.statusCode, 200);
@@ -197,6 +204,13 @@ describe('form submissions', () => {
       type: 'contactus',
       moduleId: 'c1',
       body: { ...CONTACT, yourName: 'a'.repeat(81) },
+      error: /yourName: at most 80 characters/,
+    },
+    {
+      what: 'a name of 81 emoji with skin tones',
+      type: 'contactus',
+      moduleId: 'c1',
+      body: { ...CONTACT, yourName: '👍🏽'.repeat(81) },
       error: /yourName: at most 80 characters/,
     },
     {

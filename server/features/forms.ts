@@ -52,12 +52,12 @@ export const CUSTOM_FORM_BODY: JsonSchema = {
   entries: 'fields',
   propertyNames: {
     type: 'string',
-    maxLength: CUSTOM_FORM_LIMITS.keyCharacters,
+    maxCharacters: CUSTOM_FORM_LIMITS.keyCharacters,
     problem: `a field key has at most ${CUSTOM_FORM_LIMITS.keyCharacters} characters`,
   },
   additionalProperties: {
     if: { type: 'string' },
-    then: { type: 'string', maxLength: CUSTOM_FORM_LIMITS.textCharacters },
+    then: { type: 'string', maxCharacters: CUSTOM_FORM_LIMITS.textCharacters },
     else: {
       type: 'object',
       problem: 'expected a string or a record of options',
@@ -65,7 +65,7 @@ export const CUSTOM_FORM_BODY: JsonSchema = {
       entries: 'options',
       propertyNames: {
         type: 'string',
-        maxLength: CUSTOM_FORM_LIMITS.optionCharacters,
+        maxCharacters: CUSTOM_FORM_LIMITS.optionCharacters,
         problem: `an option has at most ${CUSTOM_FORM_LIMITS.optionCharacters} characters`,
       },
       additionalProperties: { type: 'boolean', problem: 'expected true or false' },

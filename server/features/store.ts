@@ -189,7 +189,7 @@ const QUOTE_REQUEST: JsonSchema = {
       properties: Object.fromEntries(
         FORM_FIELDS.map(({ name, most, required }) => [
           name,
-          { type: 'string', maxLength: most, ...(required ? { minLength: 1 } : {}), problem: 'expected text' },
+          { type: 'string', maxCharacters: most, ...(required ? { minLength: 1 } : {}), problem: 'expected text' },
         ]),
       ),
     },

@@ -3,7 +3,10 @@
 // ("form.yourName: at most 80 characters", "products[2].qty: ...", "\"Sabor\".\"Uva\": expected true or false").
 //
 // Schema nodes may carry two annotations read by the formatter: `problem`, the message when the value has the
-// wrong kind or form, and `entries`, what the members of a record are called ("fields", "options").
+// wrong kind or form, and `entries`, what the members of a record are called ("fields", "options"). Texts are
+// limited by `maxCharacters`, which counts characters as a person counts them, as the client does (characters.ts).
+
+import { countCharacters } from '../../contract/characters.ts';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from './errors.ts';
@@ -19,18 +22,27 @@ export const VALIDATOR_OPTIONS: { customOptions: Record<string, unknown> } = {
     allErrors: false,
     verbose: true,
     allowUnionTypes: true,
-    keywords: ['problem', 'entries'],
+    keywords: [
+      'problem',
+      'entries',
+      {
+        keyword: 'maxCharacters',
+        type: 'string',
+        schemaType: 'number',
+        validate: (most: number, text: string) => text.length <= most || countCharacters(text) <= most,
+      },
+    ],
   },
 };
 
 /** A text of at most `most` characters. */
 export function text(most: number, problem = 'expected text'): JsonSchema {
-  return { type: 'string', maxLength: most, problem };
+  return { type: 'string', maxCharacters: most, problem };
 }
 
 /** A text of at most `most` characters, or null. */
 export function textOrNull(most: number): JsonSchema {
-  return { type: ['string', 'null'], maxLength: most, problem: 'expected a string or null' };
+  return { type: ['string', 'null'], maxCharacters: most, problem: 'expected a string or null' };
 }
 
 /** A query parameter: text matching `pattern`, with the message for anything else. */
@@ -130,6 +142,8 @@ export function schemaProblem(errors: readonly ValidationError[], part: string):
   switch (error.keyword) {
     case 'maxLength':
       return at(path, `at most ${error.params['limit']} characters`);
+    case 'maxCharacters':
+      return at(path, `at most ${String(error.schema)} characters`);
     case 'minLength':
       return at(path, error.params['limit'] === 1 ? 'required' : `at least ${error.params['limit']} characters`);
     case 'maxItems':

@@ -23,6 +23,7 @@ import {
   IonSelectElement,
   IonSelectOptionElement,
   IonTextareaElement,
+  MostCharacters,
 } from '../../shared/form-elements/form-elements';
 import { defineCustomFormElements } from './custom-form-elements';
 import {
@@ -60,6 +61,7 @@ const CUSTOM_FORM_SEND_TEXTS: SendTexts = {
     IonInputElement,
     IonCheckboxElement,
     IonTextareaElement,
+    MostCharacters,
     IonSelectElement,
     IonSelectOptionElement,
     IonPlainElement,

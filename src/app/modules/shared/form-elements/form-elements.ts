@@ -1,4 +1,5 @@
-import { Directive, ElementRef, forwardRef, inject, input } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, forwardRef, inject, input } from '@angular/core';
+import { countCharacters, firstCharacters } from '../../../../../contract/characters';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
@@ -69,8 +70,6 @@ export class IonInputElement extends ElementProperties {
   readonly label = input<Components.IonInput['label']>();
   readonly name = input<Components.IonInput['name']>();
   readonly autocomplete = input<Components.IonInput['autocomplete']>();
-  /** Null for no limit, as the forms' own `maxlength` validator on the same binding takes it. */
-  readonly maxlength = input<Components.IonInput['maxlength'] | null>();
   readonly value = input<Components.IonInput['value']>();
 }
 
@@ -80,8 +79,6 @@ export class IonTextareaElement extends ElementProperties {
   readonly name = input<Components.IonTextarea['name']>();
   readonly rows = input<Components.IonTextarea['rows']>();
   readonly autoGrow = input<Components.IonTextarea['autoGrow']>();
-  /** Null for no limit, as the forms' own `maxlength` validator on the same binding takes it. */
-  readonly maxlength = input<Components.IonTextarea['maxlength'] | null>();
   readonly value = input<Components.IonTextarea['value']>();
 }
 
@@ -100,4 +97,27 @@ export class IonCheckboxElement extends ElementProperties {
 @Directive({ selector: 'ion-select-option' })
 export class IonSelectOptionElement extends ElementProperties {
   readonly value = input<Components.IonSelectOption['value']>();
+}
+
+/**
+ * The most characters a text field takes, counted as a person counts them (an emoji with its skin tone is one), the
+ * back-end's way: what is typed or pasted past the limit is cut off before the field takes it. (The element's own
+ * `maxlength` would count code units: an emoji takes two of them, one with a skin tone four.) Null for no limit.
+ */
+@Directive({ selector: 'ion-input[mostCharacters], ion-textarea[mostCharacters]' })
+export class MostCharacters {
+  readonly mostCharacters = input<number | null>(null);
+
+  constructor() {
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    // On the way down to the native field, before the element reads the new text from it.
+    const cut = (event: Event) => {
+      const most = this.mostCharacters();
+      const field = event.target as HTMLInputElement | HTMLTextAreaElement | null;
+      if (most === null || !field || typeof field.value !== 'string' || field.value.length <= most) return;
+      if (countCharacters(field.value) > most) field.value = firstCharacters(field.value, most);
+    };
+    host.addEventListener('input', cut, { capture: true });
+    inject(DestroyRef).onDestroy(() => host.removeEventListener('input', cut, { capture: true }));
+  }
 }

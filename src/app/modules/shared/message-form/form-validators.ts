@@ -1,4 +1,5 @@
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
+import { countCharacters } from '../../../../../contract/characters';
 
 /**
  * A valid e-mail address as the HTML standard defines it for `<input type="email">`: a local part of
@@ -24,10 +25,8 @@ export const emailSyntax: ValidatorFn = (control: AbstractControl): ValidationEr
   return typeof value === 'string' && VALID_EMAIL.test(value) ? null : { email: true };
 };
 
-/** The characters of a text as the user sees them (Unicode code points, not UTF-16 units), as the back-end counts. */
-export function characterCount(text: string): number {
-  return [...text].length;
-}
+/** The characters of a text as a person counts them, the back-end's way (see characters.ts). */
+export const characterCount = countCharacters;
 
 /** Fails for text of fewer than `least` characters. */
 export function minCharacters(least: number): ValidatorFn {
@@ -40,8 +39,8 @@ export function minCharacters(least: number): ValidatorFn {
 }
 
 /**
- * Fails for text of more than `most` characters, which the back-end refuses. The input's own limit (it counts
- * UTF-16 units) keeps typing within it; a keyboard that composes past that limit still meets this rule.
+ * Fails for text of more than `most` characters, which the back-end refuses. The field's own limit (`mostCharacters`)
+ * keeps typing and pasting within it; a value set otherwise (a draft) still meets this rule.
  */
 export function maxCharacters(most: number): ValidatorFn {
   return (control: AbstractControl): ValidationErrors | null => {

@@ -4,7 +4,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { LocaleService } from '../../../core/i18n/locale-service';
-import { IonInputElement, IonTextValue, IonTextareaElement, defineTextElements } from '../form-elements/form-elements';
+import {
+  IonInputElement,
+  IonTextValue,
+  IonTextareaElement,
+  MostCharacters,
+  defineTextElements,
+} from '../form-elements/form-elements';
 
 /** How one control of a message form is shown. */
 export interface MessageFieldView<K extends string = string> {
@@ -24,6 +30,7 @@ export interface MessageFieldsForm {
   readonly controls: Readonly<Record<string, FormControl<string | null>>>;
   hasError(name: string): boolean;
   isTooLong(name: string): boolean;
+  isFull(name: string): boolean;
   maxLength(name: string): number | null;
   submitForm(): Promise<void>;
 }
@@ -35,7 +42,16 @@ export interface MessageFieldsForm {
 @Component({
   selector: 'message-fields',
   // ion-input and ion-textarea are Ionic's elements themselves (see form-elements.ts).
-  imports: [ReactiveFormsModule, IonTextValue, IonList, IonItem, TranslatePipe, IonInputElement, IonTextareaElement],
+  imports: [
+    ReactiveFormsModule,
+    IonTextValue,
+    IonList,
+    IonItem,
+    TranslatePipe,
+    IonInputElement,
+    IonTextareaElement,
+    MostCharacters,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-list lines="full" class="message-fields">
@@ -48,7 +64,7 @@ export interface MessageFieldsForm {
               [name]="field.name"
               [formControl]="model().controls[field.name]"
               [rows]="field.rows ?? 4"
-              [maxlength]="model().maxLength(field.name)"
+              [mostCharacters]="model().maxLength(field.name)"
             />
           } @else {
             <ion-input
@@ -59,20 +75,19 @@ export interface MessageFieldsForm {
               [name]="field.name"
               [autocomplete]="field.autocomplete ?? 'off'"
               [formControl]="model().controls[field.name]"
-              [maxlength]="model().maxLength(field.name)"
+              [mostCharacters]="model().maxLength(field.name)"
               enterkeyhint="send"
               (keydown.enter)="sendOnEnter($event)"
             />
           }
         </ion-item>
-        @if (model().hasError(field.name)) {
-          @if (model().isTooLong(field.name)) {
-            <p class="form-error" [attr.data-field]="field.name">
-              {{ 'forms.too_long' | translate: { most: locale.formatNumber(model().maxLength(field.name)) } }}
-            </p>
-          } @else if (field.error) {
-            <p class="form-error" [attr.data-field]="field.name">{{ field.error | translate }}</p>
-          }
+        @if (model().isTooLong(field.name) || model().isFull(field.name)) {
+          <!-- The limit's own line: why no more goes in, or why a longer text is not sent. -->
+          <p class="form-error" [attr.data-field]="field.name">
+            {{ 'forms.too_long' | translate: { most: locale.formatNumber(model().maxLength(field.name)) } }}
+          </p>
+        } @else if (model().hasError(field.name) && field.error) {
+          <p class="form-error" [attr.data-field]="field.name">{{ field.error | translate }}</p>
         }
       }
     </ion-list>

@@ -9,7 +9,7 @@ import {
   CONTACT_FORM_MOST_CHARACTERS as CONTACT_MOST,
   ORDER_FORM_MOST_CHARACTERS,
 } from '../../../../../contract/wire-types';
-import { emailSyntax, maxCharacters, minCharacters, required } from './form-validators';
+import { characterCount, emailSyntax, maxCharacters, minCharacters, required } from './form-validators';
 import { SendFlow, SendTexts } from './send-flow';
 
 /** One control of a message form: its initial value, its validators and the most characters it takes. */
@@ -131,6 +131,14 @@ export class MessageFormModel<F extends FieldRules> {
   /** The most characters a control takes, or null when it has no limit. */
   maxLength(name: keyof F): number | null {
     return this.#fields[name]?.maxLength ?? null;
+  }
+
+  /** True when the control holds as many characters as it takes: its line tells why no more goes in. */
+  isFull(name: keyof F): boolean {
+    this.#changes();
+    const most = this.maxLength(name);
+    const value = this.controls[name].value;
+    return most !== null && typeof value === 'string' && value.length >= most && characterCount(value) === most;
   }
 
   /** True when the control holds more characters than it takes: its error line tells the limit. */
