@@ -8,6 +8,7 @@ import { AppLoadError, AppService, AppUpdate } from './app-service';
 import { DeviceService } from './device/device-service';
 import { PAGE_COPY_PREFIX } from './device/device-store';
 import { KeptStore } from './offline/kept-store';
+import { markFirstScreenShown } from './after-first-paint';
 
 const ID = '0123456789abcdef01234567';
 const URL = `http://api.test/v2/apps/${ID}`;
@@ -105,6 +106,8 @@ describe('AppService.getApp', () => {
         ],
       });
       const { service, backend } = setUp(isDevice, store);
+      // The clean-up waits for the start's first screen.
+      markFirstScreenShown();
       const loaded = firstValueFrom(service.getApp(ID));
       await settle();
       backend.match(URL).forEach((request) => request.flush(definition(2, [{ id: 'm2' }])));

@@ -13,6 +13,7 @@ import {
   toInstance,
   toModule,
 } from './records/app-definition';
+import { afterFirstPaint } from './after-first-paint';
 
 /** Why a definition load failed: the HTTP status (0 without an answer) and the parsed error body. */
 export class AppLoadError extends Error {
@@ -153,9 +154,12 @@ export class AppService {
     const moduleIds = (Array.isArray(record['modules']) ? record['modules'] : [])
       .filter(isRecord)
       .map((entry) => String(entry['id']));
-    import('./offline/kept-store')
-      .then(({ KeptStore }) => this.#injector.get(KeptStore).retainModules(AppConfig.APP_ID, moduleIds))
-      .catch(() => undefined);
+    afterFirstPaint(
+      () =>
+        void import('./offline/kept-store')
+          .then(({ KeptStore }) => this.#injector.get(KeptStore).retainModules(AppConfig.APP_ID, moduleIds))
+          .catch(() => undefined),
+    );
   }
 
   #request(id: string): Observable<JsonRecord> {

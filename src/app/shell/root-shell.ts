@@ -6,6 +6,7 @@ import { HardwareBackButton } from './hardware-back-button';
 import { ModuleOpener } from '../home/module-opener';
 import { OpenGuard } from '../core/navigation/open-guard';
 import { IconView } from '../core/icon-view/icon-view';
+import { afterFirstPaint } from '../core/after-first-paint';
 import {
   IonContentElement,
   IonItemElement,
@@ -59,8 +60,9 @@ export class RootShell implements AfterViewInit {
     this.initializeApp();
     // Browser back, Escape and the history entries follow the stack, the dialogs and the side menu.
     this.#back.attach(this.navElement().nativeElement, this.#menu, this.#device.inFrame);
-    // Android's back button takes the same steps back, and leaves the app on the home screen.
-    this.#hardwareBack.start();
+    // Android's back button takes the same steps back, and leaves the app on the home screen (from the first
+    // screen's paint on: until then it leaves the app, which is what it would do on the home).
+    afterFirstPaint(() => this.#hardwareBack.start());
   }
 
   initializeApp(): void {

@@ -1,7 +1,7 @@
 import { Injectable, Type, inject, signal } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
-import { afterFirstPaint } from '../core/after-first-paint';
+import { afterFirstPaint, markFirstScreenShown } from '../core/after-first-paint';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../core/app-config';
 import { IonNav, MenuController } from '../core/navigation/ionic-parts';
@@ -78,12 +78,14 @@ export class StartUp {
       // The home screen does not wait for the tables: its few texts are live and follow them once in. The
       // tables are read once it is drawn (the page's start hints have them on their way already).
       await this.#showHome();
+      markFirstScreenShown();
       afterFirstPaint(() => void this.#useLanguage());
     } catch (error: unknown) {
       // The status screens' texts are taken at once: they wait for the tables.
       await this.#useLanguage();
       if (run !== this.#run) return;
       await this.#showFailure(error);
+      markFirstScreenShown();
     }
   }
 

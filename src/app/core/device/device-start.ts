@@ -1,18 +1,16 @@
 import { inject } from '@angular/core';
 import { CACHE_PREFIX } from '../app-service';
 import { DeviceLanguage } from '../i18n/device-language';
-import { preparePackagedTables } from '../i18n/translations';
 import { DeviceService } from './device-service';
 import { prepareDeviceStore } from './device-store';
 import { loadCapacitorPlugins } from './load-capacitor-plugins';
 
 /**
- * Device mode, before the framework starts: the definition copy of `appId` and the packaged tables start
- * loading, so that the start finds them in when it asks.
+ * Device mode, before the framework starts: the definition copy of `appId` starts loading, so that the start
+ * finds it in when it asks. The packaged tables load when the start asks for them, once the home is drawn.
  */
 export function prepareDeviceStart(appId: string): void {
   prepareDeviceStore([CACHE_PREFIX + appId]);
-  preparePackagedTables();
 }
 
 /**

@@ -73,11 +73,6 @@ export function fallbackText(
   return '';
 }
 
-/** Device mode: starts loading the packaged tables ahead of the start's first language. */
-export function preparePackagedTables(): void {
-  import('./packaged-tables').catch(() => undefined);
-}
-
 /**
  * Where the tables are read from: in device mode from the build itself (a chunk of the installed app, no
  * request), in a web page from "./assets/i18n/" + lang + ".json".
