@@ -134,4 +134,31 @@ describe('custom form', () => {
       await context.close();
     });
   }
+
+  it('lets fields of one key and a list whose options are a list be filled and sent', async () => {
+    const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
+    const { appId, form } = await openForm(
+      suite,
+      page,
+      {
+        id: 'cf2',
+        name: 'CustomForm',
+        title: 'Pedido',
+        text: '',
+        fields: [
+          { type: 'input', label: 'Nome', order: 1, required: true },
+          { type: 'input', label: 'Família', order: '1', required: true },
+          { type: 'checkboxlist', label: 'Dias', required: true, options: ['Segunda', 'Sexta'] },
+        ],
+      },
+      'page-customform',
+    );
+    await text(form, 'Nome').fill('Ana');
+    await text(form, 'Família').fill('Souza');
+    await checkbox(form, 'Sexta').click();
+    await sendButton(form).click();
+    await closeAlert(page, 'Sucesso!', 'Formulário enviado com sucesso.');
+    assert.deepEqual(keptBodies(suite, appId), [{ 1: 'Ana', '1 (2)': 'Souza', 2: { Sexta: true } }]);
+    await context.close();
+  });
 });

@@ -26,13 +26,13 @@ test('the most a custom form send weighs is the weight of its heaviest send, as 
       heaviest: { 0: {}, 1: {} },
     },
     {
-      what: 'two fields of one key: the heavier value',
+      what: 'three fields of one key, each sent under a key of its own',
       fields: [
         { type: 'dropdown', order: 'k', options: 'a' },
         { type: 'input', order: 'k' },
         { type: 'checkboxlist', order: 'k', options: 'b' },
       ],
-      heaviest: { k: FULL_TEXT },
+      heaviest: { k: 'a', 'k (2)': FULL_TEXT, 'k (3)': { b: false } },
     },
     {
       what: 'a key of control characters and astral ones',

@@ -3,7 +3,12 @@
 // is the most a send of a form without such a warning may weigh.
 
 import { jsonBytes, mostTextBytes } from './http/body-weight.ts';
-import { CUSTOM_FIELD_TYPES, customFieldKey, customFieldOptions } from '../contract/custom-form-keys.ts';
+import {
+  CUSTOM_FIELD_TYPES,
+  customFieldKey,
+  customFieldKeys,
+  customFieldOptions,
+} from '../contract/custom-form-keys.ts';
 import { CUSTOM_FORM_LIMITS } from '../contract/wire-types.ts';
 import { countCharacters } from '../contract/characters.ts';
 
@@ -19,16 +24,28 @@ const kib = (bytes: number) => Math.ceil(bytes / 1024);
 interface FieldDefinition {
   type: unknown;
   key: string;
+  /** The key its `order` (or its place) gives it, which `key` differs from when an earlier field has it too. */
+  ownKey: string;
   options: string[];
+  /** What the definition holds as `options`. */
+  givenOptions: unknown;
+  required: boolean;
 }
 
 /** The fields as the client reads them: an entry that is not a record has no type and takes its position. */
 function fieldsOf(entries: readonly unknown[]): FieldDefinition[] {
-  return entries.map((entry, position) => {
-    const field = typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? entry : {};
-    const { type, order, options } = field as Record<string, unknown>;
-    return { type, key: customFieldKey(order, position), options: customFieldOptions(type, options) };
-  });
+  const records = entries.map((entry) =>
+    typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? (entry as Record<string, unknown>) : {},
+  );
+  const keys = customFieldKeys(records);
+  return records.map(({ type, order, options, required }, position) => ({
+    type,
+    key: keys[position],
+    ownKey: customFieldKey(order, position),
+    options: customFieldOptions(type, options),
+    givenOptions: options,
+    required: required === true,
+  }));
 }
 
 /** The most bytes a field's value weighs: a text filled to its limit, the longest option, every option unticked. */
@@ -139,7 +156,22 @@ export function customFormWarnings(entries: readonly unknown[], path: string): s
         `${where}.order: a field key of ${keyLength} characters; a send takes keys of at most ${CUSTOM_FORM_LIMITS.keyCharacters}, so the form can never be sent`,
       );
     }
+    if (field.key !== field.ownKey) {
+      const first = fields.findIndex((other) => other.key === field.ownKey);
+      warnings.push(
+        `${where}.order: the key ${JSON.stringify(field.ownKey)} of ${path}[${first}] too; its value is sent as ${JSON.stringify(field.key)}, so that the two do not overwrite each other`,
+      );
+    }
     const problems = optionProblems(field);
+    const isChoice = field.type === 'checkboxlist' || field.type === 'dropdown';
+    if (isChoice && field.givenOptions !== undefined && typeof field.givenOptions !== 'string') {
+      problems.unshift(
+        'a list or other value where a text of one option a line belongs; the form shows the texts it holds',
+      );
+    }
+    if (isChoice && field.required && field.options.length === 0) {
+      problems.push('no option to choose, so the field is shown without one and is not required');
+    }
     if (problems.length > 0) warnings.push(`${where}.options: ${problems.join('; ')}`);
   });
   const bytes = mostCustomFormBytes(entries);

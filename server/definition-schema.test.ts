@@ -26,6 +26,28 @@ function customFormCases(): { what: string; fields: unknown[]; warning: RegExp }
       warning: /^modules\[2\]\.fields: 201 field keys; a send takes at most 200, so the form can never be sent$/,
     },
     {
+      what: 'two custom form fields of one key, order 1 and order "1"',
+      fields: [input(1), input('1')],
+      warning:
+        /^modules\[2\]\.fields\[1\]\.order: the key "1" of modules\[2\]\.fields\[0\] too; its value is sent as "1 \(2\)"/,
+    },
+    {
+      what: 'a field without order at position 15 and one of order 15',
+      fields: [...Array.from({ length: 15 }, (_, index) => input(`k${index}`)), input(undefined), input(15)],
+      warning: /^modules\[2\]\.fields\[16\]\.order: the key "15" of modules\[2\]\.fields\[15\] too/,
+    },
+    {
+      what: 'a required checkbox list whose options are a list',
+      fields: [{ type: 'checkboxlist', label: 'Days', required: true, options: ['Monday', 'Friday'] }],
+      warning: /^modules\[2\]\.fields\[0\]\.options: a list or other value where a text of one option a line belongs/,
+    },
+    {
+      what: 'a required drop-down without options',
+      fields: [{ type: 'dropdown', label: 'Size', required: true }],
+      warning:
+        /^modules\[2\]\.fields\[0\]\.options: no option to choose, so the field is shown without one and is not required$/,
+    },
+    {
       what: 'a checkbox option over 500 characters',
       fields: [{ type: 'checkboxlist', label: 'Days', options: `Monday\n${'o'.repeat(501)}` }],
       warning:
@@ -274,12 +296,12 @@ describe('checkDefinition', () => {
     const definition = sampleDefinition();
     const options = Array.from({ length: 200 }, (_, index) => `${index}`.padEnd(500, '·')).join('\n');
     const fields: unknown[] = [
-      // Characters are code points: 200 of them, each two UTF-16 units.
+      // Characters as a person counts them: 200 emoji, each two UTF-16 units.
       { type: 'input', label: 'A', order: '😀'.repeat(200) },
       { type: 'checkboxlist', label: 'B', options },
       { type: 'dropdown', label: 'C', options: `short\n${'d'.repeat(10_000)}` },
-      // 200 keys in all: a repeated key is one member of the send.
-      ...Array.from({ length: 198 }, (_, index) => ({ type: 'dropdown', label: `${index}`, order: index % 197 })),
+      // 200 keys in all.
+      ...Array.from({ length: 197 }, (_, index) => ({ type: 'dropdown', label: `${index}`, order: `k${index}` })),
     ];
     definition.modules.push({ id: 'm3', name: 'CustomForm', title: 'F', icon: 'create', order: 2, fields });
     assert.deepEqual(checkDefinition(definition), { errors: [], warnings: [] });

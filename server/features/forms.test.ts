@@ -37,7 +37,7 @@ const FORMS = sampleDefinition({
       fields: [
         { type: 'input', label: 'Zero' },
         { type: 'input', label: 'A', order: '__proto__' },
-        { type: 'input', label: 'B', order: 'constructor' },
+        { type: 'input', label: 'B', order: 'valueOf' },
         { type: 'checkboxlist', label: 'C', order: 'constructor', options: 'prototype\n__proto__' },
         { type: 'checkboxlist', label: 'D', order: 'hasOwnProperty', options: 'toString' },
         { type: 'input', label: 'E', order: 'prototype' },
@@ -132,9 +132,9 @@ describe('form submissions', () => {
 
   const ownerKeys = [
     {
-      what: '"__proto__", "constructor" and "hasOwnProperty"',
-      payload: '{"0":"b","__proto__":"p","constructor":"a","hasOwnProperty":{"toString":true}}',
-      keys: ['0', '__proto__', 'constructor', 'hasOwnProperty'],
+      what: '"__proto__", "valueOf" and "hasOwnProperty"',
+      payload: '{"0":"b","__proto__":"p","valueOf":"a","hasOwnProperty":{"toString":true}}',
+      keys: ['0', '__proto__', 'hasOwnProperty', 'valueOf'],
     },
     {
       what: '"constructor" with a ticked "prototype" option',

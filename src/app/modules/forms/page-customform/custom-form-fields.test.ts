@@ -28,7 +28,8 @@ describe('custom form fields', () => {
     ['a carriage return kept in the option', 'a\r\nb', 'dropdown', ['a\r', 'b']],
     ['empty options', '', 'dropdown', []],
     ['absent options', undefined, 'checkboxlist', []],
-    ['options that are not text', ['a'], 'checkboxlist', []],
+    ['a list of texts, not one text', ['a', 2, 'b'], 'checkboxlist', ['a', 'b']],
+    ['options that are neither', { a: 1 }, 'checkboxlist', []],
     ['options of an input', 'a\nb', 'input', []],
   ])('splits %s', (_case, options, type, expected) => {
     expect(initFields([{ type, label: 'L', options }]).fields[0].options).toEqual(expected);
@@ -64,7 +65,7 @@ describe('custom form fields', () => {
 
   const required = [
     { type: 'input', label: 'Name', order: 'name', required: true },
-    { type: 'dropdown', label: 'Size', order: 'size', required: true },
+    { type: 'dropdown', label: 'Size', order: 'size', required: true, options: 'S\nM\n' },
     { type: 'checkboxlist', label: 'Days', order: 'days', required: true, options: 'Mon\nFri' },
     { type: 'input', label: 'Notes', order: 'notes' },
     { type: 'slider', label: 'Unknown', order: 'other', required: true },
@@ -84,6 +85,29 @@ describe('custom form fields', () => {
     const { fields, formFields } = initFields(required);
     Object.assign(formFields, values);
     expect(unfilledFields(fields, formFields)).toEqual(unfilled);
+  });
+
+  it('gives fields of one key keys of their own, so that each holds its own value and a filled one is filled', () => {
+    const { fields, formFields } = initFields([
+      { type: 'input', label: 'A', order: 1, required: true },
+      { type: 'input', label: 'B', order: '1', required: true },
+      ...Array.from({ length: 13 }, (_, index) => ({ type: 'input', label: `k${index}`, order: `k${index}` })),
+      { type: 'input', label: 'At 15', required: true },
+      { type: 'input', label: 'Order 15', order: 15, required: true },
+    ]);
+    expect([fields[0].key, fields[1].key, fields[15].key, fields[16].key]).toEqual(['1', '1 (2)', '15', '15 (2)']);
+    Object.assign(formFields, { 1: 'a', '1 (2)': 'b', 15: 'c' });
+    expect(unfilledFields(fields, formFields)).toEqual(['15 (2)']);
+  });
+
+  it('asks for no choice among no options: a required list or drop-down without any is not required', () => {
+    const { fields, formFields } = initFields([
+      { type: 'checkboxlist', label: 'Days', required: true, options: '' },
+      { type: 'dropdown', label: 'Size', required: true },
+      { type: 'checkboxlist', label: 'Listed', required: true, options: ['Mon', 'Fri'] },
+    ]);
+    expect(fields.map((field) => field.required)).toEqual([false, false, true]);
+    expect(unfilledFields(fields, formFields)).toEqual(['2']);
   });
 
   it('finds the text inputs over the limit, counting characters as the back-end does', () => {

@@ -1,5 +1,5 @@
 import { isRecord } from '../../../core/records/app-definition';
-import { customFieldKey, customFieldOptions } from '../../../../../contract/custom-form-keys';
+import { customFieldKeys, customFieldOptions } from '../../../../../contract/custom-form-keys';
 import { characterCount } from '../../shared/message-form/form-validators';
 
 /** The field types a custom form shows; a field of any other type is neither shown nor validated. */
@@ -42,25 +42,32 @@ function copyOf(entry: unknown): Record<string, unknown> {
   }
 }
 
-/** `initFields`: a fresh working copy of the module's `fields` and the value map with every field empty. */
+/**
+ * `initFields`: a fresh working copy of the module's `fields` and the value map with every field empty. Each field
+ * holds its value under a key of its own (see `customFieldKeys`).
+ */
 export function initFields(moduleFields: unknown): { fields: CustomFormField[]; formFields: CustomFormValues } {
   const entries = Array.isArray(moduleFields) ? moduleFields : [];
   const formFields = plainMap<CustomFieldValue>();
+  const keys = customFieldKeys(entries);
   const fields = entries.map((entry, position): CustomFormField => {
     const copy = copyOf(entry);
+    const options = customFieldOptions(copy['type'], copy['options']);
+    const isChoice = copy['type'] === 'checkboxlist' || copy['type'] === 'dropdown';
     const field: CustomFormField = {
       ...copy,
       type: copy['type'],
-      key: customFieldKey(copy['order'], position),
+      key: keys[position],
       label:
         typeof copy['label'] === 'string'
           ? copy['label']
           : typeof copy['label'] === 'number'
             ? String(copy['label'])
             : '',
-      required: copy['required'] === true,
+      // A choice without any option cannot be made: the form never asks for it.
+      required: copy['required'] === true && !(isChoice && options.length === 0),
       multiline: copy['multiline'] === true,
-      options: customFieldOptions(copy['type'], copy['options']),
+      options,
     };
     formFields[field.key] = field.type === 'input' || field.type === 'dropdown' ? '' : plainMap<boolean>();
     return field;
