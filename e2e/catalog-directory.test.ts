@@ -220,7 +220,8 @@ describe('directory entry detail', () => {
     const detail = await openEntry(page, 'Padaria São João');
     assert.equal(await detail.locator('ion-title').innerText(), 'Padaria São João');
     assert.equal(await detail.locator('image-carousel .swiper-slide').count(), 2);
-    assert.equal(await detail.locator('image-carousel .swiper-pagination-bullet').count(), 2);
+    // The page dots are Swiper's, drawn once its styles are in.
+    await expectEventually(() => detail.locator('image-carousel .swiper-pagination-bullet').count(), 2);
     assert.equal(await detail.locator('.address').innerText(), 'Rua São João, 120 – Centro');
     assert.match(await detail.locator('.desc-card').innerText(), /Descrição[\s\S]*Pães e bolos.\nTodos os dias./);
     const contacts = await detail

@@ -77,7 +77,8 @@ describe('menu', () => {
     const detail = page.locator('page-menu-detail');
     await detail.locator('.desc').waitFor();
     assert.equal(await detail.locator('ion-title').innerText(), 'Affogato');
-    assert.equal(await detail.locator('image-carousel .swiper-pagination-bullet').count(), 2);
+    // The page dots are Swiper's, drawn once its styles are in.
+    await expectEventually(() => detail.locator('image-carousel .swiper-pagination-bullet').count(), 2);
     assert.equal(await detail.locator('.price').innerText(), 'R$\u00a016,00');
     assert.equal(await timesBodySize(detail.locator('.price')), 1.8);
     assert.equal(await detail.locator('.desc').innerText(), 'Sorvete e espresso.\nServido na hora.');

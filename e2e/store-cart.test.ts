@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { replaceProducts } from '../server/features/store.ts';
 import { listSubmissions } from '../server/submissions.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
-import { openPage, timesBodySize, useServerAndBrowser } from './harness.ts';
+import { expectEventually, openPage, timesBodySize, useServerAndBrowser } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -69,7 +69,8 @@ describe('store cart', () => {
     assert.equal(await page.locator('cart-button ion-button').count(), 0);
     await openProduct(page, 0);
     assert.equal(await detail(page).locator('.swiper-slide').count(), 2);
-    assert.equal(await detail(page).locator('.swiper-pagination-bullet').count(), 2);
+    // The page dots are Swiper's, drawn once its styles are in.
+    await expectEventually(() => detail(page).locator('.swiper-pagination-bullet').count(), 2);
     assert.equal(await detail(page).locator('.desc').innerText(), 'Caneca e café.\nEmbalagem de presente.');
     // The same large figures as the menu's detail price.
     assert.equal(await timesBodySize(detail(page).locator('.price')), 1.8);
