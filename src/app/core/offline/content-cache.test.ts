@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { provideFakeDevice } from '../../../testing/fake-device';
@@ -122,5 +122,28 @@ describe('ContentCache.keep', () => {
     cameOnline.next();
     await settle();
     expect(shown()).toBe('fresh record');
+  });
+
+  it('forgets that a module shows kept content once its last open screen closes', async () => {
+    const { cache } = setUp();
+    const open = () => {
+      const screen = TestBed.inject(EnvironmentInjector);
+      const injector = createEnvironmentInjector([], screen);
+      runInInjectionContext(injector, () =>
+        cache.reloadWhenOnline(
+          () => 'm1',
+          () => undefined,
+        ),
+      );
+      return injector;
+    };
+    const [list, detail] = [open(), open()];
+    await cache.keep('m1', 'k', async () => 1);
+    await settle();
+    await cache.keep('m1', 'k', offline);
+    detail.destroy();
+    expect(cache.keptSince('m1')()).toBeDefined();
+    list.destroy();
+    expect(cache.keptSince('m1')()).toBeUndefined();
   });
 });

@@ -34,6 +34,8 @@ export class ContentCache {
   readonly #translate = inject(TranslateService, { optional: true });
   /** Per module: the time of the oldest kept answer shown since its last fresh one. */
   readonly #since = new Map<string, WritableSignal<number | undefined>>();
+  /** The module ids of the screens open that may show kept content (each as the screen reads it). */
+  readonly #screens = new Set<() => string>();
   /** A failure notice is on screen: further failures meanwhile add none. */
   #noticeShown = false;
 
@@ -81,7 +83,10 @@ export class ContentCache {
    * that called it (in its injection context) is destroyed.
    */
   reloadWhenOnline(moduleId: () => string, reload: () => unknown): void {
-    this.#network.cameOnline.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(() => {
+    const destroyRef = inject(DestroyRef);
+    this.#screens.add(moduleId);
+    destroyRef.onDestroy(() => this.#screenClosed(moduleId));
+    this.#network.cameOnline.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => {
       if (this.keptSince(moduleId())() !== undefined) reload();
     });
   }
@@ -100,6 +105,13 @@ export class ContentCache {
       ),
     );
     return computed(() => fresh()?.value ?? handed());
+  }
+
+  /** Once no open screen shows a module, none shows its kept content: the next one starts afresh. */
+  #screenClosed(moduleId: () => string): void {
+    this.#screens.delete(moduleId);
+    const id = readId(moduleId);
+    if (id !== undefined && ![...this.#screens].some((other) => readId(other) === id)) this.#sinceOf(id).set(undefined);
   }
 
   #markKept(moduleId: string, savedAt: number): void {
@@ -124,5 +136,14 @@ export class ContentCache {
       // The notice stays up three seconds; a failure after it is told again.
       setTimeout(() => (this.#noticeShown = false), 3000);
     }
+  }
+}
+
+/** A screen's module id, or undefined when the screen never got its module. */
+function readId(moduleId: () => string): string | undefined {
+  try {
+    return String(moduleId());
+  } catch {
+    return undefined;
   }
 }
