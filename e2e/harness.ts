@@ -174,6 +174,15 @@ export async function openPage(
     isMobile: options.touch ?? false,
   });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  // A test's route handler still running when its context closes (for a request the page made a moment before)
+  // fails once the page is gone, outside any test: the file would fail with no failed test in it. Closing the
+  // context ends its routes first, those of handlers in flight included.
+  const close = context.close.bind(context);
+  context.close = async (closing) => {
+    await Promise.all(context.pages().map((open) => open.unrouteAll({ behavior: 'ignoreErrors' })));
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await close(closing);
+  };
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
