@@ -1,8 +1,8 @@
 // The text of docs/definition-reference.md, made from what the import checks: the definition's published schema
-// (server/definition-schema.ts) and the fields of each module type (server/definition-fields.ts).
+// (server/definition-schema.ts) and the fields of each module type (contract/module-fields.ts).
 // `npm run definition-reference` writes it; a server test fails when the committed file differs.
 
-import { type FieldRule, MODULE_FIELDS } from './definition-fields.ts';
+import { type FieldRule, MODULE_FIELDS } from '../contract/module-fields.ts';
 import { CONTENT_DEFINITIONS, ENTRY_SCHEMAS } from './definition-content.ts';
 import { DEFINITION_SCHEMA, MODULE_TYPE_NAMES, kindName } from './definition-schema.ts';
 

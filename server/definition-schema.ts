@@ -2,7 +2,7 @@
 //
 // `checkDefinition` names every bad field by its path ("modules[3].title: expected text (got number)"). What the
 // client copes with is only a warning: a module of a type it does not know (it shows its update notice), a repeated
-// module id, a field of a module type written in another form (server/definition-fields.ts), a custom form whose
+// module id, a field of a module type written in another form (contract/module-fields.ts), a custom form whose
 // send the back-end would refuse (server/custom-form-sends.ts), a colour it cannot read, colours too alike to read
 // text on. The schema's descriptions make docs/definition-reference.md.
 
@@ -19,7 +19,7 @@ import {
 } from './definition-content.ts';
 import { customFormWarnings } from './custom-form-sends.ts';
 import { drawsGlyph } from './icon-names.ts';
-import { type FieldKind, MODULE_FIELDS } from './definition-fields.ts';
+import { type FieldKind, MODULE_FIELDS } from '../contract/module-fields.ts';
 import {
   type AppDefinitionRecord,
   HOME_LAYOUTS,

@@ -1,7 +1,7 @@
 // The fields of each module type beyond the generic ones, as the import checks them (a field in another form is a
 // warning: the screen leaves it out) and as docs/definition-reference.md lists them.
 
-import { CUSTOM_FORM_LIMITS, type ModuleTypeName } from '../contract/wire-types.ts';
+import { CUSTOM_FORM_LIMITS, type ModuleTypeName } from './wire-types.ts';
 
 /** How a field is written: "flag" is anything set or not (true/false, 0/1, text, null). */
 export type FieldKind = 'text' | 'number' | 'number or text' | 'record' | 'list' | 'list of texts' | 'flag';
