@@ -1,5 +1,6 @@
-// The fields of each module type beyond the generic ones, as the import checks them (a field in another form is a
-// warning: the screen leaves it out) and as docs/definition-reference.md lists them.
+// The fields of each module type beyond the generic ones: the back-end's import checks them (a field in another form
+// is a warning: the screen leaves it out), docs/definition-reference.md lists them, and the client's screens read
+// them by these names (`ModuleFields`): a name the table does not give the type does not compile.
 
 import { CUSTOM_FORM_LIMITS, type ModuleTypeName } from './wire-types.ts';
 
@@ -16,7 +17,7 @@ export interface FieldRule {
 const HTML = 'owner markup (HTML)';
 
 /** The fields of each module type beyond the generic ones; every one may be left out. */
-export const MODULE_FIELDS: Record<ModuleTypeName, Record<string, FieldRule>> = {
+export const MODULE_FIELDS = {
   InfoPage: { content: { kind: 'text', meaning: `the page, ${HTML}` } },
   AboutUs: {
     about: { kind: 'text', meaning: `who you are, ${HTML}` },
@@ -75,4 +76,10 @@ export const MODULE_FIELDS: Record<ModuleTypeName, Record<string, FieldRule>> = 
   Directory: { layout: { kind: 'text', values: ['list', 'columns'], meaning: 'entries as rows or as cards' } },
   Menu: { layout: { kind: 'text', values: ['list', 'columns'], meaning: 'entries as rows or as cards' } },
   Blog: { layout: { kind: 'text', values: ['list', 'columns'], meaning: 'posts as rows or as cards' } },
-};
+} as const satisfies Record<ModuleTypeName, Readonly<Record<string, FieldRule>>>;
+
+/** The names of the own fields of the module type `T`. */
+export type ModuleFieldName<T extends ModuleTypeName> = Extract<keyof (typeof MODULE_FIELDS)[T], string>;
+
+/** The own fields of a module of the type `T`, as received: any may be missing or of another kind. */
+export type ModuleFields<T extends ModuleTypeName> = Partial<Record<ModuleFieldName<T>, unknown>>;

@@ -1,6 +1,6 @@
-// What the client and the back-end exchange: the application definition's shape, its home layouts and the
-// module type names. Both sides import this file (the back-end by its path), so it imports nothing and holds
-// only constants and types.
+// What the client and the back-end exchange: the application definition's shape, its home layouts, the module type
+// names and their segment in the action paths. Both sides import this file, so it imports nothing and holds only
+// constants, types and pure functions.
 
 export const HOME_LAYOUTS = [
   'sidemenu',
@@ -41,6 +41,14 @@ export const MODULE_TYPE_NAMES = [
 ] as const;
 
 export type ModuleTypeName = (typeof MODULE_TYPE_NAMES)[number];
+
+/** The types whose action paths name them otherwise than by their lower-cased name. */
+const TYPE_SEGMENTS: Partial<Record<string, string>> = { CustomForm: 'custom-form', GoogleCalendar: 'google-calendar' };
+
+/** The type segment of a module's action paths, "/modules/<segment>/<module id>/<action>", for its type name. */
+export function typeSegment(type: ModuleTypeName | (string & {})): string {
+  return (Object.hasOwn(TYPE_SEGMENTS, type) ? TYPE_SEGMENTS[type] : undefined) ?? type.toLowerCase();
+}
 
 /** One entry of a definition's `modules`, as the back-end stores and serves it. */
 export interface ModuleRecord {

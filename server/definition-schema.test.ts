@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { demoApps } from './demo/apps.ts';
-import { MODULE_TYPE_NAMES, checkDefinition, typeSegment } from './definition-schema.ts';
+import { MODULE_TYPE_NAMES, checkDefinition } from './definition-schema.ts';
 import { type LooseJson, sampleDefinition } from './test-support.ts';
 import { iconGlyph } from '../contract/icon-names.ts';
 import { definitionReference } from './definition-reference.ts';
@@ -382,13 +382,4 @@ describe('demo apps', () => {
       );
     }
   });
-});
-
-test('typeSegment lower-cases type names, with the two fixed segments', () => {
-  assert.deepEqual(['ContactUs', 'CustomForm', 'GoogleCalendar', 'Loyaltycard'].map(typeSegment), [
-    'contactus',
-    'custom-form',
-    'google-calendar',
-    'loyaltycard',
-  ]);
 });

@@ -19,7 +19,7 @@ import {
 } from './definition-content.ts';
 import { customFormWarnings } from './custom-form-sends.ts';
 import { drawsGlyph } from './icon-names.ts';
-import { type FieldKind, MODULE_FIELDS } from '../contract/module-fields.ts';
+import { type FieldKind, type FieldRule, MODULE_FIELDS } from '../contract/module-fields.ts';
 import {
   type AppDefinitionRecord,
   HOME_LAYOUTS,
@@ -31,17 +31,6 @@ export type { AppStyle, HomeLayout, ModuleRecord } from '../contract/wire-types.
 export { HOME_LAYOUTS, MODULE_TYPE_NAMES };
 export type { ModuleTypeName };
 export type AppDefinition = AppDefinitionRecord;
-
-/** Type segments the client sends that are not simply the lower-cased type name. */
-const FIXED_TYPE_SEGMENTS: Partial<Record<string, string>> = {
-  CustomForm: 'custom-form',
-  GoogleCalendar: 'google-calendar',
-};
-
-/** The type segment of a module's action paths: "/modules/<segment>/<module id>/<action>". */
-export function typeSegment(moduleName: string): string {
-  return FIXED_TYPE_SEGMENTS[moduleName] ?? moduleName.toLowerCase();
-}
 
 export const APP_ID_PATTERN = /^[0-9a-f]{24}$/;
 
@@ -240,7 +229,7 @@ function fitsKind(value: unknown, kind: FieldKind): boolean {
 
 /** Fields of a module's own type written in another form than the type reads, or with a value it does not know. */
 function typeFieldWarnings(module: Record<string, unknown>, where: string): string[] {
-  const rules = MODULE_FIELDS[module['name'] as ModuleTypeName] as (typeof MODULE_FIELDS)[ModuleTypeName] | undefined;
+  const rules: Readonly<Record<string, FieldRule>> | undefined = MODULE_FIELDS[module['name'] as ModuleTypeName];
   if (!rules) return [];
   const warnings: string[] = [];
   for (const [key, rule] of Object.entries(rules)) {

@@ -11,7 +11,7 @@ import { Transform } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StoredApp } from './apps-store.ts';
 import type { Database } from './db.ts';
-import { type ModuleRecord, typeSegment } from './definition-schema.ts';
+import { type ModuleRecord, typeSegment } from '../contract/wire-types.ts';
 import { activeApp } from './http/app-access.ts';
 import { sendError } from './http/errors.ts';
 import { type JsonSchema, UNREAD_BODY, query as querySchema } from './http/schemas.ts';

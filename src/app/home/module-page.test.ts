@@ -24,7 +24,24 @@ class PageProbe extends ModulePage {
 })
 class StaticProbe extends ModulePage {}
 
-function create(style: unknown, module?: Module, screen: typeof PageProbe | typeof StaticProbe = PageProbe) {
+/** A screen of one type, reading its own field by the name the field table gives it. */
+@Component({
+  selector: 'page-info-probe',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<span class="content">{{ field('content') }}</span>`,
+})
+class InfoProbe extends ModulePage<'InfoPage'> {
+  misspelt(): unknown {
+    // @ts-expect-error -- an info page has no field "contnt": the type check refuses the misspelt name
+    return this.field('contnt');
+  }
+}
+
+function create(
+  style: unknown,
+  module?: Module,
+  screen: typeof PageProbe | typeof StaticProbe | typeof InfoProbe = PageProbe,
+) {
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), { provide: AppService, useValue: { app: { id: 'a', style } } }],
   });
@@ -64,5 +81,12 @@ describe('ModulePage', () => {
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelector('.title')?.textContent).toBe('Hello');
     expect(element.querySelector('.layout')?.textContent).toBe(layout);
+  });
+
+  it('reads a field of its type by the name of the field table', () => {
+    const module = toModule({ id: 'm1', name: 'InfoPage', title: 'Info', icon: 'star', content: 'Opening hours' });
+    const fixture = create({}, module, InfoProbe);
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelector('.content')?.textContent).toBe('Opening hours');
   });
 });

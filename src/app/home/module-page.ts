@@ -1,28 +1,35 @@
 import { Directive, OnInit, computed, inject, input } from '@angular/core';
 import { AppService } from '../core/app-service';
-import { Module, layoutOf, styleOf } from '../core/records/app-definition';
+import type { ModuleFieldName } from '../../../contract/module-fields';
+import type { ModuleTypeName } from '../../../contract/wire-types';
+import { Module, ModuleOf, fieldOf, layoutOf, styleOf } from '../core/records/app-definition';
 import { AppTheme } from '../core/theme/app-theme';
 
 export const MODULE_MISSING = 'Module missing from navParams!';
 
 /**
- * Base of every module screen: takes its `Module` from the navigation parameter "module" and the app's
- * home layout from the current definition. A screen created without its module fails to open.
+ * Base of every module screen, of the module type `T`: takes its `Module` from the navigation parameter "module"
+ * and the app's home layout from the current definition. A screen created without its module fails to open.
  */
 @Directive()
-export abstract class ModulePage implements OnInit {
+export abstract class ModulePage<T extends ModuleTypeName = ModuleTypeName> implements OnInit {
   /** The navigation parameter "module", set by the navigation stack before the screen starts. */
   // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter is "module"; `module` is the checked value
   readonly moduleParam = input<Module | undefined>(undefined, { alias: 'module' });
 
   protected readonly appService = inject(AppService);
 
-  /** The module this screen shows. */
+  /** The module this screen shows: the module registry opens this screen for modules of its type alone. */
   protected readonly module = computed(() => {
     const module = this.moduleParam();
     if (!module) throw new Error(MODULE_MISSING);
-    return module;
+    return module as ModuleOf<T>;
   });
+
+  /** One of the module's own fields, as received, by a name the field table gives its type: a misspelt one does not compile. */
+  protected field(name: ModuleFieldName<T>): unknown {
+    return fieldOf(this.module(), name);
+  }
 
   /** `style.layout` of the current definition, unchanged (empty when absent). */
   protected readonly appLayout: string = layoutOf(this.appService.app);

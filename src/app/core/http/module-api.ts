@@ -1,6 +1,7 @@
 import { HttpBackend, HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
+import { type ModuleTypeName, typeSegment } from '../../../../contract/wire-types';
 import { AppConfig } from '../app-config';
 import { RequestOptions, encodeQuery } from './query';
 import { REQUEST_TIME_LIMIT_MS } from './time-limit';
@@ -30,11 +31,12 @@ export class ModuleApi {
   // A client straight on the backend: the filtered channel's interceptors do not apply here.
   readonly #http = new HttpClient(inject(HttpBackend));
 
-  getEndpointUrl(action: string, type: string, moduleId: string): string {
-    return `${AppConfig.API_ENDPOINT}/modules/${type.toLowerCase()}/${moduleId}/${action}?app_id=${AppConfig.APP_ID}`;
+  /** The address of a module action: "/modules/<type segment>/<module id>/<action>" of the app. */
+  getEndpointUrl(action: string, type: ModuleTypeName, moduleId: string): string {
+    return `${AppConfig.API_ENDPOINT}/modules/${typeSegment(type)}/${moduleId}/${action}?app_id=${AppConfig.APP_ID}`;
   }
 
-  get(action: string, type: string, moduleId: string, options: RequestOptions = {}): Observable<RawResponse> {
+  get(action: string, type: ModuleTypeName, moduleId: string, options: RequestOptions = {}): Observable<RawResponse> {
     const url = this.getEndpointUrl(action, type, moduleId) + encodeQuery(options.params);
     return this.#send(
       this.#http.get(url, {
@@ -48,7 +50,7 @@ export class ModuleApi {
 
   post(
     action: string,
-    type: string,
+    type: ModuleTypeName,
     moduleId: string,
     body: object,
     options: RequestOptions = {},

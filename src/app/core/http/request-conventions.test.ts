@@ -20,7 +20,7 @@ describe('module action addresses', () => {
     expect(api.getEndpointUrl('submit', 'ContactUs', 'M')).toBe(
       'http://api.test/v2/modules/contactus/M/submit?app_id=A',
     );
-    expect(api.getEndpointUrl('get-events', 'google-calendar', 'M2')).toBe(
+    expect(api.getEndpointUrl('get-events', 'GoogleCalendar', 'M2')).toBe(
       'http://api.test/v2/modules/google-calendar/M2/get-events?app_id=A',
     );
   });
@@ -73,7 +73,7 @@ describe('the plain channel', () => {
 
   it('hands over the raw answer and never carries the access token', () => {
     let answer: unknown;
-    api.get('get-posts', 'facebook', 'M', { params: [['after', 'c1']] }).subscribe((response) => (answer = response));
+    api.get('get-posts', 'Facebook', 'M', { params: [['after', 'c1']] }).subscribe((response) => (answer = response));
     const request = backend.expectOne('http://api.test/v2/modules/facebook/M/get-posts?app_id=A&after=c1');
     expect(request.request.headers.has('X-Access-Token')).toBe(false);
     request.flush('{"data":[]}');
@@ -155,8 +155,8 @@ describe('the time limit of requests', () => {
   it('is set on module actions and on every request of the filtered channel, unless a request sets its own', () => {
     const api = TestBed.inject(ModuleApi);
     const http = TestBed.inject(HttpClient);
-    api.get('get-posts', 'wordpress', 'M').subscribe();
-    api.post('submit', 'contactus', 'M', {}).subscribe();
+    api.get('get-posts', 'Wordpress', 'M').subscribe();
+    api.post('submit', 'ContactUs', 'M', {}).subscribe();
     http.get('http://api.test/v2/apps/A').subscribe();
     http.get('http://api.test/v2/modules/store/A/products', { timeout: 5000 }).subscribe();
     const limits = TestBed.inject(HttpTestingController)

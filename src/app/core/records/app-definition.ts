@@ -1,5 +1,6 @@
 import { AppConfig } from '../app-config';
-import type { AppStyle } from '../../../../contract/wire-types';
+import type { ModuleFieldName, ModuleFields } from '../../../../contract/module-fields';
+import type { AppStyle, ModuleTypeName } from '../../../../contract/wire-types';
 
 /** A plain record as received from the back-end. */
 export type JsonRecord = Record<string, unknown>;
@@ -57,6 +58,17 @@ export class Module {
   getPage(): unknown {
     return this.#page;
   }
+}
+
+/** A module of the type `T`, as the screen of that type receives it, with the type's own fields. */
+export type ModuleOf<T extends ModuleTypeName> = Module & { readonly name: T } & ModuleFields<T>;
+
+/**
+ * One of the own fields of a module of the type `T`, as received, by a name that the contract's field table gives
+ * the type (contract/module-fields.ts): a misspelt name does not compile.
+ */
+export function fieldOf<T extends ModuleTypeName>(module: ModuleOf<T>, name: ModuleFieldName<T>): unknown {
+  return module[name];
 }
 
 const ICON_PREFIX = 'ion-';

@@ -45,8 +45,14 @@ export const CATALOG_LIST_PARTS = [
  * What the store, directory, menu and blog list screens share: the paged searchable entries, and opening an
  * entry on its detail screen with the entry fetched whole.
  */
+/** The module types whose screens list catalog entries. */
+type CatalogTypeName = 'Store' | 'Directory' | 'Menu' | 'Blog';
+
 @Directive()
-export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage {
+export abstract class CatalogListPage<
+  T extends CatalogEntry,
+  M extends CatalogTypeName = CatalogTypeName,
+> extends ModulePage<M> {
   /** Translation keys of the error alert's title and message. */
   protected abstract readonly errorKeys: readonly [title: string, message: string];
   /** Those of a failed page of the list, when they differ (a page holds many entries, not "this" one). */
@@ -178,7 +184,10 @@ export abstract class CatalogListPage<T extends CatalogEntry> extends ModulePage
  * own, the entries of a category on the level below it.
  */
 @Directive()
-export abstract class CategoryTreePage<T extends CatalogEntry> extends CatalogListPage<T> {
+export abstract class CategoryTreePage<
+  T extends CatalogEntry,
+  M extends CatalogTypeName = CatalogTypeName,
+> extends CatalogListPage<T, M> {
   protected abstract readonly catalog: CatalogService<T>;
   /** The list's "fields" parameter. */
   protected abstract readonly fields: string;

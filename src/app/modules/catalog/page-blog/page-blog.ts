@@ -15,12 +15,12 @@ export const BLOG_LIST_FIELDS = 'id,title,images,categories';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-blog.html',
 })
-export class PageBlog extends CatalogListPage<BlogPost> {
+export class PageBlog extends CatalogListPage<BlogPost, 'Blog'> {
   protected readonly catalog = inject(BlogService);
   protected readonly fields = BLOG_LIST_FIELDS;
   protected readonly errorKeys = ['blog.error.loading_title', 'blog.error.loading_message'] as const;
 
-  protected readonly layout = computed(() => textOf(this.module()['layout']));
+  protected readonly layout = computed(() => textOf(this.field('layout')));
   protected readonly rows = this.rowsOf((post) => ({ image: this.firstImage(post), text: textOf(post.title) }));
   protected readonly cards = computed(() => this.cardsOf((post) => post.title));
 

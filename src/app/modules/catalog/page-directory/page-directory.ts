@@ -21,7 +21,7 @@ export const DIRECTORY_LIST_FIELDS = 'id,name,images,categories';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-directory.html',
 })
-export class PageDirectory extends CategoryTreePage<DirectoryItem> {
+export class PageDirectory extends CategoryTreePage<DirectoryItem, 'Directory'> {
   /** Navigation parameter "categoryId": the category whose entries this screen lists. */
   readonly categoryId = input<unknown>(undefined);
   /** Navigation parameter "categories": the sub-categories this screen lists. */
@@ -32,7 +32,7 @@ export class PageDirectory extends CategoryTreePage<DirectoryItem> {
   protected readonly errorKeys = ['directory.error.loading_title', 'directory.error.loading_message'] as const;
   readonly #price = inject(PricePipe);
 
-  protected readonly layout = computed(() => textOf(this.module()['layout']));
+  protected readonly layout = computed(() => textOf(this.field('layout')));
   protected readonly rows = this.rowsOf((item) => ({
     image: this.firstImage(item),
     heading: this.#price.transform(item.price),

@@ -19,7 +19,7 @@ export const MENU_LIST_FIELDS = 'id,name,price,images,categories';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-menu.html',
 })
-export class PageMenu extends CategoryTreePage<MenuItem> {
+export class PageMenu extends CategoryTreePage<MenuItem, 'Menu'> {
   /** Navigation parameter "category": the category whose entries this screen lists. */
   readonly category = input<CatalogCategory | null | undefined>(undefined);
   /** Navigation parameter "categories": the sub-categories this screen lists. */
@@ -29,7 +29,7 @@ export class PageMenu extends CategoryTreePage<MenuItem> {
   protected readonly fields = MENU_LIST_FIELDS;
   protected readonly errorKeys = ['menu.error.loading_title', 'menu.error.loading_message'] as const;
 
-  protected readonly layout = computed(() => textOf(this.module()['layout']));
+  protected readonly layout = computed(() => textOf(this.field('layout')));
   /** The category's name on the screen of its entries, else the module's title. */
   protected readonly title = computed(() => {
     const category = this.category();

@@ -14,7 +14,7 @@ import { StoreService } from '../store/store-service';
   templateUrl: './page-store-product.html',
   styleUrl: './page-store-product.scss',
 })
-export class PageStoreProduct extends CatalogListPage<Product> {
+export class PageStoreProduct extends CatalogListPage<Product, 'Store'> {
   readonly #store = inject(StoreService);
   readonly #price = inject(PricePipe);
   protected readonly errorKeys = ['store.error.loading_title', 'store.error.loading_message'] as const;

@@ -57,7 +57,7 @@ export class FeedLoading {
 
 /** A feed screen that loads by itself as `FeedLoading` says: `loadByItself` runs at each such load. */
 @Directive()
-export abstract class SelfLoadingFeedPage extends ModulePage implements ViewDidEnter {
+export abstract class SelfLoadingFeedPage<T extends 'Facebook' | 'Rss'> extends ModulePage<T> implements ViewDidEnter {
   /** `first`: the first automatic load of the screen. */
   protected abstract loadByItself(first: boolean): void;
 

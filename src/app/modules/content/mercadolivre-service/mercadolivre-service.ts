@@ -5,8 +5,6 @@ import { ModuleApi, ModuleApiError, RawResponse, parseBody } from '../../../core
 import { LocaleService } from '../../../core/i18n/locale-service';
 import { JsonRecord, isRecord } from '../../../core/records/app-definition';
 
-export const MARKETPLACE_TYPE = 'mercadolivre';
-
 /** Instalments of a listing: how many, and the amount of each in reais. */
 export interface Installments {
   readonly quantity: unknown;
@@ -52,7 +50,7 @@ export class MercadolivreService {
   }
 
   async #get(action: string, moduleId: string, params: [string, string | number][]): Promise<unknown> {
-    const response: RawResponse = await firstValueFrom(this.#api.get(action, MARKETPLACE_TYPE, moduleId, { params }));
+    const response: RawResponse = await firstValueFrom(this.#api.get(action, 'Mercadolivre', moduleId, { params }));
     const reply = parseBody(response);
     if (reply === undefined) throw new ModuleApiError(response.status, response.body);
     return reply;

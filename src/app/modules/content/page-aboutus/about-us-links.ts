@@ -1,3 +1,4 @@
+import type { ModuleFields } from '../../../../../contract/module-fields';
 import { isSet, textOf } from '../../../core/records/app-definition';
 
 /** One icon of the About Us links card and the link it opens. */
@@ -15,7 +16,7 @@ const LINK_FIELDS = [
 ] as const;
 
 /** The icons of the links card, in their fixed order, one per set field. */
-export function aboutUsLinks(module: Record<string, unknown>): AboutUsLink[] {
+export function aboutUsLinks(module: ModuleFields<'AboutUs'>): AboutUsLink[] {
   return LINK_FIELDS.filter(([field]) => isSet(module[field])).map(([field, icon]) => {
     const value = textOf(module[field]);
     return { field, icon, link: field === 'email' ? `mailto:${value}` : value };

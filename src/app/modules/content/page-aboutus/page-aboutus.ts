@@ -19,11 +19,11 @@ import { IonIconElement } from '../../../core/ionic-elements/ion-icon-element';
   templateUrl: './page-aboutus.html',
   styleUrl: './page-aboutus.scss',
 })
-export class PageAboutus extends ModulePage {
+export class PageAboutus extends ModulePage<'AboutUs'> {
   readonly #links = inject(LinkOpener);
 
-  protected readonly about = computed(() => this.module()['about']);
-  protected readonly mission = computed(() => this.module()['mission']);
+  protected readonly about = computed(() => this.field('about'));
+  protected readonly mission = computed(() => this.field('mission'));
   protected readonly links = computed(() => aboutUsLinks(this.module()));
   protected readonly isSet = isSet;
 

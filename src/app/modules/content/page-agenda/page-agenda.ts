@@ -14,7 +14,7 @@ import { agendaCards } from './agenda-cards';
   templateUrl: './page-agenda.html',
   styleUrl: './page-agenda.scss',
 })
-export class PageAgenda extends ModulePage {
+export class PageAgenda extends ModulePage<'Agenda'> {
   readonly #locale = inject(LocaleService);
 
   /** The twelve month names, January first, in the locale of formats. */
@@ -23,7 +23,7 @@ export class PageAgenda extends ModulePage {
   );
 
   protected readonly cards = computed(() =>
-    agendaCards(this.module()['agenda'], (position) => this.getMonthName(position)),
+    agendaCards(this.field('agenda'), (position) => this.getMonthName(position)),
   );
 
   /** The month name at a zero-based position; empty past the twelfth. */

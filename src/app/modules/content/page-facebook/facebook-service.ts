@@ -67,7 +67,7 @@ export class FacebookService {
 
   async getPosts(module: Module, after: string): Promise<FacebookPage> {
     const response = await firstValueFrom(
-      this.#api.get('get-posts', 'facebook', textOf(module.id), { params: [['after', after]] }),
+      this.#api.get('get-posts', 'Facebook', textOf(module.id), { params: [['after', after]] }),
     );
     const body = parseBody(response);
     if (body === undefined) throw new Error('The posts reply is not JSON');

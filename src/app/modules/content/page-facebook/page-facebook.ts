@@ -55,7 +55,7 @@ interface PostCard {
   templateUrl: './page-facebook.html',
   styleUrl: './page-facebook.scss',
 })
-export class PageFacebook extends SelfLoadingFeedPage {
+export class PageFacebook extends SelfLoadingFeedPage<'Facebook'> {
   readonly #facebook = inject(FacebookService);
   readonly #locale = inject(LocaleService);
   readonly #links = new ScreenLinks();

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ModuleApi, parseBody } from '../../../core/http/module-api';
 import { ContentCache } from '../../../core/offline/content-cache';
+import type { ModuleFields } from '../../../../../contract/module-fields';
 import { JsonRecord, Module, isRecord, isSet, textOf } from '../../../core/records/app-definition';
 
 /** Translation keys of the error alert's texts. */
@@ -11,12 +12,12 @@ export const GALLERY_ERROR_MESSAGE = 'GALLERY.ERROR.MESSAGE';
 /** Where a gallery's pictures come from: the module's `type`; any other value fetches nothing. */
 export type GallerySource = 'facebook' | 'instagram';
 
-export function gallerySourceOf(module: Pick<Module, 'type'>): GallerySource | undefined {
-  return module.type === 'facebook' || module.type === 'instagram' ? module.type : undefined;
+export function gallerySourceOf(module: ModuleFields<'Gallery'>): GallerySource | undefined {
+  return module['type'] === 'facebook' || module['type'] === 'instagram' ? module['type'] : undefined;
 }
 
 /** A gallery shows the configuration card unless a Facebook page or an Instagram account is set. */
-export function isGalleryConfigured(module: Module): boolean {
+export function isGalleryConfigured(module: ModuleFields<'Gallery'>): boolean {
   return isSet(module['fb_id']) || isSet(module['ig_id']);
 }
 
@@ -118,9 +119,7 @@ export class GalleryService {
       moduleId,
       JSON.stringify([action, param[1] ?? null]),
       async () => {
-        const response = await firstValueFrom(
-          this.#api.get(action, textOf(module.name), moduleId, { params: [param] }),
-        );
+        const response = await firstValueFrom(this.#api.get(action, 'Gallery', moduleId, { params: [param] }));
         const body = parseBody(response);
         if (body === undefined) throw new Error('The gallery reply is not JSON');
         return body;

@@ -37,7 +37,7 @@ export { GALLERY_ERROR_MESSAGE, GALLERY_ERROR_TITLE } from './gallery-service';
   templateUrl: './page-gallery.html',
   styleUrl: './page-gallery.scss',
 })
-export class PageGallery extends ModulePage {
+export class PageGallery extends ModulePage<'Gallery'> {
   readonly #gallery = inject(GalleryService);
   readonly #viewer = inject(PhotoViewer);
   readonly #device = inject(DeviceService);
@@ -47,7 +47,7 @@ export class PageGallery extends ModulePage {
   protected readonly backText = signal('');
   protected readonly source = computed(() => gallerySourceOf(this.module()));
   protected readonly configured = computed(() => isGalleryConfigured(this.module()));
-  protected readonly content = computed(() => textOf(this.module()['content']));
+  protected readonly content = computed(() => textOf(this.field('content')));
 
   /**
    * The images of the module's source in the order received, page by page. A failed request counts as the end of

@@ -4,9 +4,6 @@ import { ModuleApi, ModuleApiError, parseBody } from '../../../core/http/module-
 import { ContentCache } from '../../../core/offline/content-cache';
 import { CalendarEvent, ShownRange, eventsOfReply } from './calendar-events';
 
-/** Type segment of the calendar's module actions: with the hyphen, unlike the type name. */
-export const CALENDAR_TYPE = 'google-calendar';
-
 /** Asks the back-end for the owner's calendar events. */
 @Injectable({ providedIn: 'root' })
 export class GoogleCalendarService {
@@ -27,7 +24,7 @@ export class GoogleCalendarService {
       moduleId,
       JSON.stringify(['events', ...params]),
       async () => {
-        const response = await firstValueFrom(this.#api.get('get-events', CALENDAR_TYPE, moduleId, { params }));
+        const response = await firstValueFrom(this.#api.get('get-events', 'GoogleCalendar', moduleId, { params }));
         const body = parseBody(response);
         if (body === undefined) throw new ModuleApiError(response.status, response.body);
         return body;

@@ -66,7 +66,7 @@ const SWIPE_DISTANCE = 60;
   templateUrl: './page-googlecalendar.html',
   styleUrl: './page-googlecalendar.scss',
 })
-export class PageGooglecalendar extends ModulePage implements AfterViewInit, OnDestroy {
+export class PageGooglecalendar extends ModulePage<'GoogleCalendar'> implements AfterViewInit, OnDestroy {
   readonly #service = inject(GoogleCalendarService);
   readonly #feedback = new ScreenFeedback();
   readonly #guard = inject(OpenGuard);

@@ -12,4 +12,4 @@ import { ModulePage } from '../../../home/module-page';
   templateUrl: './page-infopage.html',
   styleUrl: './page-infopage.scss',
 })
-export class PageInfopage extends ModulePage {}
+export class PageInfopage extends ModulePage<'InfoPage'> {}

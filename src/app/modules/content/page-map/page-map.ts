@@ -67,7 +67,7 @@ const FIRST_VIEW: google.maps.MapOptions = {
   templateUrl: './page-map.html',
   styleUrl: './page-map.scss',
 })
-export class PageMap extends ModulePage {
+export class PageMap extends ModulePage<'Map'> {
   readonly #library = inject(MapsLibrary);
   readonly #feedback = new ScreenFeedback();
   readonly #kept = inject(ContentCache);
@@ -103,8 +103,8 @@ export class PageMap extends ModulePage {
 
   override ngOnInit(): void {
     super.ngOnInit();
-    this.hasAddress.set(isSet(this.module()['address']));
-    this.addressText.set(textOf(this.module()['address']));
+    this.hasAddress.set(isSet(this.field('address')));
+    this.addressText.set(textOf(this.field('address')));
     this.searchAddress.set(mapSearchAddress(this.addressText()));
     if (this.hasAddress() && this.hasKey) void this.#loadLibrary();
   }
@@ -122,7 +122,7 @@ export class PageMap extends ModulePage {
   async setMarker(): Promise<void> {
     const map = this.map;
     if (!map || this.loaded) return;
-    const address = textOf(this.module()['address']);
+    const address = textOf(this.field('address'));
     if (!isSet(address)) return;
     this.loaded = true;
     const answer = await this.#feedback.whileLoading(() => this.#place(address));

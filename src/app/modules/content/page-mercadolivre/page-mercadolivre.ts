@@ -30,7 +30,7 @@ import { OpenGuard } from '../../../core/navigation/open-guard';
   templateUrl: './page-mercadolivre.html',
   styleUrl: './page-mercadolivre.scss',
 })
-export class PageMercadolivre extends ModulePage {
+export class PageMercadolivre extends ModulePage<'Mercadolivre'> {
   readonly #service = inject(MercadolivreService);
   readonly #feedback = new ScreenFeedback();
   readonly #nav = inject(IonNav);
@@ -40,7 +40,7 @@ export class PageMercadolivre extends ModulePage {
 
   /** The seller's user name on the marketplace is set: at least one character long. */
   protected readonly usernameIsSet = computed(() => {
-    const username = this.module()['username'];
+    const username = this.field('username');
     return typeof username === 'string' && username.length > 0;
   });
   /**

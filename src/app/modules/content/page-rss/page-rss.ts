@@ -33,7 +33,7 @@ import { RssEntry, RssService, withScheme } from './rss-service';
   templateUrl: './page-rss.html',
   styleUrl: './page-rss.scss',
 })
-export class PageRss extends SelfLoadingFeedPage {
+export class PageRss extends SelfLoadingFeedPage<'Rss'> {
   readonly #rss = inject(RssService);
   readonly #feedback = new ScreenFeedback();
   readonly #links = new ScreenLinks();
@@ -41,7 +41,7 @@ export class PageRss extends SelfLoadingFeedPage {
 
   protected readonly posts = signal<RssEntry[]>([]);
   protected readonly noItems = signal(false);
-  protected readonly urlSet = computed(() => isSet(this.module()['url']));
+  protected readonly urlSet = computed(() => isSet(this.field('url')));
 
   constructor() {
     super();
@@ -62,7 +62,7 @@ export class PageRss extends SelfLoadingFeedPage {
       await refresher?.complete();
       return;
     }
-    const url = textOf(this.module()['url']);
+    const url = textOf(this.field('url'));
     const load = () =>
       this.#kept.keep(
         this.module().id,

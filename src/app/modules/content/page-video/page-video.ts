@@ -15,7 +15,7 @@ import { videoEmbedUrl } from './video-address';
   templateUrl: './page-video.html',
   styleUrl: './page-video.scss',
 })
-export class PageVideo extends ModulePage {
+export class PageVideo extends ModulePage<'Video'> {
   readonly #sanitizer = inject(DomSanitizer);
 
   /** The embed player address, worked out once; undefined for an address that cannot be read. */
@@ -29,6 +29,6 @@ export class PageVideo extends ModulePage {
   }
 
   getVideoUrl(): string | undefined {
-    return videoEmbedUrl(this.module()['url'], settings());
+    return videoEmbedUrl(this.field('url'), settings());
   }
 }

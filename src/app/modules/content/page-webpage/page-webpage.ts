@@ -24,7 +24,7 @@ import { MenuController } from '../../../core/navigation/ionic-parts';
   styleUrl: './page-webpage.scss',
   host: { '(document:ionDidClose)': 'menuClosed($event)' },
 })
-export class PageWebpage extends ModulePage implements OnDestroy {
+export class PageWebpage extends ModulePage<'WebPage'> implements OnDestroy {
   readonly #device = inject(DeviceService);
   readonly #links = inject(LinkOpener);
   readonly #nav = inject(IonNav);

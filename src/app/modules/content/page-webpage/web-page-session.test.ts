@@ -67,7 +67,7 @@ function webPage(
   const tabs = new BehaviorSubject(0);
   const module = Object.assign(new Module(), {
     id: 'w',
-    name: 'WebPage',
+    name: 'WebPage' as const,
     title: 'Site',
     icon: 'globe',
     order: 2,

@@ -1,7 +1,7 @@
 import { Observable, Subscription } from 'rxjs';
 import { isTabLayout } from '../../../home/module-header/header-rule';
 import { isWebAddress } from '../../../core/device/link-opener';
-import { Module, textOf } from '../../../core/records/app-definition';
+import { ModuleOf, fieldOf, textOf } from '../../../core/records/app-definition';
 import { BrowserViewInsets, EmbeddedBrowser, EmbeddedBrowserFactory } from './embedded-browser';
 
 /** Distance the embedded view slides to uncover the side menu. */
@@ -31,7 +31,7 @@ export function webViewInsets(isAndroid: boolean, layout: string): BrowserViewIn
 
 /** What the web page screen needs from around it. */
 export interface WebPageContext {
-  readonly module: Module;
+  readonly module: ModuleOf<'WebPage'>;
   readonly layout: string;
   readonly device: { readonly isDevice: boolean; readonly isAndroid: boolean; ready(): Promise<void> };
   readonly createBrowser: EmbeddedBrowserFactory;
@@ -70,8 +70,8 @@ export class WebPageSession {
 
   constructor(private readonly context: WebPageContext) {
     const { module, device } = context;
-    this.inApp = module['open_in'] === 'inapp';
-    this.url = completeWebAddress(module['url']);
+    this.inApp = fieldOf(module, 'open_in') === 'inapp';
+    this.url = completeWebAddress(fieldOf(module, 'url'));
     if (this.url !== '') module['url'] = this.url;
     this.opens = isWebAddress(this.url);
     if (device.isDevice) {

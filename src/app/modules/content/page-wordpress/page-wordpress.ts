@@ -22,7 +22,7 @@ import { WordpressService, getPostThumbnail, plainTitle } from './wordpress-serv
   templateUrl: './page-wordpress.html',
   styleUrl: './page-wordpress.scss',
 })
-export class PageWordpress extends ModulePage {
+export class PageWordpress extends ModulePage<'Wordpress'> {
   readonly #wordpress = inject(WordpressService);
   readonly #links = new ScreenLinks();
 
@@ -38,9 +38,7 @@ export class PageWordpress extends ModulePage {
       kept: { moduleId: () => this.module().id, failureText: FEED_LOADING_ERROR.text },
     },
   );
-  protected readonly content = computed(() =>
-    isSet(this.module()['content']) ? textOf(this.module()['content']) : '',
-  );
+  protected readonly content = computed(() => (isSet(this.field('content')) ? textOf(this.field('content')) : ''));
   protected readonly rows = computed(() =>
     this.feed.items().map((post) => ({ post, thumbnail: this.getPostThumbnail(post), title: plainTitle(post) })),
   );

@@ -46,7 +46,7 @@ export class WordpressService {
     let body: unknown;
     try {
       body = parseBody(
-        await firstValueFrom(this.#api.get('get-posts', 'wordpress', textOf(module.id), { params: [['page', page]] })),
+        await firstValueFrom(this.#api.get('get-posts', 'Wordpress', textOf(module.id), { params: [['page', page]] })),
       );
     } catch (error) {
       // The site's record for a page past the last one comes with the status 400.

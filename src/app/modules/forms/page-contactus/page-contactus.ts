@@ -14,7 +14,7 @@ import { MessageForm } from '../../shared/message-form/message-form';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-contactus.html',
 })
-export class PageContactus extends ModulePage {
+export class PageContactus extends ModulePage<'ContactUs'> {
   protected readonly fields = CONTACT_FIELD_VIEWS;
   protected readonly textOf = textOf;
   protected readonly form = createModuleMessageForm(CONTACT_FIELDS, this.module);

@@ -37,9 +37,6 @@ import {
   unfilledFields,
 } from './custom-form-fields';
 
-/** The custom form's own action type segment (with the hyphen, not the lower-cased module type). */
-const CUSTOM_FORM_TYPE = 'custom-form';
-
 const CUSTOM_FORM_SEND_TEXTS: SendTexts = {
   successTitle: 'customform.success_title',
   successMessage: 'customform.success_message',
@@ -71,7 +68,7 @@ const CUSTOM_FORM_SEND_TEXTS: SendTexts = {
   templateUrl: './page-customform.html',
   styleUrl: './page-customform.scss',
 })
-export class PageCustomform extends ModulePage implements OnInit {
+export class PageCustomform extends ModulePage<'CustomForm'> implements OnInit {
   readonly #api = inject(ModuleApi);
   readonly #feedback = inject(Feedback);
   readonly #translate = inject(TranslateService);
@@ -125,7 +122,7 @@ export class PageCustomform extends ModulePage implements OnInit {
   }
 
   initFields(): void {
-    const { fields, formFields } = initFields(this.module()['fields']);
+    const { fields, formFields } = initFields(this.field('fields'));
     this.formFields = formFields;
     this.fields.set(fields);
   }
@@ -164,7 +161,7 @@ export class PageCustomform extends ModulePage implements OnInit {
     await this.#flow.send({
       // Any successful HTTP reply counts as sent, whatever its body says.
       request: async () => {
-        await firstValueFrom(this.#api.post('submit', CUSTOM_FORM_TYPE, this.module().id, this.formFields));
+        await firstValueFrom(this.#api.post('submit', 'CustomForm', this.module().id, this.formFields));
         return true;
       },
       texts: CUSTOM_FORM_SEND_TEXTS,

@@ -18,7 +18,7 @@ import { MessageForm } from '../../shared/message-form/message-form';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-delivery.html',
 })
-export class PageDelivery extends ModulePage {
+export class PageDelivery extends ModulePage<'Delivery'> {
   protected readonly fields = orderFieldViews('DELIVERY');
   protected readonly textOf = textOf;
   protected readonly form = createModuleMessageForm(ORDER_FIELDS, this.module, {

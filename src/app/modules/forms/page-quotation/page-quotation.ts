@@ -14,7 +14,7 @@ import { MessageForm } from '../../shared/message-form/message-form';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-quotation.html',
 })
-export class PageQuotation extends ModulePage {
+export class PageQuotation extends ModulePage<'Quotation'> {
   protected readonly fields = orderFieldViews('QUOTATION');
   protected readonly textOf = textOf;
   protected readonly form = createModuleMessageForm(ORDER_FIELDS, this.module);

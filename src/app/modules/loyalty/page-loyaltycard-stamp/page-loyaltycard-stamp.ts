@@ -8,7 +8,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ALERT_OK, Feedback } from '../../../core/feedback/feedback';
 import { ModuleApi } from '../../../core/http/module-api';
-import { AppDefinition, Module, textOf } from '../../../core/records/app-definition';
+import { AppDefinition, ModuleOf, fieldOf, textOf } from '../../../core/records/app-definition';
 import { UNLOCK_CODE_MOST_CHARACTERS } from '../../../../../contract/wire-types';
 import { stampTotalOf } from '../stamp-service/loyalty-card';
 import { StampService } from '../stamp-service/stamp-service';
@@ -36,7 +36,7 @@ export interface StampResult {
 })
 export class PageLoyaltycardStamp implements OnInit {
   readonly app = input<AppDefinition | undefined>(undefined);
-  readonly module = input.required<Module>();
+  readonly module = input.required<ModuleOf<'Loyaltycard'>>();
 
   readonly #stampService = inject(StampService);
   readonly #modals = inject(ModalController);
@@ -47,7 +47,7 @@ export class PageLoyaltycardStamp implements OnInit {
 
   /** The card was full and the code was accepted: the prize is on screen. */
   protected readonly won = signal(false);
-  protected readonly freebie = computed(() => textOf(this.module()['freebie']));
+  protected readonly freebie = computed(() => textOf(fieldOf(this.module(), 'freebie')));
   #configured: Promise<void> = Promise.resolve();
   #asking = false;
 
@@ -105,7 +105,7 @@ export class PageLoyaltycardStamp implements OnInit {
     const module = this.module();
     await this.#configured;
     const outcome = await this.#feedback.whileLoading(() =>
-      firstValueFrom(this.#api.post('check-code', textOf(module.name), textOf(module.id), { code })).then(
+      firstValueFrom(this.#api.post('check-code', 'Loyaltycard', textOf(module.id), { code })).then(
         () => ({ accepted: true, waitSeconds: undefined }),
         (error: unknown) => ({ accepted: false, waitSeconds: waitSecondsOf(error) }),
       ),

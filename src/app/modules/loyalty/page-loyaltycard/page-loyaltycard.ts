@@ -24,15 +24,15 @@ import { IonIconElement } from '../../../core/ionic-elements/ion-icon-element';
   templateUrl: './page-loyaltycard.html',
   styleUrl: './page-loyaltycard.scss',
 })
-export class PageLoyaltycard extends ModulePage {
+export class PageLoyaltycard extends ModulePage<'Loyaltycard'> {
   readonly #stampService = inject(StampService);
   readonly #modals = inject(ModalController);
   readonly #translate = inject(TranslateService);
 
   protected readonly stamps = signal<readonly CardCell[]>([]);
   protected readonly stampCount = signal(0);
-  protected readonly description = computed(() => this.module()['description']);
-  protected readonly terms = computed(() => this.module()['terms']);
+  protected readonly description = computed(() => this.field('description'));
+  protected readonly terms = computed(() => this.field('terms'));
   protected readonly isSet = isSet;
   readonly #total = computed(() => stampTotalOf(this.module().type));
   /** A modal of this card is open or opening: further taps wait for it. */

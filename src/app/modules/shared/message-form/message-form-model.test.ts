@@ -13,7 +13,7 @@ import {
   isSuccessReply,
 } from './message-form-model';
 import { ModuleApi, RawResponse } from '../../../core/http/module-api';
-import { Module } from '../../../core/records/app-definition';
+import { ModuleOf } from '../../../core/records/app-definition';
 import { CONTACT_FORM_MOST_CHARACTERS, ORDER_FORM_MOST_CHARACTERS } from '../../../../../contract/wire-types';
 
 /** Records alerts and loading indicators in the order they happen. */
@@ -255,9 +255,9 @@ describe('the contact form pattern', () => {
       ],
     });
     // The module is read at each send: a screen's navigation parameter arrives after its fields are set.
-    const screen: { module?: Module } = {};
+    const screen: { module?: ModuleOf<'ContactUs'> } = {};
     const contact = TestBed.runInInjectionContext(() => createModuleMessageForm(CONTACT_FIELDS, () => screen.module!));
-    screen.module = { id: 'c1', name: 'ContactUs' } as Module;
+    screen.module = { id: 'c1', name: 'ContactUs' } as ModuleOf<'ContactUs'>;
     fill(contact);
     await contact.submitForm();
     fill(contact);

@@ -4,7 +4,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { Feedback } from '../../../core/feedback/feedback';
 import { ModuleApi, parseBody } from '../../../core/http/module-api';
 import { FormDrafts } from '../../../core/offline/form-drafts';
-import { Module, isRecord } from '../../../core/records/app-definition';
+import { ModuleOf, isRecord } from '../../../core/records/app-definition';
 import {
   CONTACT_FORM_MOST_CHARACTERS as CONTACT_MOST,
   ORDER_FORM_MOST_CHARACTERS,
@@ -241,7 +241,7 @@ async function restoreDraft<F extends FieldRules>(
  */
 export function createModuleMessageForm<F extends FieldRules>(
   fields: F,
-  module: () => Module,
+  module: () => ModuleOf<'ContactUs' | 'Quotation' | 'Delivery'>,
   options: Omit<MessageFormOptions<F>, 'send'> = {},
 ): MessageFormModel<F> {
   const api = inject(ModuleApi);
