@@ -14,13 +14,11 @@
 
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { buildServer } from '../server/app.ts';
 import { MAIN_APP_ID } from '../server/demo/ids.ts';
-import { findChromium, startBrowser } from '../e2e/harness.ts';
+import { findChromium, serveClient, startBrowser } from '../e2e/harness.ts';
 import { type TapFigures, type TapTarget, firstAndSecondTap, gzipOfScripts } from './first-tap.ts';
 import { timeKeptCatalog } from './kept-catalog.ts';
 
@@ -260,29 +258,8 @@ function initialTransfer(dir: string): number {
 
 // ---- Serving ------------------------------------------------------------------------------------------
 
-async function serve(clientDir: string): Promise<Served> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-data-'));
-  const app = await buildServer({ dataDir, clientDir, testControls: true, allowPrivateFeeds: true, log: () => {} });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  return {
-    url,
-    async control(route: string, body?: unknown) {
-      const response = await fetch(`${url}/__test/${route}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await response.text();
-      if (!response.ok) throw new Error(`test control ${route} answered ${response.status}: ${text}`);
-      return text ? JSON.parse(text) : undefined;
-    },
-    async close() {
-      await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+function serve(clientDir: string): Promise<Served> {
+  return serveClient(clientDir);
 }
 
 // ---- Browser timings ----------------------------------------------------------------------------------

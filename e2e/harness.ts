@@ -48,20 +48,31 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** Starts a back-end over a fresh data folder with the demo apps. */
-export async function startServer(
-  options: { allowPrivateFeeds?: boolean; demoClock?: () => number } = {},
-): Promise<TestServer> {
+interface ServerOptions {
+  readonly allowPrivateFeeds?: boolean;
+  readonly demoClock?: () => number;
+}
+
+/** Starts a back-end over a fresh data folder with the demo apps, serving the browser-test build. */
+export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
   if (!fs.existsSync(path.join(E2E_CLIENT_DIR, 'index.html'))) {
     execFileSync(path.join(ROOT, 'node_modules/.bin/ng'), ['build', '--configuration', 'e2e'], {
       cwd: ROOT,
       stdio: 'inherit',
     });
   }
+  return serveClient(E2E_CLIENT_DIR, options);
+}
+
+/**
+ * Starts a back-end with its test controls on a free port of 127.0.0.1, over a fresh data folder with the demo
+ * apps, serving the client built in `clientDir` (the browser tests' build, the benchmark's).
+ */
+export async function serveClient(clientDir: string, options: ServerOptions = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-data-'));
   const app = await buildServer({
     dataDir,
-    clientDir: E2E_CLIENT_DIR,
+    clientDir,
     testControls: true,
     allowPrivateFeeds: options.allowPrivateFeeds ?? true,
     ...(options.demoClock ? { demoClock: options.demoClock } : {}),
