@@ -17,8 +17,5 @@ export interface CatalogSeed {
   entries?: readonly EntryRecord[];
 }
 
-/** The sizes of the catalogs' demo pictures. */
-export type DemoPictureSize = '400x400' | '640x420' | '1400x700';
-
 /** One product as stored and served: the owner's record, whatever fields it has. */
 export type ProductRecord = Record<string, unknown>;

@@ -1,5 +1,4 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { DeviceService } from '../core/device/device-service';
 import { BackNavigation } from '../core/navigation/back-navigation';
 import { HardwareBackButton } from './hardware-back-button';
@@ -26,13 +25,6 @@ import { MenuEntry, StartUp } from './start-up';
   styleUrl: './root-shell.scss',
 })
 export class RootShell implements AfterViewInit {
-  /** The one shell of the run. */
-  static instance: RootShell | undefined;
-
-  static getTranslator(): TranslateService | undefined {
-    return RootShell.instance?.translator;
-  }
-
   readonly #startUp = inject(StartUp);
   readonly #menu = inject(MenuController);
   readonly #device = inject(DeviceService);
@@ -40,7 +32,6 @@ export class RootShell implements AfterViewInit {
   readonly #guard = inject(OpenGuard);
   readonly #back = inject(BackNavigation);
   readonly #hardwareBack = inject(HardwareBackButton);
-  private readonly translator = inject(TranslateService);
   private readonly nav = viewChild.required(IonNav);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
 
@@ -49,11 +40,6 @@ export class RootShell implements AfterViewInit {
   protected readonly menuInUse = this.#startUp.menuInUse;
   protected readonly isSet = isSet;
   protected readonly textOf = textOf;
-  protected menuIsOpen = false;
-
-  constructor() {
-    RootShell.instance = this;
-  }
 
   ngAfterViewInit(): void {
     this.#startUp.attachNav(this.nav());
@@ -90,13 +76,5 @@ export class RootShell implements AfterViewInit {
 
   async openPage(entry: MenuEntry): Promise<void> {
     await this.#opener.push(this.nav(), entry.module);
-  }
-
-  protected menuOpen(): void {
-    this.menuIsOpen = true;
-  }
-
-  protected menuClose(): void {
-    this.menuIsOpen = false;
   }
 }

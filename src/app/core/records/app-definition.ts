@@ -89,8 +89,7 @@ export function toModule(entry: JsonRecord): Module {
   return module;
 }
 
-/** The `style` record of a definition, or an empty one when the definition carries none. */
-/** The style record as received: any of its fields may be missing. */
+/** The `style` record of a definition as received (any of its fields may be missing), or an empty one when it carries none. */
 export function styleOf(app: AppDefinition | undefined): Partial<AppStyle> {
   return isRecord(app?.style) ? app.style : {};
 }

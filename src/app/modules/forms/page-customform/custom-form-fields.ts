@@ -2,9 +2,6 @@ import { isRecord } from '../../../core/records/app-definition';
 import { customFieldKeys, customFieldOptions } from '../../../../../contract/custom-form-keys';
 import { characterCount } from '../../shared/message-form/form-validators';
 
-/** The field types a custom form shows; a field of any other type is neither shown nor validated. */
-export type CustomFieldType = 'input' | 'checkboxlist' | 'dropdown';
-
 /** Ticks of a checkbox list: option text → ticked. Without a prototype, since option texts are the owner's. */
 export type OptionTicks = Record<string, boolean>;
 
