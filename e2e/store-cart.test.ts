@@ -190,4 +190,30 @@ describe('store cart', () => {
     assert.equal((quote.body as { products: { qty: number }[] }).products[0].qty, 1);
     await context.close();
   });
+
+  it('sends a quote for a product whose description holds an embedded picture of 275,000 characters', async () => {
+    const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
+    const id = freshAppId();
+    await suite.server.control(
+      'apps',
+      fixtureApp(id, {
+        style: { layout: 'list', custom: {} },
+        modules: [{ id: 's1', name: 'Store', title: 'Loja', icon: 'ios-cart', order: 0 }],
+      }),
+    );
+    const desc = `Pôster.<img src="data:image/png;base64,${'A'.repeat(275_000)}">`;
+    replaceProducts(suite.server.app.db, id, [{ name: 'Pôster', images: [], price: 9, desc }]);
+    await page.goto(`${suite.server.url}/?app=${id}`);
+    await page.locator('page-home ion-item', { hasText: 'Loja' }).click();
+    await openProduct(page, 0);
+    await detail(page).getByRole('button', { name: 'Solicitar cotação' }).click();
+    const form = page.locator('page-store-contact-form');
+    await form.getByText('Itens para cotação').waitFor();
+    await fillQuote(page, QUOTE_FORM);
+    await form.getByRole('button', { name: 'Enviar mensagem' }).click();
+    await page.locator('ion-alert').getByText('Sua mensagem foi enviada com sucesso.').waitFor();
+    const [quote] = listSubmissions(suite.server.app.db, id, 10);
+    assert.equal((quote.body as { products: { product: { desc: string } }[] }).products[0].product.desc, desc);
+    await context.close();
+  });
 });

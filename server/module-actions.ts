@@ -124,18 +124,18 @@ function actionTarget(
 const limitsOfRequests = new WeakMap<FastifyRequest, number>();
 
 /** An answer sent before the body is read: the connection closes after it, so the body is never read at all. */
-function refuseUnread(reply: FastifyReply): FastifyReply {
+export function refuseUnread(reply: FastifyReply): FastifyReply {
   return reply.header('connection', 'close');
 }
 
-function tooLarge(reply: FastifyReply, limit: number): FastifyReply {
+export function tooLarge(reply: FastifyReply, limit: number): FastifyReply {
   return sendError(reply, 400, bodyTooLarge(limit));
 }
 
 const bodyTooLarge = (limit: number) => `request body is larger than ${Math.ceil(limit / 1024)} KiB`;
 
 /** Passes a body on while it stays within `limit` bytes (one sent without a length, in chunks). */
-function byteLimit(limit: number): Transform {
+export function byteLimit(limit: number): Transform {
   let received = 0;
   return new Transform({
     transform(chunk: Buffer, _encoding, next) {

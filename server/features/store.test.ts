@@ -166,6 +166,63 @@ describe('store quote request', () => {
     });
   }
 
+  describe('of heavy products', () => {
+    const HEAVY = sampleDefinition({ id: 'abcdef0123456789abcdef14', modules: SHOP.modules });
+    /** A quote of every product the store serves, whole, as the client builds it from the detail screens. */
+    async function quoteOfAll(appId: string) {
+      const pages = await Promise.all(
+        [1, 2].map((page) => get(`/v2/modules/store/${appId}/products?fields=id&page=${page}&q=`)),
+      );
+      const listed = pages.flatMap(({ body }) => body as { id: number }[]);
+      const lines = await Promise.all(
+        listed.map(async ({ id }) => ({ product: (await get(`/v2/modules/store/products/${id}`)).body, qty: 1 })),
+      );
+      return JSON.stringify({ form, products: lines });
+    }
+    const stores = [
+      {
+        what: 'a product whose description holds 275,000 characters (an embedded picture)',
+        products: [{ name: 'Pôster', desc: `<img src="data:image/png;base64,${'A'.repeat(275_000)}">`, price: 9 }],
+      },
+      {
+        what: '30 products of 9 KB and pictures of the demo',
+        products: Array.from({ length: 30 }, (_, index) => ({
+          name: `Item ${index}`,
+          desc: 'ç'.repeat(4_500),
+          images: ['/v2/demo/pictures/mug.svg', '/v2/demo/pictures/gift-kit.svg'],
+        })),
+      },
+    ];
+    for (const { what, products: stored } of stores) {
+      test(`admits a quote of ${what}`, async () => {
+        importDefinition(server.app.db, HEAVY);
+        replaceProducts(server.app.db, HEAVY.id, stored);
+        const payload = await quoteOfAll(HEAVY.id);
+        assert.ok(Buffer.byteLength(payload) > 256 * 1024);
+        const response = await server.app.inject({
+          method: 'POST',
+          url: `/v2/modules/store/${HEAVY.id}/contact`,
+          headers: { 'content-type': 'application/json' },
+          payload,
+        });
+        assert.equal(response.statusCode, 200, response.body);
+      });
+    }
+
+    test('refuses a quote heavier than the products the store serves, unread', async () => {
+      importDefinition(server.app.db, HEAVY);
+      replaceProducts(server.app.db, HEAVY.id, [{ name: 'Small', price: 1 }]);
+      const product = { name: 'Small', padding: 'x'.repeat(400_000) };
+      const response = await server.app.inject({
+        method: 'POST',
+        url: `/v2/modules/store/${HEAVY.id}/contact`,
+        payload: { form, products: [{ product, qty: 1 }] },
+      });
+      assert.equal(response.statusCode, 400);
+      assert.match(response.json<{ error: string }>().error, /request body is larger than \d+ KiB/);
+    });
+  });
+
   test('a disabled app refuses quote requests', async () => {
     const response = await server.app.inject({
       method: 'POST',

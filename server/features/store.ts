@@ -3,13 +3,14 @@
 //   GET  /v2/modules/store/products/:id                               one whole product record (404 when unknown)
 //   POST /v2/modules/store/:appId/contact {form, products}            a quote request, kept as a submission
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StoredApp } from '../apps-store.ts';
 import { type Database, transaction } from '../db.ts';
 import type { Feature } from '../feature.ts';
 import { activeApp, servedEntry } from '../http/app-access.ts';
-import { requestOrigin, withAbsoluteDemoAddresses } from '../http/demo-addresses.ts';
-import { sendError } from '../http/errors.ts';
+import { DEMO_PATH_PREFIX, requestOrigin, withAbsoluteDemoAddresses } from '../http/demo-addresses.ts';
+import { BODY_LIMIT, sendError } from '../http/errors.ts';
+import { byteLimit, refuseUnread, tooLarge } from '../module-actions.ts';
 import { fieldList, foldForSearch, listQuery, pageOf, pickFields } from '../http/list-query.ts';
 import { type JsonSchema, NO_QUERY, params, refusedBySchema } from '../http/schemas.ts';
 import type { Submissions } from '../submissions.ts';
@@ -32,6 +33,30 @@ const FORM_FIELDS = [
 ] as const;
 const MOST_QUOTE_ITEMS = 500;
 const MOST_QTY = 1_000_000;
+
+/** The most any quote request may weigh, whatever the store holds. */
+export const QUOTE_BODY_CEILING = 64 * 1024 * 1024;
+/** Bytes a line of a quote adds around its product record: {"product":…,"qty":1000000}, the product's id, a comma. */
+const QUOTE_LINE_BYTES = 64;
+/** Bytes the origin adds in front of each demo address of a record as served ("https://" and a host of up to 255). */
+const DEMO_ORIGIN_BYTES = 263;
+
+/**
+ * The most a quote request of an app may weigh: the form, and the store's heaviest products as it serves them, as
+ * many as a quote may list (the cart holds each product once). Every quote the client can build from what the
+ * store served fits, however much an owner's description holds.
+ */
+export function quoteBodyLimit(db: Database, appId: string): number {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(weight), 0) AS total FROM (
+         SELECT length(CAST(record AS BLOB))
+                + (length(record) - length(replace(record, '"${DEMO_PATH_PREFIX}', ''))) / ? * ? AS weight
+         FROM store_products WHERE app_id = ? ORDER BY weight DESC LIMIT ?)`,
+    )
+    .get(DEMO_PATH_PREFIX.length + 1, DEMO_ORIGIN_BYTES, appId, MOST_QUOTE_ITEMS) as { total: number };
+  return Math.min(QUOTE_BODY_CEILING, BODY_LIMIT + row.total + MOST_QUOTE_ITEMS * QUOTE_LINE_BYTES);
+}
 
 export type { ProductRecord } from './catalog-records.ts';
 
@@ -90,9 +115,27 @@ function registerStoreRoutes(app: FastifyInstance, db: Database, submissions: Su
     },
   );
 
+  // The body limit of each quote request larger than the common limit, from its store's products.
+  const quoteLimits = new WeakMap<FastifyRequest, number>();
   app.post<{ Params: { appId: string }; Body: unknown }>(
     '/v2/modules/store/:appId/contact',
-    { schema: { params: params(['appId']), querystring: NO_QUERY, body: QUOTE_REQUEST }, attachValidation: true },
+    {
+      schema: { params: params(['appId']), querystring: NO_QUERY, body: QUOTE_REQUEST },
+      attachValidation: true,
+      bodyLimit: QUOTE_BODY_CEILING,
+      // Most quotes weigh little: the store's own limit is worked out only for a larger one, or one of no length.
+      onRequest: async (request, reply) => {
+        const length = request.headers['content-length'];
+        if (length !== undefined && Number(length) <= BODY_LIMIT) return;
+        const limit = quoteBodyLimit(db, request.params.appId);
+        if (Number(length) > limit) return refuseUnread(tooLarge(reply, limit));
+        quoteLimits.set(request, limit);
+      },
+      preParsing: async (request, _reply, payload) => {
+        const limit = quoteLimits.get(request);
+        return limit === undefined ? payload : payload.pipe(byteLimit(limit));
+      },
+    },
     async (request, reply) => {
       const store = activeStore(db, request.params.appId, reply);
       if (!store || refusedBySchema(request, reply)) return reply;

@@ -128,6 +128,8 @@ export const englishTexts: TextTree = {
   },
   forms: {
     too_long: 'At most {{most}} characters.',
+    refused_title: 'Not sent',
+    refused_message: 'This cannot be sent as it stands, and sending it again will not change that.',
   },
   gallery: {
     open_photo: 'Photo {{number}}',

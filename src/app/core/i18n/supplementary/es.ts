@@ -68,7 +68,11 @@ export const spanishTexts: TextTree = {
       CONFIG: 'Facebook/Instagram no configurados.',
     },
   },
-  forms: { too_long: 'Como máximo {{most}} caracteres.' },
+  forms: {
+    too_long: 'Como máximo {{most}} caracteres.',
+    refused_title: 'No enviado',
+    refused_message: 'Esto no se puede enviar tal como está, y enviarlo de nuevo no lo cambiará.',
+  },
   gallery: { open_photo: 'Foto {{number}}' },
   WEBPAGE: {
     PAGE_HERE: 'Toca el enlace de abajo para abrir la página.',

@@ -115,6 +115,8 @@ export const portugueseTexts: TextTree = {
   },
   forms: {
     too_long: 'No máximo {{most}} caracteres.',
+    refused_title: 'Não enviado',
+    refused_message: 'Isto não pode ser enviado como está, e enviar de novo não mudará isso.',
   },
   gallery: {
     open_photo: 'Foto {{number}}',

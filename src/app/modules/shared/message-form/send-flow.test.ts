@@ -35,6 +35,20 @@ describe('SendFlow', () => {
     expect([flow.sending(), log]).toEqual([false, order]);
   });
 
+  it.each([
+    ['a refusal of what it holds (400)', 400, 'alert forms.refused_title'],
+    ['one of a body too large (413)', 413, 'alert forms.refused_title'],
+    ['a failure of the moment (503)', 503, 'alert error'],
+    ['no answer', 0, 'alert error'],
+  ])('tells %s apart', async (_case, status, alert) => {
+    const { flow, log, alertsShown } = flowWithHeldAlerts();
+    const sending = flow.send({ request: () => Promise.reject({ status }), texts: TEXTS });
+    await new Promise((resolve) => setTimeout(resolve));
+    alertsShown[0]();
+    await sending;
+    expect(log).toContain(alert);
+  });
+
   it('takes a request that throws as a failed send, and one without the indicator when asked', async () => {
     const { flow, log, alertsShown } = flowWithHeldAlerts();
     const sending = flow.send({

@@ -9,6 +9,15 @@ export interface SendTexts {
   readonly errorMessage: string;
 }
 
+/** The alert of a send the back-end refused as it stands (too large, not of the form): sending it again is no use. */
+export const REFUSED_SEND_TEXTS = { title: 'forms.refused_title', message: 'forms.refused_message' } as const;
+
+/** Whether a failed request was refused for what it holds, rather than lost or turned away for now. */
+export function isRefusal(error: unknown): boolean {
+  const status = typeof error === 'object' && error !== null ? (error as { status?: unknown }).status : undefined;
+  return status === 400 || status === 413;
+}
+
 export interface SendSteps {
   /** Sends; resolves true when the back-end took it, false (or rejects) when it did not. */
   readonly request: () => Promise<boolean>;
@@ -40,10 +49,12 @@ export class SendFlow {
     try {
       const loading = steps.showLoading === false ? undefined : this.feedback.showLoading().catch(() => undefined);
       let sent: boolean;
+      let refused = false;
       try {
         sent = await steps.request();
-      } catch {
+      } catch (error: unknown) {
         sent = false;
+        refused = isRefusal(error);
       }
       await (
         await loading
@@ -53,6 +64,8 @@ export class SendFlow {
         await steps.whenSent?.();
         await this.feedback.alert(texts.successTitle, texts.successMessage).catch(() => undefined);
         steps.afterSuccessAlert?.();
+      } else if (refused) {
+        await this.feedback.alert(REFUSED_SEND_TEXTS.title, REFUSED_SEND_TEXTS.message).catch(() => undefined);
       } else {
         await this.feedback.alert(texts.errorTitle, texts.errorMessage).catch(() => undefined);
       }
