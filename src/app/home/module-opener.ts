@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { OpenGuard } from '../core/navigation/open-guard';
+import { OpenGuard, Opening } from '../core/navigation/open-guard';
 import { Module } from '../core/records/app-definition';
 import { IonNav } from '../core/navigation/ionic-parts';
 
@@ -31,21 +31,29 @@ export class ModuleOpener {
     else setTimeout(preload, 1000);
   }
 
-  /** Pushes the module's screen on `nav`, unless another tap is opening a screen. */
-  async push(nav: Pick<IonNav, 'push'>, module: Module): Promise<void> {
-    await this.#guard.open(async () => {
-      const screen = await this.screenFor(module);
-      if (screen) await nav.push(screen, { module });
+  /**
+   * Pushes the module's screen on `nav`, unless another tap is opening a screen. `first` runs before, within the
+   * same opening (the side menu closes).
+   */
+  async push(nav: Pick<IonNav, 'push'>, module: Module, first?: () => Promise<unknown>): Promise<void> {
+    await this.#guard.open(async (opening) => {
+      if (first) await opening.wait(first());
+      const screen = await this.screenFor(module, opening);
+      if (screen) await opening.show(() => nav.push(screen, { module }));
     });
   }
 
-  /** The module's screen, noted in the module; nothing (and a notice) when its code cannot be fetched. */
-  async screenFor(module: Module): Promise<Type<unknown> | undefined> {
+  /**
+   * The module's screen, noted in the module; nothing (and a notice) when its code cannot be fetched. Within an
+   * opening, the wait ends with it.
+   */
+  async screenFor(module: Module, opening?: Opening): Promise<Type<unknown> | undefined> {
     try {
-      const screen = await this.#screenForModule(module);
+      const screen = await (opening ? opening.wait(this.#screenForModule(module)) : this.#screenForModule(module));
       module.setPage(screen);
       return screen;
-    } catch {
+    } catch (error: unknown) {
+      if (opening?.signal.aborted) throw error;
       const notices = await this.#loadNotices();
       await notices?.presentNotice(this.#translate.instant('links.open_failed'));
       return undefined;

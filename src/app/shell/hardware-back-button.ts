@@ -3,6 +3,9 @@ import { DeviceService } from '../core/device/device-service';
 import { loadCapacitorPlugins } from '../core/device/load-capacitor-plugins';
 import { BackNavigation } from '../core/navigation/back-navigation';
 
+// Loaded together once the shell is drawn.
+export { BackNavigation };
+
 /** What the client needs of the platform's app plugin to hear Android's hardware back button. */
 export interface BackButtonPlugin {
   /**

@@ -1,7 +1,13 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  EnvironmentInjector,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { DeviceService } from '../core/device/device-service';
-import { BackNavigation } from '../core/navigation/back-navigation';
-import { HardwareBackButton } from './hardware-back-button';
 import { ModuleOpener } from '../home/module-opener';
 import { OpenGuard } from '../core/navigation/open-guard';
 import { IconView } from '../core/icon-view/icon-view';
@@ -29,9 +35,7 @@ export class RootShell implements AfterViewInit {
   readonly #menu = inject(MenuController);
   readonly #device = inject(DeviceService);
   readonly #opener = inject(ModuleOpener);
-  readonly #guard = inject(OpenGuard);
-  readonly #back = inject(BackNavigation);
-  readonly #hardwareBack = inject(HardwareBackButton);
+  readonly #injector = inject(EnvironmentInjector);
   private readonly nav = viewChild.required(IonNav);
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
 
@@ -40,27 +44,30 @@ export class RootShell implements AfterViewInit {
   protected readonly menuInUse = this.#startUp.menuInUse;
   protected readonly isSet = isSet;
   protected readonly textOf = textOf;
+  /** A tapped screen is still on its way (its code or data loading): the progress bar says so. */
+  protected readonly waiting = inject(OpenGuard).waiting;
 
   ngAfterViewInit(): void {
     this.#startUp.attachNav(this.nav());
     this.initializeApp();
-    // Browser back, Escape and the history entries follow the stack, the dialogs and the side menu.
-    this.#back.attach(this.navElement().nativeElement, this.#menu, this.#device.inFrame);
-    // Android's back button takes the same steps back, and leaves the app on the home screen (from the first
-    // screen's paint on: until then it leaves the app, which is what it would do on the home).
-    afterFirstPaint(() => this.#hardwareBack.start());
+    // Browser back, Escape and the history entries follow the stack, the dialogs and the side menu; Android's back
+    // button takes the same steps back, and leaves the app on the home screen (from the first screen's paint on:
+    // until then it leaves the app, which is what it would do on the home). They load once the shell is drawn:
+    // until a screen is pushed there is no step to take back.
+    const nav = this.navElement().nativeElement;
+    void loadWhileReachable(() => import('./hardware-back-button')).then(({ BackNavigation, HardwareBackButton }) => {
+      this.#injector.get(BackNavigation).attach(nav, this.#menu, this.#device.inFrame);
+      afterFirstPaint(() => this.#injector.get(HardwareBackButton).start());
+    });
   }
 
   initializeApp(): void {
     this.#startUp.initializeApp();
   }
 
-  /** A tap on a menu row: the menu closes first, then the module opens. */
+  /** A tap on a menu row: the menu closes first, then the module opens, in one opening (a second tap opens nothing). */
   protected async selectEntry(entry: MenuEntry): Promise<void> {
-    // A second tap while the menu closes would otherwise open the module again.
-    if (this.#guard.isOpening) return;
-    await this.#guard.open(() => this.#closeMenu());
-    await this.openPage(entry);
+    await this.#opener.push(this.nav(), entry.module, () => this.#closeMenu());
   }
 
   /** Ionic ignores a close while the menu still slides: a row tapped then closes it once it stands still. */
@@ -77,4 +84,9 @@ export class RootShell implements AfterViewInit {
   async openPage(entry: MenuEntry): Promise<void> {
     await this.#opener.push(this.nav(), entry.module);
   }
+}
+
+/** Loads code the app cannot do without, again a few seconds later each time the back-end cannot be reached. */
+function loadWhileReachable<T>(load: () => Promise<T>): Promise<T> {
+  return load().catch(() => new Promise<T>((resolve) => setTimeout(() => resolve(loadWhileReachable(load)), 3000)));
 }

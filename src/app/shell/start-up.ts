@@ -1,4 +1,4 @@
-import { Injectable, Type, inject, signal } from '@angular/core';
+import { EnvironmentInjector, Injectable, Type, inject, signal } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
 import { afterFirstPaint, markFirstScreenShown } from '../core/after-first-paint';
@@ -35,6 +35,7 @@ export class StartUp {
   readonly #deviceLanguage = inject(DeviceLanguage);
   readonly #menu = inject(MenuController);
   readonly #title = inject(Title);
+  readonly #injector = inject(EnvironmentInjector);
 
   /** The loaded definition; the side-menu header shows its name. */
   readonly app = signal<AppDefinition | undefined>(undefined);
@@ -139,6 +140,11 @@ export class StartUp {
   }
 
   async #setRoot(page: Type<unknown>, params?: Record<string, unknown>): Promise<void> {
+    // A new start (the update prompt's Reload, "Try again") leaves nothing of the old screens open over the new.
+    if (this.rootPage()) {
+      const back = await import('../core/navigation/back-navigation').catch(() => undefined);
+      if (back) await this.#injector.get(back.BackNavigation).closeAll();
+    }
     this.rootPage.set(page);
     document.body.classList.add('app-started');
     await this.#nav?.setRoot(page, params, { animated: false });

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { OpenGuard } from '../navigation/open-guard';
 import type { MenuController } from './ionic-parts';
 
 /** The overlays that one step back closes: dialogs, sheets and pickers, not toasts or loading indicators. */
@@ -31,16 +32,23 @@ interface OverlayElement extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
-/** What stands above the home screen: screens pushed on the stack, open dialogs and the open side menu. */
+/**
+ * What stands above the home screen: screens pushed on the stack, open dialogs, the open side menu and what
+ * screens opened above themselves (the photo viewer).
+ */
 interface Steps {
   readonly screens: number;
   readonly overlays: number;
   /** The open overlays that are screens of their own (the loyalty card's stamping screen, its terms). */
   readonly modals: number;
   readonly menu: number;
+  readonly closers: number;
 }
 
-const total = (steps: Steps) => steps.screens + steps.overlays + steps.menu;
+const total = (steps: Steps) => steps.screens + steps.overlays + steps.menu + steps.closers;
+
+/** The longest one step of the queue may hold the next ones: a transition that never ends stops nothing for good. */
+const STEP_TIME_LIMIT_MS = 3000;
 
 /** The history entry of one step: how many steps stand above the home screen there. */
 interface StepState {
@@ -49,12 +57,15 @@ interface StepState {
 
 /**
  * "Back" for the whole client, in one place: the browser's back button, Android's hardware back button and
- * Escape all take one step back through `goBack`. Outside the editor's frame every pushed screen, open dialog
- * and open side menu is an entry of the browser's history, so the browser's back closes it instead of leaving
- * the app; in the editor's frame the editor's history is left alone.
+ * Escape all take one step back through `goBack`. Steps back run one after the other, each once the
+ * transition before it ended, so quick presses never pop more than stands above the home. Outside the
+ * editor's frame every pushed screen, open dialog, open side menu and photo viewer is an entry of the browser's
+ * history, from the moment it starts to appear and on every change (a tab switch included), so the browser's
+ * back closes it instead of leaving the app; in the editor's frame the editor's history is left alone.
  */
 @Injectable({ providedIn: 'root' })
 export class BackNavigation {
+  readonly #guard = inject(OpenGuard);
   #nav: HTMLIonNavElement | undefined;
   #menu: Pick<MenuController, 'isOpen' | 'close'> | undefined;
   #inFrame = false;
@@ -62,7 +73,14 @@ export class BackNavigation {
   #historySteps = 0;
   /** History moves the client made itself, whose "popstate" is no request of the user. */
   #ownMoves = 0;
-  #lastSteps: Steps = { screens: 0, overlays: 0, modals: 0, menu: 0 };
+  #lastSteps: Steps = { screens: 0, overlays: 0, modals: 0, menu: 0, closers: 0 };
+  /** Steps an opening is showing right now (its screen may not be counted in the stack yet). */
+  #showing = 0;
+  /** The history's count while an opening shows its step: it does not fall below it meanwhile. */
+  #floor = 0;
+  /** Resolves once no opening is showing its step. */
+  #shown: Promise<void> = Promise.resolve();
+  #markShown: () => void = () => undefined;
   #queue: Promise<unknown> = Promise.resolve();
   /** Closers of what screens opened above themselves outside the framework's overlays (the photo viewer). */
   readonly #closers: (() => void)[] = [];
@@ -75,7 +93,8 @@ export class BackNavigation {
     this.#nav = nav;
     this.#menu = menu;
     this.#inFrame = inFrame;
-    const follow = () => this.#enqueue(() => this.#follow());
+    this.#guard.listen({ showStarted: () => this.#showStarted(), showEnded: () => this.#showEnded() });
+    const follow = () => void this.#enqueue(() => this.#follow());
     for (const name of STEP_EVENTS) document.addEventListener(name, follow);
     // The stacks' own events do not bubble: heard while they travel down, from every stack (the tabs have theirs).
     // A pushed screen counts from the start of its transition on.
@@ -91,8 +110,11 @@ export class BackNavigation {
       const state = history.state as Partial<StepState> | null;
       this.#historySteps = typeof state?.appSteps === 'number' ? state.appSteps : 0;
       if (this.#historySteps === 0) history.replaceState({ ...(state ?? {}), appSteps: 0 }, '');
-      window.addEventListener('popstate', (event) => this.#enqueue(() => this.#historyMoved(event.state)));
-      this.#enqueue(() => this.#follow());
+      window.addEventListener('popstate', (event) => {
+        if (this.#ownMoves === 0) this.#leaving();
+        void this.#enqueue(() => this.#historyMoved(event.state));
+      });
+      void this.#enqueue(() => this.#follow());
     }
   }
 
@@ -102,10 +124,34 @@ export class BackNavigation {
    */
   addCloser(close: () => void): () => void {
     this.#closers.push(close);
+    this.recount();
     return () => {
       const index = this.#closers.indexOf(close);
       if (index >= 0) this.#closers.splice(index, 1);
+      // Also when a step back took it already: the history follows once it closed.
+      this.recount();
     };
+  }
+
+  /** What is open changed without an event of the framework (a tab switch): the history follows. */
+  recount(): void {
+    this.#guard.screenChanged();
+    void this.#enqueue(() => this.#follow());
+  }
+
+  /**
+   * Closes whatever stands over the screens (dialogs, the photo viewer, the side menu) and ends the opening under
+   * way: a new start of the client shows its new home bare.
+   */
+  async closeAll(): Promise<void> {
+    this.#guard.endOpenings();
+    for (let close = this.#closers.pop(); close; close = this.#closers.pop()) close();
+    await Promise.all(
+      [...presentedOverlays(), ...Array.from(document.querySelectorAll<OverlayElement>('ion-loading'))].map((overlay) =>
+        overlay.dismiss(undefined, 'cancel').catch(() => false),
+      ),
+    );
+    if (this.#menu && (await this.#menu.isOpen(SIDE_MENU))) await this.#menu.close(SIDE_MENU);
   }
 
   /**
@@ -114,7 +160,24 @@ export class BackNavigation {
    * screen. Resolves false when nothing stands above the home screen (the caller may then leave the app), or
    * when the top dialog may not be closed that way.
    */
-  async goBack(): Promise<boolean> {
+  goBack(): Promise<boolean> {
+    this.#leaving();
+    return this.#enqueue(() => this.#stepBack(), false);
+  }
+
+  /**
+   * A step back was asked for: when it will leave the screen on top (nothing stands over it), what that screen is
+   * still opening ends now, before its answer could show anything.
+   */
+  #leaving(): void {
+    if (this.#closers.length === 0 && !topOverlay() && !document.querySelector('ion-menu.show-menu')) {
+      this.#guard.endOpenings();
+    }
+  }
+
+  async #stepBack(): Promise<boolean> {
+    // A step that is still appearing is closed once it stands, not skipped over.
+    await this.#shown;
     const close = this.#closers.pop();
     if (close) {
       close();
@@ -127,7 +190,11 @@ export class BackNavigation {
     }
     if (this.#menu && (await this.#menu.isOpen(SIDE_MENU))) return this.#menu.close(SIDE_MENU);
     for (const nav of [this.#nav, document.querySelector<HTMLIonNavElement>(VISIBLE_TAB_STACK)]) {
-      if (nav && (await nav.canGoBack())) return nav.pop();
+      if (!nav || !(await nav.canGoBack())) continue;
+      const popped = await popOnce(nav);
+      // The screen's loading indicator goes with it: its request no longer concerns the user.
+      if (popped) dismissLoadingIndicators();
+      return popped;
     }
     return false;
   }
@@ -145,8 +212,34 @@ export class BackNavigation {
     return !this.#inFrame && typeof history !== 'undefined';
   }
 
-  #enqueue(task: () => Promise<void>): void {
-    this.#queue = this.#queue.then(task).catch(() => undefined);
+  /** Runs `task` after those before it, each bounded in time; resolves with its result (`fallback` if it failed). */
+  #enqueue<T>(task: () => Promise<T>, fallback?: T): Promise<T> {
+    const run = this.#queue.then(() => withinLimit(task(), STEP_TIME_LIMIT_MS)).catch(() => fallback as T);
+    this.#queue = run;
+    return run;
+  }
+
+  /** An opening starts to show its step: the history gains its entry at once, before the transition ends. */
+  #showStarted(): void {
+    if (this.#showing++ === 0) this.#shown = new Promise((resolve) => (this.#markShown = resolve));
+    if (!this.#usesHistory() || this.#ownMoves > 0) return;
+    this.#floor = Math.max(this.#floor, this.#historySteps + 1);
+    this.#historySteps++;
+    history.pushState({ appSteps: this.#historySteps } satisfies StepState, '');
+  }
+
+  #showEnded(): void {
+    this.#showing = Math.max(0, this.#showing - 1);
+    if (this.#showing === 0) {
+      this.#floor = 0;
+      this.#markShown();
+    }
+    void this.#enqueue(() => this.#follow());
+  }
+
+  /** The steps open, counting the one an opening is showing. */
+  async #openSteps(): Promise<number> {
+    return Math.max(total(await this.#steps()), this.#showing > 0 ? this.#floor : 0);
   }
 
   async #steps(): Promise<Steps> {
@@ -157,7 +250,7 @@ export class BackNavigation {
     const overlays = presentedOverlays();
     const modals = overlays.filter((overlay) => overlay.tagName === 'ION-MODAL').length;
     const menu = (await this.#menu?.isOpen(SIDE_MENU)) ? 1 : 0;
-    return { screens, overlays: overlays.length, modals, menu };
+    return { screens, overlays: overlays.length, modals, menu, closers: this.#closers.length };
   }
 
   /** Brings the history in line with what is open, after the client opened or closed something. */
@@ -168,8 +261,9 @@ export class BackNavigation {
       dismissLoadingIndicators();
     }
     this.#lastSteps = steps;
+    this.#guard.screenChanged();
     if (!this.#usesHistory() || this.#ownMoves > 0) return;
-    const wanted = total(steps);
+    const wanted = Math.max(total(steps), this.#showing > 0 ? this.#floor : 0);
     if (wanted > this.#historySteps) {
       for (let step = this.#historySteps + 1; step <= wanted; step++) {
         history.pushState({ appSteps: step } satisfies StepState, '');
@@ -190,12 +284,31 @@ export class BackNavigation {
       await this.#follow();
       return;
     }
-    const open = total(await this.#steps());
+    const open = await this.#openSteps();
     for (let step = open; step > this.#historySteps; step--) {
-      if (!(await this.goBack())) break;
+      if (!(await this.#stepBack())) break;
     }
     await this.#follow();
   }
+}
+
+/**
+ * Pops the top screen of `nav` once. A pop asked while the stack is in a transition (a screen sliding in, or
+ * out by its own back arrow) would count a screen that is already leaving: it waits for that transition to end.
+ */
+async function popOnce(nav: HTMLIonNavElement): Promise<boolean> {
+  if (await nav.pop({ skipIfBusy: true })) return true;
+  await new Promise<void>((resolve) => {
+    nav.addEventListener('ionNavDidChange', () => resolve(), { once: true });
+    setTimeout(resolve, STEP_TIME_LIMIT_MS / 2);
+  });
+  return (await nav.canGoBack()) ? nav.pop({ skipIfBusy: true }) : false;
+}
+
+function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('step timed out')), ms)));
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 function presentedOverlays(): OverlayElement[] {

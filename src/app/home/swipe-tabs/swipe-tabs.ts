@@ -3,8 +3,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   OnDestroy,
   Type,
+  afterNextRender,
   computed,
   inject,
   input,
@@ -15,6 +17,7 @@ import {
 import type Swiper from 'swiper';
 import { IconView } from '../../core/icon-view/icon-view';
 import { Module, textOf } from '../../core/records/app-definition';
+import { BackNavigation } from '../../core/navigation/back-navigation';
 import { IonNav } from '../../core/navigation/ionic-parts';
 import { ModuleOpener } from '../module-opener';
 
@@ -54,6 +57,8 @@ export class SwipeTabs implements AfterViewInit, OnDestroy {
   readonly startIndex = input(0);
   readonly tabSelect = output<{ index: number }>();
   readonly #opener = inject(ModuleOpener);
+  readonly #back = inject(BackNavigation);
+  readonly #injector = inject(Injector);
 
   protected readonly tabs = computed<Tab[]>(() =>
     this.modules().map((module) => ({ title: textOf(module.title), icon: textOf(module.icon), params: { module } })),
@@ -125,6 +130,8 @@ export class SwipeTabs implements AfterViewInit, OnDestroy {
 
   #show(index: number): void {
     this.selected.set(index);
+    // Another tab's stack is on screen: the history counts its screens, and what the last tab opened ends.
+    afterNextRender(() => this.#back.recount(), { injector: this.#injector });
     void this.#createScreen(index);
     this.tabBar().nativeElement.children.item(index)?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
     this.tabSelect.emit({ index });

@@ -52,9 +52,9 @@ export class CartButton {
 
   /** Pushes the cart screen (its code loads on first use). */
   protected async openCart(): Promise<void> {
-    await this.#guard.open(async () => {
-      const { PageCart } = await import('../page-cart/page-cart');
-      await this.#nav.push(PageCart);
+    await this.#guard.open(async (run) => {
+      const { PageCart } = await run.wait(import('../page-cart/page-cart'));
+      await run.show(() => this.#nav.push(PageCart));
     });
   }
 }

@@ -8,7 +8,7 @@ import { Observable, firstValueFrom, map } from 'rxjs';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { ContentCache, ToldFailure } from '../../../core/offline/content-cache';
 import { KeptNote } from '../../../core/offline/kept-note';
-import { OpenGuard } from '../../../core/navigation/open-guard';
+import { OpenGuard, Opening, isOpeningEnded } from '../../../core/navigation/open-guard';
 import { textOf } from '../../../core/records/app-definition';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
@@ -147,27 +147,33 @@ export abstract class CatalogListPage<
     void this.list.refresh(event);
   }
 
-  /** Runs `push` unless another tap is opening a screen (a second tap of a row does nothing). */
-  protected async pushOnce(push: () => Promise<unknown>): Promise<void> {
-    await this.#guard.open(push);
+  /**
+   * Runs `opening` unless another tap is opening a screen (a second tap of a row does nothing); leaving this
+   * screen ends it.
+   */
+  protected async pushOnce(opening: (run: Opening) => Promise<unknown>): Promise<void> {
+    await this.#guard.open(opening);
   }
 
-  /** Fetches the whole entry and opens its detail screen; a failure alerts and stays on the list. */
+  /**
+   * Fetches the whole entry and opens its detail screen; a failure alerts and stays on the list. Leaving the list
+   * meanwhile cancels the request.
+   */
   protected async open(entry: T | undefined): Promise<void> {
     if (!entry) return;
-    await this.pushOnce(async () => {
+    await this.pushOnce(async (run) => {
       try {
         const [fetched, screen] = await this.feedback.whileLoading(() =>
           Promise.all([
-            firstValueFrom(
+            run.wait(
               this.kept.keep$(this.module().id, keptEntryKey(entry.id), this.fetchEntry(entry), this.errorKeys[1]),
             ),
-            this.detailScreen(),
+            run.wait(this.detailScreen()),
           ]),
         );
-        await this.nav.push(screen, { module: this.module(), [this.detailParameter]: fetched });
+        await run.show(() => this.nav.push(screen, { module: this.module(), [this.detailParameter]: fetched }));
       } catch (error: unknown) {
-        if (!(error instanceof ToldFailure)) void this.presentLoadingError();
+        if (!(error instanceof ToldFailure) && !isOpeningEnded(error)) void this.presentLoadingError();
       }
     });
   }
@@ -267,7 +273,7 @@ export abstract class CategoryTreePage<
       categories: children ?? null,
       ...(children ? nullValues(this.listedCategoryParameter(category)) : this.listedCategoryParameter(category)),
     };
-    await this.pushOnce(() => this.nav.push(this.constructor as Type<unknown>, params));
+    await this.pushOnce((run) => run.show(() => this.nav.push(this.constructor as Type<unknown>, params)));
   }
 
   /** Pull-to-refresh: the top level of the tree afresh, or the entries of the screen's category. */

@@ -43,7 +43,7 @@ export class PageCart {
 
   /** Opens the quote form with the cart's own lines; once the quote is sent the cart empties and this screen closes. */
   protected async requestQuote(): Promise<void> {
-    const modal = await this.#guard.open(() => this.#openQuoteForm(this.cart.items()));
+    const modal = await this.#guard.open((run) => this.#openQuoteForm(this.cart.items(), run));
     if (!modal) return;
     const { data } = await modal.onWillDismiss();
     if (data !== true) return;

@@ -64,6 +64,6 @@ export class PageStoreProductDetail {
 
   /** Opens the quote form for this product alone (one unit); the cart is neither read nor changed. */
   protected async requestQuote(): Promise<void> {
-    await this.#guard.open(() => this.#openQuoteForm([{ product: this.product(), qty: 1 }]));
+    await this.#guard.open((run) => this.#openQuoteForm([{ product: this.product(), qty: 1 }], run));
   }
 }

@@ -83,14 +83,18 @@ export class PageGallery extends ModulePage<'Gallery'> {
     void this.images.start();
   }
 
-  /** A tap on the image at `index` of the grid; an image without a picture for the viewer says so. */
-  async open(index: number): Promise<void> {
+  /**
+   * A tap on the image at `index` of the grid; an image without a picture for the viewer says so. The viewer opens
+   * in the shape of the picture tapped.
+   */
+  async open(index: number, event?: Event): Promise<void> {
     const source = this.source();
     if (!source) return;
     if (!this.#device.isDevice && editorIsDragging()) return;
     const image = this.images.items()[index];
     const url = image ? viewerPicture(source, image) : '';
-    if (url) await this.#viewer.open([{ url }], 0);
+    const thumbnail = (event?.currentTarget as Element | null)?.querySelector('img') ?? undefined;
+    if (url) await this.#viewer.open([{ url }], 0, thumbnail);
     else await this.#feedback.toast('links.cannot_open');
   }
 

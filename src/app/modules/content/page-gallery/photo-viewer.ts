@@ -10,27 +10,50 @@ export interface ViewerPhoto {
 
 interface SizedPhoto {
   readonly src: string;
+  /** The thumbnail shown until the picture is in. */
+  readonly msrc?: string;
   readonly width: number;
   readonly height: number;
 }
 
-/** The picture's own size, so the viewer can fit and zoom it; the screen's size when it cannot be loaded. */
-function measure(url: string): Promise<SizedPhoto> {
+/** How long the viewer keeps trying to learn a picture's own size (a host that never answers stops it here). */
+export const MEASURE_LIMIT_MS = 10_000;
+
+/**
+ * The picture's own size once it is in; nothing when it cannot be loaded within `MEASURE_LIMIT_MS` or `signal`
+ * aborts (the viewer closed).
+ */
+export function measure(url: string, signal: AbortSignal): Promise<{ width: number; height: number } | undefined> {
   return new Promise((resolve) => {
     const image = new Image();
-    const fallback = () => resolve({ src: url, width: window.innerWidth || 1, height: window.innerHeight || 1 });
-    image.onload = () =>
-      image.naturalWidth > 0
-        ? resolve({ src: url, width: image.naturalWidth, height: image.naturalHeight })
-        : fallback();
-    image.onerror = fallback;
+    const stop = () => {
+      clearTimeout(timer);
+      image.onload = image.onerror = null;
+      image.src = '';
+      resolve(undefined);
+    };
+    const timer = setTimeout(stop, MEASURE_LIMIT_MS);
+    signal.addEventListener('abort', stop, { once: true });
+    image.onload = () => {
+      clearTimeout(timer);
+      resolve(image.naturalWidth > 0 ? { width: image.naturalWidth, height: image.naturalHeight } : undefined);
+    };
+    image.onerror = stop;
     image.src = url;
   });
 }
 
+/** The size the viewer starts with: the thumbnail's shape when it is in, else the screen's. */
+export function startSize(thumbnail: HTMLImageElement | undefined): { width: number; height: number } {
+  if (thumbnail && thumbnail.naturalWidth > 0)
+    return { width: thumbnail.naturalWidth, height: thumbnail.naturalHeight };
+  return { width: window.innerWidth || 1, height: window.innerHeight || 1 };
+}
+
 /**
  * The full-screen photo viewer (PhotoSwipe, loaded on first use): pages through the photos from a start
- * position and closes with its own close control, Escape or a downward swipe.
+ * position and closes with its own close control, Escape or a downward swipe. It opens at once, in the
+ * thumbnail's shape, and takes each picture's own size once the picture is in.
  */
 @Injectable({ providedIn: 'root' })
 export class PhotoViewer {
@@ -38,26 +61,47 @@ export class PhotoViewer {
   readonly #guard = inject(OpenGuard);
   readonly #back = inject(BackNavigation);
 
-  /** Opens the viewer once per tap, however quickly the photo is tapped again while it loads. */
-  async open(photos: readonly ViewerPhoto[], index: number): Promise<void> {
+  /**
+   * Opens the viewer once per tap, however quickly the photo is tapped again while its code loads; `thumbnail`
+   * is the picture tapped.
+   */
+  async open(photos: readonly ViewerPhoto[], index: number, thumbnail?: HTMLImageElement): Promise<void> {
     if (photos.length === 0) return;
-    await this.#guard.open(async () => {
-      const [{ default: PhotoSwipe }, dataSource] = await this.#feedback.whileLoading(() =>
-        Promise.all([import('photoswipe'), Promise.all(photos.map((photo) => measure(photo.url)))]),
-      );
+    await this.#guard.open(async (run) => {
+      const { default: PhotoSwipe } = await this.#feedback.whileLoading(() => run.wait(import('photoswipe')));
+      const start = Math.min(Math.max(0, index), photos.length - 1);
+      const dataSource: SizedPhoto[] = photos.map((photo, position) => ({
+        src: photo.url,
+        ...(position === start && thumbnail?.currentSrc ? { msrc: thumbnail.currentSrc } : {}),
+        ...startSize(position === start ? thumbnail : undefined),
+      }));
       const viewer = new PhotoSwipe({
         dataSource,
-        index: Math.min(Math.max(0, index), photos.length - 1),
+        index: start,
         bgOpacity: 0.95,
         showHideAnimationType: 'fade',
         loop: false,
       });
-      // Android's back button closes the viewer before it leaves the screen.
-      viewer.on(
-        'destroy',
-        this.#back.addCloser(() => viewer.close()),
+      const closed = new AbortController();
+      // A step back closes the viewer before it leaves the screen; the viewer ignores a close while it fades in.
+      const removeCloser = this.#back.addCloser(() =>
+        viewer.opener.isOpening ? viewer.on('openingAnimationEnd', () => viewer.close()) : viewer.close(),
       );
-      viewer.init();
+      // Closing by its own control: from then on, a step back is a step past it.
+      viewer.on('close', removeCloser);
+      viewer.on('destroy', () => {
+        closed.abort();
+        removeCloser();
+      });
+      await run.show(async () => viewer.init());
+      // Each picture takes its own size once it is in; one that never comes keeps the thumbnail's shape.
+      photos.forEach((photo, position) => {
+        void measure(photo.url, closed.signal).then((size) => {
+          if (!size || closed.signal.aborted) return;
+          dataSource[position] = { ...dataSource[position], ...size };
+          viewer.refreshSlideContent(position);
+        });
+      });
     });
   }
 }

@@ -155,9 +155,9 @@ export class PageGooglecalendar extends ModulePage<'GoogleCalendar'> implements 
   }
 
   async onEventSelected(event: CalendarEvent): Promise<void> {
-    await this.#guard.open(async () => {
-      await this.#feedback.alertWithText('googlecalendar.alert.event_title', event.title);
-    });
+    await this.#guard.open((run) =>
+      run.show(() => this.#feedback.alertWithText('googlecalendar.alert.event_title', event.title)),
+    );
   }
 
   onViewTitleChanged(title: string): void {

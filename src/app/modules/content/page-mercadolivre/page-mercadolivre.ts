@@ -20,7 +20,7 @@ import {
 import { paged } from '../../../core/paged/paged';
 import { PAGED_FEED_PARTS } from '../paged-feed/paged-feed-parts';
 import { PageMercadolivreDetail } from '../page-mercadolivre-detail/page-mercadolivre-detail';
-import { OpenGuard } from '../../../core/navigation/open-guard';
+import { OpenGuard, isOpeningEnded } from '../../../core/navigation/open-guard';
 
 /** The seller's marketplace listings, a page at a time as the user scrolls. */
 @Component({
@@ -66,26 +66,26 @@ export class PageMercadolivre extends ModulePage<'Mercadolivre'> {
 
   /** Opens a listing's detail, with the instalments of its row. */
   async open(listing: Listing): Promise<void> {
-    await this.#guard.open(async () => {
+    await this.#guard.open(async (run) => {
       let product;
       try {
         product = await this.#feedback.whileLoading(() =>
-          this.#kept.keep(
-            this.module().id,
-            keptListingKey(listing.id),
-            () => this.#service.getProduct(this.module().id, listing.id),
-            'mercadolivre.errors.network_message',
+          run.wait(
+            this.#kept.keep(
+              this.module().id,
+              keptListingKey(listing.id),
+              () => this.#service.getProduct(this.module().id, listing.id),
+              'mercadolivre.errors.network_message',
+            ),
           ),
         );
       } catch (error: unknown) {
-        if (!(error instanceof ToldFailure)) void this.presentLoadingError(error);
+        if (!(error instanceof ToldFailure) && !isOpeningEnded(error)) void this.presentLoadingError(error);
         return;
       }
-      await this.#nav.push(PageMercadolivreDetail, {
-        module: this.module(),
-        product,
-        installments: listing.installments,
-      });
+      await run.show(() =>
+        this.#nav.push(PageMercadolivreDetail, { module: this.module(), product, installments: listing.installments }),
+      );
     });
   }
 

@@ -70,13 +70,15 @@ export class PageLoyaltycard extends ModulePage<'Loyaltycard'> {
 
   /** Shows a modal, once per tap, and resolves with the data it closed with. */
   async #openModal(component: unknown, componentProps: Record<string, unknown>, titleKey: string): Promise<unknown> {
-    const modal = await this.#guard.open(async () => {
-      // The dialog is named like its header, for screen readers.
-      const htmlAttributes = { 'aria-label': this.#translate.instant(titleKey) };
-      const modal = await this.#modals.create({ component: component as never, componentProps, htmlAttributes });
-      await modal.present();
-      return modal;
-    });
+    const modal = await this.#guard.open((run) =>
+      run.show(async () => {
+        // The dialog is named like its header, for screen readers.
+        const htmlAttributes = { 'aria-label': this.#translate.instant(titleKey) };
+        const modal = await this.#modals.create({ component: component as never, componentProps, htmlAttributes });
+        await modal.present();
+        return modal;
+      }),
+    );
     return modal ? (await modal.onDidDismiss()).data : undefined;
   }
 
