@@ -1,4 +1,4 @@
-import { AnswerHeaders, pageRefusesFraming, refusesFraming } from './framing-check';
+import { AnswerHeaders, CHECK_TIME_LIMIT_MS, headerRequest, pageRefusesFraming, refusesFraming } from './framing-check';
 
 describe('the framing check', () => {
   const APP = 'https://localhost';
@@ -39,5 +39,19 @@ describe('the framing check', () => {
     expect(await pageRefusesFraming(refusing, 'https://x.test/a', APP)).toBe(true);
     expect(asked).toEqual(['https://x.test/a']);
     expect(await pageRefusesFraming(unreachable, 'https://x.test/a', APP)).toBe(false);
+  });
+
+  it('asks for the headers alone and frames the page unchecked once the whole check took its limit', async () => {
+    expect(headerRequest('https://x.test/a').method).toBe('HEAD');
+    vi.useFakeTimers();
+    try {
+      // Each connect and read within its own limit, but the answer as a whole never done.
+      const slow = { headersOf: () => new Promise<AnswerHeaders>(() => undefined) };
+      const checked = pageRefusesFraming(slow, 'https://x.test/a', APP);
+      await vi.advanceTimersByTimeAsync(CHECK_TIME_LIMIT_MS);
+      expect(await checked).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

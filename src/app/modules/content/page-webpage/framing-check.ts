@@ -14,21 +14,31 @@ export interface FullScreenBrowser {
   open(url: string): Promise<void>;
 }
 
-/** How long the check may hold the page back before the page is framed unchecked. */
-const CHECK_TIME_LIMIT_MS = 5000;
+/** How long the whole check may hold the page back before the page is framed unchecked. */
+export const CHECK_TIME_LIMIT_MS = 5000;
+
+/** The native request of a page's headers: its headers only, where the server answers that way. */
+export function headerRequest(url: string, method: 'HEAD' | 'GET' = 'HEAD') {
+  return {
+    url,
+    method,
+    responseType: 'text',
+    connectTimeout: CHECK_TIME_LIMIT_MS,
+    readTimeout: CHECK_TIME_LIMIT_MS,
+  } as const;
+}
+
+/** Statuses of a server that does not answer a request for the headers alone. */
+const NO_HEAD = new Set([405, 501]);
 
 /** The headers through Capacitor's native HTTP layer, which the page's cross-origin rules do not bind. */
 const nativePageHeaders: PageHeaderSource = {
   async headersOf(url) {
     const { CapacitorHttp } = await loadCapacitorPlugins();
-    const answer = await CapacitorHttp.request({
-      url,
-      method: 'GET',
-      responseType: 'text',
-      connectTimeout: CHECK_TIME_LIMIT_MS,
-      readTimeout: CHECK_TIME_LIMIT_MS,
-    });
-    return answer.headers;
+    const answer = await CapacitorHttp.request(headerRequest(url));
+    return NO_HEAD.has(answer.status)
+      ? (await CapacitorHttp.request(headerRequest(url, 'GET'))).headers
+      : answer.headers;
   },
 };
 
@@ -52,13 +62,20 @@ export const FULL_SCREEN_BROWSER = new InjectionToken<FullScreenBrowser>('full-s
 
 /**
  * Whether the page at `url` refuses to be shown in a frame of a page at `appOrigin`: asked of the page's
- * own headers. A page whose headers cannot be fetched counts as not refusing, so that it still opens.
+ * own headers. A page whose headers cannot be fetched, or not within `CHECK_TIME_LIMIT_MS` all told, counts as
+ * not refusing, so that it still opens.
  */
 export async function pageRefusesFraming(source: PageHeaderSource, url: string, appOrigin: string): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), CHECK_TIME_LIMIT_MS)));
+  const check = source.headersOf(url).then(
+    (headers) => refusesFraming(headers, appOrigin),
+    () => false,
+  );
   try {
-    return refusesFraming(await source.headersOf(url), appOrigin);
-  } catch {
-    return false;
+    return await Promise.race([check, limit]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '../../../core/navigation/ionic-parts';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceService } from '../../../core/device/device-service';
+import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { LinkOpener } from '../../../core/device/link-opener';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
@@ -34,6 +35,7 @@ export class PageWebpage extends ModulePage<'WebPage'> implements OnDestroy {
   readonly #pageHeaders = inject(PAGE_HEADER_SOURCE);
   readonly #fullScreen = inject(FULL_SCREEN_BROWSER);
   readonly #document = inject(DOCUMENT);
+  readonly #feedback = new ScreenFeedback();
 
   protected readonly isDevice = this.#device.isDevice;
   protected session: WebPageSession | undefined;
@@ -47,6 +49,7 @@ export class PageWebpage extends ModulePage<'WebPage'> implements OnDestroy {
       createBrowser: this.#createBrowser,
       openInSystemBrowser: (url) => this.#links.openInSystemBrowser(url),
       refusesFraming: (url) => pageRefusesFraming(this.#pageHeaders, url, this.#document.location.origin),
+      whileChecking: (check) => this.#feedback.whileLoading(check),
       openFullScreen: (url) => this.#openFullScreen(url),
       close: () => this.#closeScreen(),
       tabIndex: this.#tabs.getTabIndex(),

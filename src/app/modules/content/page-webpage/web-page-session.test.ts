@@ -90,6 +90,14 @@ function webPage(
       events.push(`framing checked ${url}`);
       return options.refusesFraming ?? false;
     },
+    whileChecking: async (check) => {
+      events.push('indicator shown');
+      try {
+        return await check();
+      } finally {
+        events.push('indicator hidden');
+      }
+    },
     openFullScreen: (url) => events.push(`full-screen browser ${url}`),
     close: () => events.push('closed'),
     tabIndex: tabs,
@@ -106,10 +114,13 @@ describe('the web page screen in device mode', () => {
     top.tabs.next(2);
     expect(top.browser.calls).toEqual(['create http://example.com 0 0 128 0', 'load http://example.com', 'show']);
     expect(top.module['url']).toBe('http://example.com');
+    // The screen is empty while the page's headers are checked: the loading indicator says that it is under way.
     expect(top.events).toEqual([
       'menu swipe off',
       'browser taken',
+      'indicator shown',
       'framing checked http://example.com',
+      'indicator hidden',
       'transparent',
     ]);
 
@@ -173,8 +184,9 @@ describe('the web page screen in device mode', () => {
     );
     await session.enter();
     expect(browser.calls).toEqual([]);
-    expect(events.slice(-3)).toEqual([
+    expect(events.slice(-4)).toEqual([
       'framing checked https://x.test',
+      'indicator hidden',
       'full-screen browser https://x.test',
       'closed',
     ]);

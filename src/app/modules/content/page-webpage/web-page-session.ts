@@ -38,6 +38,8 @@ export interface WebPageContext {
   readonly openInSystemBrowser: (url: string) => unknown;
   /** Whether the page refuses to be framed (its headers checked natively); false when it cannot be checked. */
   readonly refusesFraming: (url: string) => Promise<boolean>;
+  /** Runs the framing check under the loading indicator: the screen stays empty meanwhile. */
+  readonly whileChecking: <T>(check: () => Promise<T>) => Promise<T>;
   /** Opens the page in the full-screen in-app browser. */
   readonly openFullScreen: (url: string) => unknown;
   /** Closes the screen (back to the one beneath it). */
@@ -78,7 +80,9 @@ export class WebPageSession {
       this.#ready = device.ready().then(async () => {
         if (this.#destroyed) return;
         this.browser = context.createBrowser();
-        if (this.inApp && this.opens) this.#refusesFraming = await context.refusesFraming(this.url);
+        if (this.inApp && this.opens) {
+          this.#refusesFraming = await context.whileChecking(() => context.refusesFraming(this.url));
+        }
       });
       context.disableMenuSwipe();
     } else {
