@@ -391,14 +391,19 @@ export async function walk(options: WalkOptions): Promise<WalkResult> {
     if (twice) fail(`a send was stored twice: ${twice.slice(0, 120)}`);
   };
 
-  /** Taps target `index` as a finger does and notes the ask of the screen on top. */
+  /**
+   * Taps target `index` as a finger does, once it can be tapped, and notes the ask of the screen on top. (The
+   * locator's own click would wait for the history entry the tap pushes, as for a navigation.)
+   */
   const tap = async (index: number, top: string): Promise<boolean> => {
-    try {
-      await page.locator(`[data-walk-target="${index}"]`).first().click({ timeout: 1500 });
-    } catch {
-      return false;
-    }
+    const target = page.locator(`[data-walk-target="${index}"]`).first();
+    const box = await target
+      .click({ trial: true, timeout: 1500 })
+      .then(() => target.boundingBox())
+      .catch(() => null);
+    if (!box) return false;
     asks.set(top, (asks.get(top) ?? 0) + 1);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     return true;
   };
 
