@@ -83,10 +83,11 @@ export class PhotoViewer {
         loop: false,
       });
       const closed = new AbortController();
-      // A step back closes the viewer before it leaves the screen; the viewer ignores a close while it fades in.
-      const removeCloser = this.#back.addCloser(() =>
-        viewer.opener.isOpening ? viewer.on('openingAnimationEnd', () => viewer.close()) : viewer.close(),
-      );
+      // The viewer ignores a close (its button, Escape, a swipe, a step back) while it fades in: it closes after.
+      const close = viewer.close.bind(viewer);
+      viewer.close = () => (viewer.opener.isOpening ? viewer.on('openingAnimationEnd', close) : close());
+      // A step back closes the viewer before it leaves the screen.
+      const removeCloser = this.#back.addCloser(() => viewer.close());
       // Closing by its own control: from then on, a step back is a step past it.
       viewer.on('close', removeCloser);
       viewer.on('destroy', () => {
