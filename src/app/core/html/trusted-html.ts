@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import DOMPurify, { Config } from 'dompurify';
+import { OwnerLinks } from './owner-links';
 
 /**
  * Owner markup keeps its elements, inline styles and embedded frames, but nothing that runs: script
@@ -52,6 +53,8 @@ export function sanitizeTrustedHtml(html: unknown): string {
 /** Shows owner HTML as "trusted HTML": markup, styles and frames kept, no executable content. */
 @Component({
   selector: 'trusted-html',
+  // Its links open through the screen's link opener, never in the app's own page.
+  hostDirectives: [OwnerLinks],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div class="trusted-html" [innerHTML]="markup()"></div>`,
   styles: `

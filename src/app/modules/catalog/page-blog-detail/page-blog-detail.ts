@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { LinkOpener } from '../../../core/device/link-opener';
-import { ScreenLinks } from '../../../core/device/screen-links';
+import { OwnerLinks } from '../../../core/html/owner-links';
 import { textOf } from '../../../core/records/app-definition';
 import { KeptNote } from '../../../core/offline/kept-note';
 import { ModuleHeader } from '../../../home/module-header/module-header';
@@ -14,15 +13,12 @@ import { EntryDetailPage } from '../entry-detail/entry-detail-page';
 /** One blog post: its pictures, title and content (unsafe markup removed) in a text size the reader can change. */
 @Component({
   selector: 'page-blog-detail',
-  imports: [IonContent, IonButton, ModuleHeader, ImageCarousel, KeptNote],
+  imports: [IonContent, IonButton, ModuleHeader, ImageCarousel, KeptNote, OwnerLinks],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-blog-detail.html',
   styleUrl: './page-blog-detail.scss',
 })
 export class PageBlogDetail extends EntryDetailPage<BlogPost> {
-  readonly #links = inject(LinkOpener);
-  readonly #webLinks = new ScreenLinks();
-
   protected readonly title = computed(() => textOf(this.item().title));
   protected readonly content = computed(() => textOf(this.item().content));
   /** The content's text size in pixels; every opening of a post starts at 14. */
@@ -36,19 +32,5 @@ export class PageBlogDetail extends EntryDetailPage<BlogPost> {
 
   protected shrinkText(): void {
     this.fontSize.update(shrunk);
-  }
-
-  /**
-   * A link inside the content opens outside the app (web addresses in a new window, "mailto:" in the mail
-   * application, "tel:" in the dialler) rather than replacing the app's own page.
-   */
-  protected openContentLink(event: MouseEvent): void {
-    const link = (event.target as Element | null)?.closest?.('a[href]');
-    if (!link) return;
-    event.preventDefault();
-    const address = link.getAttribute('href') ?? '';
-    if (address.startsWith('mailto:')) this.#links.openMail(address);
-    else if (address.startsWith('tel:')) this.#links.openDialler(address);
-    else this.#webLinks.openInNewWindow(address);
   }
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { IonContent } from '@ionic/angular/ion-content';
 import { CARD_PARTS } from '../../../core/card-parts/card-parts';
 import { LocaleService } from '../../../core/i18n/locale-service';
+import { OwnerLinks } from '../../../core/html/owner-links';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
 import { agendaCards } from './agenda-cards';
@@ -9,7 +10,7 @@ import { agendaCards } from './agenda-cards';
 /** A year's programme: one card per month that has text, titled with the month's name. */
 @Component({
   selector: 'page-agenda',
-  imports: [IonContent, CARD_PARTS, ModuleHeader],
+  imports: [IonContent, CARD_PARTS, ModuleHeader, OwnerLinks],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './page-agenda.html',
   styleUrl: './page-agenda.scss',

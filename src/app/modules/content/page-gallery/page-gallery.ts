@@ -10,6 +10,7 @@ import { MoreOnScroll } from '../../../core/more-on-scroll/more-on-scroll';
 import { Paged, paged } from '../../../core/paged/paged';
 import { JsonRecord, textOf } from '../../../core/records/app-definition';
 import { KeptNote } from '../../../core/offline/kept-note';
+import { OwnerLinks } from '../../../core/html/owner-links';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
 import {
@@ -30,7 +31,7 @@ export { GALLERY_ERROR_MESSAGE, GALLERY_ERROR_TITLE } from './gallery-service';
 /** The owner's Facebook or Instagram pictures, three a row, page by page, opened full-screen on a tap. */
 @Component({
   selector: 'page-gallery',
-  imports: [ModuleHeader, IonContent, IonCard, IonCardContent, MoreOnScroll, TranslatePipe, KeptNote],
+  imports: [ModuleHeader, IonContent, IonCard, IonCardContent, MoreOnScroll, TranslatePipe, KeptNote, OwnerLinks],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Unscoped so that the viewer's own styles (it lives outside this screen) apply; the screen's rules are nested below its selector.
   encapsulation: ViewEncapsulation.None,
