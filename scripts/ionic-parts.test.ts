@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import ts from 'typescript';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 
@@ -10,10 +11,12 @@ const ROOT = path.resolve(import.meta.dirname, '..');
 // That output is no public entry point: this test names the files and the names an update of the framework
 // has to keep in place, for every client file that imports through that path.
 describe('the framework files the client imports by path', () => {
-  const paths = JSON.parse(fs.readFileSync(path.join(ROOT, 'tsconfig.json'), 'utf8')).compilerOptions.paths as Record<
-    string,
-    string[]
-  >;
+  // tsconfig.json may hold comments, which JSON.parse refuses: read it as TypeScript does.
+  const config = ts.parseConfigFileTextToJson(
+    'tsconfig.json',
+    fs.readFileSync(path.join(ROOT, 'tsconfig.json'), 'utf8'),
+  );
+  const paths = (config.config as { compilerOptions: { paths: Record<string, string[]> } }).compilerOptions.paths;
   const sources = fs
     .globSync('src/app/**/*.ts', { cwd: ROOT })
     .map((file) => fs.readFileSync(path.join(ROOT, file), 'utf8'));
