@@ -158,10 +158,18 @@ async function assemble(
   registerImageRoutes(app, db);
   await registerDemoPictures(app);
 
-  // Submissions older than the days they are kept go at the start and every hour.
+  // Submissions older than the days they are kept go at the start and every hour. A removal the disk refuses (full,
+  // gone read-only) is told in the log and tried again the next hour: thrown from the timer, it would end the server.
   const submissions = new Submissions(db, options.submissionLimits);
-  submissions.removeExpired();
-  const sweep = setInterval(() => submissions.removeExpired(), 3_600_000).unref();
+  const removeExpired = () => {
+    try {
+      submissions.removeExpired();
+    } catch (error) {
+      log(`old submissions could not be removed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+  removeExpired();
+  const sweep = setInterval(removeExpired, 3_600_000).unref();
   app.addHook('onClose', async () => clearInterval(sweep));
 
   const actions = new ActionRegistry();

@@ -466,6 +466,22 @@ describe('what one sender can take', () => {
       await again.close();
     }
   });
+
+  test('an hourly removal that cannot write is told in the log, and the server goes on', async (context) => {
+    context.mock.timers.enable({ apis: ['setInterval'] });
+    const server = await startTestServer({ submissionLimits: { keepDays: 30 } });
+    try {
+      importDefinition(server.app.db, FORMS);
+      // What a disk that went read-only gives to every write.
+      server.app.db.exec('PRAGMA query_only = ON');
+      context.mock.timers.tick(3_600_000);
+      assert.ok(server.lines.some((line) => /old submissions could not be removed/.test(line)));
+      server.app.db.exec('PRAGMA query_only = OFF');
+      assert.equal((await sendFrom(server, '127.0.1.1', 'still served')).statusCode, 200);
+    } finally {
+      await server.close();
+    }
+  });
 });
 
 test('on a full disk a send answers 507 with a clear error, and the server goes on', async () => {
