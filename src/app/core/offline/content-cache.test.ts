@@ -1,6 +1,6 @@
 import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
+import { Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
 import { provideFakeDevice } from '../../../testing/fake-device';
 import { MemoryKeptStore } from '../../../testing/memory-kept-store';
 import { AppConfig } from '../app-config';
@@ -145,5 +145,29 @@ describe('ContentCache.keep', () => {
     expect(cache.keptSince('m1')()).toBeDefined();
     list.destroy();
     expect(cache.keptSince('m1')()).toBeUndefined();
+  });
+});
+
+describe('ContentCache.keep$', () => {
+  it.each([
+    ['in device mode', true],
+    ['in preview mode', false],
+  ])('ends its request once no one listens (the screen that asked was left), %s', async (_case, isDevice) => {
+    const { cache } = setUp(isDevice);
+    let requestEnded = false;
+    const unanswered = new Observable<string[]>(() => () => (requestEnded = true));
+    const listening = cache.keep$('m1', 'page 1', unanswered).subscribe();
+    await settle();
+    listening.unsubscribe();
+    expect(requestEnded).toBe(true);
+  });
+
+  it('keeps an answer, and hands the kept one back when the request fails', async () => {
+    const { cache } = setUp();
+    expect(await firstValueFrom(cache.keep$('m1', 'page 1', of(['a'])))).toEqual(['a']);
+    await settle();
+    const failed = throwError(() => new Error('offline'));
+    expect(await firstValueFrom(cache.keep$('m1', 'page 1', failed))).toEqual(['a']);
+    await expect(firstValueFrom(cache.keep$('m1', 'page 2', failed))).rejects.toThrow('offline');
   });
 });

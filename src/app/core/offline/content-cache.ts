@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, Signal, WritableSignal, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, defer, firstValueFrom, from } from 'rxjs';
+import { EmptyError, Observable, Subscription, take } from 'rxjs';
 import { AppConfig } from '../app-config';
 import { DeviceService } from '../device/device-service';
 import { KeptStore, keptId } from './kept-store';
@@ -73,9 +73,30 @@ export class ContentCache {
     return value;
   }
 
-  /** `keep` for an observable request: the work starts when the result is listened to. */
+  /**
+   * `keep` for an observable request: the work starts when the result is listened to, and the request ends once
+   * no one listens any more (the screen that asked was left), keeping nothing.
+   */
   keep$<T>(moduleId: string, key: string, request: Observable<T>, failureText?: string): Observable<T> {
-    return defer(() => from(this.keep(moduleId, key, () => firstValueFrom(request), failureText)));
+    return new Observable<T>((subscriber) => {
+      let answer: Subscription | undefined;
+      const load = () =>
+        new Promise<T>((resolve, reject) => {
+          answer = request.pipe(take(1)).subscribe({
+            next: resolve,
+            error: reject,
+            complete: () => reject(new EmptyError()),
+          });
+        });
+      this.keep(moduleId, key, load, failureText).then(
+        (value) => {
+          subscriber.next(value);
+          subscriber.complete();
+        },
+        (error: unknown) => subscriber.error(error),
+      );
+      return () => answer?.unsubscribe();
+    });
   }
 
   /**
