@@ -121,45 +121,62 @@ export async function startWebKit(language = 'en-US'): Promise<WebKit> {
   const tools = findWebKit();
   if (!tools) throw new Error(`WebKit is not installed: apt-get install ${WEBKIT_PACKAGES.join(' ')}`);
   const localeFolder = fs.mkdtempSync(path.join(os.tmpdir(), 'webkit-locales-'));
-  makeLocales(localeFolder);
-  const xvfb = await startXvfb(tools.xvfb);
-  const env = {
-    ...process.env,
-    DISPLAY: xvfb.display,
-    LOCPATH: localeFolder,
-    LC_ALL: `${LOCALES[language] ?? 'en_US'}.UTF-8`,
-    TZ: 'UTC',
+  const mine: ChildProcess[] = [];
+  const stop = () => {
+    mine.forEach(endGroup);
+    fs.rmSync(localeFolder, { recursive: true, force: true });
   };
-  // A port found free may be taken again before the driver binds it: then another one.
-  for (let attempt = 1; ; attempt += 1) {
-    const port = await freePort();
-    const child = spawn(tools.driver, [`--port=${port}`, '--host=127.0.0.1'], { stdio: 'ignore', env, detached: true });
-    started.add(child);
-    const url = `http://127.0.0.1:${port}`;
-    if (!(await driverAnswers(url, child))) {
-      endGroup(child);
-      if (attempt < 3) continue;
-      endGroup(xvfb.child);
-      throw new Error('WebKitWebDriver did not start');
-    }
-    const driver = await new Builder()
-      .usingServer(url)
-      .withCapabilities({
-        browserName: 'MiniBrowser',
-        'webkitgtk:browserOptions': { binary: tools.miniBrowser, args: ['--automation'] },
-      })
-      .build();
+  try {
+    makeLocales(localeFolder);
+    const xvfb = await startXvfb(tools.xvfb);
+    mine.push(xvfb.child);
+    const env = {
+      ...process.env,
+      DISPLAY: xvfb.display,
+      LOCPATH: localeFolder,
+      LC_ALL: `${LOCALES[language] ?? 'en_US'}.UTF-8`,
+      TZ: 'UTC',
+    };
+    const driver = await openSession(tools, env, mine);
     await driver.manage().window().setRect(PHONE);
     await driver.manage().setTimeouts({ script: 20000, pageLoad: 30000 });
     return {
       driver,
       async close() {
-        await driver.quit().catch(() => undefined);
-        endGroup(child);
-        endGroup(xvfb.child);
-        fs.rmSync(localeFolder, { recursive: true, force: true });
+        // A browser that no longer answers is ended with its group all the same.
+        await Promise.race([
+          driver.quit().catch(() => undefined),
+          new Promise((resolve) => setTimeout(resolve, 10000)),
+        ]);
+        stop();
       },
     };
+  } catch (error) {
+    stop();
+    throw error;
+  }
+}
+
+/** A session of a WebKitWebDriver started for it; the driver's process goes into `mine`. */
+async function openSession(tools: WebKitTools, env: NodeJS.ProcessEnv, mine: ChildProcess[]): Promise<WebDriver> {
+  // A port found free may be taken again before the driver binds it: then another one.
+  for (let attempt = 1; ; attempt += 1) {
+    const port = await freePort();
+    const child = spawn(tools.driver, [`--port=${port}`, '--host=127.0.0.1'], { stdio: 'ignore', env, detached: true });
+    started.add(child);
+    mine.push(child);
+    const url = `http://127.0.0.1:${port}`;
+    if (await driverAnswers(url, child)) {
+      return new Builder()
+        .usingServer(url)
+        .withCapabilities({
+          browserName: 'MiniBrowser',
+          'webkitgtk:browserOptions': { binary: tools.miniBrowser, args: ['--automation'] },
+        })
+        .build();
+    }
+    endGroup(child);
+    if (attempt === 3) throw new Error('WebKitWebDriver did not start');
   }
 }
 
