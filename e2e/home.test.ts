@@ -247,6 +247,29 @@ describe('opening modules', () => {
     await context.close();
   });
 
+  it("switches tabs by tap when the swiper's code cannot be fetched, and swipes once a later tap fetched it", async () => {
+    const { page, context, errors } = await openPage(suite.browser);
+    let failing = true;
+    await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (failing && body.includes('swiper-slide-active')) await route.fulfill({ status: 503, body: '' });
+      else await route.fulfill({ response, body });
+    });
+    await openApp(page, fixtureApp(freshAppId(), { style: { layout: 'tabs-bottom', custom: {} } }));
+    await page.getByRole('tab', { name: 'Future module' }).click();
+    const panel = page.getByRole('tabpanel', { name: 'Future module' });
+    await panel.locator('page-update-notice').getByText('Update your app to access this area.').waitFor();
+    assert.deepEqual(errors, []);
+    failing = false;
+    await page.getByRole('tab', { name: 'Future module' }).click();
+    await page.locator('.tab-slides.swiper-initialized').waitFor({ state: 'attached' });
+    assert.equal(await page.locator('.swiper-slide-active').getAttribute('aria-label'), 'Future module');
+    assert.deepEqual(errors, []);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await context.close();
+  });
+
   it('names the app in the side-menu header in Portuguese and English alike', async () => {
     for (const locale of ['pt-BR', 'en-US']) {
       const { page, context } = await openPage(suite.browser, { locale });

@@ -74,6 +74,8 @@ export class SwipeTabs implements AfterViewInit, OnDestroy {
   private readonly slides = viewChild.required<ElementRef<HTMLElement>>('slides');
   private readonly tabBar = viewChild.required<ElementRef<HTMLElement>>('tabBar');
   #swiper: Swiper | undefined;
+  #swiperLoading = false;
+  #destroyed = false;
 
   ngAfterViewInit(): void {
     const start = firstTabIndex(this.startIndex(), this.tabs().length);
@@ -101,20 +103,33 @@ export class SwipeTabs implements AfterViewInit, OnDestroy {
     if (now.before !== next.before || now.after !== next.after) this.overflow.set(next);
   }
 
-  /** Loads the swiper and lets the user swipe between the tabs, starting at the selected one. */
+  /**
+   * Loads the swiper and lets the user swipe between the tabs, starting at the selected one. When its code cannot be
+   * fetched (the network is gone), the tabs still switch by tap, and the next tab selected tries again.
+   */
   async #startSwiping(): Promise<void> {
-    // Swiper's styles are in before this view is made (see the home screen).
-    const { default: SwiperClass } = await import('swiper');
-    this.#swiper = new SwiperClass(this.slides().nativeElement, {
-      // A tab tapped while the swiper loaded is the one on screen.
-      initialSlide: this.selected(),
-      resistanceRatio: 0,
-      touchStartPreventDefault: false,
-      on: { slideChange: (swiper) => this.#show(swiper.activeIndex) },
-    });
+    if (this.#swiper || this.#swiperLoading) return;
+    this.#swiperLoading = true;
+    try {
+      // Swiper's styles are in before this view is made (see the home screen).
+      const { default: SwiperClass } = await import('swiper');
+      if (this.#destroyed) return;
+      this.#swiper = new SwiperClass(this.slides().nativeElement, {
+        // A tab tapped while the swiper loaded is the one on screen.
+        initialSlide: this.selected(),
+        resistanceRatio: 0,
+        touchStartPreventDefault: false,
+        on: { slideChange: (swiper) => this.#show(swiper.activeIndex) },
+      });
+    } catch {
+      // Tried again on the next selection.
+    } finally {
+      this.#swiperLoading = false;
+    }
   }
 
   ngOnDestroy(): void {
+    this.#destroyed = true;
     this.#barResize?.disconnect();
     this.#swiper?.destroy(true, false);
   }
@@ -133,6 +148,7 @@ export class SwipeTabs implements AfterViewInit, OnDestroy {
     // Another tab's stack is on screen: the history counts its screens, and what the last tab opened ends.
     afterNextRender(() => this.#back.recount(), { injector: this.#injector });
     void this.#createScreen(index);
+    void this.#startSwiping();
     this.tabBar().nativeElement.children.item(index)?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
     this.tabSelect.emit({ index });
   }
