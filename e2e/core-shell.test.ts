@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openPage, settle, useServerAndBrowser } from './harness.ts';
+import { historyAt, openPage, settle, useServerAndBrowser } from './harness.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
 
 const suite = useServerAndBrowser();
@@ -131,7 +131,7 @@ describe('two modules of one type', () => {
       await page.locator('page-infopage').waitFor({ state: 'detached' });
     }
     // The history steps back after the screen has gone; a navigation meanwhile would be cut short.
-    await page.waitForFunction(() => (history.state as { appSteps?: number } | null)?.appSteps === 0);
+    await historyAt(page, 0);
 
     await openApp(page, fixtureApp(freshAppId(), { style: { layout: 'tabs-top', custom: {} }, modules }));
     await page.getByRole('tab', { name: 'Beta page' }).click();

@@ -280,6 +280,16 @@ export async function expectEventually<T>(
   assert.deepEqual(value, expected, message);
 }
 
+/**
+ * Waits until the browser's history counts `steps` steps above the home (pushed screens, open dialogs, the open side
+ * menu, the photo viewer). The client makes the history follow what is open a moment after each change, stepping back
+ * in it after something closed: a navigation of the page started meanwhile (a goto, a reload) would be cut short by
+ * that step (net::ERR_ABORTED). Wait for the count the screen shows before navigating after a close.
+ */
+export async function historyAt(page: Page, steps: number): Promise<void> {
+  await page.waitForFunction((count) => (history.state as { appSteps?: number } | null)?.appSteps === count, steps);
+}
+
 /** An element's font size as a multiple of the page body's, to two decimals. */
 export async function timesBodySize(locator: Locator): Promise<number> {
   const ratio = await locator.evaluate(

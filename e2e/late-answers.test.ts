@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import { MAIN_APP_ID } from './harness.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
-import { openPage, settle, useServerAndBrowser } from './harness.ts';
+import { historyAt, openPage, settle, useServerAndBrowser } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -167,11 +167,11 @@ describe('the photo viewer', () => {
     await page.locator('.gallery-cell').first().click();
     const viewer = page.locator('.pswp');
     await viewer.waitFor();
-    await page.waitForFunction(() => (history.state as { appSteps?: number } | null)?.appSteps === 1);
+    await historyAt(page, 1);
     await page.evaluate(() => history.back());
     await viewer.waitFor({ state: 'detached' });
     assert.ok(page.url().startsWith(suite.server.url));
-    await page.waitForFunction(() => (history.state as { appSteps?: number } | null)?.appSteps === 0);
+    await historyAt(page, 0);
     await context.close();
   });
 });
@@ -211,7 +211,7 @@ describe('Back during a transition', () => {
       await page.evaluate(() => history.back());
       await page.waitForFunction(() => document.querySelectorAll('#main-nav > .ion-page').length === 1);
       assert.ok(page.url().startsWith(suite.server.url), `round ${round}: the app was left`);
-      await page.waitForFunction(() => (history.state as { appSteps?: number } | null)?.appSteps === 0);
+      await historyAt(page, 0);
     }
     await context.close();
   });
@@ -239,16 +239,16 @@ describe('tab switches', () => {
     const guide = page.getByRole('tabpanel', { name: 'Guide' });
     await guide.locator('category-list ion-item', { hasText: 'Bakeries' }).click();
     await guide.locator('page-directory').nth(1).getByText('Sun bakery').waitFor();
-    await page.waitForFunction(() => (history.state as { appSteps?: number } | null)?.appSteps === 1);
+    await historyAt(page, 1);
     // The other tab has nothing pushed: nothing to step back through there.
     await page.getByRole('tab', { name: 'About' }).click();
-    await page.waitForFunction(() => (history.state as { appSteps?: number } | null)?.appSteps === 0);
+    await historyAt(page, 0);
     await page.getByRole('tab', { name: 'Guide' }).click();
-    await page.waitForFunction(() => (history.state as { appSteps?: number } | null)?.appSteps === 1);
+    await historyAt(page, 1);
     await page.evaluate(() => history.back());
     await page.waitForFunction(() => document.querySelectorAll('.tab-shown page-directory').length === 1);
     assert.ok(page.url().startsWith(suite.server.url));
-    await page.waitForFunction(() => (history.state as { appSteps?: number } | null)?.appSteps === 0);
+    await historyAt(page, 0);
     await context.close();
   });
 });
@@ -282,7 +282,7 @@ describe("the update prompt's Reload", () => {
     await reload.click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.querySelectorAll('#main-nav > .ion-page').length === 1);
-    await page.waitForFunction(() => (history.state as { appSteps?: number } | null)?.appSteps === 0);
+    await historyAt(page, 0);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { replaceProducts } from '../server/features/store.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
-import { openEditorPreview, openPage, useServerAndBrowser } from './harness.ts';
+import { historyAt, openEditorPreview, openPage, useServerAndBrowser } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -65,7 +65,7 @@ describe('the browser back button', () => {
 
     // Forward cannot reopen a closed screen: the history follows the app back.
     await page.goForward().catch(() => undefined);
-    await page.waitForFunction(() => (history.state as { appSteps?: number } | null)?.appSteps === 0);
+    await historyAt(page, 0);
     assert.equal(await stackSize(page), 1);
 
     // A dialog is a step of its own: back closes it and leaves the screen below it open.
@@ -73,7 +73,7 @@ describe('the browser back button', () => {
     await page.locator('page-home ion-item', { hasText: 'Loja' }).click();
     const alert = page.locator('ion-alert');
     await alert.waitFor();
-    await page.waitForFunction(() => (history.state as { appSteps?: number } | null)?.appSteps === 2);
+    await historyAt(page, 2);
     await page.goBack();
     await alert.waitFor({ state: 'detached' });
     assert.equal(await stackSize(page), 2);
@@ -90,7 +90,7 @@ describe('the browser back button', () => {
     const tabStack = page.locator('.swiper-slide-active ion-nav');
     await tabStack.locator('page-store-product .entry-row').first().click();
     await tabStack.locator('page-store-product-detail').waitFor();
-    await page.waitForFunction(() => (history.state as { appSteps?: number } | null)?.appSteps === 1);
+    await historyAt(page, 1);
     await page.goBack();
     await tabStack.locator('page-store-product-detail').waitFor({ state: 'detached' });
     await tabStack.locator('page-store-product').waitFor();
@@ -105,7 +105,7 @@ describe('the browser back button', () => {
     await page.locator('page-home').waitFor();
     await page.locator('page-home ion-menu-button').click();
     await page.locator('ion-menu.show-menu').waitFor();
-    await page.waitForFunction(() => (history.state as { appSteps?: number } | null)?.appSteps === 1);
+    await historyAt(page, 1);
     await page.goBack();
     await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
     await visible(page, 'page-home').waitFor();
@@ -143,7 +143,7 @@ describe('a request that does not answer', () => {
     await loading.waitFor({ state: 'detached' });
     await page.locator('page-home ion-item', { hasText: 'Loja' }).click();
     await loading.waitFor();
-    await page.waitForFunction(() => (history.state as { appSteps?: number } | null)?.appSteps === 1);
+    await historyAt(page, 1);
     await page.goBack();
     await waitForStack(page, 1);
     await loading.waitFor({ state: 'detached' });

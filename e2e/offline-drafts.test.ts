@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { expectEventually, openPage, settle, useServerAndBrowser } from './harness.ts';
+import { expectEventually, historyAt, openPage, settle, useServerAndBrowser } from './harness.ts';
 import { replaceProducts } from '../server/features/store.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
 import { answerSends, closeAlert, field, keptBodies, sendButton } from './forms-helpers.ts';
@@ -70,7 +70,7 @@ async function leave(page: Page, screen: string): Promise<void> {
  * the client's own move back in the history, after something closed, would cut the reload short.
  */
 async function reload(page: Page, steps: number): Promise<void> {
-  await page.waitForFunction((open) => (history.state as { appSteps?: number } | null)?.appSteps === open, steps);
+  await historyAt(page, steps);
   await page.reload();
   await page.locator('page-home').waitFor();
 }
