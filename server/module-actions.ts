@@ -14,7 +14,15 @@ import type { Database } from './db.ts';
 import { type ModuleRecord, typeSegment } from '../contract/wire-types.ts';
 import { activeApp } from './http/app-access.ts';
 import { sendError } from './http/errors.ts';
-import { type JsonSchema, UNREAD_BODY, query as querySchema } from './http/schemas.ts';
+import {
+  type JsonSchema,
+  UNREAD_BODY,
+  bodyOf,
+  params,
+  query as querySchema,
+  typedSchema,
+  withSchemaTypes,
+} from './http/schemas.ts';
 
 export type ActionMethod = 'GET' | 'POST';
 
@@ -156,25 +164,22 @@ const ACTION_PARAMS: JsonSchema = {
   },
   required: ['type', 'moduleId', 'action'],
 };
-const MODULE_PARAMS: JsonSchema = {
-  type: 'object',
-  properties: { moduleId: { type: 'string', maxLength: 200 } },
-  required: ['moduleId'],
-};
+const MODULE_PARAMS = params(['moduleId']);
 
 /** A route per registered action, and the answer for any other action of a module path. */
 export function registerActionRoutes(app: FastifyInstance, db: Database, registry: ActionRegistry): void {
   app.decorateRequest('actionTarget', undefined);
   for (const { key, schema, bodyLimit, bodyLimitOf, handler } of registry.all()) {
-    app.route<{ Params: { moduleId: string } }>({
+    // Query parameters are text (the first of a repeated one); a body is a JSON record.
+    const query = typedSchema<Record<string, string | undefined>>(
+      querySchema({ app_id: APP_ID_QUERY, ...schema.query }),
+    );
+    const body = typedSchema<Record<string, unknown>>(schema.body ?? { type: 'object' });
+    withSchemaTypes(app).route({
       method: key.method,
       url: `/v2/modules/${key.type}/:moduleId/${key.action}`,
       ...(bodyLimit !== undefined ? { bodyLimit } : {}),
-      schema: {
-        params: MODULE_PARAMS,
-        querystring: querySchema({ app_id: APP_ID_QUERY, ...schema.query }),
-        ...(key.method === 'POST' ? { body: schema.body ?? { type: 'object' } } : {}),
-      },
+      schema: { params: MODULE_PARAMS, querystring: query, ...(key.method === 'POST' ? { body } : {}) },
       // The app and the module are checked first, before the body is read: a request for a missing app answers
       // 404 whatever it holds, and a body longer than its module takes is refused by its announced length.
       onRequest: async (request, reply) => {
@@ -194,9 +199,13 @@ export function registerActionRoutes(app: FastifyInstance, db: Database, registr
       handler: async (request, reply) => {
         const target = request.actionTarget!;
         if (request.validationError) return sendError(reply, 400, request.validationError.message);
-        const query = request.query as Record<string, string | undefined>;
-        const body = key.method === 'POST' ? (request.body as Record<string, unknown>) : undefined;
-        const result = await handler({ request, reply, ...target, query, body });
+        const result = await handler({
+          request,
+          reply,
+          ...target,
+          query: request.query,
+          body: key.method === 'POST' ? bodyOf(request, body) : undefined,
+        });
         return reply.sent ? reply : (result ?? null);
       },
     });

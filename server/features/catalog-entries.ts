@@ -15,6 +15,7 @@ import { activeApp, servedEntry } from '../http/app-access.ts';
 import { requestOrigin, withAbsoluteDemoAddresses } from '../http/demo-addresses.ts';
 import { sendError } from '../http/errors.ts';
 import { fieldList, foldForSearch, listQuery, pageOf, pickFields } from '../http/list-query.ts';
+import { ENTRY_LIST_RESPONSE } from '../http/response-schemas.ts';
 import { NO_QUERY, params, queryText, refusedBySchema } from '../http/schemas.ts';
 import { demoCatalog } from '../demo/modules-catalog.ts';
 import type { CatalogKind, CatalogSeed, CategorySeed, EntryRecord } from './catalog-records.ts';
@@ -98,7 +99,10 @@ function registerKindRoutes(app: FastifyInstance, db: Database, kind: CatalogKin
 
   app.get<{ Params: { appId: string }; Querystring: Record<string, string | undefined> }>(
     `${prefix}/:appId/items`,
-    { schema: { params: params(['appId']), querystring: ITEMS_QUERY }, attachValidation: true },
+    {
+      schema: { params: params(['appId']), querystring: ITEMS_QUERY, response: { 200: ENTRY_LIST_RESPONSE } },
+      attachValidation: true,
+    },
     async (request, reply) => {
       const appId = activeCatalogApp(db, kind, request.params.appId, reply);
       if (!appId || refusedBySchema(request, reply)) return reply;

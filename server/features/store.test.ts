@@ -232,3 +232,22 @@ describe('store quote request', () => {
     assert.equal(response.statusCode, 403);
   });
 });
+
+describe('answers under a response schema', () => {
+  test('keep every byte: the fields in the order asked, nested records as stored, the definition as stored', async () => {
+    const ORDERED = sampleDefinition({
+      id: 'abcdef0123456789abcdef14',
+      modules: SHOP.modules,
+      zeta: { b: 1, a: 2 },
+    });
+    importDefinition(server.app.db, ORDERED);
+    replaceProducts(server.app.db, ORDERED.id, [{ name: 'Café', price: 2, owner: { z: 1, a: [true] } }]);
+    const list = await server.app.inject({
+      method: 'GET',
+      url: `/v2/modules/store/${ORDERED.id}/products?fields=owner,price,name`,
+    });
+    assert.equal(list.body, '[{"owner":{"z":1,"a":[true]},"price":2,"name":"Café"}]');
+    const definition = await server.app.inject({ method: 'GET', url: `/v2/apps/${ORDERED.id}` });
+    assert.equal(definition.body, JSON.stringify(ORDERED));
+  });
+});

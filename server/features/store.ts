@@ -12,7 +12,9 @@ import { DEMO_PATH_PREFIX, requestOrigin, withAbsoluteDemoAddresses } from '../h
 import { BODY_LIMIT, sendError } from '../http/errors.ts';
 import { byteLimit, refuseUnread, tooLarge } from '../module-actions.ts';
 import { fieldList, foldForSearch, listQuery, pageOf, pickFields } from '../http/list-query.ts';
-import { type JsonSchema, NO_QUERY, params, refusedBySchema } from '../http/schemas.ts';
+import { ENTRY_LIST_RESPONSE } from '../http/response-schemas.ts';
+import { NO_QUERY, params, refusedBySchema, withSchemaTypes } from '../http/schemas.ts';
+import { Type } from 'typebox';
 import type { Submissions } from '../submissions.ts';
 import { demoProducts } from '../demo/modules-catalog.ts';
 import type { ProductRecord } from './catalog-records.ts';
@@ -24,13 +26,6 @@ export const STORE_PAGE_SIZE = 20;
 /** The submission type of quote requests (see `npm run submissions`). */
 export const QUOTE_SUBMISSION_TYPE = 'store-contact';
 
-/** The contact form's limits, as the client enforces them. */
-const FORM_FIELDS = [
-  { name: 'yourName', most: MOST.yourName, required: true },
-  { name: 'yourEmail', most: MOST.yourEmail, required: true },
-  { name: 'yourPhone', most: MOST.yourPhone, required: false },
-  { name: 'message', most: MOST.message, required: true },
-] as const;
 const MOST_QUOTE_ITEMS = 500;
 const MOST_QTY = 1_000_000;
 
@@ -91,7 +86,10 @@ export const storeFeature: Feature = {
 function registerStoreRoutes(app: FastifyInstance, db: Database, submissions: Submissions): void {
   app.get<{ Params: { appId: string }; Querystring: Record<string, string | undefined> }>(
     '/v2/modules/store/:appId/products',
-    { schema: { params: params(['appId']), querystring: listQuery() }, attachValidation: true },
+    {
+      schema: { params: params(['appId']), querystring: listQuery(), response: { 200: ENTRY_LIST_RESPONSE } },
+      attachValidation: true,
+    },
     async (request, reply) => {
       const store = activeStore(db, request.params.appId, reply);
       if (!store || refusedBySchema(request, reply)) return reply;
@@ -117,7 +115,7 @@ function registerStoreRoutes(app: FastifyInstance, db: Database, submissions: Su
 
   // The body limit of each quote request larger than the common limit, from its store's products.
   const quoteLimits = new WeakMap<FastifyRequest, number>();
-  app.post<{ Params: { appId: string }; Body: unknown }>(
+  withSchemaTypes(app).post(
     '/v2/modules/store/:appId/contact',
     {
       schema: { params: params(['appId']), querystring: NO_QUERY, body: QUOTE_REQUEST },
@@ -139,14 +137,12 @@ function registerStoreRoutes(app: FastifyInstance, db: Database, submissions: Su
     async (request, reply) => {
       const store = activeStore(db, request.params.appId, reply);
       if (!store || refusedBySchema(request, reply)) return reply;
-      const { form, products } = request.body as { form: Record<string, string>; products: unknown[] };
+      const { form, products } = request.body;
+      const { yourName, yourEmail, yourPhone, message } = form;
       // Stored as sent, the form's fields and the items in their order; nothing else of the body is kept.
       const body = {
-        form: Object.fromEntries(FORM_FIELDS.map(({ name }) => [name, form[name]])),
-        products: products.map((item) => {
-          const { product, qty } = item as { product: unknown; qty: number };
-          return { product, qty };
-        }),
+        form: { yourName, yourEmail, yourPhone, message },
+        products: products.map(({ product, qty }) => ({ product, qty })),
       };
       const submission = { appId: store.app.id, moduleId: store.moduleId, type: QUOTE_SUBMISSION_TYPE, body };
       return submissions.keep(request, reply, submission);
@@ -220,39 +216,26 @@ export function replaceProducts(db: Database, appId: string, products: readonly 
   });
 }
 
+/** One control of the quote request's form, within the contact form's limits (the client's): text of at most `most` characters, not empty where it is required. */
+const formText = (most: number, required: boolean) =>
+  Type.String({ maxCharacters: most, ...(required ? { minLength: 1 } : {}), problem: 'expected text' });
+
 /** A quote request: the form's four controls as text, and the items, each a product record and its units. */
-const QUOTE_REQUEST: JsonSchema = {
-  type: 'object',
-  required: ['form', 'products'],
-  properties: {
-    form: {
-      type: 'object',
-      problem: 'expected a record',
-      required: FORM_FIELDS.map(({ name }) => name),
-      properties: Object.fromEntries(
-        FORM_FIELDS.map(({ name, most, required }) => [
-          name,
-          { type: 'string', maxCharacters: most, ...(required ? { minLength: 1 } : {}), problem: 'expected text' },
-        ]),
-      ),
+const QUOTE_REQUEST = Type.Object({
+  form: Type.Object(
+    {
+      yourName: formText(MOST.yourName, true),
+      yourEmail: formText(MOST.yourEmail, true),
+      yourPhone: formText(MOST.yourPhone, false),
+      message: formText(MOST.message, true),
     },
-    products: {
-      type: 'array',
-      problem: 'expected a list',
-      maxItems: MOST_QUOTE_ITEMS,
-      items: {
-        type: 'object',
-        required: ['product', 'qty'],
-        properties: {
-          product: { type: 'object', problem: 'expected a record' },
-          qty: {
-            type: 'integer',
-            minimum: 1,
-            maximum: MOST_QTY,
-            problem: `expected a whole number from 1 to ${MOST_QTY}`,
-          },
-        },
-      },
-    },
-  },
-};
+    { problem: 'expected a record' },
+  ),
+  products: Type.Array(
+    Type.Object({
+      product: Type.Object({}, { problem: 'expected a record' }),
+      qty: Type.Integer({ minimum: 1, maximum: MOST_QTY, problem: `expected a whole number from 1 to ${MOST_QTY}` }),
+    }),
+    { problem: 'expected a list', maxItems: MOST_QUOTE_ITEMS },
+  ),
+});

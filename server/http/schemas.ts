@@ -5,11 +5,36 @@
 // Schema nodes may carry two annotations read by the formatter: `problem`, the message when the value has the
 // wrong kind or form, and `entries`, what the members of a record are called ("fields", "options"). Texts are
 // limited by `maxCharacters`, which counts characters as a person counts them, as the client does (characters.ts).
+//
+// A schema built with TypeBox is also the type of what it accepts: on an instance `withSchemaTypes` returns, a
+// route's handler reads its params, query and body as its schemas say, with no cast. Responses are written as
+// JSON.stringify writes them (see `installSchemaRules`), so a response schema types the handler's answer and
+// describes it without changing a byte of it.
 
 import { countCharacters } from '../../contract/characters.ts';
 
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type Static, type TObject, type TSchema, type TString, Type } from 'typebox';
 import { sendError } from './errors.ts';
+
+/** The same instance, whose routes take the types of their TypeBox schemas. */
+export function withSchemaTypes(app: FastifyInstance) {
+  return app.withTypeProvider<TypeBoxTypeProvider>();
+}
+
+/**
+ * The body of a request, as the schema its route declared for it reads it: for a route whose schema is one of
+ * several (a module action's body schema goes on its POST route only, none on its GET route).
+ */
+export function bodyOf<S extends TSchema>(request: FastifyRequest, _schema: S): Static<S> {
+  return request.body as Static<S>;
+}
+
+/** A schema written as plain JSON Schema, typed as what it accepts (`T`). */
+export function typedSchema<T>(schema: JsonSchema) {
+  return Type.Unsafe<T>(schema);
+}
 
 export type JsonSchema = Record<string, unknown>;
 
@@ -56,7 +81,7 @@ export function query(properties: Record<string, JsonSchema>): JsonSchema {
 }
 
 /** The query of a route that reads none: any query passes, unread. */
-export const NO_QUERY: JsonSchema = query({});
+export const NO_QUERY = Type.Object({});
 
 /** The body of a route that reads none (a reset, the answer for unknown actions): any body passes, unread. */
 export const UNREAD_BODY: JsonSchema = {};
@@ -65,12 +90,12 @@ export const UNREAD_BODY: JsonSchema = {};
  * Path parameters: text of at most `most` characters each. Their form is checked by the route, which answers
  * 404 for a value that names nothing, as for one that names nothing stored.
  */
-export function params(names: readonly string[], most = 200): JsonSchema {
-  return {
-    type: 'object',
-    properties: Object.fromEntries(names.map((name) => [name, { type: 'string', maxLength: most }])),
-    required: [...names],
-  };
+export function params<const Names extends readonly string[]>(
+  names: Names,
+  most = 200,
+): TObject<Record<Names[number], TString>> {
+  const properties = Object.fromEntries(names.map((name) => [name, Type.String({ maxLength: most })]));
+  return Type.Object(properties as Record<Names[number], TString>);
 }
 
 interface ValidationError {
@@ -180,6 +205,8 @@ const PART_NAMES: Record<string, string> = { body: 'request body', querystring: 
  * back-end paths with a query schema (there a repeated parameter counts by its first value).
  */
 export function installSchemaRules(app: FastifyInstance): void {
+  // A response schema changes no byte of the answer: nothing dropped, nothing reordered, as without one.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.setSchemaErrorFormatter((errors, part) => {
     const message = schemaProblem(errors, PART_NAMES[part] ?? part);
     return new Error(message);
