@@ -211,6 +211,9 @@ function fetchOnce(
     const request = client.get(
       url,
       {
+        // Each read on a connection of its own: a kept one could be closed by the site (its idle time out) just as a
+        // later read sends its request on it, which would fail that read. Reads are rare and go to many sites.
+        agent: false,
         lookup: checkedLookup(options.allowPrivate),
         headers: { accept: options.accept ?? '*/*', 'user-agent': 'app-builder-feed-reader/1.0' },
       },

@@ -471,3 +471,27 @@ describe('feed fetching limits', () => {
     assert.match(answer.body, /One &amp; only/);
   });
 });
+
+test('each read has its own connection: a site closing an idle one as the next read comes fails no read', async () => {
+  // The site keeps each connection open after its answer, and closes it, unanswered, when another request comes on
+  // it: as a site does whose idle time ran out just as a reused connection sent its request.
+  const served = new WeakSet<object>();
+  const site = http.createServer((request, response) => {
+    if (served.has(request.socket)) {
+      request.socket.destroy();
+      return;
+    }
+    served.add(request.socket);
+    response.writeHead(200, { 'content-type': 'application/rss+xml', connection: 'keep-alive' }).end('<rss/>');
+  });
+  await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+  try {
+    const address = `http://127.0.0.1:${(site.address() as AddressInfo).port}/feed.xml`;
+    for (let read = 0; read < 3; read++) {
+      assert.equal((await fetchDocument(address, { allowPrivate: true })).status, 200, `read ${read + 1}`);
+    }
+  } finally {
+    site.closeAllConnections();
+    await new Promise((resolve) => site.close(resolve));
+  }
+});
