@@ -194,6 +194,8 @@ describe('Back during a transition', () => {
         await page.keyboard.press('Escape');
       }
       await page.waitForFunction(() => document.querySelectorAll('#main-nav > .ion-page').length === 1);
+      // The history steps back a moment after the screen went; then nothing more may happen.
+      await historyAt(page, 0);
       await settle(page, 600);
       assert.deepEqual(await stackOf(page), ['page-home'], press);
       assert.equal(await historySteps(page), 0, press);
