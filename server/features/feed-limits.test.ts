@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { type TestServer, startTestServer } from '../test-support.ts';
-import { FetchFailed, fetchDocument } from './feed-fetch.ts';
+import { FEED_TIME_LIMIT_MS, FetchFailed, fetchDocument } from './feed-fetch.ts';
 import { FeedNotParsed, FeedParser } from './feed-parser.ts';
 import { ReadSlots } from './read-slots.ts';
 
@@ -199,4 +199,25 @@ describe('feed parser', () => {
     await assert.rejects(late, /no complete parse in time/);
     assert.equal((await parser.parse(rss(3), AbortSignal.timeout(30_000))).length, 3);
   });
+
+  // Each "<" of such a run was once followed to the end of the text: the parse outlived any query's deadline, and
+  // a client's share of reads held every parser.
+  const atom = (title: string) =>
+    `<feed xmlns="http://www.w3.org/2005/Atom"><title>T</title><entry><link href="http://site/a"/>${title}</entry></feed>`;
+  const runs = [
+    ['unclosed script tags in an html title', atom(`<title type="html">${'&lt;script'.repeat(100_000)}</title>`)],
+    ['unclosed tags in an html title', atom(`<title type="html">${'&lt;a'.repeat(150_000)}</title>`)],
+    [
+      'comment openings in the character data of an xhtml title',
+      atom(
+        `<title type="xhtml"><div xmlns="http://www.w3.org/1999/xhtml"><![CDATA[${'<!--'.repeat(150_000)}]]></div></title>`,
+      ),
+    ],
+  ] as const;
+  for (const [what, document] of runs) {
+    test(`a feed of long runs of ${what} is read within a query's deadline`, async () => {
+      const [item] = await parser.parse(document, AbortSignal.timeout(FEED_TIME_LIMIT_MS));
+      assert.match(item['title'], /^(<script|<a|<!--)+/);
+    });
+  }
 });

@@ -7,6 +7,7 @@
 
 import { DecodingMode, decodeHTML, decodeHTMLAttribute, escapeText } from 'entities';
 import { XMLParser } from 'fast-xml-parser';
+import { withoutTags } from '../../contract/markup-text.ts';
 
 export const NS = {
   atom: 'http://www.w3.org/2005/Atom',
@@ -180,6 +181,17 @@ export function readXml(document: string, address: string | undefined): XmlEleme
 
 const CDATA = /<!\[CDATA\[([\s\S]*?)\]\]>/g;
 
+/** `raw` with `outside` applied to what stands outside its sections of character data, `inside` to their data. */
+function byCharacterData(raw: string, outside: (part: string) => string, inside: (data: string) => string): string {
+  let text = '';
+  let last = 0;
+  for (const match of raw.matchAll(CDATA)) {
+    text += outside(raw.slice(last, match.index)) + inside(match[1]);
+    last = match.index + match[0].length;
+  }
+  return text + outside(raw.slice(last));
+}
+
 /**
  * Character data as the document means it: references decoded, sections of character data taken as they stand.
  * `withoutElements` leaves out the tags of elements written inside (the element's text content alone).
@@ -189,33 +201,27 @@ export function xmlText(raw: string, withoutElements = false): string {
     const markup = withoutComments(part);
     return decodeHTML(withoutElements ? markup.replace(/<[^>]*>/g, '') : markup, DecodingMode.Strict);
   };
-  let text = '';
-  let last = 0;
-  for (const match of raw.matchAll(CDATA)) {
-    text += decode(raw.slice(last, match.index)) + match[1];
-    last = match.index + match[0].length;
-  }
-  return text + decode(raw.slice(last));
+  return byCharacterData(raw, decode, (data) => data);
 }
 
+/** Without comments; one left open runs to the end. */
 function withoutComments(raw: string): string {
-  return raw.replace(/<!--[\s\S]*?-->/g, '');
+  return raw.replace(/<!--[\s\S]*?(?:-->|$)/g, '');
 }
 
-/** Inline XHTML as HTML: the wrapping div unwrapped, prefixes of element names dropped, character data escaped. */
+/**
+ * Inline XHTML as HTML: the wrapping div unwrapped, prefixes of element names dropped, character data escaped (a
+ * "<!--" in it is text, not a comment).
+ */
 export function xhtmlMarkup(raw: string): string {
-  const markup = withoutComments(raw).replace(CDATA, (_, data: string) => escapeText(data));
+  const markup = byCharacterData(raw, withoutComments, escapeText);
   const unwrapped = /^\s*<(?:[\w.-]+:)?div\b[^>]*>([\s\S]*)<\/(?:[\w.-]+:)?div>\s*$/.exec(markup)?.[1] ?? markup;
   return unwrapped.replace(/<(\/?)[\w.-]+:([\w.-]+)/g, '<$1$2').trim();
 }
 
 /** What a reader sees of HTML: no tags, nothing of scripts or styles, references decoded, spaces collapsed. */
 export function htmlText(html: string): string {
-  const text = html
-    .replace(/<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi, '')
-    .replace(/<!--[\s\S]*?(?:-->|$)/g, '')
-    .replace(/<[^>]*>/g, '');
-  return collapseSpaces(decodeHTML(text));
+  return collapseSpaces(decodeHTML(withoutTags(html)));
 }
 
 export function collapseSpaces(text: string): string {

@@ -1,4 +1,4 @@
-import { buildRssQuery, readRssEntries, rssQueryAddress, stripTags, withScheme } from './rss-service';
+import { buildRssQuery, readRssEntries, rssQueryAddress, withScheme } from './rss-service';
 
 describe('the RSS query', () => {
   it.each([
@@ -22,17 +22,6 @@ describe('the RSS query', () => {
 });
 
 describe('RSS answers', () => {
-  it.each([
-    ['<p><b>Two words</b></p>', 'Two words'],
-    ['Fish &amp; <i\nclass="x">chips</i>', 'Fish &amp; chips'],
-    ['a < b', 'a < b'],
-    ['', ''],
-    ['<style>p { color: red }</style><p>Visible</p><SCRIPT type="module">steal()</SCRIPT>!', 'Visible!'],
-    ['<p>Kept</p><!-- a <b>note</b> --><script>never closed', 'Kept'],
-  ])('strips the tags of %j', (html, text) => {
-    expect(stripTags(html)).toBe(text);
-  });
-
   it('reads entries with their snippets; a lone entry counts as a list of one', () => {
     const entries = readRssEntries({
       query: { results: { item: [{ title: 'A', link: 'l', description: '<p>x</p>' }, { title: 'B' }] } },

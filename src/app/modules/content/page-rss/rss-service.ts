@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { REQUEST_TIME_LIMIT_MS } from '../../../core/http/time-limit';
 import { isRecord, textOf } from '../../../core/records/app-definition';
 import { settings } from '../../../core/settings/settings';
+import { withoutTags } from '../../../../../contract/markup-text';
 
 /** An entry of the feed as the query service gives it, plus the snippet the screen shows. */
 export interface RssEntry {
@@ -25,17 +26,6 @@ export function rssQueryAddress(feedUrl: string, base = settings().RSS_QUERY_BAS
   return `${base}?q=${encodeURIComponent(buildRssQuery(feedUrl))}&format=json`;
 }
 
-/**
- * The text with every run from a "<" to the next ">" removed, across lines; script and style elements go with
- * their content (their text is code, never something to read), and so do comments.
- */
-export function stripTags(html: string): string {
-  return html
-    .replace(/<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi, '')
-    .replace(/<!--[\s\S]*?(?:-->|$)/g, '')
-    .replace(/<[^>]*>/g, '');
-}
-
 /** The entries of an answer, or undefined when it holds no results (`query.results` missing or null). */
 export function readRssEntries(body: unknown): RssEntry[] | undefined {
   const query = isRecord(body) ? body['query'] : undefined;
@@ -51,7 +41,7 @@ export function readRssEntries(body: unknown): RssEntry[] | undefined {
       link: textOf(entry['link']),
       pubDate: textOf(entry['pubDate']),
       description,
-      contentSnippet: stripTags(description),
+      contentSnippet: withoutTags(description),
     };
   });
 }
