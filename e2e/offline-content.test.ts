@@ -256,6 +256,19 @@ describe('device mode offline', () => {
     });
   }
 
+  it('on line, a back-end that does not answer is what the line on kept content names, not the network', async () => {
+    const { page, context } = await openDemo();
+    await openTile(page, 'Loja');
+    await page.locator('page-store-product button.entry-row').first().waitFor();
+    await backHome(page, 'page-store-product');
+    await page.route('**/v2/modules/**', (route) => route.fulfill({ status: 503, json: { error: 'unavailable' } }));
+    await openTile(page, 'Loja');
+    const note = page.locator('page-store-product .kept-note');
+    await note.waitFor();
+    assert.match((await note.textContent())?.trim() ?? '', /^Server unavailable · updated (now|\d+ seconds? ago)$/);
+    await context.close();
+  });
+
   it('a screen never seen on line fails as before: its alert, no kept content', async () => {
     const { page, context } = await openDemo();
     // The screen's code is in (as on a phone); its requests fail.

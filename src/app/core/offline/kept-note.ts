@@ -2,13 +2,15 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input
 import { TranslatePipe } from '@ngx-translate/core';
 import { LocaleService } from '../i18n/locale-service';
 import { ContentCache } from './content-cache';
+import { NetworkStatus } from './network-status';
 
 /** How often the age of the kept content is worked out again while it shows. */
 const AGE_REFRESH_MS = 30_000;
 
 /**
  * The quiet line at the top of a screen showing kept content: "Offline · updated 12 minutes ago", in the
- * phone's language; nothing while the screen shows fresh content.
+ * phone's language ("Server unavailable · …" while the phone is on line: then the back-end did not answer);
+ * nothing while the screen shows fresh content.
  */
 @Component({
   selector: 'kept-note',
@@ -16,7 +18,7 @@ const AGE_REFRESH_MS = 30_000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (age(); as age) {
-      <p class="kept-note" role="status">{{ 'offline.kept_since' | translate: { age } }}</p>
+      <p class="kept-note" role="status">{{ textKey() | translate: { age } }}</p>
     }
   `,
   styles: `
@@ -46,7 +48,12 @@ export class KeptNote {
 
   readonly #cache = inject(ContentCache);
   readonly #locale = inject(LocaleService);
+  readonly #network = inject(NetworkStatus);
   readonly #now = signal(Date.now());
+
+  protected readonly textKey = computed(() =>
+    this.#network.online() ? 'offline.kept_since_online' : 'offline.kept_since',
+  );
 
   protected readonly age = computed(() => {
     const since = this.#cache.keptSince(this.moduleId())();

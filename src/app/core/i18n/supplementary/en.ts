@@ -117,6 +117,7 @@ export const englishTexts: TextTree = {
   },
   offline: {
     kept_since: 'Offline · updated {{age}}',
+    kept_since_online: 'Server unavailable · updated {{age}}',
     went_offline: 'You are offline: screens show what they last loaded.',
     went_offline_web: 'You are offline.',
     back_online: 'Back online.',

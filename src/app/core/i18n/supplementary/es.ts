@@ -222,6 +222,7 @@ export const spanishTexts: TextTree = {
   update: { available: 'Hay una nueva versión de esta aplicación.', reload: 'Recargar' },
   offline: {
     kept_since: 'Sin conexión · actualizado {{age}}',
+    kept_since_online: 'Servidor no disponible · actualizado {{age}}',
     went_offline: 'Estás sin conexión: las pantallas muestran lo último que cargaron.',
     went_offline_web: 'Estás sin conexión.',
     back_online: 'Conexión restablecida.',

@@ -104,6 +104,7 @@ export const portugueseTexts: TextTree = {
   },
   offline: {
     kept_since: 'Sem conexão · atualizado {{age}}',
+    kept_since_online: 'Servidor indisponível · atualizado {{age}}',
     went_offline: 'Você está sem conexão: as telas mostram o que carregaram por último.',
     went_offline_web: 'Você está sem conexão.',
     back_online: 'Conexão restabelecida.',
