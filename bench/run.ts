@@ -18,7 +18,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { MAIN_APP_ID } from '../server/demo/ids.ts';
-import { findChromium, serveClient, startBrowser } from '../e2e/harness.ts';
+import { fixtureApp } from '../e2e/fixtures.ts';
+import { CHROMIUM_FLAGS, findChromium, serveClient, startBrowser } from '../e2e/harness.ts';
 import { type TapFigures, type TapTarget, firstAndSecondTap, gzipOfScripts } from './first-tap.ts';
 import { timeKeptCatalog } from './kept-catalog.ts';
 
@@ -336,15 +337,7 @@ interface LighthouseFigures {
 async function lighthouse(url: string): Promise<LighthouseFigures> {
   const chrome = findChromium();
   if (!chrome) throw new Error('chromium not found (PATH or CHROME_PATH)');
-  const flags = [
-    '--headless=new',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
+  const flags = ['--headless=new', ...CHROMIUM_FLAGS];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const result = await run(
     path.join(BIN, 'lighthouse'),
@@ -506,19 +499,8 @@ const TAP_SCREENS = [
 // ---- Homes of many modules ----------------------------------------------------------------------------
 
 function manyModulesApp(id: string, count: number): Record<string, unknown> {
-  return {
-    id,
+  return fixtureApp(id, {
     name: `Bench ${count}`,
-    updated_at: 1_700_000_000_000,
-    style: {
-      layout: 'icons-3col',
-      iconColor: '#ffffff',
-      iconBgColor: '#2f6fdf',
-      textColor: '#1b1b1b',
-      home: { logoType: 'default' },
-      custom: {},
-    },
-    images: {},
     modules: Array.from({ length: count }, (_, index) => ({
       id: `m${index}`,
       name: 'InfoPage',
@@ -527,7 +509,7 @@ function manyModulesApp(id: string, count: number): Record<string, unknown> {
       order: index,
       content: '<p>Bench</p>',
     })),
-  };
+  });
 }
 
 // ---- The run ------------------------------------------------------------------------------------------

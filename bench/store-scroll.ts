@@ -18,6 +18,7 @@ import type { Page } from 'playwright-core';
 import { buildServer } from '../server/app.ts';
 import { importDefinition } from '../server/apps-store.ts';
 import { STORE_PAGE_SIZE, replaceProducts } from '../server/features/store.ts';
+import { FIXTURE_STYLE, fixtureApp } from '../e2e/fixtures.ts';
 import { startBrowser } from '../e2e/harness.ts';
 import type { BenchFigure, StoreBenchContext } from './run.ts';
 
@@ -32,21 +33,11 @@ const LONG_FRAME_MS = 50;
 const PAGE_WAIT_MS = 15_000;
 
 function storeApp(): Record<string, unknown> {
-  return {
-    id: STORE_APP_ID,
+  return fixtureApp(STORE_APP_ID, {
     name: 'Store bench',
-    updated_at: 1_700_000_000_000,
-    style: {
-      layout: 'list',
-      iconColor: '#ffffff',
-      iconBgColor: '#2f6fdf',
-      textColor: '#1b1b1b',
-      home: { logoType: 'default' },
-      custom: {},
-    },
-    images: {},
+    style: { ...FIXTURE_STYLE, layout: 'list' },
     modules: [{ id: 'bench-store', name: 'Store', title: 'Loja', icon: 'ios-cart', order: 0 }],
-  };
+  });
 }
 
 function benchProducts(): Record<string, unknown>[] {

@@ -19,19 +19,22 @@ export interface FixtureModule {
   [field: string]: unknown;
 }
 
+/** The style of the fixture apps: three columns of blue boxes with white icons. */
+export const FIXTURE_STYLE = {
+  layout: 'icons-3col',
+  iconColor: '#ffffff',
+  iconBgColor: '#2f6fdf',
+  textColor: '#1b1b1b',
+  home: { logoType: 'default' },
+  custom: {},
+};
+
 export function fixtureApp(id: string, changes: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id,
     name: 'Fixture App',
     updated_at: 1_700_000_000_000,
-    style: {
-      layout: 'icons-3col',
-      iconColor: '#ffffff',
-      iconBgColor: '#2f6fdf',
-      textColor: '#1b1b1b',
-      home: { logoType: 'default' },
-      custom: {},
-    },
+    style: structuredClone(FIXTURE_STYLE),
     images: {},
     modules: [
       {
