@@ -25,10 +25,12 @@ const MODULE_GROUPS = fs
 const intoFolders = (folders) => `^\\.{1,2}/(.*/)?(${folders.join('|')})(/|$)`;
 
 /**
- * The block of one layer: what its files may not import, statically or through `import()`.
+ * The block of one layer: what its files may not import, statically or through `import()`, and any other syntax
+ * its files may not use.
  * @param {string} name @param {string[]} files @param {string} regex @param {string} message
+ * @param {{ selector: string, message: string }[]} [syntax]
  */
-function layer(name, files, regex, message) {
+function layer(name, files, regex, message, syntax = []) {
   // A selector's regular expression ends at its first slash: the slashes are written as \x2F there.
   const selector = `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`;
   return {
@@ -36,10 +38,18 @@ function layer(name, files, regex, message) {
     files,
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex, message }] }],
-      'no-restricted-syntax': ['error', { selector, message }],
+      'no-restricted-syntax': ['error', { selector, message }, ...syntax],
     },
   };
 }
+
+/** A screen reads its module's own fields by their names in the field table, which the type check holds them to. */
+const MODULE_FIELD_READS = [
+  {
+    selector: "MemberExpression[computed=true][object.type='CallExpression'][object.callee.property.name='module']",
+    message: "Read a module's own field with field('name') (ModulePage) or fieldOf: the field table checks its name.",
+  },
+];
 
 export default defineConfig(
   { ignores: ['dist/', '.angular/', 'android/', 'ios/', 'docs/', 'node_modules/', 'data/', 'test-results/'] },
@@ -175,6 +185,7 @@ export default defineConfig(
       [`src/app/modules/${group}/**/*.ts`],
       intoFolders(['shell', ...MODULE_GROUPS.filter((other) => other !== group)]),
       'A module group imports only what the groups share (modules/shared), the home, core and the contract: what two groups use goes to modules/shared.',
+      MODULE_FIELD_READS,
     ),
   ),
   layer(

@@ -108,6 +108,11 @@ describe('the rules on what each layer imports', () => {
       source: "import '../../catalog/store/cart-service';",
       refused: /What the module groups share/,
     },
+    {
+      file: 'src/app/modules/content/page-rss/page-rss.ts',
+      source: "export const read = (page: { module(): Record<string, unknown> }) => page.module()['ulr'];",
+      refused: /field\('name'\)/,
+    },
     { file: 'contract/wire-types.ts', source: "import '../server/settings.ts';", refused: /The contract/ },
     { file: 'server/colours.ts', source: "import '../src/app/core/app-config.ts';", refused: /The back-end/ },
     { file: 'server/colours.ts', source: "import '../contract/colours.ts';", refused: undefined },
