@@ -73,6 +73,8 @@ export class BackNavigation {
   #historySteps = 0;
   /** History moves the client made itself, whose "popstate" is no request of the user. */
   #ownMoves = 0;
+  /** Moves of the history heard and not yet followed: until they are, the client adds no entry of its own. */
+  #pendingMoves = 0;
   #lastSteps: Steps = { screens: 0, overlays: 0, modals: 0, menu: 0, closers: 0 };
   /** Steps an opening is showing right now (its screen may not be counted in the stack yet). */
   #showing = 0;
@@ -112,6 +114,7 @@ export class BackNavigation {
       if (this.#historySteps === 0) history.replaceState({ ...(state ?? {}), appSteps: 0 }, '');
       window.addEventListener('popstate', (event) => {
         if (this.#ownMoves === 0) this.#leaving();
+        this.#pendingMoves++;
         void this.#enqueue(() => this.#historyMoved(event.state));
       });
       void this.#enqueue(() => this.#follow());
@@ -222,7 +225,8 @@ export class BackNavigation {
   /** An opening starts to show its step: the history gains its entry at once, before the transition ends. */
   #showStarted(): void {
     if (this.#showing++ === 0) this.#shown = new Promise((resolve) => (this.#markShown = resolve));
-    if (!this.#usesHistory() || this.#ownMoves > 0) return;
+    // A move of the history still to follow would count this entry as the one it left.
+    if (!this.#usesHistory() || this.#ownMoves > 0 || this.#pendingMoves > 0) return;
     this.#floor = Math.max(this.#floor, this.#historySteps + 1);
     this.#historySteps++;
     history.pushState({ appSteps: this.#historySteps } satisfies StepState, '');
@@ -262,7 +266,11 @@ export class BackNavigation {
     }
     this.#lastSteps = steps;
     this.#guard.screenChanged();
-    if (!this.#usesHistory() || this.#ownMoves > 0) return;
+    if (!this.#usesHistory() || this.#ownMoves > 0 || this.#pendingMoves > 0) return;
+    // The entry the browser shows is the truth: a back pressed while the client added an entry leaves the count of
+    // the one it lands on.
+    const shown = (history.state as Partial<StepState> | null)?.appSteps;
+    if (typeof shown === 'number') this.#historySteps = shown;
     const wanted = Math.max(total(steps), this.#showing > 0 ? this.#floor : 0);
     if (wanted > this.#historySteps) {
       for (let step = this.#historySteps + 1; step <= wanted; step++) {
@@ -277,6 +285,7 @@ export class BackNavigation {
 
   /** The browser moved in its history: by the user's back (or forward) button, or by the client's own move. */
   async #historyMoved(state: unknown): Promise<void> {
+    this.#pendingMoves--;
     const steps = (state as Partial<StepState> | null)?.appSteps;
     this.#historySteps = typeof steps === 'number' ? steps : 0;
     if (this.#ownMoves > 0) {
