@@ -24,6 +24,8 @@ export class ModuleOpener {
   #notices: Promise<typeof import('../core/feedback/update-prompt') | undefined> | undefined;
 
   constructor() {
+    // An opening of any screen that fails (its code could not be fetched) says so, as a module's does.
+    this.#guard.onFailure(() => void this.#tellOpenFailed());
     // Fetched while the back-end still answers, so that the notice can be shown once it no longer does; once the
     // first screen is drawn, so that it takes nothing from the start.
     const preload = () => void this.#loadNotices();
@@ -54,10 +56,14 @@ export class ModuleOpener {
       return screen;
     } catch (error: unknown) {
       if (opening?.signal.aborted) throw error;
-      const notices = await this.#loadNotices();
-      await notices?.presentNotice(this.#translate.instant('links.open_failed'));
+      await this.#tellOpenFailed();
       return undefined;
     }
+  }
+
+  async #tellOpenFailed(): Promise<void> {
+    const notices = await this.#loadNotices();
+    await notices?.presentNotice(this.#translate.instant('links.open_failed'));
   }
 
   #loadNotices() {

@@ -12,6 +12,7 @@ import { ModuleOpener } from '../home/module-opener';
 import { OpenGuard } from '../core/navigation/open-guard';
 import { IconView } from '../core/icon-view/icon-view';
 import { afterFirstPaint } from '../core/after-first-paint';
+import { loadWhileReachable } from '../core/http/load-while-reachable';
 import {
   IonContentElement,
   IonItemElement,
@@ -84,9 +85,4 @@ export class RootShell implements AfterViewInit {
   async openPage(entry: MenuEntry): Promise<void> {
     await this.#opener.push(this.nav(), entry.module);
   }
-}
-
-/** Loads code the app cannot do without, again a few seconds later each time the back-end cannot be reached. */
-function loadWhileReachable<T>(load: () => Promise<T>): Promise<T> {
-  return load().catch(() => new Promise<T>((resolve) => setTimeout(() => resolve(loadWhileReachable(load)), 3000)));
 }

@@ -128,6 +128,16 @@ describe('OpenGuard', () => {
     expect([guard.waiting(), shown]).toEqual([false, ['slow:in', 'again:in']]);
   });
 
+  it('tells of an opening that failed (its code could not be fetched) instead of failing uncaught', async () => {
+    stack(1);
+    const guard = new OpenGuard();
+    const told: unknown[] = [];
+    guard.onFailure((error) => told.push(error));
+    const failure = new TypeError('Failed to fetch dynamically imported module');
+    expect(await guard.open((run) => run.wait(Promise.reject(failure)))).toBeUndefined();
+    expect(told).toEqual([failure]);
+  });
+
   it('cancels the request it waits for when the opening ends', async () => {
     const [, list] = stack(2);
     const guard = new OpenGuard();

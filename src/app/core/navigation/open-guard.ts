@@ -142,6 +142,7 @@ class Run implements Opening {
 export class OpenGuard {
   #run: Run | undefined;
   #listener: ShowListener | undefined;
+  #failed: ((error: unknown) => void) | undefined;
   /** Whether the progress bar of a waiting opening shows. */
   readonly waiting = signal(false);
   /** The target of the tap being handled: the opening it starts belongs to the screen it was made on. */
@@ -156,6 +157,11 @@ export class OpenGuard {
       },
       true,
     );
+  }
+
+  /** Told of an opening that failed (its screen's code could not be fetched): the user is told why nothing opened. */
+  onFailure(report: (error: unknown) => void): void {
+    this.#failed = report;
   }
 
   /** The history's follower, told of every step an opening shows. */
@@ -187,7 +193,9 @@ export class OpenGuard {
       return await opening(run);
     } catch (error: unknown) {
       if (isOpeningEnded(error) || run.ended) return undefined;
-      throw error;
+      if (!this.#failed) throw error;
+      this.#failed(error);
+      return undefined;
     } finally {
       run.end();
     }

@@ -20,6 +20,7 @@ import { fetchScreenPartsAhead } from '../screen-parts-ahead';
 import { TabsProvider } from '../tabs-provider';
 import { homeView } from './home-view';
 import { loadSwiperStyles } from '../../core/styles/swiper-styles';
+import { loadWhileReachable } from '../../core/http/load-while-reachable';
 
 /** What a module's tile or row shows, read once for the whole home rather than by each tile at each check. */
 interface ModuleEntry {
@@ -98,7 +99,9 @@ export class PageHome implements AfterViewInit {
 
   /** The tabs view's code and styles load only for the tab layouts. */
   async #showTabs(): Promise<void> {
-    const [{ SwipeTabs }] = await Promise.all([import('../swipe-tabs/swipe-tabs'), loadSwiperStyles()]);
+    const [{ SwipeTabs }] = await loadWhileReachable(() =>
+      Promise.all([import('../swipe-tabs/swipe-tabs'), loadSwiperStyles()]),
+    );
     const host = this.tabsHost();
     if (!host) return;
     const tabs = host.createComponent(SwipeTabs);
