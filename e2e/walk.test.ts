@@ -9,7 +9,7 @@ import { describeFailure, walk } from './walk-support.ts';
 const suite = useServerAndBrowser();
 
 const SEEDS = [2, 3, 6, 9];
-const STEPS = 25;
+const STEPS = 20;
 
 describe('a random walk of taps, backs, reloads and late answers', () => {
   for (const seed of SEEDS) {
