@@ -86,15 +86,17 @@ export class PhotoViewer {
       // The viewer ignores a close (its button, Escape, a swipe, a step back) while it fades in: it closes after.
       const close = viewer.close.bind(viewer);
       viewer.close = () => (viewer.opener.isOpening ? viewer.on('openingAnimationEnd', close) : close());
-      // A step back closes the viewer before it leaves the screen.
-      const removeCloser = this.#back.addCloser(() => viewer.close());
-      // Closing by its own control: from then on, a step back is a step past it.
-      viewer.on('close', removeCloser);
-      viewer.on('destroy', () => {
-        closed.abort();
-        removeCloser();
+      await run.show(async () => {
+        viewer.init();
+        // A step back closes the viewer before it leaves the screen; closing by its own control, a step back is
+        // from then on a step past it.
+        const removeCloser = this.#back.addCloser(() => viewer.close());
+        viewer.on('close', removeCloser);
+        viewer.on('destroy', () => {
+          closed.abort();
+          removeCloser();
+        });
       });
-      await run.show(async () => viewer.init());
       // Each picture takes its own size once it is in; one that never comes keeps the thumbnail's shape.
       photos.forEach((photo, position) => {
         void measure(photo.url, closed.signal).then((size) => {
