@@ -50,6 +50,9 @@ const total = (steps: Steps) => steps.screens + steps.overlays + steps.menu + st
 /** The longest one step of the queue may hold the next ones: a transition that never ends stops nothing for good. */
 const STEP_TIME_LIMIT_MS = 3000;
 
+/** How long the client waits to hear back from a move of the history it made itself. */
+const OWN_MOVE_LIMIT_MS = 3000;
+
 /** The history entry of one step: how many steps stand above the home screen there. */
 interface StepState {
   readonly appSteps: number;
@@ -280,6 +283,12 @@ export class BackNavigation {
     } else if (wanted < this.#historySteps) {
       this.#ownMoves++;
       history.go(wanted - this.#historySteps);
+      // A move the browser dropped (another one under way) never answers: the history is followed again anyway.
+      setTimeout(() => {
+        if (this.#ownMoves === 0) return;
+        this.#ownMoves = 0;
+        void this.#enqueue(() => this.#follow());
+      }, OWN_MOVE_LIMIT_MS);
     }
   }
 
