@@ -10,6 +10,7 @@ import { DeviceLanguage } from '../core/i18n/device-language';
 import { languageForDevice } from '../core/i18n/translations';
 import { AppDefinition, Module, layoutOf, textOf } from '../core/records/app-definition';
 import { PageHome } from '../home/page-home/page-home';
+import { loadWhileReachable } from '../core/http/load-while-reachable';
 import { StatusFallback } from './status/status-fallback';
 
 /** One row of the side menu. */
@@ -159,7 +160,8 @@ export class StartUp {
   async #offerReload(): Promise<void> {
     // Its texts are taken at once: they wait for the tables.
     await this.#useLanguage();
-    const { presentUpdatePrompt } = await import('../core/feedback/update-prompt');
+    // Offline with the prompt's code not kept, it waits for the back-end: the newer definition is kept meanwhile.
+    const { presentUpdatePrompt } = await loadWhileReachable(() => import('../core/feedback/update-prompt'));
     // Not over a tab bar at the bottom: the tabs stay usable while the prompt is shown.
     const position = layoutOf(this.app()) === 'tabs-bottom' ? 'top' : 'bottom';
     await presentUpdatePrompt(

@@ -121,7 +121,7 @@ export class PageHome implements AfterViewInit {
   async #decideIconBox(): Promise<void> {
     const box = this.style.iconBgColor;
     if (typeof box === 'string' && /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(box.trim())) return;
-    const { iconBoxColour } = await import('../../../../contract/colours');
+    const { iconBoxColour } = await loadWhileReachable(() => import('../../../../contract/colours'));
     this.iconBox.set(iconBoxColour(box, this.style.iconColor).colour);
   }
 
