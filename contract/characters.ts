@@ -7,11 +7,23 @@ const graphemes =
     ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
     : undefined;
 
+/**
+ * The most code units one character holds as counted. A longer cluster (a letter heaped with marks) counts as one
+ * character for each such run of it begun, so that a text within its limit weighs a bounded number of bytes; every
+ * emoji, flag and letter a person writes holds fewer.
+ */
+export const MOST_CODE_UNITS_PER_CHARACTER = 16;
+
+/** The characters one cluster counts as. */
+function clusterCharacters(cluster: string): number {
+  return Math.max(1, Math.ceil(cluster.length / MOST_CODE_UNITS_PER_CHARACTER));
+}
+
 /** The characters of `text` as a person counts them. */
 export function countCharacters(text: string): number {
   if (!graphemes) return [...text].length;
   let count = 0;
-  for (const _segment of graphemes.segment(text)) count++;
+  for (const { segment } of graphemes.segment(text)) count += clusterCharacters(segment);
   return count;
 }
 
@@ -21,7 +33,8 @@ export function firstCharacters(text: string, most: number): string {
   let kept = '';
   let count = 0;
   for (const { segment } of graphemes.segment(text)) {
-    if (count++ === most) break;
+    count += clusterCharacters(segment);
+    if (count > most) break;
     kept += segment;
   }
   return kept;

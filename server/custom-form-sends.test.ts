@@ -2,8 +2,11 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { mostCustomFormBytes } from './custom-form-sends.ts';
 
-/** A text input filled to its limit with the heaviest character JSON knows: a control character, "\u0001". */
-const FULL_TEXT = '\u0001'.repeat(10_000);
+/**
+ * A text input filled to its limit with the heaviest character it takes: a letter heaped with marks up to the code
+ * units of one character, three bytes each (heavier than a control character written "\u0001").
+ */
+const FULL_TEXT = `\u0915${'\u20d7'.repeat(15)}`.repeat(10_000);
 
 test('the most a custom form send weighs is the weight of its heaviest send, as the client writes it', () => {
   const cases: { what: string; fields: unknown[]; heaviest: Record<string, unknown> }[] = [

@@ -14,9 +14,10 @@ import { countCharacters } from '../contract/characters.ts';
 
 /**
  * Bytes a custom form send may weigh. Above the other routes' limit: each text may hold 10000 characters, and a
- * character weighs up to 6 bytes once written as JSON ("\u0001"). A form whose fullest send weighs more is warned of.
+ * character weighs up to MOST_BYTES_PER_CHARACTER once written as JSON. A form whose fullest send weighs more is
+ * warned of.
  */
-export const CUSTOM_FORM_BODY_LIMIT = 4 * 1024 * 1024;
+export const CUSTOM_FORM_BODY_LIMIT = 16 * 1024 * 1024;
 
 const characters = countCharacters;
 const kib = (bytes: number) => Math.ceil(bytes / 1024);

@@ -73,10 +73,10 @@ function customFormCases(): { what: string; fields: unknown[]; warning: RegExp }
       warning: /^modules\[2\]\.fields\[0\]\.options: an option of 10001 characters; .* so choosing it makes/,
     },
     {
-      what: 'a custom form of 70 text inputs, whose fullest send weighs more than the back-end takes',
-      fields: Array.from({ length: 70 }, (_, index) => input(index)),
+      what: 'a custom form of 35 text inputs, whose fullest send weighs more than the back-end takes',
+      fields: Array.from({ length: 35 }, (_, index) => input(index)),
       warning:
-        /^modules\[2\]\.fields: a send with every text filled to its 10000 characters can weigh 4103 KiB, more than the 4096 KiB the back-end takes/,
+        /^modules\[2\]\.fields: a send with every text filled to its 10000 characters can weigh 16407 KiB, more than the 16384 KiB the back-end takes/,
     },
   ];
 }

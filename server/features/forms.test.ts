@@ -93,9 +93,15 @@ describe('form submissions', () => {
   const longest = Object.fromEntries(Object.keys(ORDER).map((name) => [name, 'é'.repeat(10_000)]));
   // Every member filled with the heaviest character JSON knows (6 bytes): more than the common body limit.
   const heaviest = Object.fromEntries(Object.keys(ORDER).map((name) => [name, '\u0001'.repeat(10_000)]));
+  // Every member filled with characters as heavy as a person's can be: letters heaped with marks, sixteen code units
+  // of three bytes each, which count one character (their weight, not JSON's escapes, sets the body limit).
+  const heaped = Object.fromEntries(
+    Object.keys(ORDER).map((name) => [name, `\u0915${'\u20d7'.repeat(15)}`.repeat(10_000)]),
+  );
   accepted.push(
     { type: 'quotation', moduleId: 'q1', name: 'Quotation', body: longest },
     { type: 'delivery', moduleId: 'd1', name: 'Delivery', body: heaviest },
+    { type: 'quotation', moduleId: 'q1', name: 'Quotation', body: heaped },
     {
       type: 'contactus',
       moduleId: 'c1',
@@ -330,8 +336,10 @@ describe('form submissions', () => {
 });
 
 test('a send filled to every limit of a form the import takes without a warning is kept', async () => {
-  // The heaviest characters JSON knows, "\u0001" (6 bytes), in the owner's keys and options and in every text.
+  // The heaviest characters JSON knows, "\u0001" (6 bytes), in the owner's keys and options; in every text, the
+  // heaviest a person's can be (a letter heaped with marks up to the code units of one character, 48 bytes).
   const heavy = (text: string, length: number) => text.padStart(length, '\u0001');
+  const heaped = `\u0915${'\u20d7'.repeat(15)}`.repeat(10_000);
   const options = Array.from({ length: 200 }, (_, index) => heavy(`${index}`, 500));
   const fields: Record<string, unknown>[] = [
     { type: 'checkboxlist', label: 'Days', order: heavy('days', 200), options: options.join('\n') },
@@ -356,7 +364,7 @@ test('a send filled to every limit of a form the import takes without a warning 
         ? Object.fromEntries(options.map((option) => [option, false]))
         : field['type'] === 'dropdown'
           ? heavy('L', 10_000)
-          : heavy('', 10_000),
+          : heaped,
     ]),
   );
   const payload = JSON.stringify(body);

@@ -75,7 +75,7 @@ export const CUSTOM_FORM_BODY: JsonSchema = {
 
 /**
  * The body limit of a message form: the common one, or more when every member filled to its limit weighs more (six
- * texts of 10000 characters may, in characters JSON writes with 6 bytes).
+ * texts of 10000 characters may, each character as heavy as JSON writes one: see MOST_BYTES_PER_CHARACTER).
  */
 function messageBodyLimit(limits: Readonly<Record<string, number>>): number {
   const members = Object.entries(limits).map(([name, most]) => jsonBytes(name) + 1 + mostTextBytes(most));
