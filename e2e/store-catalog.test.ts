@@ -253,10 +253,17 @@ describe('store product list', () => {
     });
     await scrollToEnd(page, 'page-store-product');
     await expectLastRow(page, 40);
-    // Every fetch after page 1 asked for page 2 again (a failed page moves nothing on).
+    // Every fetch after page 1 asked for page 2 again (a failed page moves nothing on), until page 2 came in;
+    // on a fast machine the scroll may then reach the end of page 2 and ask for page 3.
     const [first, ...later] = await listRequests(id);
     assert.equal(first, '1');
-    assert.ok(later.length >= 2 && later.every((request) => request === '2'), later.join());
+    const third = later.indexOf('3');
+    const untilThird = third === -1 ? later : later.slice(0, third);
+    assert.ok(untilThird.length >= 2 && untilThird.every((request) => request === '2'), later.join());
+    assert.ok(
+      later.slice(untilThird.length).every((request) => request === '3'),
+      later.join(),
+    );
     await context.close();
   });
 
