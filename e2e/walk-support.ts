@@ -369,7 +369,8 @@ export async function walk(options: WalkOptions): Promise<WalkResult> {
             .evaluate(() => document.documentElement.setAttribute('data-walk-mark', '1'))
             .catch(() => undefined);
         }
-        const agrees = current.historySteps === current.openSteps;
+        // A page whose history the client has not numbered yet stands at the home: no entry to count.
+        const agrees = (current.historySteps ?? 0) === current.openSteps;
         agreeing = agrees && !current.underWay ? agreeing + 1 : 0;
         if (agreeing >= 3) break;
         if (Date.now() > deadline) {
