@@ -1,6 +1,6 @@
 // Module screens at the phone's 200 % text size, on a small and a narrow phone: the Facebook counts stay apart, the
-// loyalty card's freebie word stays inside its circle, the store's price grows with the text, and rows without a
-// picture keep the indent of those with one.
+// loyalty card's freebie word stays inside its circle, the store's price grows with the text, the calendar's week days
+// stay whole, and rows without a picture keep the indent of those with one.
 
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -117,6 +117,27 @@ describe('module screens at 200 % text', { concurrency: true }, () => {
       assert.equal(price, 40, 'the price at 200 % of its 20 px');
       assert.ok(price > name, `the price (${price} px) above the name (${name} px)`);
       assertInLine(await textStarts(rows, '.text', 'img'), 'store');
+      await close();
+    });
+
+    it(`show every week day's name whole over the calendar's columns at ${size}`, async () => {
+      const { page, close } = await openPhone(viewport);
+      await openTile(page, 'Eventos');
+      const headers = page.locator('page-googlecalendar .cal-header .cal-cell');
+      await headers.first().waitFor();
+      const shown = await headers.evaluateAll((cells) =>
+        cells.map((cell) => ({
+          name: cell.getAttribute('aria-label'),
+          text: [...cell.children].find((part) => (part as HTMLElement).offsetWidth > 0)?.textContent,
+          clipped: cell.scrollWidth > cell.clientWidth,
+        })),
+      );
+      assert.equal(shown.length, 7);
+      assert.equal(shown[1].name, 'segunda-feira');
+      assert.ok(
+        shown.every((day) => day.text && !day.clipped),
+        JSON.stringify(shown),
+      );
       await close();
     });
 

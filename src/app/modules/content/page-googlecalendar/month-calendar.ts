@@ -20,6 +20,24 @@ export class MonthViewFormats extends CalendarNativeDateFormatter {
   }
 }
 
+/** A week day's names: read aloud in full, shown short, or by its initial where large text leaves no room. */
+export interface WeekdayNames {
+  readonly long: string;
+  readonly short: string;
+  readonly narrow: string;
+}
+
+/** The names of the week days in `locale`, by day number (0 for Sunday), as the month view numbers them. */
+export function weekdayNames(locale: string): readonly WeekdayNames[] {
+  const name = (weekday: 'long' | 'short' | 'narrow') => new Intl.DateTimeFormat(locale, { weekday });
+  const [long, short, narrow] = [name('long'), name('short'), name('narrow')];
+  // 2023-01-01 was a Sunday.
+  return Array.from({ length: 7 }, (_, day) => {
+    const date = new Date(2023, 0, 1 + day);
+    return { long: long.format(date), short: short.format(date), narrow: narrow.format(date) };
+  });
+}
+
 /** Accessible labels of the month view, worded through Intl in the view's locale. */
 @Injectable()
 export class MonthViewLabels extends CalendarA11y {

@@ -35,7 +35,7 @@ import { ModuleHeader } from '../../../home/module-header/module-header';
 import { ModulePage } from '../../../home/module-page';
 import { CalendarEvent, ShownRange, eventsOnDay, localSpan, replaceRange } from './calendar-events';
 import { GoogleCalendarService } from './google-calendar-service';
-import { provideMonthCalendar } from './month-calendar';
+import { provideMonthCalendar, weekdayNames } from './month-calendar';
 import { OpenGuard } from '../../../core/navigation/open-guard';
 import { IonIconElement } from '../../../core/ionic-elements/ion-icon-element';
 
@@ -81,6 +81,7 @@ export class PageGooglecalendar extends ModulePage<'GoogleCalendar'> implements 
   protected readonly calendar = { mode: 'month', currentDate: new Date(), queryMode: 'remote' } as const;
   /** The language part of the device's language tag, for the view's month and day names. */
   protected readonly currentLocale = languagePart(inject(LocaleService).deviceLanguage);
+  protected readonly weekdays = weekdayNames(this.currentLocale);
   protected readonly viewDate = signal(this.calendar.currentDate);
   protected readonly selectedDay = signal(this.calendar.currentDate);
   protected readonly eventSource = signal<readonly CalendarEvent[]>([]);
