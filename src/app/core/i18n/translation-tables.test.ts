@@ -116,6 +116,13 @@ describe('packaged translation tables', () => {
     expect([...leaves(en)].filter(([, text]) => portugueseOnly.test(String(text)))).toEqual([]);
     expect(englishInPortuguese.map(([key]) => key)).toEqual([]);
   });
+
+  it.each(LANGUAGES)('name the three catalog searches alike in %s', (lang) => {
+    const placeholders = ['store.product', 'directory.item', 'menu.item'].map((group) =>
+      ownText(lang, `${group}.search_placeholder`),
+    );
+    expect(new Set(placeholders).size, placeholders.join()).toBe(1);
+  });
 });
 
 describe('keys the code uses', () => {
