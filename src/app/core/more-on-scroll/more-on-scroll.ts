@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, effect, inject, input } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { LoadState, ScrollStep } from '../paged/paged';
+import { LoadState, stepOf } from '../paged/paged';
 
 /** A list that loads its next page when the reader scrolls near its end, until it says there is none. */
 export interface ScrollPaging {
@@ -64,7 +64,7 @@ export class MoreOnScroll {
 
   protected loadMore(event: Event): void {
     if (this.#isHidden()) {
-      void (event.target as unknown as ScrollStep).complete();
+      void stepOf(event).complete();
       return;
     }
     void this.list().loadMore(event);

@@ -20,6 +20,11 @@ export interface ScrollStep {
   complete(): unknown;
 }
 
+/** The step of an `ionInfinite` or `ionRefresh` event: the element that fired it. */
+export function stepOf(event: Event): ScrollStep {
+  return event.target as unknown as ScrollStep;
+}
+
 /** Asks for the page at `cursor`; `query` is the search text, empty when browsing. */
 export type PageFetch<T, C> = (cursor: C, query: string) => ObservableInput<Page<T, C>>;
 
@@ -136,7 +141,7 @@ export class Paged<T, C> {
 
   /** The infinite scroll's `ionInfinite` event. */
   loadMore(event: Event): Promise<void> {
-    return this.load(event.target as unknown as ScrollStep);
+    return this.load(stepOf(event));
   }
 
   /** Whether `fill()` would ask: the last page is in, brought records (or may be followed by more), and more may come. */
@@ -158,7 +163,7 @@ export class Paged<T, C> {
 
   /** Pull-to-refresh (`ionRefresh`): as `restart`, under the refresher's own spinner, closed when the load ends. */
   refresh(event: Event): Promise<void> {
-    return this.#load({ step: event.target as unknown as ScrollStep, fresh: { query: this.#query(), refresh: true } });
+    return this.#load({ step: stepOf(event), fresh: { query: this.#query(), refresh: true } });
   }
 
   /** Empties the list and loads its first page (the search field's clear and cancel). */

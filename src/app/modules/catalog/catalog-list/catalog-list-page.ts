@@ -26,7 +26,7 @@ import {
 import { EntryCardView } from '../entry-cards/entry-cards';
 import { keptEntryKey } from '../entry-detail/entry-detail-page';
 import { EntryRowView, EntryRows } from '../entry-rows/entry-rows';
-import { paged } from '../../../core/paged/paged';
+import { paged, stepOf } from '../../../core/paged/paged';
 
 /** What the template of every catalog list uses: header with cart button, pull-to-refresh, search field, rows, infinite scroll. */
 export const CATALOG_LIST_PARTS = [
@@ -41,13 +41,13 @@ export const CATALOG_LIST_PARTS = [
   KeptNote,
 ] as const;
 
+/** The module types whose screens list catalog entries. */
+type CatalogTypeName = 'Store' | 'Directory' | 'Menu' | 'Blog';
+
 /**
  * What the store, directory, menu and blog list screens share: the paged searchable entries, and opening an
  * entry on its detail screen with the entry fetched whole.
  */
-/** The module types whose screens list catalog entries. */
-type CatalogTypeName = 'Store' | 'Directory' | 'Menu' | 'Blog';
-
 @Directive()
 export abstract class CatalogListPage<
   T extends CatalogEntry,
@@ -282,7 +282,7 @@ export abstract class CategoryTreePage<
       void this.list.refresh(event);
       return;
     }
-    const refresher = event.target as HTMLIonRefresherElement;
+    const refresher = stepOf(event);
     if (isGiven(this.givenCategories())) {
       void refresher.complete();
       return;

@@ -11,6 +11,7 @@ import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { ContentCache, ToldFailure } from '../../../core/offline/content-cache';
 import { isSet, textOf } from '../../../core/records/app-definition';
 import { KeptNote } from '../../../core/offline/kept-note';
+import { ScrollStep, stepOf } from '../../../core/paged/paged';
 import { ModuleHeader } from '../../../home/module-header/module-header';
 import { FEED_LOADING_ERROR, SelfLoadingFeedPage } from '../feed-loading/feed-loading';
 import { RssEntry, RssService, withScheme } from './rss-service';
@@ -57,7 +58,7 @@ export class PageRss extends SelfLoadingFeedPage<'Rss'> {
   }
 
   /** Loads the feed again: results replace the list; an answer without results keeps it and says "No items.". */
-  async loadPosts(refresher?: Pick<HTMLIonRefresherElement, 'complete'>): Promise<void> {
+  async loadPosts(refresher?: ScrollStep): Promise<void> {
     if (!this.urlSet()) {
       await refresher?.complete();
       return;
@@ -89,7 +90,7 @@ export class PageRss extends SelfLoadingFeedPage<'Rss'> {
 
   /** Pull-to-refresh (`ionRefresh`). */
   protected refresh(event: Event): void {
-    void this.loadPosts(event.target as HTMLIonRefresherElement);
+    void this.loadPosts(stepOf(event));
   }
 
   /** Opens the entry's link; a link that is no web address opens nothing and says so. */
