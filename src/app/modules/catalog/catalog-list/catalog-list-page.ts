@@ -23,7 +23,7 @@ import {
   entryListParams,
   recordsOf,
 } from '../catalog-service/catalog-service';
-import { EntryCardView } from '../entry-cards/entry-cards';
+import { EntryCardLook, EntryCardView } from '../entry-cards/entry-cards';
 import { keptEntryKey } from '../entry-detail/entry-detail-page';
 import { EntryRowView, EntryRows } from '../entry-rows/entry-rows';
 import { paged, stepOf } from '../../../core/paged/paged';
@@ -185,15 +185,38 @@ export abstract class CatalogListPage<
   }
 }
 
+/** How a category tree screen shows the entries of a category (see category-tree-page.html). */
+export interface EntriesLook {
+  /** The translation group of the search field's texts ("directory.item"). */
+  readonly textGroup: string;
+  /** The search field shows whatever the layout, not only over the rows of the "list" layout. */
+  readonly searchInEveryLayout: boolean;
+  /** The rows' thumbnails, in pixels. */
+  readonly thumbnailSize: number;
+  /** Each row shows its entry's heading line above its text. */
+  readonly withHeading: boolean;
+  /** The look of the "columns" grid's cards. */
+  readonly cards: EntryCardLook;
+}
+
 /**
  * A catalog list under a category tree (the directory and the menu): each level of the tree a screen of its
- * own, the entries of a category on the level below it.
+ * own, the entries of a category on the level below it. Its screens share one template,
+ * `templateUrl: '../catalog-list/category-tree-page.html'`, and differ in their `entriesLook`.
  */
 @Directive()
 export abstract class CategoryTreePage<
   T extends CatalogEntry,
   M extends CatalogTypeName = CatalogTypeName,
 > extends CatalogListPage<T, M> {
+  /** The module's "layout": "list" (paged rows) or "columns" (a grid of the first page). */
+  protected abstract readonly layout: Signal<string>;
+  protected abstract readonly rows: Signal<EntryRowView[]>;
+  protected abstract readonly cards: Signal<EntryCardView[]>;
+  protected abstract readonly entriesLook: EntriesLook;
+  /** The header's title: the module's. */
+  protected readonly title: Signal<string> = computed(() => textOf(this.module().title));
+
   protected abstract readonly catalog: CatalogService<T>;
   /** The list's "fields" parameter. */
   protected abstract readonly fields: string;

@@ -6,6 +6,9 @@ export interface EntryCardView {
   readonly text: string;
 }
 
+/** How the cards show their pictures and texts (see EntryCards). */
+export type EntryCardLook = 'cover' | 'menu';
+
 /** The app's picture for entries without one. */
 export const NO_IMAGE_PICTURE = 'assets/imgs/no-image.png';
 
@@ -42,7 +45,7 @@ export const NO_IMAGE_PICTURE = 'assets/imgs/no-image.png';
 })
 export class EntryCards {
   readonly cards = input<readonly EntryCardView[]>([]);
-  readonly look = input<'cover' | 'menu'>('cover');
+  readonly look = input<EntryCardLook>('cover');
   /** The position of the tapped card. */
   readonly openCard = output<number>();
 

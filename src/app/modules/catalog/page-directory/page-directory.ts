@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { textOf } from '../../../core/records/app-definition';
-import { CATALOG_LIST_PARTS, CategoryTreePage } from '../catalog-list/catalog-list-page';
+import { CATALOG_LIST_PARTS, CategoryTreePage, EntriesLook } from '../catalog-list/catalog-list-page';
 import { CatalogCategory, DirectoryItem, DirectoryService } from '../catalog-service/catalog-service';
 import { CategoryList } from '../category-list/category-list';
 import { LoadFailure } from '../load-failure/load-failure';
@@ -19,7 +19,7 @@ export const DIRECTORY_LIST_FIELDS = 'id,name,images,categories';
   imports: [CATALOG_LIST_PARTS, CategoryList, EntryCards, LoadFailure],
   providers: [PricePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './page-directory.html',
+  templateUrl: '../catalog-list/category-tree-page.html',
 })
 export class PageDirectory extends CategoryTreePage<DirectoryItem, 'Directory'> {
   /** Navigation parameter "categoryId": the category whose entries this screen lists. */
@@ -30,6 +30,13 @@ export class PageDirectory extends CategoryTreePage<DirectoryItem, 'Directory'> 
   protected readonly catalog = inject(DirectoryService);
   protected readonly fields = DIRECTORY_LIST_FIELDS;
   protected readonly errorKeys = ['directory.error.loading_title', 'directory.error.loading_message'] as const;
+  protected readonly entriesLook: EntriesLook = {
+    textGroup: 'directory.item',
+    searchInEveryLayout: false,
+    thumbnailSize: 70,
+    withHeading: true,
+    cards: 'cover',
+  };
   readonly #price = inject(PricePipe);
 
   protected readonly layout = computed(() => textOf(this.field('layout')));

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { isRecord, textOf } from '../../../core/records/app-definition';
-import { CATALOG_LIST_PARTS, CategoryTreePage } from '../catalog-list/catalog-list-page';
+import { CATALOG_LIST_PARTS, CategoryTreePage, EntriesLook } from '../catalog-list/catalog-list-page';
 import { CatalogCategory, MenuItem, MenuService } from '../catalog-service/catalog-service';
 import { CategoryList } from '../category-list/category-list';
 import { LoadFailure } from '../load-failure/load-failure';
@@ -17,7 +17,7 @@ export const MENU_LIST_FIELDS = 'id,name,price,images,categories';
   selector: 'page-menu',
   imports: [CATALOG_LIST_PARTS, CategoryList, EntryCards, LoadFailure],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './page-menu.html',
+  templateUrl: '../catalog-list/category-tree-page.html',
 })
 export class PageMenu extends CategoryTreePage<MenuItem, 'Menu'> {
   /** Navigation parameter "category": the category whose entries this screen lists. */
@@ -28,10 +28,17 @@ export class PageMenu extends CategoryTreePage<MenuItem, 'Menu'> {
   protected readonly catalog = inject(MenuService);
   protected readonly fields = MENU_LIST_FIELDS;
   protected readonly errorKeys = ['menu.error.loading_title', 'menu.error.loading_message'] as const;
+  protected readonly entriesLook: EntriesLook = {
+    textGroup: 'menu.item',
+    searchInEveryLayout: true,
+    thumbnailSize: 100,
+    withHeading: false,
+    cards: 'menu',
+  };
 
   protected readonly layout = computed(() => textOf(this.field('layout')));
   /** The category's name on the screen of its entries, else the module's title. */
-  protected readonly title = computed(() => {
+  protected override readonly title = computed(() => {
     const category = this.category();
     return isRecord(category) ? textOf(category.name) : textOf(this.module().title);
   });
