@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonContentElement, IonPlainElement } from '../../core/ionic-elements/ionic-elements';
+import { StatusMessage } from './status-screen';
 
 /**
  * What the start-up shows when a status screen's own code cannot be loaded (offline in the browser): its
@@ -34,13 +35,4 @@ import { IonContentElement, IonPlainElement } from '../../core/ionic-elements/io
     }
   `,
 })
-export class StatusFallback {
-  readonly title = input<string>('');
-  readonly message = input<string>('');
-  /** Runs the start-up again. */
-  readonly retry = input<() => void>(() => undefined);
-
-  protected reload(): void {
-    this.retry()();
-  }
-}
+export class StatusFallback extends StatusMessage {}

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
@@ -6,6 +6,7 @@ import { defineCustomElement as defineCardTitle } from '@ionic/core/components/i
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonContentElement, IonPlainElement } from '../../../core/ionic-elements/ionic-elements';
+import { StatusMessage } from '../status-screen';
 
 /** Shown when the definition failed to load; "Try again" runs the start-up again. */
 @Component({
@@ -35,18 +36,10 @@ import { IonContentElement, IonPlainElement } from '../../../core/ionic-elements
     </ion-content>
   `,
 })
-export class PageError {
-  readonly title = input<string>('');
-  readonly message = input<string>('');
-  /** Runs the start-up again (the start-up passes it, as it does to the fallback). */
-  readonly retry = input<() => void>(() => undefined);
-
+export class PageError extends StatusMessage {
   constructor() {
+    super();
     // This screen's elements load with its own code, not with the first screen's.
     for (const define of [defineButton, defineCard, defineCardContent, defineCardHeader, defineCardTitle]) define();
-  }
-
-  protected reload(): void {
-    this.retry()();
   }
 }

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonContentElement, IonPlainElement } from '../../../core/ionic-elements/ionic-elements';
+import { StatusScreen } from '../status-screen';
 
-/** Shown when the back-end reports the app as disabled or deleted. */
+/** Shown when the back-end reports the app as disabled or deleted; its button starts over, since the owner may have enabled it again. */
 @Component({
   selector: 'page-inactive',
   imports: [TranslatePipe, IonPlainElement, IonContentElement],
@@ -38,17 +39,10 @@ import { IonContentElement, IonPlainElement } from '../../../core/ionic-elements
     }
   `,
 })
-export class PageInactive {
-  /** Runs the start-up again (the start-up passes it, as it does to the fallback). */
-  readonly retry = input<() => void>(() => undefined);
-
+export class PageInactive extends StatusScreen {
   constructor() {
+    super();
     // The button's element loads with this screen's own code, not with the first screen's.
     defineButton();
-  }
-
-  /** The owner may have enabled the app again: start over. */
-  protected reload(): void {
-    this.retry()();
   }
 }
