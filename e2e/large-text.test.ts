@@ -1,6 +1,7 @@
 // Module screens at the phone's 200 % text size, on a small and a narrow phone: the Facebook counts stay apart, the
-// loyalty card's freebie word stays inside its circle, the store's price grows with the text, the calendar's week days
-// stay whole, and rows without a picture keep the indent of those with one.
+// loyalty card's freebie word stays inside its circle, the store's price grows with the text and its search field's
+// placeholder stays whole, the calendar's week days stay whole, and rows without a picture keep the indent of those
+// with one.
 
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -101,7 +102,7 @@ describe('module screens at 200 % text', { concurrency: true }, () => {
       await close();
     });
 
-    it(`grow the store's price with the text, and keep the indent of rows without a picture, at ${size}`, async () => {
+    it(`grow the store's price with the text, show its whole search placeholder and keep the indent of rows without a picture, at ${size}`, async () => {
       const { page, close } = await openPhone(viewport);
       await openTile(page, 'Loja');
       const rows = page.locator('page-store-product .entry-row');
@@ -117,6 +118,17 @@ describe('module screens at 200 % text', { concurrency: true }, () => {
       assert.equal(price, 40, 'the price at 200 % of its 20 px');
       assert.ok(price > name, `the price (${price} px) above the name (${name} px)`);
       assertInLine(await textStarts(rows, '.text', 'img'), 'store');
+      // The search field's placeholder is read whole: nothing typed, no clear button to leave room for.
+      const search = await page
+        .locator('page-store-product ion-searchbar input')
+        .evaluate((input: HTMLInputElement) => {
+          const style = getComputedStyle(input);
+          const context = document.createElement('canvas').getContext('2d')!;
+          context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          return { placeholder: input.placeholder, width: context.measureText(input.placeholder).width, room };
+        });
+      assert.ok(search.placeholder && search.width <= search.room, JSON.stringify(search));
       await close();
     });
 

@@ -34,6 +34,12 @@ export type SearchedList = Pick<Paged<unknown, number>, 'submitSearch' | 'reload
     :host {
       display: block;
     }
+
+    /* With nothing typed there is no clear button: the placeholder takes its room, which large text needs. */
+    ion-searchbar:not(.searchbar-has-value) ::ng-deep .searchbar-input {
+      padding-inline-end: 0.75rem;
+      text-overflow: ellipsis;
+    }
   `,
 })
 export class CatalogSearch {
