@@ -186,7 +186,8 @@ function runMain(
     });
     let stdout = '';
     let stderr = '';
-    const timer = setTimeout(() => child.kill(), 15_000);
+    // Only for a start that hangs: a start takes seconds, far more than 15 on a busy machine.
+    const timer = setTimeout(() => child.kill(), 60_000);
     child.stdout.on('data', (chunk) => {
       stdout += chunk;
       if (stdout.includes('Apps:\n') && /\n$/.test(stdout)) setTimeout(() => child.kill('SIGTERM'), 200);

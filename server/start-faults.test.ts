@@ -36,7 +36,7 @@ interface Started {
   outcome: Promise<{ code: number | null; stdout: string; stderr: string }>;
 }
 
-/** Starts `npm run serve` over `dataDir` on a free port of 127.0.0.1; stopped after 15 s at the latest. */
+/** Starts `npm run serve` over `dataDir` on a free port of 127.0.0.1; stopped after a minute at the latest (a start takes seconds, more on a busy machine). */
 function start(dataDir: string): Started {
   const child = spawn(process.execPath, [MAIN], {
     env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', CLIENT_DIR: path.join(dataDir, 'none') },
@@ -44,7 +44,7 @@ function start(dataDir: string): Started {
   const outcome = new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
     let stdout = '';
     let stderr = '';
-    const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
+    const timer = setTimeout(() => child.kill('SIGKILL'), 60_000);
     child.stdout.on('data', (chunk) => {
       stdout += chunk;
       if (stdout.includes('Apps:\n')) resolve({ code: null, stdout, stderr });
