@@ -135,18 +135,29 @@ async function firstVisible(scope: Locator, selector: string): Promise<Locator |
 async function tapAndWaitForScreen(page: Page, target: Locator): Promise<boolean> {
   const before = await stackDepth(page);
   const popups = page.context().pages().length;
+  await page.evaluate(() => delete (window as unknown as { tourTapIdleSince?: number }).tourTapIdleSince);
   await target.click({ timeout: 3000 }).catch(() => undefined);
+  // A tap opened nothing once no opening has been under way for a moment. An opening under way (the tapped
+  // element's pressed look, the progress bar, a loading indicator) is waited for: its screen's code and data
+  // take seconds on a busy machine.
   const opened = await page
     .waitForFunction(
-      (depth) => {
+      ({ depth, idleMs }) => {
         const nav = document.querySelector('#main-nav');
-        return (nav?.children.length ?? 0) + document.querySelectorAll('ion-modal').length > depth;
+        if ((nav?.children.length ?? 0) + document.querySelectorAll('ion-modal').length > depth) return 'opened';
+        const state = window as unknown as { tourTapIdleSince?: number };
+        if (document.querySelector('.tap-taken, .open-progress, ion-loading')) {
+          state.tourTapIdleSince = undefined;
+          return false;
+        }
+        state.tourTapIdleSince ??= performance.now();
+        return performance.now() - state.tourTapIdleSince >= idleMs ? 'nothing' : false;
       },
-      before,
-      { timeout: 1500 },
+      { depth: before, idleMs: 1500 },
+      { timeout: 30_000, polling: 100 },
     )
     .then(
-      () => true,
+      async (outcome) => (await outcome.jsonValue()) === 'opened',
       () => false,
     );
   // A link opened in a new window is not a screen of the client.
