@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { demoFacebookImages, demoInstagramImages } from '../server/features/feeds-demo.ts';
 import { GALLERY_PAGE_SIZE, storeGalleryImages } from '../server/features/gallery.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
-import { openPage, useServerAndBrowser, scrollToEnd, settle } from './harness.ts';
+import { expectEventually, openPage, useServerAndBrowser, scrollToEnd, settle } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -86,15 +86,15 @@ describe('gallery', () => {
     await cells(page)
       .nth(GALLERY_PAGE_SIZE - 1)
       .waitFor();
+    const cursors = async () =>
+      (await galleryRequests(id, 'get-ig-results')).map((url) => new URL(url, 'http://x').searchParams.get('max_id'));
     await scrollToEnd(page, 'page-gallery');
+    // The empty page shows nothing new: the requests the server saw tell that it was asked for.
+    await expectEventually(cursors, [null, images.at(-1)!.id]);
     await page.locator('page-gallery ion-infinite-scroll:not(.infinite-scroll-enabled)').waitFor({ state: 'attached' });
     await scrollToEnd(page, 'page-gallery');
     await settle(page);
-    const requests = await galleryRequests(id, 'get-ig-results');
-    assert.deepEqual(
-      requests.map((url) => new URL(url, 'http://x').searchParams.get('max_id')),
-      [null, images.at(-1)!.id],
-    );
+    assert.deepEqual(await cursors(), [null, images.at(-1)!.id]);
     await context.close();
   });
 
