@@ -4,9 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { replaceProducts } from '../server/features/store.ts';
-import { catalogApp, numberedEntries, openModule, top } from './catalog-support.ts';
-import { fixtureApp, freshAppId } from './fixtures.ts';
+import { catalogApp, numberedEntries, openModule, storeApp, top } from './catalog-support.ts';
 import { SCREEN_SIZES, expectEventually, openPage, settle, useServerAndBrowser } from './harness.ts';
 
 const suite = useServerAndBrowser();
@@ -74,17 +72,8 @@ describe('the place in a long list, on Back from a detail', () => {
   for (const [size, viewport] of Object.entries(SCREEN_SIZES)) {
     it(`is kept in a store of 2,000 products (${size})`, async () => {
       const { page, context, errors } = await openPage(suite.browser, { viewport });
-      const id = freshAppId();
-      await suite.server.control(
-        'apps',
-        fixtureApp(id, {
-          style: { layout: 'list', custom: {} },
-          modules: [{ id: 's1', name: 'Store', title: 'Loja', icon: 'ios-cart', order: 0 }],
-        }),
-      );
-      replaceProducts(
-        suite.server.app.db,
-        id,
+      const id = await storeApp(
+        suite,
         Array.from({ length: 2000 }, (_, index) => ({
           name: `Produto ${index + 1}`,
           images: index % 3 === 1 ? [] : [`/v2/demo/pictures/coffee-bag.svg?product=${index}`],
@@ -92,8 +81,7 @@ describe('the place in a long list, on Back from a detail', () => {
           desc: 'Descrição',
         })),
       );
-      await page.goto(`${suite.server.url}/?app=${id}`);
-      await page.locator('page-home ion-item', { hasText: 'Loja' }).click();
+      await openModule(suite, page, id, 'Loja');
       await openAndComeBack(page, 'page-store-product', 'page-store-product-detail', `/modules/store/${id}/products`);
       assert.deepEqual(errors, []);
       await context.close();

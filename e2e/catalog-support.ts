@@ -1,11 +1,25 @@
-// Helpers of the directory, menu and blog browser tests: an app with one catalog module and its catalog.
+// Helpers of the catalogs' browser tests: an app with one store, directory, menu or blog and its entries.
 
 import type { Page } from 'playwright-core';
 import { type CatalogKind, type CatalogSeed, replaceCatalog } from '../server/features/catalog-entries.ts';
+import { type ProductRecord, replaceProducts } from '../server/features/store.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
 import type { Suite } from './harness.ts';
 
 const TYPES = { directory: 'Directory', menu: 'Menu', blog: 'Blog' } as const;
+
+/** Imports an app holding one module (home layout "list" unless given); returns the app's id. */
+async function oneModuleApp(suite: Suite, module: Record<string, unknown>, homeLayout = 'list'): Promise<string> {
+  const id = freshAppId();
+  await suite.server.control(
+    'apps',
+    fixtureApp(id, {
+      style: { layout: homeLayout, iconColor: '#fff', iconBgColor: '#345', textColor: '#111', custom: {} },
+      modules: [{ ...module, order: 0 }],
+    }),
+  );
+  return id;
+}
 
 /** Imports an app holding one catalog module (home layout "list" unless given) and stores its catalog. */
 export async function catalogApp(
@@ -14,21 +28,16 @@ export async function catalogApp(
   seed: CatalogSeed,
   options: { layout: string; title: string; homeLayout?: string },
 ): Promise<string> {
-  const id = freshAppId();
-  await suite.server.control(
-    'apps',
-    fixtureApp(id, {
-      style: {
-        layout: options.homeLayout ?? 'list',
-        iconColor: '#fff',
-        iconBgColor: '#345',
-        textColor: '#111',
-        custom: {},
-      },
-      modules: [{ id: 'c1', name: TYPES[kind], title: options.title, icon: 'list', order: 0, layout: options.layout }],
-    }),
-  );
+  const module = { id: 'c1', name: TYPES[kind], title: options.title, icon: 'list', layout: options.layout };
+  const id = await oneModuleApp(suite, module, options.homeLayout);
   replaceCatalog(suite.server.app.db, kind, id, seed);
+  return id;
+}
+
+/** Imports an app holding one store, "Loja" (home layout "list" unless given), and stores its products. */
+export async function storeApp(suite: Suite, products: readonly ProductRecord[], homeLayout = 'list'): Promise<string> {
+  const id = await oneModuleApp(suite, { id: 's1', name: 'Store', title: 'Loja', icon: 'ios-cart' }, homeLayout);
+  replaceProducts(suite.server.app.db, id, products);
   return id;
 }
 

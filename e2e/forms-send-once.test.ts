@@ -4,9 +4,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { replaceProducts } from '../server/features/store.ts';
 import { listSubmissions } from '../server/submissions.ts';
-import { fixtureApp, freshAppId } from './fixtures.ts';
+import { openModule, storeApp } from './catalog-support.ts';
 import { fillFields, openForm, sendButton } from './forms-helpers.ts';
 import { SCREEN_SIZES, openPage, settle, useServerAndBrowser } from './harness.ts';
 
@@ -93,17 +92,8 @@ describe('a burst of taps on send', () => {
 
   it("sends the store's quote request once", async () => {
     const { page, context } = await openPage(suite.browser, { viewport: SCREEN_SIZES.phone });
-    const appId = freshAppId();
-    await suite.server.control(
-      'apps',
-      fixtureApp(appId, {
-        style: { layout: 'list', custom: {} },
-        modules: [{ id: 's1', name: 'Store', title: 'Loja', icon: 'ios-cart', order: 0 }],
-      }),
-    );
-    replaceProducts(suite.server.app.db, appId, [{ name: 'Coador', images: [], price: 5, desc: 'Coador de pano.' }]);
-    await page.goto(`${suite.server.url}/?app=${appId}`);
-    await page.locator('page-home ion-item', { hasText: 'Loja' }).click();
+    const appId = await storeApp(suite, [{ name: 'Coador', images: [], price: 5, desc: 'Coador de pano.' }]);
+    await openModule(suite, page, appId, 'Loja');
     await page.locator('page-store-product .entry-row').first().click();
     await page.locator('page-store-product-detail').getByRole('button', { name: 'Ask for a quote' }).click();
     const form = page.locator('page-store-contact-form');

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { replaceProducts } from '../server/features/store.ts';
 import { listSubmissions } from '../server/submissions.ts';
-import { fixtureApp, freshAppId } from './fixtures.ts';
+import { openModule, storeApp } from './catalog-support.ts';
 import { expectEventually, openPage, timesBodySize, useServerAndBrowser } from './harness.ts';
 
 const suite = useServerAndBrowser();
@@ -21,17 +20,8 @@ const PRODUCTS = [
 ];
 
 async function openStore(page: Page) {
-  const id = freshAppId();
-  await suite.server.control(
-    'apps',
-    fixtureApp(id, {
-      style: { layout: 'list', iconColor: '#fff', iconBgColor: '#345', textColor: '#111', custom: {} },
-      modules: [{ id: 's1', name: 'Store', title: 'Loja', icon: 'ios-cart', order: 0 }],
-    }),
-  );
-  replaceProducts(suite.server.app.db, id, PRODUCTS);
-  await page.goto(`${suite.server.url}/?app=${id}`);
-  await page.locator('page-home ion-item', { hasText: 'Loja' }).click();
+  const id = await storeApp(suite, PRODUCTS);
+  await openModule(suite, page, id, 'Loja');
   await page.locator('page-store-product .entry-row').first().waitFor();
   return id;
 }
@@ -193,18 +183,9 @@ describe('store cart', () => {
 
   it('sends a quote for a product whose description holds an embedded picture of 275,000 characters', async () => {
     const { page, context } = await openPage(suite.browser, { locale: 'pt-BR' });
-    const id = freshAppId();
-    await suite.server.control(
-      'apps',
-      fixtureApp(id, {
-        style: { layout: 'list', custom: {} },
-        modules: [{ id: 's1', name: 'Store', title: 'Loja', icon: 'ios-cart', order: 0 }],
-      }),
-    );
     const desc = `Pôster.<img src="data:image/png;base64,${'A'.repeat(275_000)}">`;
-    replaceProducts(suite.server.app.db, id, [{ name: 'Pôster', images: [], price: 9, desc }]);
-    await page.goto(`${suite.server.url}/?app=${id}`);
-    await page.locator('page-home ion-item', { hasText: 'Loja' }).click();
+    const id = await storeApp(suite, [{ name: 'Pôster', images: [], price: 9, desc }]);
+    await openModule(suite, page, id, 'Loja');
     await openProduct(page, 0);
     await detail(page).getByRole('button', { name: 'Solicitar cotação' }).click();
     const form = page.locator('page-store-contact-form');

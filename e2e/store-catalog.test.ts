@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { replaceProducts } from '../server/features/store.ts';
-import { fixtureApp, freshAppId } from './fixtures.ts';
+import { openModule, storeApp } from './catalog-support.ts';
 import { expectEventually, openPage, useServerAndBrowser, scrollToEnd, settle } from './harness.ts';
 
 const suite = useServerAndBrowser();
@@ -24,17 +24,8 @@ function products() {
 }
 
 async function openStore(page: Page, layout = 'list') {
-  const id = freshAppId();
-  await suite.server.control(
-    'apps',
-    fixtureApp(id, {
-      style: { layout, iconColor: '#fff', iconBgColor: '#345', textColor: '#111', custom: {} },
-      modules: [{ id: 's1', name: 'Store', title: 'Loja', icon: 'ios-cart', order: 0 }],
-    }),
-  );
-  replaceProducts(suite.server.app.db, id, products());
-  await page.goto(`${suite.server.url}/?app=${id}`);
-  if (!layout.startsWith('tabs')) await page.locator('page-home ion-item', { hasText: 'Loja' }).click();
+  const id = await storeApp(suite, products(), layout);
+  await openModule(suite, page, id, 'Loja', layout);
   await page.locator('page-store-product .entry-row').first().waitFor();
   return id;
 }

@@ -4,8 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { replaceProducts } from '../server/features/store.ts';
-import { catalogApp, openModule, top } from './catalog-support.ts';
+import { catalogApp, openModule, storeApp, top } from './catalog-support.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
 import { openPage, useServerAndBrowser } from './harness.ts';
 
@@ -19,17 +18,8 @@ async function openApp(page: Page, layout: string): Promise<void> {
 }
 
 async function openStore(page: Page): Promise<void> {
-  const id = freshAppId();
-  await suite.server.control(
-    'apps',
-    fixtureApp(id, {
-      style: { layout: 'list', custom: {} },
-      modules: [{ id: 's1', name: 'Store', title: 'Loja', icon: 'ios-cart', order: 0 }],
-    }),
-  );
-  replaceProducts(suite.server.app.db, id, [{ name: 'Bolo', images: [], price: 12, desc: 'De fubá' }]);
-  await page.goto(`${suite.server.url}/?app=${id}`);
-  await page.locator('page-home ion-item', { hasText: 'Loja' }).click();
+  const id = await storeApp(suite, [{ name: 'Bolo', images: [], price: 12, desc: 'De fubá' }]);
+  await openModule(suite, page, id, 'Loja');
 }
 
 /**
