@@ -20,6 +20,22 @@ async function recordViolations(page: Page): Promise<void> {
   });
 }
 
+/** Opens the main app's home, and the directive of the next violation of the policy that the page reports. */
+async function openHomeForViolation() {
+  const { page, context } = await openPage(suite.browser);
+  await page.goto(`${suite.server.url}/`);
+  await page.locator('page-home').waitFor();
+  const violation = page.evaluate(
+    () =>
+      new Promise<string>((resolve) =>
+        document.addEventListener('securitypolicyviolation', (event) => resolve(event.effectiveDirective), {
+          once: true,
+        }),
+      ),
+  );
+  return { page, context, violation };
+}
+
 describe("the page's content security policy", { concurrency: true }, () => {
   it('no screen of the demo apps meets a refusal of the policy', async () => {
     const violations: string[] = [];
@@ -65,17 +81,7 @@ describe("the page's content security policy", { concurrency: true }, () => {
   ];
   for (const { what, directive, inject } of injections) {
     it(`refuses ${what} injected into the page`, async () => {
-      const { page, context } = await openPage(suite.browser);
-      await page.goto(`${suite.server.url}/`);
-      await page.locator('page-home').waitFor();
-      const violation = page.evaluate(
-        () =>
-          new Promise<string>((resolve) =>
-            document.addEventListener('securitypolicyviolation', (event) => resolve(event.effectiveDirective), {
-              once: true,
-            }),
-          ),
-      );
+      const { page, context, violation } = await openHomeForViolation();
       await page.evaluate(inject);
       // Either the policy reports the refusal, or (without a policy) the injected code runs.
       const outcome = await Promise.race([
@@ -91,17 +97,7 @@ describe("the page's content security policy", { concurrency: true }, () => {
   }
 
   it('keeps a form of owner markup from posting off-site and taking the app away', async () => {
-    const { page, context } = await openPage(suite.browser);
-    await page.goto(`${suite.server.url}/`);
-    await page.locator('page-home').waitFor();
-    const violation = page.evaluate(
-      () =>
-        new Promise<string>((resolve) =>
-          document.addEventListener('securitypolicyviolation', (event) => resolve(event.effectiveDirective), {
-            once: true,
-          }),
-        ),
-    );
+    const { page, context, violation } = await openHomeForViolation();
     await page.route('https://elsewhere.test/**', (route) => route.fulfill({ body: 'collected' }));
     const navigatedAway = page.waitForURL((url) => url.hostname === 'elsewhere.test').then(() => 'the app was left');
     await page.evaluate(() => {
