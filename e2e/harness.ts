@@ -106,7 +106,6 @@ export async function serveClient(clientDir: string, options: ServerOptions = {}
   };
 }
 
-/** Starts headless chromium. */
 /** Chromium as the tests and the benchmark run it: no GPU, no QUIC, nothing fetched or synced in the background. */
 export const CHROMIUM_FLAGS = [
   '--disable-gpu',
@@ -117,6 +116,7 @@ export const CHROMIUM_FLAGS = [
   '--disable-sync',
 ] as const;
 
+/** Starts headless chromium. */
 export async function startBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("chromium not found: install Debian's chromium or set CHROME_PATH");
