@@ -97,10 +97,14 @@ describe('Facebook feed', () => {
     });
   }
 
-  it('shows the WordPress error texts when a page fails, and keeps the list', async () => {
+  it('shows the WordPress error texts when a page fails, once while it stands, and keeps the list', async () => {
     const { page, context } = await openPage(suite.browser);
     await openApp(page, 'list', [FEED]);
-    await page.route(/get-posts.*after=[^&]+/, (route) => route.fulfill({ status: 502, body: '{"error":"x"}' }));
+    let failed = 0;
+    await page.route(/get-posts.*after=[^&]+/, async (route) => {
+      await route.fulfill({ status: 502, body: '{"error":"x"}' });
+      failed += 1;
+    });
     await page.locator('page-home ion-item', { hasText: 'Our page' }).click();
     await cards(page)
       .nth(FACEBOOK_PAGE_SIZE - 1)
@@ -108,6 +112,12 @@ describe('Facebook feed', () => {
     await scrollToEnd(page, 'page-facebook');
     const alert = page.locator('ion-alert');
     await alert.locator('.alert-sub-title', { hasText: 'Error loading the content.' }).waitFor();
+    // The next scroll asks for the page again; failing again while the alert stands, it adds no second alert.
+    const before = failed;
+    await scrollToEnd(page, 'page-facebook');
+    await expectEventually(async () => failed > before, true);
+    await settle(page);
+    assert.equal(await alert.count(), 1);
     assert.equal(await alert.locator('.alert-title').textContent(), 'Error');
     await alert.getByRole('button', { name: 'OK' }).click();
     assert.equal(await cards(page).count(), FACEBOOK_PAGE_SIZE);

@@ -15,10 +15,16 @@ export const FEED_LOADING_ERROR = {
   text: 'wordpress.error.loading_message',
 } as const;
 
-/** Shows the feeds' loading error alert on the screen (call in its field initialiser); resolves once it is on screen. */
+/**
+ * Shows the feeds' loading error alert on the screen (call in its field initialiser); resolves once the user closed
+ * it, so that the list adds no second alert over it for a page that fails meanwhile.
+ */
 export function feedLoadingAlert(): () => Promise<unknown> {
   const feedback = new ScreenFeedback();
-  return () => feedback.alert(FEED_LOADING_ERROR.title, FEED_LOADING_ERROR.text, 'subtitle');
+  return async () => {
+    const alert = await feedback.alert(FEED_LOADING_ERROR.title, FEED_LOADING_ERROR.text, 'subtitle');
+    await alert?.onDidDismiss();
+  };
 }
 
 /**

@@ -91,11 +91,12 @@ export class PageMercadolivre extends ModulePage<'Mercadolivre'> {
 
   /**
    * The error alert. Only an answer of the back-end can mean a wrong user name; without one (no network, no
-   * answer in time) the alert says so rather than blame the user name.
+   * answer in time) the alert says so rather than blame the user name. Resolves once the user closed it.
    */
   async presentLoadingError(error?: unknown): Promise<void> {
     const unanswered = error instanceof ModuleApiError && error.status === 0;
     const message = unanswered ? 'mercadolivre.errors.network_message' : 'mercadolivre.errors.loading_message';
-    await this.#feedback.alert('mercadolivre.errors.loading_title', message, 'subtitle');
+    const alert = await this.#feedback.alert('mercadolivre.errors.loading_title', message, 'subtitle');
+    await alert?.onDidDismiss();
   }
 }
