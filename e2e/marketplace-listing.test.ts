@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { MAIN_APP_ID, openPage, useServerAndBrowser, scrollToEnd } from './harness.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
+import { MAIN_MODULE_IDS } from '../server/demo/ids.ts';
 
 const suite = useServerAndBrowser();
 
@@ -146,6 +147,29 @@ describe('marketplace listing', () => {
     assert.equal(await page.locator('page-mercadolivre-detail').count(), 0);
     assert.equal(await page.locator('ion-loading').count(), 0);
     assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('cancels the request of a listing still on its way when the user leaves the list', async () => {
+    await suite.server.control('reset', {});
+    const { page, context, errors } = await openPage(suite.browser, { locale: 'pt-BR' });
+    await openMarketplace(page, MAIN_APP_ID, 'Mercado Livre');
+    await waitForRows(page, 10);
+    const path = `/v2/modules/mercadolivre/${MAIN_MODULE_IDS.mercadolivre}/get-product`;
+    await suite.server.control('hold', { path, ms: 30_000, count: 1 });
+    const cancelled = page.waitForEvent('requestfailed', {
+      predicate: (request) => request.url().includes(path),
+      timeout: 10_000,
+    });
+    cancelled.catch(() => undefined);
+    await page.locator('page-mercadolivre .listing').first().click();
+    await page.waitForFunction(() => document.querySelector('ion-loading'));
+    await page.locator('page-mercadolivre ion-back-button').click();
+    await page.locator('page-mercadolivre').waitFor({ state: 'detached' });
+    await cancelled;
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
+    assert.deepEqual(errors, []);
+    await suite.server.control('reset', {});
     await context.close();
   });
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, map } from 'rxjs';
 import { ModuleApi, ModuleApiError, RawResponse, parseBody } from '../../../core/http/module-api';
 import { LocaleService } from '../../../core/i18n/locale-service';
 import { JsonRecord, isRecord } from '../../../core/records/app-definition';
@@ -36,24 +36,33 @@ export class MercadolivreService {
 
   /** One page of the seller's listings; an answer without a list of `results` holds none. */
   async getResults(moduleId: string, page: number): Promise<Listing[]> {
-    const reply = await this.#get('get-results', moduleId, [['page', page]]);
+    const reply = await firstValueFrom(this.#get('get-results', moduleId, [['page', page]]));
     const results = isRecord(reply) ? reply['results'] : undefined;
     if (!Array.isArray(results)) return [];
     return results.map(toListing).filter((listing): listing is Listing => listing !== undefined);
   }
 
-  /** One listing with its pictures and address; fails when the answer is no record. */
-  async getProduct(moduleId: string, listingId: string): Promise<ListingDetail> {
-    const reply = await this.#get('get-product', moduleId, [['product_id', listingId]]);
-    if (!isRecord(reply)) throw new ModuleApiError(200, '');
-    return reply;
+  /**
+   * One listing with its pictures and address; fails when the answer is no record. The request starts when the
+   * answer is listened to and ends once no one listens any more (the list that asked was left).
+   */
+  getProduct(moduleId: string, listingId: string): Observable<ListingDetail> {
+    return this.#get('get-product', moduleId, [['product_id', listingId]]).pipe(
+      map((reply) => {
+        if (!isRecord(reply)) throw new ModuleApiError(200, '');
+        return reply;
+      }),
+    );
   }
 
-  async #get(action: string, moduleId: string, params: [string, string | number][]): Promise<unknown> {
-    const response: RawResponse = await firstValueFrom(this.#api.get(action, 'Mercadolivre', moduleId, { params }));
-    const reply = parseBody(response);
-    if (reply === undefined) throw new ModuleApiError(response.status, response.body);
-    return reply;
+  #get(action: string, moduleId: string, params: [string, string | number][]): Observable<unknown> {
+    return this.#api.get(action, 'Mercadolivre', moduleId, { params }).pipe(
+      map((response: RawResponse) => {
+        const reply = parseBody(response);
+        if (reply === undefined) throw new ModuleApiError(response.status, response.body);
+        return reply;
+      }),
+    );
   }
 }
 

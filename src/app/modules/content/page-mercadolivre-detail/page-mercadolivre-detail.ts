@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CARD_PARTS } from '../../../core/card-parts/card-parts';
@@ -42,7 +43,7 @@ export class PageMercadolivreDetail {
     () => this.module()?.id ?? '',
     () => keptListingKey(textOf(this.handedProduct()?.['id'])),
     this.handedProduct,
-    () => this.#service.getProduct(this.module()?.id ?? '', textOf(this.handedProduct()?.['id'])),
+    () => firstValueFrom(this.#service.getProduct(this.module()?.id ?? '', textOf(this.handedProduct()?.['id']))),
   );
 
   protected readonly title = computed(() => textOf(this.product()?.['title']));

@@ -64,17 +64,17 @@ export class PageMercadolivre extends ModulePage<'Mercadolivre'> {
     void this.feed.load();
   }
 
-  /** Opens a listing's detail, with the instalments of its row. */
+  /** Opens a listing's detail, with the instalments of its row; leaving the list meanwhile cancels the request. */
   async open(listing: Listing): Promise<void> {
     await this.#guard.open(async (run) => {
       let product;
       try {
         product = await this.#feedback.whileLoading(() =>
           run.wait(
-            this.#kept.keep(
+            this.#kept.keep$(
               this.module().id,
               keptListingKey(listing.id),
-              () => this.#service.getProduct(this.module().id, listing.id),
+              this.#service.getProduct(this.module().id, listing.id),
               'mercadolivre.errors.network_message',
             ),
           ),
