@@ -1,15 +1,20 @@
 import { afterFirstPaint, markFirstScreenShown } from './after-first-paint';
 
 describe('work after the first paint', () => {
-  it('waits for the start to show its first screen and that frame to be painted, in the order asked; later work runs at once', async () => {
+  // The clock is the test's: the frame after the mark, not the longest wait, runs the work, however busy the machine.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('waits for the start to show its first screen and that frame to be painted, in the order asked; later work runs at once', () => {
     const log: string[] = [];
     afterFirstPaint(() => log.push('first glyph'));
     afterFirstPaint(() => log.push('tables'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    vi.advanceTimersByTime(50);
     expect(log).toEqual([]);
     markFirstScreenShown();
     expect(log).toEqual([]);
-    await vi.waitFor(() => expect(log).toEqual(['first glyph', 'tables']));
+    vi.advanceTimersByTime(100);
+    expect(log).toEqual(['first glyph', 'tables']);
     afterFirstPaint(() => log.push('later glyph'));
     expect(log).toEqual(['first glyph', 'tables', 'later glyph']);
   });
