@@ -26,12 +26,20 @@ describe('LocaleService', () => {
     ['', 1234.5, 'BRL', 'R$1,234.50'],
     ['pt-BR', null, 'BRL', ''],
     ['pt-BR', 'abc', 'BRL', ''],
+    ['en-US', 1234.5, 'real', 'real 1,234.50'],
   ])('in %j formats %j %s as %j', (tag, amount, currency, expected) => {
     expect(localeFor(tag).formatMoney(amount, currency)).toBe(expected);
   });
 
   it('formats money in reais by default', () => {
     expect(localeFor('pt-BR').formatMoney(0)).toBe(`R$${NBSP}0,00`);
+  });
+
+  it('formats money in the language set since its last amount', () => {
+    const locale = localeFor('en-US');
+    expect(locale.formatMoney(2.5)).toBe('R$2.50');
+    locale.setDeviceLanguage('pt-BR');
+    expect(locale.formatMoney(2.5)).toBe(`R$${NBSP}2,50`);
   });
 
   it('keeps the tag as reported, also for a language without a table', () => {

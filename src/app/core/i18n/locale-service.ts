@@ -29,12 +29,18 @@ export class LocaleService {
   readonly #language = inject(DeviceLanguage);
   #resolvedFor: string | undefined;
   #locales: readonly string[] = [];
+  /**
+   * The money formats made so far for these locales, by currency (undefined for a code Intl refuses): making
+   * one costs far more than using it, and a list of prices formats the same currency row after row.
+   */
+  #moneyFormats = new Map<string, Intl.NumberFormat | undefined>();
 
   /** Locales handed to Intl: the device's tag first, "en-US" for whatever Intl has no data for. */
   private get locales(): readonly string[] {
     if (this.#resolvedFor !== this.#language.tag) {
       this.#resolvedFor = this.#language.tag;
       this.#locales = resolveLocales(this.#resolvedFor);
+      this.#moneyFormats.clear();
     }
     return this.#locales;
   }
@@ -64,12 +70,25 @@ export class LocaleService {
   formatMoney(amount: number | string | null | undefined, currency = 'BRL'): string {
     const number = toNumber(amount);
     if (number === undefined) return '';
-    try {
-      return new Intl.NumberFormat(this.locales, { style: 'currency', currency }).format(number);
-    } catch {
-      // An unknown currency code: still show the amount, with the code in front.
-      return `${currency} ${new Intl.NumberFormat(this.locales, { minimumFractionDigits: 2 }).format(number)}`;
+    const format = this.#moneyFormat(currency);
+    // An unknown currency code: still show the amount, with the code in front.
+    return format
+      ? format.format(number)
+      : `${currency} ${new Intl.NumberFormat(this.locales, { minimumFractionDigits: 2 }).format(number)}`;
+  }
+
+  #moneyFormat(currency: string): Intl.NumberFormat | undefined {
+    const locales = this.locales;
+    if (!this.#moneyFormats.has(currency)) {
+      let format: Intl.NumberFormat | undefined;
+      try {
+        format = new Intl.NumberFormat(locales, { style: 'currency', currency });
+      } catch {
+        format = undefined;
+      }
+      this.#moneyFormats.set(currency, format);
     }
+    return this.#moneyFormats.get(currency);
   }
 
   /** The month's name (0 = January) with a capital first letter; "" outside 0..11. */
