@@ -13,7 +13,8 @@ import { startDeviceServices } from '../core/device/device-start';
 import { provideTranslations } from '../core/i18n/translations';
 import { followNetwork } from '../core/offline/follow-network';
 import { MODULE_SCREEN } from '../home/module-opener';
-import { screenForModule } from './module-registry';
+import { SHARED_SCREEN_PARTS } from '../home/screen-parts-ahead';
+import { screenForModule, sharedPartsOf } from './module-registry';
 
 export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideBrowserGlobalErrorListeners(),
@@ -33,4 +34,5 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   // The connection is followed from the start; its code loads beside the start's rather than in it.
   provideAppInitializer(followNetwork),
   { provide: MODULE_SCREEN, useValue: screenForModule },
+  { provide: SHARED_SCREEN_PARTS, useValue: sharedPartsOf },
 ];

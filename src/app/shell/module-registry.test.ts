@@ -1,5 +1,5 @@
 import { reflectComponentType, Type } from '@angular/core';
-import { MODULE_REGISTRY, MODULE_TYPE_NAMES, lookupScreen, screenForModule } from './module-registry';
+import { MODULE_REGISTRY, MODULE_TYPE_NAMES, lookupScreen, screenForModule, sharedPartsOf } from './module-registry';
 
 const selectorOf = (screen: Type<unknown>) => reflectComponentType(screen)?.selector;
 
@@ -50,4 +50,15 @@ describe('the module registry', () => {
       expect(selectorOf(await screenForModule({ name: name as string }))).toBe('page-update-notice');
     },
   );
+
+  it.each([
+    ['the four catalogs, which share one list', ['Store', 'Directory', 'Menu', 'Blog'], 1],
+    ['the forms, with the custom form also needing the trusted view', ['ContactUs', 'Quotation', 'CustomForm'], 2],
+    ['a video and a web page, which share nothing more', ['Video', 'WebPage'], 0],
+    ['unknown and inherited names', ['store', 'constructor', 'toString', 42, undefined], 0],
+  ])('names what the screens of %s share, each once', async (_, names, count) => {
+    const loaders = sharedPartsOf(names);
+    expect(loaders).toHaveLength(count);
+    await Promise.all(loaders.map((load) => load()));
+  });
 });

@@ -37,6 +37,52 @@ export const MODULE_REGISTRY: Readonly<Partial<Record<ModuleTypeName, ScreenLoad
   Blog: () => import('../modules/catalog/page-blog/page-blog').then((m) => m.PageBlog),
 };
 
+/** Loads code that the screens of several module types share (and not every screen: home/shared-screen-parts.ts). */
+type PartsLoader = () => Promise<unknown>;
+
+const catalogLists: PartsLoader = () => import('../modules/catalog/catalog-list/catalog-list-parts');
+const messageForms: PartsLoader = () => import('../modules/shared/message-form/message-form-parts');
+const trustedHtml: PartsLoader = () => import('../core/html/trusted-html');
+const feeds: PartsLoader = () => import('../modules/content/feed-loading/feed-loading');
+const cards: PartsLoader = () =>
+  Promise.all([
+    import('@ionic/angular/ion-card'),
+    import('@ionic/angular/ion-card-header'),
+    import('@ionic/angular/ion-card-content'),
+  ]);
+
+/** What the screen of each module type shares with the screens of other types, beyond what every screen shares. */
+const SHARED_PARTS: Readonly<Partial<Record<ModuleTypeName, readonly PartsLoader[]>>> = {
+  ContactUs: [messageForms],
+  Quotation: [messageForms],
+  Delivery: [messageForms],
+  CustomForm: [messageForms, trustedHtml],
+  Store: [catalogLists],
+  Directory: [catalogLists],
+  Menu: [catalogLists],
+  Blog: [catalogLists],
+  InfoPage: [trustedHtml],
+  AboutUs: [trustedHtml, cards],
+  Wordpress: [trustedHtml, feeds],
+  Loyaltycard: [trustedHtml, cards],
+  Rss: [feeds],
+  Facebook: [feeds, cards],
+  Agenda: [cards],
+  Gallery: [cards],
+  Map: [cards],
+};
+
+/**
+ * The loaders of what the screens of the module types `names` share, each once: the home fetches them ahead, so
+ * that a first tap on one of its modules loads little more than that screen's own code.
+ */
+export function sharedPartsOf(names: readonly unknown[]): PartsLoader[] {
+  const loaders = names.flatMap((name) =>
+    typeof name === 'string' && Object.hasOwn(SHARED_PARTS, name) ? SHARED_PARTS[name as ModuleTypeName]! : [],
+  );
+  return [...new Set(loaders)];
+}
+
 /** The screen loader for a type name: exact and case-sensitive; anything else finds nothing. */
 export function lookupScreen(name: unknown): ScreenLoader | undefined {
   if (typeof name !== 'string' || !Object.hasOwn(MODULE_REGISTRY, name)) return undefined;

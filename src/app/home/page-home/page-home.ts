@@ -16,7 +16,7 @@ import { IonNav, MenuController } from '../../core/navigation/ionic-parts';
 import { MenuToggle } from '../menu-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModuleOpener } from '../module-opener';
-import { fetchScreenPartsAhead } from '../screen-parts-ahead';
+import { SHARED_SCREEN_PARTS, fetchScreenPartsAhead } from '../screen-parts-ahead';
 import { TabsProvider } from '../tabs-provider';
 import { homeView } from './home-view';
 import { loadSwiperStyles } from '../../core/styles/swiper-styles';
@@ -76,7 +76,8 @@ export class PageHome implements AfterViewInit {
       'background-image': `url("${cssUrl(appImageUrl(this.app, 'bg'))}"), url("assets/imgs/bg.png")`,
     };
     this.startTab = this.#storedTabIndex();
-    afterNextRender(() => fetchScreenPartsAhead());
+    const homeParts = inject(SHARED_SCREEN_PARTS)(this.modules.map((module) => module.name));
+    afterNextRender(() => fetchScreenPartsAhead(homeParts));
   }
 
   ngAfterViewInit(): void {
