@@ -37,10 +37,21 @@ class InfoProbe extends ModulePage<'InfoPage'> {
   }
 }
 
+/** A screen that holds its body back until it has entered. */
+@Component({
+  selector: 'page-body-probe',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<span class="head">Head</span>
+    @if (entered()) {
+      <span class="body">Body</span>
+    }`,
+})
+class BodyProbe extends ModulePage {}
+
 function create(
   style: unknown,
   module?: Module,
-  screen: typeof PageProbe | typeof StaticProbe | typeof InfoProbe = PageProbe,
+  screen: typeof PageProbe | typeof StaticProbe | typeof InfoProbe | typeof BodyProbe = PageProbe,
 ) {
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), { provide: AppService, useValue: { app: { id: 'a', style } } }],
@@ -88,5 +99,42 @@ describe('ModulePage', () => {
     const fixture = create({}, module, InfoProbe);
     fixture.detectChanges();
     expect((fixture.nativeElement as HTMLElement).querySelector('.content')?.textContent).toBe('Opening hours');
+  });
+
+  describe('draws what stands below the header', () => {
+    const module = toModule({ id: 'm1', name: 'InfoPage', title: 'Info', icon: 'star' });
+    const bodyOf = (fixture: { nativeElement: unknown }) =>
+      (fixture.nativeElement as HTMLElement).querySelector('.body');
+
+    /** The screen inside a navigation stack, as the stack creates it: in the stack before its first check. */
+    function inStack() {
+      const fixture = create({}, module, BodyProbe);
+      const stack = document.body.appendChild(document.createElement('ion-nav'));
+      stack.appendChild(fixture.nativeElement as HTMLElement);
+      fixture.detectChanges();
+      return { fixture, stack };
+    }
+
+    it('at once outside a navigation stack', () => {
+      const fixture = create({}, module, BodyProbe);
+      fixture.detectChanges();
+      expect(bodyOf(fixture)?.textContent).toBe('Body');
+    });
+
+    it('in a stack, after the frame its entrance starts with', async () => {
+      const { fixture, stack } = inStack();
+      expect(bodyOf(fixture)).toBeNull();
+      fixture.componentInstance.ionViewWillEnter();
+      await vi.waitFor(() => expect(bodyOf(fixture)?.textContent).toBe('Body'), { timeout: 500 });
+      stack.remove();
+    });
+
+    it('in a stack whose entrance never comes, a second after it was created', async () => {
+      const { fixture, stack } = inStack();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(bodyOf(fixture)).toBeNull();
+      await vi.waitFor(() => expect(bodyOf(fixture)?.textContent).toBe('Body'), { timeout: 1500 });
+      stack.remove();
+    });
   });
 });
