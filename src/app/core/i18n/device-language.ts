@@ -16,3 +16,8 @@ export class DeviceLanguage {
     this.#tag = typeof tag === 'string' ? tag : '';
   }
 }
+
+/** The language of a tag, in lower case: "pt" of "pt-BR" or "pt_BR" (some devices report the underscore form). */
+export function primaryLanguage(tag: unknown): string {
+  return (typeof tag === 'string' ? tag : '').trim().split(/[-_]/)[0].toLowerCase();
+}

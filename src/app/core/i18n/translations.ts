@@ -16,6 +16,7 @@ import {
 } from '@ngx-translate/http-loader';
 import { Observable, catchError, finalize, forkJoin, from, map, of, shareReplay, tap } from 'rxjs';
 import { DeviceService } from '../device/device-service';
+import { primaryLanguage } from './device-language';
 
 import { loadSupplementaryTexts } from './supplementary-texts';
 import type { TextTree } from './text-tree';
@@ -32,7 +33,7 @@ export const TABLE_SUFFIX = '.json';
 
 /** The table for a device language tag: any Portuguese → "pt-BR", any Spanish → "es", everything else → "en". */
 export function languageForDevice(tag: string): TableLanguage {
-  const primary = (typeof tag === 'string' ? tag : '').trim().split(/[-_]/)[0].toLowerCase();
+  const primary = primaryLanguage(tag);
   if (primary === 'pt') return 'pt-BR';
   if (primary === 'es') return 'es';
   return 'en';

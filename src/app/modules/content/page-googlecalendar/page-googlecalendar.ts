@@ -29,6 +29,7 @@ import {
 import { Subject } from 'rxjs';
 import { ScreenFeedback } from '../../../core/feedback/feedback';
 import { ContentCache, ToldFailure } from '../../../core/offline/content-cache';
+import { primaryLanguage } from '../../../core/i18n/device-language';
 import { LocaleService } from '../../../core/i18n/locale-service';
 import { KeptNote } from '../../../core/offline/kept-note';
 import { ModuleHeader } from '../../../home/module-header/module-header';
@@ -200,7 +201,7 @@ export class PageGooglecalendar extends ModulePage<'GoogleCalendar'> implements 
 
 /** "pt" of "pt-BR" or "pt_BR"; "en" when the tag gives no language Intl knows. */
 export function languagePart(tag: string): string {
-  const language = (typeof tag === 'string' ? tag : '').trim().split(/[-_]/)[0].toLowerCase();
+  const language = primaryLanguage(tag);
   try {
     return language && Intl.DateTimeFormat.supportedLocalesOf(language).length > 0 ? language : 'en';
   } catch {
