@@ -42,6 +42,16 @@ export const MODULE_TYPE_NAMES = [
 
 export type ModuleTypeName = (typeof MODULE_TYPE_NAMES)[number];
 
+/** A field of a definition is set when it is present and neither empty, zero nor false. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
+}
+
+/** A JSON object: neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 /** The types whose action paths name them otherwise than by their lower-cased name. */
 const TYPE_SEGMENTS: Partial<Record<string, string>> = { CustomForm: 'custom-form', GoogleCalendar: 'google-calendar' };
 

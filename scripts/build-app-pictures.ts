@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+import { isSet } from '../contract/wire-types.ts';
 import { rgbOf } from '../server/colours.ts';
 import type { AppDefinition } from '../server/definition-schema.ts';
 import { BuildRefusal, fetchFromBackEnd } from './build-app-checks.ts';
@@ -19,10 +20,6 @@ const LOGO_SIDE = 1024;
 const SPLASH_SIDE = 2732;
 /** Width of the logo on the splash, as a share of its side. */
 const SPLASH_LOGO_SHARE = 0.25;
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
-}
 
 type PictureType = 'logo' | 'bg';
 

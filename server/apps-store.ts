@@ -7,6 +7,7 @@ import { type Database, transaction } from './db.ts';
 import { type ContentImporter, type PictureFile, ownerContent, readPicture } from './definition-content.ts';
 import { type AppDefinition, type DefinitionCheck, checkDefinition } from './definition-schema.ts';
 import { demoPictureFile } from './demo/pictures.ts';
+import { isSet } from '../contract/wire-types.ts';
 
 export type AppStatus = 'active' | 'disabled' | 'deleted';
 export const APP_STATUSES: readonly AppStatus[] = ['active', 'disabled', 'deleted'];
@@ -122,10 +123,6 @@ export function findImage(db: Database, appId: string, type: ImageType): AppPict
   const row = db.prepare('SELECT png, media_type FROM app_images WHERE app_id = ? AND type = ?').get(appId, type) as
     { png: Uint8Array; media_type: string } | undefined;
   return row && { bytes: Buffer.from(row.png), type: row.media_type };
-}
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
 }
 
 function svgPicture(name: string): AppPicture {

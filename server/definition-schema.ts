@@ -25,6 +25,7 @@ import {
   HOME_LAYOUTS,
   MODULE_TYPE_NAMES,
   type ModuleTypeName,
+  isSet,
 } from '../contract/wire-types.ts';
 
 export type { AppStyle, HomeLayout, ModuleRecord } from '../contract/wire-types.ts';
@@ -295,10 +296,6 @@ function styleWarnings(style: Record<string, unknown>): string[] {
     );
   }
   return warnings;
-}
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
 }
 
 /**

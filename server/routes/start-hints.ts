@@ -3,6 +3,8 @@
 // The client's own requests then take these answers instead of asking again: the browser hands a
 // preloaded answer to the first request that matches it (same address, same mode and credentials).
 
+import { isRecord, isSet } from '../../contract/wire-types.ts';
+
 export interface StartHintInput {
   /** The origin the client's settings name (`API_ENDPOINT` is this + "/v2"). */
   readonly origin: string;
@@ -15,13 +17,6 @@ export interface StartHintInput {
    * token to the definition request, which then does not match a preload made without it. */
   readonly inFrame: boolean;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** The client's rule for a flag of the definition. */
-const isSet = (value: unknown) =>
-  value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
 
 /** Whether the home screen shows the logo for this definition, as the client decides it. */
 export function homeShowsLogo(definition: Record<string, unknown>): boolean {

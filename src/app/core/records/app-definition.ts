@@ -1,18 +1,12 @@
 import { AppConfig } from '../app-config';
 import type { ModuleFieldName, ModuleFields } from '../../../../contract/module-fields';
-import type { AppStyle, ModuleTypeName } from '../../../../contract/wire-types';
+import { type AppStyle, type ModuleTypeName, isRecord, isSet } from '../../../../contract/wire-types';
 
 /** A plain record as received from the back-end. */
 export type JsonRecord = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is JsonRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** A field is set when it is present and neither empty, zero nor false. */
-export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
-}
+/** The definition's rules for records and set fields, which the back-end reads from the contract too. */
+export { isRecord, isSet };
 
 /**
  * Shallow copy of every field of `source` onto `target`; nested records and lists stay shared. Fields are
