@@ -8,7 +8,7 @@ import {
   listRequests,
   numberedEntries,
   openModule,
-  openedAddresses,
+  openedWindows,
   recordOpenedWindows,
   scrollToEnd,
   search,
@@ -248,7 +248,7 @@ describe('directory entry detail', () => {
     const socials = detail.locator('.socials-card ion-item');
     assert.deepEqual(await socials.allInnerTexts(), ['Facebook', 'Instagram', 'Twitter', 'Pinterest']);
     for (let index = 0; index < 4; index++) await socials.nth(index).click();
-    assert.deepEqual(await openedAddresses(page), [
+    assert.deepEqual(await openedWindows(page), [
       'https://www.facebook.com/padaria.sj',
       'https://www.instagram.com/padaria_sj',
       'https://twitter.com/padariasj',

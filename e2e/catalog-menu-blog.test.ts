@@ -6,7 +6,7 @@ import {
   listRequests,
   numberedEntries,
   openModule,
-  openedAddresses,
+  openedWindows,
   recordOpenedWindows,
   scrollToEnd,
   search,
@@ -191,7 +191,7 @@ describe('blog', () => {
       [0, 'forte'],
     );
     await content.locator('a').click();
-    assert.deepEqual(await openedAddresses(page), ['https://cafe.example.com/x']);
+    assert.deepEqual(await openedWindows(page), ['https://cafe.example.com/x']);
 
     // Each tap changes the size by 4 px; the view follows a moment later.
     const textSize = () =>

@@ -90,21 +90,7 @@ export async function search(page: Page, selector: string, text: string): Promis
 
 export { scrollToEnd } from './harness.ts';
 
-/** Records the addresses handed to window.open, in `window.openedAddresses`. */
-export async function recordOpenedWindows(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedAddresses: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-export async function openedAddresses(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
-}
+export { openedWindows, recordOpenedWindows } from './content-support.ts';
 
 /** `count` entries named "<prefix> 01", ...; every third has no picture. */
 export function numberedEntries(

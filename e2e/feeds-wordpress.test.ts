@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_WORDPRESS_SITE, storeWordpressSite } from '../server/features/wordpress.ts';
+import { openedWindows, recordOpenedWindows } from './content-support.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
 import { SCREEN_SIZES, openPage, useServerAndBrowser, scrollToEnd, settle } from './harness.ts';
 
@@ -128,11 +129,7 @@ describe('WordPress posts', () => {
 describe('a WordPress post tapped', () => {
   it('opens its web link, and says so when its link is no web address', async () => {
     const { page, context } = await openPage(suite.browser);
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { opened: string[] }).opened = opened;
-      window.open = (url?: string | URL) => (opened.push(String(url)), null);
-    });
+    await recordOpenedWindows(page);
     await page.route('**/get-posts?*', async (route) => {
       const answer = await route.fetch();
       const posts = (await answer.json()) as { link: string }[];
@@ -141,7 +138,7 @@ describe('a WordPress post tapped', () => {
     });
     await openBlog(page);
     await rows(page).first().click();
-    const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    const opened = () => openedWindows(page);
     await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened.length === 1);
     await rows(page).nth(1).click();
     await page.locator('ion-toast').getByText('This link cannot be opened.').waitFor();
