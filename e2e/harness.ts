@@ -24,7 +24,7 @@ export const ROOT = path.resolve(import.meta.dirname, '..');
 /** The browser-test build: production settings plus the "?device=1" switch for device-mode logic. */
 export const E2E_CLIENT_DIR = path.join(ROOT, 'dist/e2e/browser');
 
-export const MAIN_APP_ID = '64a1f0c0de0000000000a001';
+export { MAIN_APP_ID } from '../server/demo/ids.ts';
 
 /** Finds chromium on PATH or at CHROME_PATH. */
 export function findChromium(): string | undefined {
