@@ -73,6 +73,28 @@ describe('web page in device mode', () => {
     await context.close();
   });
 
+  it('checks the page under the loading indicator, and frames it unchecked when the check takes too long', async () => {
+    const { page, context, errors } = await openPage(suite.browser);
+    const address = `${localPage()}?slow-headers`;
+    await openContentApp(
+      suite.server,
+      page,
+      [{ name: 'WebPage', title: 'Site', url: address, open_in: 'inapp' }],
+      'icons-3col',
+      '&device=1',
+    );
+    // The page's server takes a minute to answer the check; the frame's own load comes through at once.
+    await suite.server.control('hold', { path: '/v2/demo/pictures/beach.svg?slow-headers', ms: 60_000, count: 1 });
+    await openTile(page, 'Site');
+    await page.waitForFunction(() => document.querySelector('ion-loading'));
+    const frame = await embeddedView(page);
+    await frame.waitFor({ state: 'visible', timeout: 20_000 });
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
+    assert.deepEqual(errors, []);
+    await suite.server.control('reset', {});
+    await context.close();
+  });
+
   it('opens other pages in the system browser and closes the screen at once', async () => {
     const { page, context } = await openPage(suite.browser);
     await recordOpenedWindows(page);

@@ -159,6 +159,34 @@ describe('the photo viewer', () => {
     await context.close();
   });
 
+  it('closes by its own button tapped while it fades in, once it stands', async () => {
+    const { page, context, errors } = await openPage(suite.browser);
+    const id = await galleryApp('/v2/demo/pictures/beach.svg');
+    await page.goto(`${suite.server.url}/?app=${id}`);
+    await page.locator('page-home ion-item', { hasText: 'Photos' }).click();
+    const cell = visible(page, 'page-gallery').locator('.gallery-cell').first();
+    await cell.locator('img').waitFor();
+    // The close button is tapped the moment it is there: the viewer is still fading in.
+    await page.evaluate(() => {
+      new MutationObserver((_, observer) => {
+        const close = document.querySelector<HTMLElement>('.pswp__button--close');
+        if (!close) return;
+        observer.disconnect();
+        close.click();
+        (window as unknown as { closeTapped: boolean }).closeTapped = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await cell.click();
+    await page.waitForFunction(() => (window as unknown as { closeTapped?: boolean }).closeTapped);
+    await page.locator('.pswp').waitFor({ state: 'detached' });
+    await historyAt(page, 1);
+    // Nothing is left holding the taps: the viewer opens again.
+    await cell.click();
+    await page.locator('.pswp').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it("on a tab's own screen is a step of the history: Back closes it and stays in the app", async () => {
     const { page, context } = await openPage(suite.browser);
     const id = await galleryApp('/v2/demo/pictures/beach.svg', 'tabs-bottom');
