@@ -166,7 +166,7 @@ function inspect(): PageState {
 }
 
 /** The things a finger can tap now, on the top dialog or else on the screen on top; in the page. */
-function tapTargets(): { index: number; label: string; kind: 'tap' | 'send' | 'tab' }[] {
+function tapTargets(): { index: number; label: string; kind: TapKind }[] {
   for (const old of Array.from(document.querySelectorAll('[data-walk-target]')))
     old.removeAttribute('data-walk-target');
   const visible = (element: Element) => {
@@ -210,13 +210,21 @@ function tapTargets(): { index: number; label: string; kind: 'tap' | 'send' | 't
   return mark(found);
 
   function mark(elements: Element[]) {
-    const targets: { index: number; label: string; kind: 'tap' | 'send' | 'tab' }[] = [];
+    const targets: { index: number; label: string; kind: TapKind }[] = [];
     for (const element of elements) {
       if (!visible(element) || element.matches(UNTAPPABLE) || element.closest(UNTAPPABLE)) continue;
       if (element.hasAttribute('disabled') && element.getAttribute('disabled') !== 'false') continue;
       const index = targets.length;
       element.setAttribute('data-walk-target', String(index));
-      const kind = element.closest('send-button') ? 'send' : element.matches('[role=tab]') ? 'tab' : 'tap';
+      const root = element.getRootNode();
+      const kind: TapKind =
+        root instanceof ShadowRoot && root.host.tagName === 'ION-TOAST'
+          ? 'restart'
+          : element.closest('send-button')
+            ? 'send'
+            : element.matches('[role=tab]')
+              ? 'tab'
+              : 'tap';
       const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30);
       const label = `${element.tagName.toLowerCase()}${element.className && typeof element.className === 'string' ? '.' + element.className.split(' ')[0] : ''} "${text || element.getAttribute('aria-label') || ''}"`;
       targets.push({ index, label, kind });
@@ -224,6 +232,12 @@ function tapTargets(): { index: number; label: string; kind: 'tap' | 'send' | 't
     return targets;
   }
 }
+
+/** What a tap target does: open something, send a form, switch tabs, or start the app afresh (the update prompt). */
+type TapKind = 'tap' | 'send' | 'tab' | 'restart';
+
+/** The screens a new start puts in place of all the old ones. */
+const START_SCREENS = new Set(['page-home', 'page-error', 'page-inactive', 'status-fallback']);
 
 // Kept as plain texts: the functions above run in the page, where only their own source exists.
 declare const TAPPABLE: string;
@@ -318,6 +332,8 @@ export async function walk(options: WalkOptions): Promise<WalkResult> {
   let previous = '';
   /** The screen the last step left, whose asks end once another screen is on top. */
   let leaving: string | undefined;
+  /** The update prompt's Reload was tapped: a new start's first screen replaces every screen open. */
+  let restartAsked = false;
 
   const fail = (what: string): never => {
     throw new Broken(what);
@@ -325,6 +341,12 @@ export async function walk(options: WalkOptions): Promise<WalkResult> {
   /** The screens that appeared are checked as soon as they are seen. */
   const note = (current: PageState) => {
     for (const appeared of current.appeared) {
+      if (restartAsked && START_SCREENS.has(appeared.what)) {
+        // Whatever stood there (a screen the user left meanwhile included) is replaced: nothing of it is asked.
+        restartAsked = false;
+        asks.clear();
+        continue;
+      }
       if ((asks.get(appeared.from) ?? 0) <= 0) {
         fail(`${appeared.what} appeared over ${appeared.from}, which no tap asked for or the user left`);
       }
@@ -358,6 +380,7 @@ export async function walk(options: WalkOptions): Promise<WalkResult> {
         await page.goto(address);
         asks.clear();
         leaving = undefined;
+        restartAsked = false;
         mayLeave = false;
         await home.first().waitFor({ state: 'attached', timeout: 20_000 });
       }
@@ -396,16 +419,22 @@ export async function walk(options: WalkOptions): Promise<WalkResult> {
    * Taps target `index` as a finger does, once it can be tapped, and notes the ask of the screen on top. (The
    * locator's own click would wait for the history entry the tap pushes, as for a navigation.)
    */
-  const tap = async (index: number, top: string): Promise<boolean> => {
+  const tap = async (index: number, top: string, kind: TapKind): Promise<boolean> => {
     const target = page.locator(`[data-walk-target="${index}"]`).first();
     const box = await target
       .click({ trial: true, timeout: 1500 })
       .then(() => target.boundingBox())
       .catch(() => null);
     if (!box) return false;
-    asks.set(top, (asks.get(top) ?? 0) + 1);
+    ask(top, kind, 1);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     return true;
+  };
+
+  /** Notes what `count` taps of `kind` on screen `top` ask for. */
+  const ask = (top: string, kind: TapKind, count: number) => {
+    if (kind === 'restart') restartAsked = true;
+    else asks.set(top, (asks.get(top) ?? 0) + count);
   };
 
   /** After a tap: it led somewhere, or something visibly under way says that it was taken. */
@@ -467,7 +496,9 @@ export async function walk(options: WalkOptions): Promise<WalkResult> {
             if (target.kind === 'send') await fillForm(page, `walk ${options.seed}-${step}-${++sends}`);
             const windowsBefore = windowsOpened;
             const ready = await state();
-            if (ready && (await tap(target.index, before.top)) && !isBack) await expectTaken(ready, windowsBefore);
+            if (ready && (await tap(target.index, before.top, target.kind)) && !isBack) {
+              await expectTaken(ready, windowsBefore);
+            }
           },
         });
       }
@@ -488,7 +519,7 @@ export async function walk(options: WalkOptions): Promise<WalkResult> {
               })
               .then(() => true)
               .catch(() => false);
-            if (tapped) asks.set(before.top, (asks.get(before.top) ?? 0) + 2);
+            if (tapped) ask(before.top, quick.kind, 2);
           },
         });
         const back = pick(backs);
@@ -498,7 +529,7 @@ export async function walk(options: WalkOptions): Promise<WalkResult> {
           leaves: true,
           backs: 1,
           run: async () => {
-            if (await tap(quick.index, before.top)) await back.run();
+            if (await tap(quick.index, before.top, quick.kind)) await back.run();
           },
         });
       }
@@ -551,6 +582,7 @@ export async function walk(options: WalkOptions): Promise<WalkResult> {
       if (chosen.label === 'reload') {
         asks.clear();
         leaving = undefined;
+        restartAsked = false;
       }
       await check((chosen.backs ?? 0) > before.openSteps);
     }
