@@ -42,6 +42,8 @@ export class MoreOnScroll {
 
   readonly #host: HTMLElement = inject(ElementRef).nativeElement;
   #alive = true;
+  /** The list's load state as last drawn: the page is on screen once change detection has seen its state. */
+  #drawnState: LoadState | undefined;
 
   constructor() {
     // A page that came before its screen was laid out (an answer at hand, a screen still coming in) is looked at
@@ -55,7 +57,7 @@ export class MoreOnScroll {
     // Each settled page (and each change of whether the list may go on) is looked at on the frame that shows it.
     effect((onCleanup) => {
       const list = this.list();
-      list.state();
+      this.#drawnState = list.state();
       list.scrollEnabled();
       const frame = requestAnimationFrame(() => void this.#fillIfShort(list));
       onCleanup(() => cancelAnimationFrame(frame));
@@ -71,13 +73,22 @@ export class MoreOnScroll {
   }
 
   async #fillIfShort(list: ScrollPaging): Promise<void> {
-    if (!list.canFill() || this.#isHidden()) return;
+    if (!this.#showsItsState(list)) return;
     const content = this.#host.closest('ion-content');
     if (!content?.getScrollElement) return;
     const scroller = await content.getScrollElement();
-    if (!this.#alive || !list.canFill() || this.#isHidden() || scroller.clientHeight === 0) return;
+    if (!this.#alive || !this.#showsItsState(list) || scroller.clientHeight === 0) return;
     // A list that can scroll further lets the infinite scroll fire on the way; one that cannot needs the step now.
     if (scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 1) void list.fill();
+  }
+
+  /**
+   * The list may fill, and the screen shows what it holds. A page that came in since the last change detection (its
+   * answer arrived just before this frame) is not drawn yet: the list would look short and ask for one more; the
+   * change detection that draws it looks again.
+   */
+  #showsItsState(list: ScrollPaging): boolean {
+    return list.state() === this.#drawnState && list.canFill() && !this.#isHidden();
   }
 
   /** The screen is under another one, or not laid out at all. */
