@@ -70,13 +70,7 @@ describe('marketplace listing', () => {
       await waitForPagesAsked(pageCount);
       await waitForRows(page, rowCount);
     }
-    // Each page once, in order. A list standing at its end as a page comes in may ask for the next one by itself.
-    const asked = await pagesAsked();
-    assert.deepEqual(asked.slice(0, 4), ['1', '2', '3', '4']);
-    assert.deepEqual(
-      asked,
-      asked.map((_, index) => String(index + 1)),
-    );
+    assert.deepEqual(await pagesAsked(), ['1', '2', '3', '4']);
     assert.equal(await page.locator('page-mercadolivre').getByText('Nenhum anúncio disponível.').count(), 0);
 
     await page.evaluate(() => {
