@@ -34,6 +34,11 @@ async function openApp(page: Page, layout: string, modules: Record<string, unkno
 }
 
 const FEED = { id: 'fb', name: 'Facebook', title: 'Our page', icon: 'fa-facebook', order: 0 };
+/** The tab layouts' modules: a page first, so that the feed's tab is not the one shown at start. */
+const TABS = [
+  { id: 'info', name: 'InfoPage', title: 'Welcome', icon: 'home', order: 0, content: '<p>Hi</p>' },
+  { ...FEED, order: 1 },
+];
 
 async function afterValues(appId: string): Promise<(string | null)[]> {
   const seen = (await suite.server.control('requests')) as { url: string }[];
@@ -159,10 +164,7 @@ describe('Facebook feed', () => {
 
   it('loads in a tab layout when its tab is selected, and starts afresh when it is selected again', async () => {
     const { page, context } = await openPage(suite.browser);
-    const id = await openApp(page, 'tabs-top', [
-      { id: 'info', name: 'InfoPage', title: 'Welcome', icon: 'home', order: 0, content: '<p>Hi</p>' },
-      { ...FEED, order: 1 },
-    ]);
+    const id = await openApp(page, 'tabs-top', TABS);
     await settle(page, 300);
     assert.deepEqual(await afterValues(id), []);
     await page.getByRole('tab', { name: 'Our page' }).click();
@@ -231,10 +233,7 @@ describe('Facebook feed', () => {
 
   it('keeps its end when selecting its tab again fails: paging stays off and no page is appended twice', async () => {
     const { page, context } = await openPage(suite.browser);
-    const id = await openApp(page, 'tabs-top', [
-      { id: 'info', name: 'InfoPage', title: 'Welcome', icon: 'home', order: 0, content: '<p>Hi</p>' },
-      { ...FEED, order: 1 },
-    ]);
+    const id = await openApp(page, 'tabs-top', TABS);
     await page.getByRole('tab', { name: 'Our page' }).click();
     await cards(page)
       .nth(FACEBOOK_PAGE_SIZE - 1)
