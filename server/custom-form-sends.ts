@@ -9,7 +9,7 @@ import {
   customFieldKeys,
   customFieldOptions,
 } from '../contract/custom-form-keys.ts';
-import { CUSTOM_FORM_LIMITS } from '../contract/wire-types.ts';
+import { CUSTOM_FORM_LIMITS, isRecord } from '../contract/wire-types.ts';
 import { countCharacters } from '../contract/characters.ts';
 
 /**
@@ -35,9 +35,7 @@ interface FieldDefinition {
 
 /** The fields as the client reads them: an entry that is not a record has no type and takes its position. */
 function fieldsOf(entries: readonly unknown[]): FieldDefinition[] {
-  const records = entries.map((entry) =>
-    typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? (entry as Record<string, unknown>) : {},
-  );
+  const records = entries.map((entry) => (isRecord(entry) ? entry : {}));
   const keys = customFieldKeys(records);
   return records.map(({ type, order, options, required }, position) => ({
     type,

@@ -1,5 +1,7 @@
 // Pieces shared by the stored feeds (gallery images, Facebook posts): the opaque page cursor and the stored rows.
 
+import { isRecord } from '../../contract/wire-types.ts';
+
 /** The cursor of the page that starts at `offset`: opaque to the client, like the social network's own. */
 export function encodeCursor(offset: number): string {
   return Buffer.from(`offset:${offset}`).toString('base64url');
@@ -17,8 +19,7 @@ export function storedRecords(rows: readonly { record: string }[]): Record<strin
   for (const row of rows) {
     try {
       const parsed: unknown = JSON.parse(row.record);
-      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed))
-        records.push(parsed as Record<string, unknown>);
+      if (isRecord(parsed)) records.push(parsed);
     } catch {
       // A broken row is left out rather than failing the page.
     }

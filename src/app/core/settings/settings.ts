@@ -1,3 +1,4 @@
+import { isRecord } from '../../../../contract/wire-types';
 import { BUILD_SETTINGS } from './build-settings';
 
 /** Build settings of the client: the back-end, the app id and the outside services. */
@@ -36,9 +37,7 @@ export function readSettings(doc: Document | undefined = globalThis.document): S
 function parsePageSettings(text: string): Record<string, unknown> {
   try {
     const parsed: unknown = JSON.parse(text || '{}');
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {};
+    return isRecord(parsed) ? parsed : {};
   } catch {
     return {};
   }
