@@ -92,6 +92,42 @@ describe('a late answer of a screen the user left', () => {
   }
 });
 
+describe('a late answer of a tab the user switched away from', () => {
+  it('pushes nothing in that tab, whose list is what the user finds there again', async () => {
+    const { page, context, errors } = await openPage(suite.browser);
+    const id = freshAppId();
+    await suite.server.control(
+      'apps',
+      fixtureApp(id, {
+        style: { layout: 'tabs-bottom', custom: {} },
+        modules: [
+          { id: 's1', name: 'Store', title: 'Shop', icon: 'ios-cart', order: 0 },
+          { id: 'i1', name: 'InfoPage', title: 'About', icon: 'star', order: 1, content: '<p>Hello</p>' },
+        ],
+      }),
+    );
+    const { replaceProducts } = await import('../server/features/store.ts');
+    replaceProducts(suite.server.app.db, id, [{ name: 'Bolo', images: [], price: 12, desc: 'De fubá' }]);
+    await page.goto(`${suite.server.url}/?app=${id}`);
+    const shop = page.getByRole('tabpanel', { name: 'Shop' });
+    await shop.locator('page-store-product .entry-row').first().click({ trial: true });
+    const answers = await holdRequests(page, /\/v2\/modules\/store\/products\//);
+    await shop.locator('page-store-product .entry-row').first().click();
+    await page.waitForFunction(() => document.querySelector('ion-loading'));
+    await page.getByRole('tab', { name: 'About' }).click();
+    await page.getByRole('tabpanel', { name: 'About' }).getByText('Hello').waitFor();
+    assert.ok(answers.held() > 0);
+    await answers.release();
+    await settle(page, 800);
+    await page.getByRole('tab', { name: 'Shop' }).click();
+    await historyAt(page, 0);
+    assert.equal(await shop.locator('page-store-product-detail').count(), 0);
+    assert.equal(await page.locator('ion-loading').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
 describe('a tapped tile whose screen is still on its way', () => {
   it('shows at once that it was taken, then progress, and opens its screen once however often it is tapped', async () => {
     const { page, context, errors } = await openPage(suite.browser);
