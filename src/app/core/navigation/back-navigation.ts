@@ -74,8 +74,9 @@ export class BackNavigation {
   #inFrame = false;
   /** Steps of the history entry the browser shows. */
   #historySteps = 0;
-  /** History moves the client made itself, whose "popstate" is no request of the user. */
-  #ownMoves = 0;
+  /** History moves the client made itself, and those of them heard back: their "popstate" is no request of the user. */
+  #movesMade = 0;
+  #movesHeard = 0;
   /** Moves of the history heard and not yet followed: until they are, the client adds no entry of its own. */
   #pendingMoves = 0;
   #lastSteps: Steps = { screens: 0, overlays: 0, modals: 0, menu: 0, closers: 0 };
@@ -214,6 +215,11 @@ export class BackNavigation {
     return true;
   }
 
+  /** The client's own history moves not heard back yet. */
+  get #ownMoves(): number {
+    return this.#movesMade - this.#movesHeard;
+  }
+
   #usesHistory(): boolean {
     return !this.#inFrame && typeof history !== 'undefined';
   }
@@ -281,12 +287,13 @@ export class BackNavigation {
       }
       this.#historySteps = wanted;
     } else if (wanted < this.#historySteps) {
-      this.#ownMoves++;
+      const move = ++this.#movesMade;
       history.go(wanted - this.#historySteps);
-      // A move the browser dropped (another one under way) never answers: the history is followed again anyway.
+      // A move the browser dropped (another one under way) never answers: the history is followed again anyway. Only
+      // this move's own silence counts: a later move still on its way is no reason to move again.
       setTimeout(() => {
-        if (this.#ownMoves === 0) return;
-        this.#ownMoves = 0;
+        if (this.#movesHeard >= move) return;
+        this.#movesHeard = this.#movesMade;
         void this.#enqueue(() => this.#follow());
       }, OWN_MOVE_LIMIT_MS);
     }
@@ -298,7 +305,7 @@ export class BackNavigation {
     const steps = (state as Partial<StepState> | null)?.appSteps;
     this.#historySteps = typeof steps === 'number' ? steps : 0;
     if (this.#ownMoves > 0) {
-      this.#ownMoves--;
+      this.#movesHeard++;
       await this.#follow();
       return;
     }
