@@ -94,6 +94,9 @@ describe('store product list', () => {
       .locator('page-store-product ion-searchbar .searchbar-clear-button')
       .evaluate((button) => (button as HTMLElement).click());
     await search(page, '  ');
+    // The list shows the same rows again: the server's requests tell that it asked for them.
+    await expectEventually(() => listRequests(id), ['1', '2', '3', '4', '1', '1']);
+    await page.waitForFunction(() => document.querySelector('ion-loading') === null);
     await expectLastRow(page, 20);
     await scrollToEnd(page, 'page-store-product');
     await settle(page, 300);
@@ -197,7 +200,7 @@ describe('store product list', () => {
       (await content.getScrollElement()).scrollTop = 800;
     });
     await expectEventually(() => rows(page).filter({ hasText: 'Pão de queijo' }).count(), 0);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.querySelector('ion-loading') === null);
     const place = () =>
       scroller.evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
     await expectEventually(
