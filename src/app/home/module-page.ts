@@ -39,9 +39,10 @@ export abstract class ModulePage<T extends ModuleTypeName = ModuleTypeName> impl
 
   /**
    * True from the task after the first frame that draws the screen entering. A screen's template may hold back
-   * what stands below its header until then (`@if (entered())`): that set-up (form controls, list parts, owner
-   * markup) then no longer delays the frame that shows the tap has opened the screen, and it draws while the
-   * screen slides in. A screen outside a navigation stack has nothing to wait for.
+   * what stands below its header until then (`@if (entered())`): that set-up (owner markup, a feed's list) then
+   * no longer delays the frame that shows the tap has opened the screen, and it draws while the screen slides
+   * in. A body that takes longer than a frame to set up (form controls, a search field) would make the slide
+   * jerk: it draws with the header. A screen outside a navigation stack has nothing to wait for.
    */
   protected readonly entered = signal(false);
 
