@@ -1,8 +1,11 @@
 // The first tap on a module, timed over a phone-class link and CPU: a cold start in a fresh context, the
 // start's requests all answered and the link quiet for a second (so that what the client fetches once its
 // home is drawn is in), then a tap on a tile, timed from the pointer's down event to the first frame that
-// draws the pushed screen's title. The same page then goes back and taps the same tile again: the second
-// tap, whose code is in. Called by bench/run.ts, beside the same taps on the blank app's pushed page.
+// draws the pushed screen's title, and to the first that draws its content; the frames of the entrance's
+// slide (from that first paint until the navigation stack says the change is done) are timed too, since a
+// screen that sets up while it moves would make the slide jerk. The same page then goes back and taps the
+// same tile again: the second tap, whose code is in. Called by bench/run.ts, beside the same taps on the
+// blank app's pushed page.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -24,6 +27,8 @@ export interface TapTarget {
   readonly tileText?: string;
   /** Drawn when the pushed screen is: its title. */
   readonly shown: string;
+  /** Drawn when the screen's content is: its first row, field or text. */
+  readonly content: string;
   /** The pushed screen's back button. */
   readonly back: string;
 }
@@ -31,6 +36,12 @@ export interface TapTarget {
 export interface TapFigures {
   /** Milliseconds from the pointer's down event to the first frame that draws `shown`. */
   readonly paint: number;
+  /** The same to the first frame that draws `content`. */
+  readonly content: number;
+  /** Blocking time (as below) from that first paint until the entrance's slide has ended. */
+  readonly slideBlocking: number;
+  /** The longest time between two frames from that first paint until the slide has ended. */
+  readonly slideLongestFrame: number;
   /** The scripts fetched from the tap until the link is quiet again, by path. */
   readonly scripts: readonly string[];
   /** Blocking time (what each long task lasts past 50 ms) from the tap to that first frame. */
@@ -46,10 +57,20 @@ export interface LinkConditions {
   readonly saveData?: boolean;
 }
 
+interface TapRecord {
+  at: number;
+  shownAt?: number;
+  contentAt?: number;
+  /** When the navigation stack said the change was done: the slide's end. */
+  slideEndAt?: number;
+  /** The time of each frame from the tap on, until the slide has ended and the content is drawn. */
+  frames: number[];
+}
+
 interface TapWindow {
   __longTasks: { start: number; duration: number }[];
-  __tap?: { at: number; shownAt?: number };
-  __armTap(shown: string): void;
+  __tap?: TapRecord;
+  __armTap(shown: string, content: string): void;
 }
 
 /** Counts the requests the page has open, and resolves once none has been open for `QUIET_MS`. */
@@ -83,9 +104,9 @@ async function installTapTimer(page: Page): Promise<void> {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) own.__longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
-    own.__armTap = (shown: string) => {
-      const drawn = () =>
-        [...document.querySelectorAll(shown)].some((element) => {
+    own.__armTap = (shown: string, content: string) => {
+      const drawn = (selector: string) =>
+        [...document.querySelectorAll(selector)].some((element) => {
           const box = element.getBoundingClientRect();
           if (box.width === 0 || box.height === 0 || box.top >= innerHeight || box.bottom <= 0) return false;
           return element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
@@ -93,11 +114,16 @@ async function installTapTimer(page: Page): Promise<void> {
       addEventListener(
         'pointerdown',
         (event) => {
-          const tap: { at: number; shownAt?: number } = { at: event.timeStamp };
+          const tap: TapRecord = { at: event.timeStamp, frames: [] };
           own.__tap = tap;
-          const check = () => {
-            if (drawn()) tap.shownAt = performance.now();
-            else requestAnimationFrame(check);
+          // The stack's change event does not bubble: heard on its way down.
+          addEventListener('ionNavDidChange', () => (tap.slideEndAt ??= performance.now()), { capture: true });
+          const check = (time: number) => {
+            tap.frames.push(time);
+            if (tap.shownAt === undefined && drawn(shown)) tap.shownAt = performance.now();
+            if (tap.contentAt === undefined && drawn(content)) tap.contentAt = performance.now();
+            const done = tap.shownAt !== undefined && tap.contentAt !== undefined && tap.slideEndAt !== undefined;
+            if (!done || time < tap.slideEndAt!) requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
         },
@@ -109,13 +135,21 @@ async function installTapTimer(page: Page): Promise<void> {
 
 async function timedTap(page: Page, target: TapTarget, link: { quiet(): Promise<void> }): Promise<TapFigures> {
   await link.quiet();
-  await page.evaluate((shown) => (window as unknown as TapWindow).__armTap(shown), target.shown);
+  await page.evaluate(({ shown, content }) => (window as unknown as TapWindow).__armTap(shown, content), {
+    shown: target.shown,
+    content: target.content,
+  });
   const tile = page.locator(target.tile, target.tileText ? { hasText: target.tileText } : {}).first();
   await tile.click({ timeout: WAIT_MS });
-  const shownAt = await page.waitForFunction(() => (window as unknown as TapWindow).__tap?.shownAt, undefined, {
-    timeout: WAIT_MS,
-  });
-  await shownAt.dispose();
+  const drawn = await page.waitForFunction(
+    () => {
+      const tap = (window as unknown as TapWindow).__tap;
+      return tap?.shownAt !== undefined && tap.contentAt !== undefined && tap.slideEndAt !== undefined;
+    },
+    undefined,
+    { timeout: WAIT_MS },
+  );
+  await drawn.dispose();
   await link.quiet();
   return page.evaluate(
     ({ longTask }) => {
@@ -126,17 +160,22 @@ async function timedTap(page: Page, target: TapTarget, link: { quiet(): Promise<
         .getEntriesByType('resource')
         .filter((entry) => entry.startTime >= tap.at && new URL(entry.name).pathname.endsWith('.js'))
         .map((entry) => new URL(entry.name).pathname);
-      const blockingUntil = (until: number) =>
+      const blockingBetween = (from: number, until: number) =>
         Math.round(
           own.__longTasks
-            .filter((task) => task.start + task.duration > tap.at && task.start < until)
+            .filter((task) => task.start + task.duration > from && task.start < until)
             .reduce((total, task) => total + Math.max(0, task.duration - longTask), 0),
         );
+      const slideFrames = tap.frames.filter((time) => time >= tap.shownAt! - 1 && time <= tap.slideEndAt! + 20);
+      const gaps = slideFrames.slice(1).map((time, index) => time - slideFrames[index]);
       return {
         paint: Math.round(tap.shownAt! - tap.at),
+        content: Math.round(tap.contentAt! - tap.at),
+        slideBlocking: blockingBetween(tap.shownAt!, tap.slideEndAt!),
+        slideLongestFrame: Math.round(Math.max(0, ...gaps)),
         scripts,
-        blocking: blockingUntil(tap.shownAt!),
-        blockingUntilQuiet: blockingUntil(end),
+        blocking: blockingBetween(tap.at, tap.shownAt!),
+        blockingUntilQuiet: blockingBetween(tap.at, end),
       };
     },
     { longTask: LONG_TASK_MS },

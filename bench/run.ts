@@ -488,12 +488,43 @@ interface ThrottledStart {
 
 // ---- First taps ----------------------------------------------------------------------------------------
 
-/** The screens whose first tap is timed: each tile of the demo home, its screen, and its JS goal (kB gzip). */
+/**
+ * The screens whose first tap is timed: each tile of the demo home, its screen, what shows its content drawn,
+ * and its JS goal (kB gzip).
+ */
 const TAP_SCREENS = [
-  { label: 'the information page', tile: 'Horário', selector: 'page-infopage', jsGoal: 25 },
-  { label: 'the store', tile: 'Loja', selector: 'page-store-product', jsGoal: 25 },
-  { label: 'the RSS feed', tile: 'Notícias', selector: 'page-rss', jsGoal: 25 },
-  { label: 'the contact form', tile: 'Fale conosco', selector: 'page-contactus', jsGoal: 45 },
+  {
+    label: 'the information page',
+    tile: 'Horário',
+    selector: 'page-infopage',
+    content: 'page-infopage .info-content',
+    contentName: 'its text',
+    jsGoal: 25,
+  },
+  {
+    label: 'the store',
+    tile: 'Loja',
+    selector: 'page-store-product',
+    content: 'page-store-product .entry-row',
+    contentName: 'its first row',
+    jsGoal: 25,
+  },
+  {
+    label: 'the RSS feed',
+    tile: 'Notícias',
+    selector: 'page-rss',
+    content: 'page-rss ion-item, page-rss .rss-note, ion-loading:not(.overlay-hidden)',
+    contentName: 'its first item, its note or its loading indicator',
+    jsGoal: 25,
+  },
+  {
+    label: 'the contact form',
+    tile: 'Fale conosco',
+    selector: 'page-contactus',
+    content: 'page-contactus ion-input',
+    contentName: 'its first field',
+    jsGoal: 45,
+  },
 ] as const;
 
 // ---- Homes of many modules ----------------------------------------------------------------------------
@@ -721,6 +752,7 @@ async function main(): Promise<void> {
         url: `${blankTap.url}/`,
         tile: 'page-blank-start .open',
         shown: 'page-blank-pushed ion-title',
+        content: 'page-blank-pushed .ready',
         back: 'page-blank-pushed ion-back-button',
       };
       const screens = TAP_SCREENS.map((screen) => ({
@@ -730,6 +762,7 @@ async function main(): Promise<void> {
           tile: 'page-home .tile',
           tileText: screen.tile,
           shown: `${screen.selector} ion-title`,
+          content: screen.content,
           back: `${screen.selector} ion-back-button`,
         } satisfies TapTarget,
       }));
@@ -760,6 +793,9 @@ async function main(): Promise<void> {
       for (const screen of screens) unfetchedRuns.push(await tapOnce(screen.target, true));
       const blankPaint = medianOf(blankRuns, (run) => run.first.paint);
       const blankBlocking = medianOf(blankRuns, (run) => run.first.blocking);
+      const blankContent = medianOf(blankRuns, (run) => run.first.content);
+      const blankSlideBlocking = medianOf(blankRuns, (run) => run.first.slideBlocking);
+      const blankSlideFrame = medianOf(blankRuns, (run) => run.first.slideLongestFrame);
       const blankScripts = kB(gzipOfScripts(BLANK_TAP_DIR, blankRuns[0].first.scripts));
       const link = 'phone link and CPU x4';
       return screens.flatMap((screen, index) => {
@@ -774,6 +810,30 @@ async function main(): Promise<void> {
             blank: blankPaint,
             note: `blank: its pushed page; runs ${spread(firstPaints)} against ${spread(blankRuns.map((run) => run.first.paint))} ms; second tap ${medianOf(runs, (run) => run.second.paint)} ms; with nothing fetched ahead ${unfetched.paint} ms`,
             goal: { kind: 'ratio-max', value: 1.2 },
+          },
+          {
+            figure: `First tap on ${screen.label} to its content drawn (${screen.contentName}), ${link} (median of ${TAP_RUNS}, interleaved)`,
+            unit: 'ms',
+            client: medianOf(runs, (run) => run.first.content),
+            blank: blankContent,
+            note: `blank: its pushed page's text; runs ${spread(runs.map((run) => run.first.content))} against ${spread(blankRuns.map((run) => run.first.content))} ms; second tap ${medianOf(runs, (run) => run.second.content)} ms`,
+            goal: { kind: 'ratio-max', value: 1.2 },
+          },
+          {
+            figure: `First tap on ${screen.label}: blocking time during the entrance's slide (from the first paint until the stack's change is done; median of ${TAP_RUNS})`,
+            unit: 'ms',
+            client: medianOf(runs, (run) => run.first.slideBlocking),
+            blank: blankSlideBlocking,
+            note: `runs ${spread(runs.map((run) => run.first.slideBlocking))} against ${spread(blankRuns.map((run) => run.first.slideBlocking))} ms`,
+            goal: { kind: 'max', value: 30 },
+          },
+          {
+            figure: `First tap on ${screen.label}: longest frame of the entrance's slide (median of ${TAP_RUNS})`,
+            unit: 'ms',
+            client: medianOf(runs, (run) => run.first.slideLongestFrame),
+            blank: blankSlideFrame,
+            note: `runs ${spread(runs.map((run) => run.first.slideLongestFrame))} against ${spread(blankRuns.map((run) => run.first.slideLongestFrame))} ms; a frame over 50 ms is a jerk the user sees`,
+            goal: { kind: 'max', value: 50 },
           },
           {
             figure: `First tap on ${screen.label}: blocking time to that paint, ${link} (median of ${TAP_RUNS})`,
