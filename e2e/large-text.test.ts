@@ -66,7 +66,8 @@ function assertInLine(starts: { pictured: boolean; left: number }[], what: strin
   assert.equal(new Set(starts.map((row) => row.left)).size, 1, `${what}: ${JSON.stringify(starts)}`);
 }
 
-describe('module screens at 200 % text', { concurrency: true }, () => {
+// A few at a time: ten pages loading the demo app at once outlast a navigation's 30 s on a busy machine.
+describe('module screens at 200 % text', { concurrency: 4 }, () => {
   for (const viewport of PHONES) {
     const size = `${viewport.width}x${viewport.height}`;
 
