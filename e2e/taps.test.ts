@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { catalogApp, openModule, storeApp, top } from './catalog-support.ts';
 import { fixtureApp, freshAppId } from './fixtures.ts';
-import { openPage, useServerAndBrowser } from './harness.ts';
+import { expectEventually, openPage, settle, useServerAndBrowser } from './harness.ts';
 
 const suite = useServerAndBrowser();
 
@@ -106,6 +106,27 @@ describe('a tap on a module whose screen cannot be fetched', () => {
       .getByText('This screen could not be opened. Please, check your network connection and try again.')
       .waitFor();
     assert.equal(await page.locator('page-contactus, page-update-notice').count(), 0);
+    await context.close();
+  });
+});
+
+describe("the stacks' swipe-back code, when it cannot be fetched", () => {
+  it('is no uncaught error, and the stacks open and close screens as before (the gesture is off everywhere)', async () => {
+    const { page, context, errors } = await openPage(suite.browser);
+    let refused = 0;
+    await page.route(/\/chunk-[^/]*\.js$/, async (route) => {
+      const response = await route.fetch();
+      if (!(await response.text()).includes('goback-swipe')) return route.fulfill({ response });
+      refused++;
+      return route.abort('connectionrefused');
+    });
+    await openApp(page, 'list');
+    await expectEventually(async () => refused > 0, true);
+    await page.locator('page-home ion-item', { hasText: 'About the place' }).click();
+    await page.locator('page-infopage').getByText('Hello').waitFor();
+    await backOnce(page, 'page-infopage', 'page-home');
+    await settle(page);
+    assert.deepEqual(errors, []);
     await context.close();
   });
 });

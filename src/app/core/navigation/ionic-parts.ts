@@ -64,6 +64,7 @@ export class IonNav {
   static {
     // As the framework's own wrapper does: the element is defined before Angular creates one.
     defineNav();
+    keepGestureFetchQuiet();
   }
 
   /** Used by the proxied inputs, which set the element's properties outside Angular. */
@@ -75,6 +76,19 @@ export class IonNav {
     this.el.delegate = inject(AngularDelegate).create(inject(EnvironmentInjector), inject(Injector));
     proxyOutputs(this, this.el, ['ionNavDidChange', 'ionNavWillChange']);
   }
+}
+
+/**
+ * Every stack fetches the code of its swipe-back gesture once it is drawn, the gesture on or not (it is off on every
+ * stack here), and leaves a failed fetch (the network gone meanwhile) uncaught. The stack works the same without it.
+ */
+function keepGestureFetchQuiet(): void {
+  const stack = customElements.get('ion-nav') as { prototype: { componentDidLoad?(): Promise<void> } } | undefined;
+  const didLoad = stack?.prototype.componentDidLoad;
+  if (!stack || !didLoad) return;
+  stack.prototype.componentDidLoad = function (this: unknown) {
+    return didLoad.call(this).catch(() => undefined);
+  };
 }
 
 /** The side-menu control (enable, open, close, toggle), as the framework's standalone `MenuController`. */
