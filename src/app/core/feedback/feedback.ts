@@ -156,6 +156,15 @@ export class ScreenFeedback {
     return this.#closed ? undefined : this.#feedback.alert(titleKey, textKey, place);
   }
 
+  /**
+   * As `alert`, resolving once the user closed the alert: a list that waits on it adds no second alert over the
+   * first for a page that fails again meanwhile.
+   */
+  async alertUntilClosed(titleKey: string, textKey: string, place: 'message' | 'subtitle' = 'message'): Promise<void> {
+    const alert = await this.alert(titleKey, textKey, place);
+    await alert?.onDidDismiss();
+  }
+
   /** As `Feedback.alertWithText`; nothing (undefined) once the screen has been closed. */
   async alertWithText(titleKey: string, text: string): Promise<HTMLIonAlertElement | undefined> {
     return this.#closed ? undefined : this.#feedback.alertWithText(titleKey, text);

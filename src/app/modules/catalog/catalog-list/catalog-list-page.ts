@@ -180,8 +180,7 @@ export abstract class CatalogListPage<
 
   /** The error alert of failed pages and entries; resolves when the user closed it. */
   protected async presentLoadingError(keys = this.errorKeys): Promise<void> {
-    const alert = await this.feedback.alert(...keys, 'subtitle');
-    await alert?.onDidDismiss();
+    await this.feedback.alertUntilClosed(...keys, 'subtitle');
   }
 }
 

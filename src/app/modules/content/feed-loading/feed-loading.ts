@@ -21,10 +21,7 @@ export const FEED_LOADING_ERROR = {
  */
 export function feedLoadingAlert(): () => Promise<unknown> {
   const feedback = new ScreenFeedback();
-  return async () => {
-    const alert = await feedback.alert(FEED_LOADING_ERROR.title, FEED_LOADING_ERROR.text, 'subtitle');
-    await alert?.onDidDismiss();
-  };
+  return () => feedback.alertUntilClosed(FEED_LOADING_ERROR.title, FEED_LOADING_ERROR.text, 'subtitle');
 }
 
 /**

@@ -96,7 +96,6 @@ export class PageMercadolivre extends ModulePage<'Mercadolivre'> {
   async presentLoadingError(error?: unknown): Promise<void> {
     const unanswered = error instanceof ModuleApiError && error.status === 0;
     const message = unanswered ? 'mercadolivre.errors.network_message' : 'mercadolivre.errors.loading_message';
-    const alert = await this.#feedback.alert('mercadolivre.errors.loading_title', message, 'subtitle');
-    await alert?.onDidDismiss();
+    await this.#feedback.alertUntilClosed('mercadolivre.errors.loading_title', message, 'subtitle');
   }
 }
